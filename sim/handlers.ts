@@ -1,0 +1,1 @@
+// Registers every handler group with the server; each side adds its import here.

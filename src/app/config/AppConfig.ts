@@ -1,0 +1,35 @@
+/** Build settings, read once from the Vite environment; defaults point at the local simulator. */
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function simOrigin(): string {
+  // The simulator serves the app, so the page's own origin is the default server.
+  if (typeof location !== 'undefined' && location.origin.startsWith('http')) return location.origin;
+  return 'http://127.0.0.1:8787';
+}
+
+export const AppConfig = {
+  get memberApiBaseUrl(): string {
+    return setting(env.VITE_MEMBER_API_BASE_URL, simOrigin());
+  },
+  /** Key-derivation salt of the member-API wire protection; empty when the build has none. */
+  get wireSalt(): string {
+    return env?.VITE_WIRE_SALT?.trim() ?? '';
+  },
+  /** Base URL of the DB sports provider until a DB venue launch names one. */
+  get dbApiBaseUrl(): string {
+    return setting(env.VITE_DB_API_BASE_URL, `${simOrigin()}/db/`);
+  },
+  /** Customer-service page opened when the platform names none. */
+  get customerServiceFallbackUrl(): string {
+    return setting(env.VITE_CUSTOMER_SERVICE_URL, `${simOrigin()}/service/`);
+  },
+  merchantCode: 'zv',
+  clientType: 'android',
+  language: 'zh',
+  timeoutMs: 30_000,
+  appTitle: 'Tarvo体育',
+} as const;

@@ -1,0 +1,28 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { SplashState } from './SplashState';
+import './splash.css';
+
+export const SplashPage = observer(function SplashPage() {
+  const [state] = useState(() => new SplashState());
+  useEffect(() => {
+    state.start();
+    return state.dispose;
+  }, [state]);
+
+  return (
+    <div className="splash" data-testid="splash-page">
+      <img src="/assets/images/splash/bg1.png" alt="" />
+      <img src="/assets/images/splash/bg2.png" alt="" />
+      <img src="/assets/images/splash/bg3.png" alt="" />
+      <button
+        type="button"
+        className="splash-skip"
+        data-testid="splash-skip"
+        onClick={() => void state._goLogin()}
+      >
+        {state.chipText}
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest';
+import { container } from '../../kit';
+import { testPlatform } from '../../test/memory';
+import { MainLogic } from '../modules/home/main/MainLogic';
+import { MineLogic } from '../modules/home/mine/MineLogic';
+import { HomeRouteObserver } from './HomeRouteObserver';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function withControllers() {
+  const calls: string[] = [];
+  const record = (name: string) => vi.fn(async () => void calls.push(name));
+  // Fakes stand in for the real controllers, looked up by the same types.
+  const main = {
+    refreshUserProfile: record('main.profile'),
+    refreshWalletCenterFromApi: record('main.wallet'),
+  };
+  const mine = {
+    fetchPersonalProfileData: record('mine.profile'),
+    refreshMineBalance: record('mine.balance'),
+  };
+  container.put(MainLogic, main as unknown as MainLogic);
+  container.put(MineLogic, mine as unknown as MineLogic);
+  return calls;
+}
+
+describe('HomeRouteObserver refresh decision', () => {
+  // Each row: the (current, previous) pairs seen in order, and how many refreshes they start.
+  it.each([
+    ['first arrival from the splash', [['/home', '/splash']], 1],
+    ['first arrival from the login', [['/home', '/login']], 1],
+    [
+      'the removal events of a replace-all after arriving',
+      [
+        ['/home', '/splash'],
+        [undefined, '/splash'],
+      ],
+      1,
+    ],
+    [
+      'home arriving twice from the splash in a row',
+      [
+        ['/home', '/splash'],
+        ['/home', '/splash'],
+      ],
+      1,
+    ],
+    [
+      'return from another screen',
+      [
+        ['/home', '/splash'],
+        ['/recharge', '/home'],
+        ['/home', '/recharge'],
+      ],
+      2,
+    ],
+    [
+      'return after a nameless dialog',
+      [
+        ['/home', '/login'],
+        [undefined, '/home'],
+        ['/home', undefined],
+      ],
+      2,
+    ],
+    ['another screen only', [['/recharge', '/home']], 0],
+  ] as const)('%s', async (_label, events, refreshes) => {
+    const calls = withControllers();
+    const observer = new HomeRouteObserver();
+    for (const [current, previous] of events) observer._checkIfReturnedToHome(current, previous);
+    await flush();
+    expect(calls.filter((c) => c === 'main.wallet')).toHaveLength(refreshes);
+  });
+
+  it('refreshes profiles first, then only the home balance when the home controller exists', async () => {
+    const calls = withControllers();
+    new HomeRouteObserver()._checkIfReturnedToHome('/home', '/login');
+    await flush();
+    expect(calls).toEqual(['main.profile', 'mine.profile', 'main.wallet']);
+  });
+
+  it('falls back to the my-account balance without the home controller', async () => {
+    const calls = withControllers();
+    container.delete(MainLogic);
+    await new HomeRouteObserver()._refreshUserInfoAndBalance();
+    expect(calls).toEqual(['mine.profile', 'mine.balance']);
+  });
+
+  it('skips both controllers with log lines when the shell is not built', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await new HomeRouteObserver()._refreshUserInfoAndBalance();
+    expect(log.mock.calls.filter(([line]) => String(line).includes('not registered'))).toHaveLength(4);
+  });
+});
+
+describe('HomeRouteObserver navigation bar', () => {
+  it.each([
+    ['/home', ['showNavigationBar']],
+    ['/recharge', ['hideNavigationBar']],
+    ['/splash', []],
+    ['/login', []],
+    [undefined, []],
+  ] as const)('on %s', async (current, expected) => {
+    new HomeRouteObserver()._checkIfReturnedToHome(current, '/other');
+    await flush();
+    expect(testPlatform().systemUi.calls).toEqual(expected);
+  });
+
+  it('falls back to the system UI modes when the channel is missing', async () => {
+    const p = testPlatform();
+    p.systemUi.failing = true;
+    const observer = new HomeRouteObserver();
+    observer._checkIfReturnedToHome('/recharge', '/home');
+    observer._checkIfReturnedToHome('/home', '/recharge');
+    await flush();
+    expect(p.chrome.modes).toEqual(['immersiveSticky', 'edgeToEdge']);
+  });
+});

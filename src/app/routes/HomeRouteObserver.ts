@@ -1,0 +1,82 @@
+import { container, type RouteEntry, type RouteObserver, type Token } from '../../kit';
+import { MainLogic } from '../modules/home/main/MainLogic';
+import { MineLogic } from '../modules/home/mine/MineLogic';
+import { SystemNavigationBarUtils } from '../utils/SystemNavigationBarUtils';
+import { Routes } from './Routes';
+
+const FIRST_ENTRY_FROM = new Set<string>([Routes.home, Routes.splash, Routes.login]);
+
+function find<T>(token: Token<T>, label: string): T | undefined {
+  try {
+    return container.find(token);
+  } catch {
+    console.log(`⚠️ ${label} not registered, skipped`);
+    return undefined;
+  }
+}
+
+/** Shows the navigation bar on the home shell, hides it elsewhere, and refreshes on return home. */
+export class HomeRouteObserver implements RouteObserver {
+  private lastRoute: string | undefined;
+
+  didPush(route: RouteEntry, previous: RouteEntry | undefined) {
+    this._checkIfReturnedToHome(route.name, previous?.name);
+  }
+
+  didPop(route: RouteEntry, previous: RouteEntry | undefined) {
+    this._checkIfReturnedToHome(previous?.name, route.name);
+  }
+
+  didRemove(route: RouteEntry, previous: RouteEntry | undefined) {
+    this._checkIfReturnedToHome(previous?.name, route.name);
+  }
+
+  didReplace(newRoute: RouteEntry | undefined, oldRoute: RouteEntry | undefined) {
+    this._checkIfReturnedToHome(newRoute?.name, oldRoute?.name);
+  }
+
+  _checkIfReturnedToHome(current: string | undefined, previous: string | undefined): void {
+    if (current === Routes.home) {
+      void SystemNavigationBarUtils.showNavigationBar();
+    } else if (current !== undefined && current !== Routes.splash && current !== Routes.login) {
+      void SystemNavigationBarUtils.hideNavigationBar();
+    }
+
+    if (current === Routes.home) {
+      const firstEntry = previous === undefined || FIRST_ENTRY_FROM.has(previous);
+      if (!(firstEntry && this.lastRoute === Routes.home)) {
+        void this._refreshUserInfoAndBalance();
+      }
+    }
+    this.lastRoute = current;
+  }
+
+  async _refreshUserInfoAndBalance(): Promise<void> {
+    try {
+      await this._refreshUserInfo();
+    } catch (error) {
+      console.log('❌ refreshing user info failed:', error);
+    }
+    try {
+      await this._refreshBalances();
+    } catch (error) {
+      console.log('❌ refreshing balances failed:', error);
+    }
+  }
+
+  private async _refreshUserInfo(): Promise<void> {
+    const main = find(MainLogic, 'MainLogic');
+    const mine = find(MineLogic, 'MineLogic');
+    await Promise.all([main?.refreshUserProfile(), mine?.fetchPersonalProfileData()]);
+  }
+
+  private async _refreshBalances(): Promise<void> {
+    const main = find(MainLogic, 'MainLogic');
+    const mine = find(MineLogic, 'MineLogic');
+    if (main) {
+      await main.refreshWalletCenterFromApi();
+    } else if (mine) {
+      await mine.refreshMineBalance();
+    }
+  }
+}

@@ -1,0 +1,11 @@
+import { nav } from '../kit';
+import { ToastUtils } from './utils/ToastUtils';
+
+/** Only in the simulator build: lets browser tests see the route stack and raise the overlay. */
+export function installTestHook(): void {
+  const routes: (string | null)[] = [];
+  nav.addObserver({ didPush: (route) => void routes.push(route.name ?? null) });
+  Object.assign(window, {
+    __tarvo: { routes, current: () => nav.currentRoute ?? null, ToastUtils },
+  });
+}

@@ -1,0 +1,16 @@
+export { Container, container, type Lifecycle, type PutOptions, type Token } from './container';
+export { afterFirstFrame } from './frame';
+export {
+  type Binding,
+  Navigator,
+  type NavOptions,
+  nav,
+  type OverlayOptions,
+  type PageOptions,
+  type RouteDef,
+  type RouteEntry,
+  type RouteKind,
+  type RouteObserver,
+  type RouteParameters,
+} from './navigator';
+export { attachBrowserBack, Shell, useBrowserBack, useFind, usePutController, useRoute } from './Shell';

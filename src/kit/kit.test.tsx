@@ -1,0 +1,268 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Container } from './container';
+import { Navigator, type RouteObserver } from './navigator';
+import { attachBrowserBack, Shell, usePutController, useRoute } from './Shell';
+
+class Counter {
+  events: string[] = [];
+  onInit() {
+    this.events.push('init');
+  }
+  onReady() {
+    this.events.push('ready');
+  }
+  onClose() {
+    this.events.push('close');
+  }
+}
+class Other {}
+
+const Page = () => <div>page</div>;
+const Named = () => <p>on {useRoute().name}</p>;
+
+function setup() {
+  const container = new Container();
+  const navigator = new Navigator(container);
+  const created: Counter[] = [];
+  const events: string[] = [];
+  const observer: RouteObserver = {
+    didPush: (r, p) => events.push(`push ${r.name ?? '-'} over ${p?.name ?? '-'}`),
+    didPop: (r, p) => events.push(`pop ${r.name ?? '-'} to ${p?.name ?? '-'}`),
+    didRemove: (r, p) => events.push(`remove ${r.name ?? '-'} above ${p?.name ?? '-'}`),
+    didReplace: (n, o) => events.push(`replace ${o?.name ?? '-'} by ${n?.name ?? '-'}`),
+  };
+  navigator.configure(
+    [
+      { name: '/a', page: Page },
+      {
+        name: '/b',
+        page: Page,
+        binding: {
+          dependencies: () =>
+            container.lazyPut(Counter, () => {
+              const c = new Counter();
+              created.push(c);
+              return c;
+            }),
+        },
+      },
+      { name: '/c', page: Page },
+    ],
+    [observer],
+  );
+  return { container, navigator, created, events };
+}
+
+function SelfRegistering({ container }: { container: Container }) {
+  usePutController(Counter, () => new Counter(), container);
+  return <p>self</p>;
+}
+
+describe('container', () => {
+  it('find throws a clear error for an unregistered type', () => {
+    const c = new Container();
+    expect(() => c.find(Other)).toThrow('"Other" not found');
+  });
+
+  it('lazyPut creates on first find, once, and runs init then ready', async () => {
+    vi.useFakeTimers();
+    const c = new Container();
+    let made = 0;
+    c.lazyPut(Counter, () => {
+      made++;
+      return new Counter();
+    });
+    expect(made).toBe(0);
+    const first = c.find(Counter);
+    expect(c.find(Counter)).toBe(first);
+    expect(made).toBe(1);
+    expect(first.events).toEqual(['init']);
+    await vi.runAllTimersAsync();
+    expect(first.events).toEqual(['init', 'ready']);
+    vi.useRealTimers();
+  });
+
+  it('keeps permanent registrations on delete unless forced', () => {
+    const c = new Container();
+    const counter = c.put(Counter, new Counter(), { permanent: true });
+    expect(c.delete(Counter)).toBe(false);
+    expect(c.find(Counter)).toBe(counter);
+    expect(c.delete(Counter, { force: true })).toBe(true);
+    expect(counter.events).toContain('close');
+  });
+
+  it('does not run ready for an object closed before its first frame', async () => {
+    vi.useFakeTimers();
+    const c = new Container();
+    const counter = c.put(Counter, new Counter());
+    c.delete(Counter);
+    await vi.runAllTimersAsync();
+    expect(counter.events).toEqual(['init', 'close']);
+    vi.useRealTimers();
+  });
+});
+
+describe('navigator', () => {
+  it('releases a binding controller when its route is popped', async () => {
+    const { container, navigator, created } = setup();
+    void navigator.offAllNamed('/a');
+    void navigator.toNamed('/b');
+    container.find(Counter);
+    navigator.back();
+    expect(container.isRegistered(Counter)).toBe(false);
+    expect(created[0].events).toContain('close');
+  });
+
+  it('keeps a controller while a route above its owner comes and goes', () => {
+    const { container, navigator } = setup();
+    void navigator.offAllNamed('/a');
+    void navigator.toNamed('/b');
+    void navigator.toNamed('/c');
+    navigator.back();
+    expect(container.isRegistered(Counter)).toBe(true);
+  });
+
+  it('releases route controllers on offAllNamed but keeps permanent ones', () => {
+    const { container, navigator } = setup();
+    container.put(Other, new Other(), { permanent: true });
+    void navigator.offAllNamed('/b');
+    container.find(Counter);
+    void navigator.offAllNamed('/a');
+    expect(container.isRegistered(Counter)).toBe(false);
+    expect(container.isRegistered(Other)).toBe(true);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);
+  });
+
+  it('resolves toNamed with the result handed to back, and undefined when removed', async () => {
+    const { navigator } = setup();
+    void navigator.offAllNamed('/a');
+    const result = navigator.toNamed<string>('/c', { arguments: { id: 7 }, parameters: { url: 'x' } });
+    expect(navigator.arguments).toEqual({ id: 7 });
+    expect(navigator.parameters).toEqual({ url: 'x' });
+    navigator.back('picked');
+    await expect(result).resolves.toBe('picked');
+
+    const removed = navigator.toNamed('/c');
+    void navigator.offAllNamed('/a');
+    await expect(removed).resolves.toBeUndefined();
+  });
+
+  it('does nothing on back from the last route', () => {
+    const { navigator, events } = setup();
+    void navigator.offAllNamed('/a');
+    events.length = 0;
+    expect(navigator.back()).toBe(false);
+    expect(navigator.currentRoute).toBe('/a');
+    expect(events).toEqual([]);
+  });
+
+  it('reports nameless dialogs and sheets to observers', async () => {
+    const { navigator, events } = setup();
+    void navigator.offAllNamed('/a');
+    const answer = navigator.dialog<boolean>(() => <p>sure?</p>);
+    void navigator.bottomSheet(() => <p>sheet</p>);
+    navigator.back();
+    navigator.back(true);
+    await expect(answer).resolves.toBe(true);
+    expect(events).toEqual([
+      'push /a over -',
+      'push - over /a',
+      'push - over -',
+      'pop - to -',
+      'pop - to /a',
+    ]);
+  });
+
+  it('reports offAllNamed as a push and removals, and offNamed as a replace', () => {
+    const { navigator, events } = setup();
+    void navigator.offAllNamed('/a');
+    void navigator.toNamed('/c');
+    void navigator.offNamed('/b');
+    void navigator.offAllNamed('/a');
+    expect(events).toEqual([
+      'push /a over -',
+      'push /c over /a',
+      'replace /c by /b',
+      'push /a over /b',
+      'remove /b above /a',
+      'remove /a above -',
+    ]);
+  });
+
+  it('runs its own bookkeeping before observers see the event', () => {
+    const { container, navigator } = setup();
+    const seen: boolean[] = [];
+    navigator.addObserver({ didPop: () => seen.push(container.isRegistered(Counter)) });
+    void navigator.offAllNamed('/a');
+    void navigator.toNamed('/b');
+    navigator.back();
+    expect(seen).toEqual([false]);
+  });
+});
+
+describe('shell', () => {
+  it('keeps pages below the top mounted and shows only the top page', () => {
+    const container = new Container();
+    const navigator = new Navigator(container);
+    navigator.configure([
+      { name: '/a', page: Named },
+      { name: '/b', page: Named },
+    ]);
+    void navigator.offAllNamed('/a');
+    render(<Shell navigator={navigator} />);
+    act(() => void navigator.toNamed('/b'));
+    const a = screen.getByText('on /a').parentElement!;
+    const b = screen.getByText('on /b').parentElement!;
+    expect(a.style.display).toBe('none');
+    expect(b.style.display).toBe('');
+    act(() => void navigator.dialog(() => <p>dialog</p>));
+    expect(b.style.display).toBe('');
+    expect(screen.getByText('dialog')).toBeTruthy();
+  });
+
+  it('closes a dismissible dialog from its barrier', async () => {
+    const navigator = new Navigator(new Container());
+    navigator.configure([{ name: '/a', page: () => <p>a</p> }]);
+    void navigator.offAllNamed('/a');
+    render(<Shell navigator={navigator} />);
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = navigator.dialog(() => <p>dialog</p>);
+    });
+    act(() => screen.getByTestId('kit-barrier').click());
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+
+  it('releases a controller a view registered when its route leaves', () => {
+    const container = new Container();
+    const navigator = new Navigator(container);
+    navigator.configure([
+      { name: '/a', page: () => <p>a</p> },
+      { name: '/b', page: () => <SelfRegistering container={container} /> },
+    ]);
+    void navigator.offAllNamed('/a');
+    render(<Shell navigator={navigator} />);
+    act(() => void navigator.toNamed('/b'));
+    expect(container.isRegistered(Counter)).toBe(true);
+    act(() => navigator.back());
+    expect(container.isRegistered(Counter)).toBe(false);
+  });
+
+  it('pops the stack on the browser back button and re-arms the guard', () => {
+    const navigator = new Navigator(new Container());
+    navigator.configure([
+      { name: '/a', page: () => null },
+      { name: '/b', page: () => null },
+    ]);
+    void navigator.offAllNamed('/a');
+    void navigator.toNamed('/b');
+    const detach = attachBrowserBack(navigator, window);
+    const push = vi.spyOn(window.history, 'pushState');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(navigator.currentRoute).toBe('/a');
+    expect(push).toHaveBeenCalledTimes(1);
+    detach();
+  });
+});

@@ -1,0 +1,284 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ComponentType, ReactNode } from 'react';
+import { type Container, container as defaultContainer } from './container';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** Registers a route's controllers when the route opens. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteDef {
+  name: string;
+  page: ComponentType;
+  binding?: Binding;
+}
+
+export type RouteParameters = Record<string, string>;
+
+export interface RouteEntry {
+  readonly id: number;
+  /** Page name; nameless for dialogs, sheets and pages pushed without one. */
+  readonly name?: string;
+  readonly kind: RouteKind;
+  readonly arguments: unknown;
+  readonly parameters: RouteParameters;
+  readonly render: () => ReactNode;
+  /** Whether a tap on the barrier or the back button closes it. */
+  readonly dismissible: boolean;
+}
+
+export interface RouteObserver {
+  didPush?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didPop?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didRemove?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didReplace?(newRoute: RouteEntry | undefined, oldRoute: RouteEntry | undefined): void;
+}
+
+export interface NavOptions {
+  arguments?: unknown;
+  parameters?: RouteParameters;
+}
+
+export interface OverlayOptions {
+  dismissible?: boolean;
+}
+
+export interface PageOptions extends NavOptions {
+  name?: string;
+  binding?: Binding;
+}
+
+interface Live {
+  entry: RouteEntry;
+  resolve: (result: unknown) => void;
+}
+
+/** A stack navigator over a table of named routes. */
+export class Navigator {
+  /** The stack, bottom first; observable so the shell re-renders on change. */
+  stack: RouteEntry[] = [];
+  private live = new Map<number, Live>();
+  private routes = new Map<string, RouteDef>();
+  private observers: RouteObserver[] = [];
+  private nextId = 1;
+
+  constructor(private readonly container: Container = defaultContainer) {
+    makeObservable<Navigator, 'push' | 'removeAt' | 'replaceAll' | 'pushEntry'>(this, {
+      stack: observable.shallow,
+      push: action,
+      pushEntry: action,
+      removeAt: action,
+      replaceAll: action,
+    });
+  }
+
+  configure(routes: RouteDef[], observers: RouteObserver[] = []): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.observers = observers;
+  }
+
+  addObserver(observer: RouteObserver): void {
+    this.observers.push(observer);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Name of the top-most route (none for a nameless one). */
+  get currentRoute(): string | undefined {
+    return this.top?.name;
+  }
+
+  get arguments(): unknown {
+    return this.top?.arguments;
+  }
+
+  get parameters(): RouteParameters {
+    return this.top?.parameters ?? {};
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  toNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    const def = this.lookup(name);
+    return this.push<R>(this.pageEntry(def, options), def.binding);
+  }
+
+  /** Pushes a page that is not in the table, optionally with a binding. */
+  to<R = unknown>(page: ComponentType, options: PageOptions = {}): Promise<R | undefined> {
+    const entry = this.makeEntry('page', options.name, options, page, true);
+    return this.push<R>(entry, options.binding);
+  }
+
+  /** Replaces the top route with `name`. */
+  offNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    const def = this.lookup(name);
+    const old = this.top;
+    const { entry, done } = this.pushEntry<R>(this.pageEntry(def, options), def.binding, false);
+    if (old) {
+      this.removeAt(this.stack.indexOf(old), undefined, false);
+    }
+    this.notify((o) => o.didReplace?.(entry, old));
+    return done;
+  }
+
+  /** Replaces the whole stack with `name`. */
+  offAllNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+    const def = this.lookup(name);
+    return this.replaceAll<R>(this.pageEntry(def, options), def.binding);
+  }
+
+  /** Closes the top route with an optional result; does nothing on the last route. */
+  back(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    this.removeAt(this.stack.length - 1, result, true);
+    return true;
+  }
+
+  /** The back gesture: like `back`, but a non-dismissible overlay stays. */
+  handleBackGesture(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (!top.dismissible) return true;
+    return this.back();
+  }
+
+  dialog<R = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.push<R>(this.makeEntry('dialog', undefined, {}, render, options.dismissible ?? true));
+  }
+
+  bottomSheet<R = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.push<R>(this.makeEntry('sheet', undefined, {}, render, options.dismissible ?? true));
+  }
+
+  /** Closes the given overlay or page wherever it is in the stack. */
+  remove(entry: RouteEntry, result?: unknown): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    if (index === this.stack.length - 1) {
+      if (this.stack.length > 1) this.removeAt(index, result, true);
+      return;
+    }
+    const below = this.stack[index - 1];
+    this.removeAt(index, result, false);
+    this.notify((o) => o.didRemove?.(entry, below));
+  }
+
+  /** Drops all routes without notifying (tests only). */
+  reset(): void {
+    for (const entry of [...this.stack]) {
+      this.container.releaseOwner(entry.id);
+      this.live.get(entry.id)?.resolve(undefined);
+    }
+    this.live.clear();
+    this.stack.splice(0, this.stack.length);
+  }
+
+  private lookup(name: string): RouteDef {
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`Unknown route "${name}"`);
+    return def;
+  }
+
+  private pageEntry(def: RouteDef, options: NavOptions): RouteEntry {
+    return this.makeEntry('page', def.name, options, def.page, true);
+  }
+
+  private makeEntry(
+    kind: RouteKind,
+    name: string | undefined,
+    options: NavOptions,
+    view: ComponentType | (() => ReactNode),
+    dismissible: boolean,
+  ): RouteEntry {
+    const id = this.nextId++;
+    const View = view as ComponentType;
+    const render = kind === 'page' ? () => <View key={id} /> : (view as () => ReactNode);
+    return {
+      id,
+      name,
+      kind,
+      arguments: options.arguments,
+      parameters: options.parameters ?? {},
+      render,
+      dismissible,
+    };
+  }
+
+  private push<R>(entry: RouteEntry, binding?: Binding): Promise<R | undefined> {
+    const previous = this.top;
+    const { done } = this.pushEntry<R>(entry, binding, true, previous);
+    return done;
+  }
+
+  private pushEntry<R>(
+    entry: RouteEntry,
+    binding: Binding | undefined,
+    notify: boolean,
+    previous: RouteEntry | undefined = this.top,
+  ): { entry: RouteEntry; done: Promise<R | undefined> } {
+    let resolve!: (result: unknown) => void;
+    const done = new Promise<R | undefined>((r) => {
+      resolve = r as (result: unknown) => void;
+    });
+    this.live.set(entry.id, { entry, resolve });
+    if (binding) {
+      const saved = this.container.currentOwner;
+      this.container.currentOwner = entry.id;
+      try {
+        binding.dependencies();
+      } finally {
+        this.container.currentOwner = saved;
+      }
+    }
+    this.stack.push(entry);
+    if (notify) this.notify((o) => o.didPush?.(entry, previous));
+    return { entry, done };
+  }
+
+  private replaceAll<R>(entry: RouteEntry, binding?: Binding): Promise<R | undefined> {
+    const old = [...this.stack];
+    const previous = this.top;
+    const { done } = this.pushEntry<R>(entry, binding, false);
+    this.notify((o) => o.didPush?.(entry, previous));
+    // Remove from the top down, each reported with the route under it.
+    for (let i = old.length - 1; i >= 0; i--) {
+      const removed = old[i];
+      this.removeAt(this.stack.indexOf(removed), undefined, false);
+      const below = i > 0 ? old[i - 1] : undefined;
+      this.notify((o) => o.didRemove?.(removed, below));
+    }
+    return done;
+  }
+
+  private removeAt(index: number, result: unknown, asPop: boolean): void {
+    if (index < 0) return;
+    const [removed] = this.stack.splice(index, 1);
+    this.container.releaseOwner(removed.id);
+    const live = this.live.get(removed.id);
+    this.live.delete(removed.id);
+    if (asPop) this.notify((o) => o.didPop?.(removed, this.top));
+    live?.resolve(result);
+  }
+
+  private notify(fn: (observer: RouteObserver) => void): void {
+    for (const observer of this.observers) {
+      try {
+        fn(observer);
+      } catch (error) {
+        console.log('❌ route observer failed:', error);
+      }
+    }
+  }
+}
+
+export const nav = new Navigator();

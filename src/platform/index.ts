@@ -1,0 +1,62 @@
+import { type KeyValueStore, LocalStorageStore, MemoryStore } from './kv';
+import {
+  BrowserChannel,
+  BrowserSystemChrome,
+  MemoryChannel,
+  MemorySystemChrome,
+  type MethodChannel,
+  type SystemChrome,
+} from './systemUi';
+import { AntdToastLayer, MemoryToastLayer, type ToastLayer } from './toast';
+import { BrowserUpdater, type CodePushUpdater, MemoryUpdater } from './updater';
+
+export const SYSTEM_UI_CHANNEL = 'com.velmora/system_ui';
+
+/** What the phone provides, chosen once at start-up. */
+export interface Platform {
+  kv: KeyValueStore;
+  systemUi: MethodChannel;
+  chrome: SystemChrome;
+  updater: CodePushUpdater;
+  toast: ToastLayer;
+}
+
+export function browserPlatform(): Platform {
+  return {
+    kv: new LocalStorageStore(),
+    systemUi: new BrowserChannel(SYSTEM_UI_CHANNEL),
+    chrome: new BrowserSystemChrome(),
+    updater: new BrowserUpdater(),
+    toast: new AntdToastLayer(),
+  };
+}
+
+export interface MemoryPlatform extends Platform {
+  kv: MemoryStore;
+  systemUi: MemoryChannel;
+  chrome: MemorySystemChrome;
+  updater: MemoryUpdater;
+  toast: MemoryToastLayer;
+}
+
+export function memoryPlatform(): MemoryPlatform {
+  return {
+    kv: new MemoryStore(),
+    systemUi: new MemoryChannel(SYSTEM_UI_CHANNEL),
+    chrome: new MemorySystemChrome(),
+    updater: new MemoryUpdater(),
+    toast: new MemoryToastLayer(),
+  };
+}
+
+let current: Platform | undefined;
+
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+/** The installed platform; fails loudly when start-up has not chosen one. */
+export function platform(): Platform {
+  if (!current) throw new Error('Platform not installed');
+  return current;
+}
