@@ -1,1 +1,2 @@
 // Registers every handler group with the server; each side adds its import here.
+import './member/dispatcher';

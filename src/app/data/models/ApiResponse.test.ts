@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { testPlatform } from '../../../test/memory';
+import '../provider/HttpClient';
+import { ApiResponse } from './ApiResponse';
+
+const reply = (data: unknown, status = 200, path = '/api/x') => ({
+  status,
+  data,
+  config: { originalPath: path },
+});
+const FAIL = { data: undefined };
+
+describe('ApiResponse.fromResponse', () => {
+  it.each([
+    [
+      'success true',
+      { success: true, data: { a: 1 } },
+      200,
+      { success: true, data: { a: 1 }, msg: '操作成功' },
+    ],
+    ['code 0 without data: the whole envelope', { code: 0 }, 200, { success: true, data: { code: 0 } }],
+    ['code "0" with msg', { code: '0', msg: 'ok', data: [1] }, 200, { success: true, data: [1], msg: 'ok' }],
+    ['data present but null', { success: true, data: null }, 200, { success: true, data: null }],
+    ['"0000000" is no success', { code: '0000000', data: 1 }, 200, { success: false, code: 0, ...FAIL }],
+    [
+      'failure with a numeric text code',
+      { success: false, code: '1002', msg: '余额不足' },
+      200,
+      { success: false, code: 1002, msg: '余额不足', ...FAIL },
+    ],
+    ['non-numeric code', { code: 'E_BAD', msg: 'bad' }, 200, { success: false, code: undefined, msg: 'bad' }],
+    ['-401', { code: -401, msg: '登录失效' }, 200, { success: false, code: -401, msg: '登录失效' }],
+    ['numeric msg', { success: false, code: 3, msg: 404 }, 200, { msg: '404', code: 3 }],
+    ['JSON list with 200', [1, 2], 200, { success: true, data: [1, 2], msg: '操作成功' }],
+    ['JSON list with 201', [1, 2], 201, { success: false, code: undefined, ...FAIL }],
+    ['JSON text body', '{"success":true,"data":"s"}', 200, { success: true, data: 's' }],
+    ['undecodable text with 200', 'hello', 200, { success: true, data: 'hello' }],
+    ['number body', 42, 200, { success: true, data: 42 }],
+    ['still-sealed reply', { x: 'abc', d: true }, 200, { success: false, msg: '操作成功', ...FAIL }],
+  ])('%s', (_name, body, status, want) => {
+    const res = ApiResponse.fromResponse(reply(body, status));
+    expect(res).toMatchObject(want);
+    if (res.success) expect(res.code).toBeUndefined();
+  });
+
+  it('converts the payload and keeps the body as raw data', () => {
+    const body = { success: true, data: { n: '3' }, total: 9 };
+    const res = ApiResponse.fromResponse(reply(body), (p) => Number((p as { n: string }).n));
+    expect(res).toMatchObject({ success: true, data: 3, rawData: body });
+  });
+
+  it('turns a failing converter into "数据解析失败: "', () => {
+    const res = ApiResponse.fromResponse(reply('{"code":0,"data":1}'), () => {
+      throw new TypeError('not a list');
+    });
+    expect(res).toMatchObject({
+      success: false,
+      msg: '数据解析失败: TypeError: not a list',
+      code: undefined,
+    });
+    expect(res.rawData).toBe('{"code":0,"data":1}');
+  });
+
+  it.each([
+    ['data.token of a login', { code: 0, data: { token: 'T-1' } }, '/api/login', 'T-1'],
+    ['payload without data member', { code: 0, token: 'T-2' }, '/api/login', 'T-2'],
+    ['data.data.token', { code: 0, data: { data: { token: 'T-3' } } }, '/api/login', 'T-3'],
+    ['venue launch token', { code: 0, data: { token: 'V-1' } }, '/api/venue/launch', null],
+    ['empty token', { code: 0, data: { token: '' } }, '/api/login', null],
+    ['failed reply', { code: 5, data: { token: 'T-4' } }, '/api/login', null],
+  ])('token capture: %s', async (_name, body, path, stored) => {
+    ApiResponse.fromResponse(reply(body, 200, path));
+    await vi.waitFor(async () => expect(await testPlatform().kv.getString('user_token')).toBe(stored));
+  });
+
+  it('builds results by hand', () => {
+    expect(ApiResponse.success([1], 'done', { rawData: 'r' })).toMatchObject({
+      success: true,
+      data: [1],
+      msg: 'done',
+      code: undefined,
+      rawData: 'r',
+    });
+    expect(ApiResponse.error('no', { code: 7 })).toMatchObject({ success: false, data: undefined, code: 7 });
+  });
+});

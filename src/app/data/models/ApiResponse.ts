@@ -1,0 +1,101 @@
+import { LoginSession } from '../provider/LoginSession';
+import { requestPath } from '../provider/wire/axiosWire';
+import { isApiEnvelope } from './ApiEnvelope';
+
+const DEFAULT_MSG = '操作成功';
+const LAUNCH_PATH = '/api/venue/launch';
+
+export interface ReplyInput {
+  status: number;
+  data: unknown;
+  config?: { originalPath?: string; url?: string };
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+function codeOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (value === undefined || value === null) return undefined;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** A token carried by a payload: its own `token`, else `data.token`. */
+function tokenOf(payload: unknown): string | undefined {
+  if (!isApiEnvelope(payload)) return undefined;
+  if (payload.token !== undefined && payload.token !== null) return textOf(payload.token);
+  const inner = payload.data;
+  if (isApiEnvelope(inner) && inner.token !== undefined && inner.token !== null) return textOf(inner.token);
+  return undefined;
+}
+
+/** The typed result of one member-API call. */
+export class ApiResponse<T> {
+  readonly success: boolean;
+  readonly data?: T;
+  readonly msg: string;
+  readonly code?: number;
+  readonly rawData: unknown;
+
+  private constructor(
+    success: boolean,
+    data: T | undefined,
+    msg: string,
+    code: number | undefined,
+    rawData: unknown,
+  ) {
+    this.success = success;
+    if (data !== undefined) this.data = data;
+    this.msg = msg;
+    if (code !== undefined) this.code = code;
+    this.rawData = rawData;
+  }
+
+  static success<T>(data: T, msg: string = DEFAULT_MSG, opts: { rawData?: unknown } = {}): ApiResponse<T> {
+    return new ApiResponse<T>(true, data, msg, undefined, opts.rawData);
+  }
+
+  static error<T>(msg: string, opts: { code?: number; rawData?: unknown } = {}): ApiResponse<T> {
+    return new ApiResponse<T>(false, undefined, msg, opts.code, opts.rawData);
+  }
+
+  /** One accepted reply as a result; never throws. */
+  static fromResponse<T>(reply: ReplyInput, converter?: (payload: unknown) => T): ApiResponse<T> {
+    try {
+      let body = reply.data;
+      if (typeof body === 'string') {
+        try {
+          body = JSON.parse(body);
+        } catch {
+          // an undecodable text stays a text
+        }
+      }
+      let success: boolean;
+      let payload: unknown;
+      let msg = DEFAULT_MSG;
+      let code: number | undefined;
+      if (isApiEnvelope(body)) {
+        success = body.success === true || body.code === 0 || body.code === '0';
+        payload = 'data' in body ? body.data : body;
+        if (body.msg !== undefined && body.msg !== null) msg = textOf(body.msg);
+        code = codeOf(body.code);
+      } else {
+        success = reply.status === 200;
+        payload = body;
+      }
+      if (!success) return ApiResponse.error<T>(msg, { code, rawData: body });
+
+      const converted = converter ? converter(payload) : (payload as T);
+      const token = tokenOf(payload);
+      if (token && requestPath(reply.config) !== LAUNCH_PATH) {
+        void LoginSession.tokenReceived(token);
+      }
+      return ApiResponse.success<T>(converted, msg, { rawData: body });
+    } catch (error) {
+      return ApiResponse.error<T>(`数据解析失败: ${String(error)}`, { rawData: reply.data });
+    }
+  }
+}

@@ -1,0 +1,37 @@
+type Listener = () => void;
+
+const clearedListeners = new Set<Listener>();
+let tokenSaver: ((token: string) => Promise<void>) | undefined;
+
+/** Where the login token's comings and goings are announced to the rest of the app. */
+export const LoginSession = {
+  /** Called after every path that clears the token; returns the unsubscribe. */
+  onTokenCleared(listener: Listener): () => void {
+    clearedListeners.add(listener);
+    return () => clearedListeners.delete(listener);
+  },
+
+  tokenCleared(): void {
+    for (const listener of [...clearedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('❌ 登录令牌清除回调失败', error instanceof Error ? error.name : typeof error);
+      }
+    }
+  },
+
+  /** The typed client registers how a token that arrives in a reply is kept. */
+  setTokenSaver(saver: (token: string) => Promise<void>): void {
+    tokenSaver = saver;
+  },
+
+  /** A reply carried a login token: keep it (started, not awaited by the caller). */
+  tokenReceived(token: string): Promise<void> {
+    if (!tokenSaver) {
+      console.warn('⚠️ 未注册令牌保存方式, 登录令牌未保存');
+      return Promise.resolve();
+    }
+    return tokenSaver(token).catch(() => console.error('❌ 登录令牌保存失败'));
+  },
+};

@@ -1,0 +1,57 @@
+import { format } from 'date-fns';
+import type { ApiResponse } from '../data/models/ApiResponse';
+import { ToastUtils } from './ToastUtils';
+
+/**
+ * The "XxxService.method()" that made the failed call, from the first stack frame that
+ * names a service; bundlers may turn the class into "Function", so the file name also counts.
+ */
+export function callingOperation(stack: string | undefined): string {
+  for (const line of (stack ?? '').split('\n')) {
+    if (!line.includes('Service.') || !line.includes('(')) continue;
+    const named = /(\w*Service)\.(\w+)\s*\(/.exec(line);
+    if (named) return `${named[1]}.${named[2]}()`;
+    const fn = /at\s+(?:async\s+)?(?:[\w$]+\.)*([\w$]+)\s*\(/.exec(line);
+    const file = /(\w*Service)\.[cm]?[jt]sx?\b/.exec(line);
+    if (fn && file) return `${file[1]}.${fn[1]}()`;
+  }
+  return 'Unknown API';
+}
+
+/** The shape of the reply for the report; its content stays out of the log. */
+function shapeOf(raw: unknown): string {
+  if (raw === undefined || raw === null) return 'null';
+  if (Array.isArray(raw)) return `list(${raw.length})`;
+  if (typeof raw === 'object') return `map{${Object.keys(raw).join(', ')}}`;
+  return typeof raw;
+}
+
+export class ApiHelper {
+  /** Success with data goes to `onSuccess`; anything else is a failure shown to the member. */
+  static handleResponse<T>(
+    response: ApiResponse<T>,
+    onError: (msg: string) => void,
+    onSuccess: (data: T) => void,
+    { showToast = true }: { showToast?: boolean } = {},
+  ): void {
+    if (response.success && response.data !== undefined && response.data !== null) {
+      onSuccess(response.data);
+      return;
+    }
+    if (showToast) ToastUtils.showError(response.msg);
+    onError(response.msg);
+    const line = '─'.repeat(48);
+    console.error(
+      [
+        `❌ ┌${line}`,
+        `❌ │ 接口失败 ${format(new Date(), 'yyyy-MM-dd HH:mm:ss')}`,
+        `❌ │ 接口: ${callingOperation(new Error().stack)}`,
+        `❌ │ code: ${response.code ?? 'N/A'}`,
+        `❌ │ msg: ${response.msg}`,
+        `❌ │ success: ${response.success}`,
+        `❌ │ rawData: ${shapeOf(response.rawData)}`,
+        `❌ └${line}`,
+      ].join('\n'),
+    );
+  }
+}
