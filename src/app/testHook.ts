@@ -1,4 +1,5 @@
 import { nav } from '../kit';
+import { ApiProvider } from './data/provider/ApiProvider';
 import { ToastUtils } from './utils/ToastUtils';
 
 /** Only in the simulator build: lets browser tests see the route stack and raise the overlay. */
@@ -6,6 +7,11 @@ export function installTestHook(): void {
   const routes: (string | null)[] = [];
   nav.addObserver({ didPush: (route) => void routes.push(route.name ?? null) });
   Object.assign(window, {
-    __tarvo: { routes, current: () => nav.currentRoute ?? null, ToastUtils },
+    __tarvo: {
+      routes,
+      current: () => nav.currentRoute ?? null,
+      ToastUtils,
+      logout: () => ApiProvider.logout(),
+    },
   });
 }

@@ -1,4 +1,5 @@
 import { type KeyValueStore, LocalStorageStore, MemoryStore } from './kv';
+import { MemorySecureStore, type SecureStore, WebCryptoSecureStore } from './secureStore';
 import {
   BrowserChannel,
   BrowserSystemChrome,
@@ -15,6 +16,7 @@ export const SYSTEM_UI_CHANNEL = 'com.velmora/system_ui';
 /** What the phone provides, chosen once at start-up. */
 export interface Platform {
   kv: KeyValueStore;
+  secure: SecureStore;
   systemUi: MethodChannel;
   chrome: SystemChrome;
   updater: CodePushUpdater;
@@ -24,6 +26,7 @@ export interface Platform {
 export function browserPlatform(): Platform {
   return {
     kv: new LocalStorageStore(),
+    secure: new WebCryptoSecureStore(),
     systemUi: new BrowserChannel(SYSTEM_UI_CHANNEL),
     chrome: new BrowserSystemChrome(),
     updater: new BrowserUpdater(),
@@ -33,6 +36,7 @@ export function browserPlatform(): Platform {
 
 export interface MemoryPlatform extends Platform {
   kv: MemoryStore;
+  secure: MemorySecureStore;
   systemUi: MemoryChannel;
   chrome: MemorySystemChrome;
   updater: MemoryUpdater;
@@ -42,6 +46,7 @@ export interface MemoryPlatform extends Platform {
 export function memoryPlatform(): MemoryPlatform {
   return {
     kv: new MemoryStore(),
+    secure: new MemorySecureStore(),
     systemUi: new MemoryChannel(SYSTEM_UI_CHANNEL),
     chrome: new MemorySystemChrome(),
     updater: new MemoryUpdater(),

@@ -1,4 +1,5 @@
 import type { RouteDef } from '../../kit';
+import { LoginPage } from '../modules/login/LoginPage';
 import { SplashPage } from '../modules/splash/SplashPage';
 import { pendingScreen } from '../modules/utils/PlaceholderPage';
 import { Routes } from './Routes';
@@ -6,7 +7,7 @@ import { Routes } from './Routes';
 /** The named routes, in table order. */
 export class AppPages {
   static readonly routes: RouteDef[] = [
-    { name: Routes.login, page: pendingScreen('LoginPage', '登录') },
+    { name: Routes.login, page: LoginPage },
     { name: Routes.splash, page: SplashPage },
     { name: Routes.home, page: pendingScreen('HomePage', 'Tarvo体育') },
     { name: Routes.mineView, page: pendingScreen('MineView', '我的') },

@@ -1,0 +1,224 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accountStore } from '../sim/member/account';
+import { DEMO_USER } from '../sim/member/seed';
+import { appHarness, currentRoute, routesSeen } from './harness';
+
+const app = appHarness();
+
+async function toLogin(page: Page) {
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await page.getByTestId('login-page').waitFor();
+}
+
+const field = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] input`);
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`tarvo.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+}
+
+async function logIn(page: Page, user: string, password: string) {
+  await field(page, 'login-username').fill(user);
+  await field(page, 'login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** The register captcha the page shows, read from the simulator's test control. */
+async function registerCaptcha(page: Page): Promise<string> {
+  await page.locator('[data-testid="captcha-cell"] img').waitFor();
+  const reply = await fetch(`${app.sim.url}/__sim/member/captcha`);
+  const captcha = (await reply.json()) as { code: string; type: string };
+  expect(captcha.type).toBe('register');
+  return captcha.code;
+}
+
+async function fillRegistration(
+  page: Page,
+  values: { user: string; password: string; confirm: string; phone: string },
+) {
+  await page.getByTestId('tab-register').click();
+  await field(page, 'register-username').fill(values.user);
+  await field(page, 'register-password').fill(values.password);
+  await field(page, 'register-confirm').fill(values.confirm);
+  await field(page, 'register-phone').fill(values.phone);
+}
+
+async function toast(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 3000 });
+}
+
+async function logOut(page: Page) {
+  await page.evaluate(() => (window as unknown as { __tarvo: { logout(): Promise<void> } }).__tarvo.logout());
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+}
+
+describe('login and registration', () => {
+  it('registers with the captcha, lands logged in on the home shell and sets up both providers', async () => {
+    const page = await app.open();
+    await toLogin(page);
+    await fillRegistration(page, {
+      user: 'e2euser1',
+      password: 'pass123',
+      confirm: 'pass123',
+      phone: '13912345678',
+    });
+    await field(page, 'register-captcha').fill(await registerCaptcha(page));
+    await page.getByTestId('register-submit').click();
+    await toast(page, '注册成功！');
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home');
+    expect(await stored(page, 'user_token')).toEqual(expect.any(String));
+
+    // recovery first, then both launches
+    await expect.poll(() => stored(page, 'LaunchToken'), { timeout: 5000 }).not.toBeNull();
+    await expect.poll(() => stored(page, 'fb_token')).not.toBeNull();
+    const urls = (await app.calls()).map((c) => c.url);
+    const recover = urls.indexOf('/api/venue/recover');
+    expect(recover).toBeGreaterThan(urls.indexOf('/api/login'));
+    expect(urls.slice(recover + 1, recover + 3).sort()).toEqual(['/api/venue/launch', '/api/venue/launch']);
+    const store = accountStore(app.sim.state);
+    expect(store.providerSession('DBTY', String(await stored(page, 'LaunchToken')))?.userName).toBe(
+      'e2euser1',
+    );
+    expect(store.providerSession('FBTY', String(await stored(page, 'fb_token')))?.userName).toBe('e2euser1');
+    expect(await stored(page, 'fb_api_domain')).toBe(`${app.sim.url}/fb/`);
+  });
+
+  it('logs out, forgetting the provider sessions, and logs in again', async () => {
+    const page = await app.open();
+    await toLogin(page);
+    await logIn(page, DEMO_USER.userName, DEMO_USER.password);
+    await toast(page, '欢迎回来！');
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await expect.poll(() => stored(page, 'LaunchToken'), { timeout: 5000 }).not.toBeNull();
+    await expect.poll(() => stored(page, 'fb_token')).not.toBeNull();
+
+    await logOut(page);
+    for (const key of ['user_token', 'LaunchToken', 'fb_token', 'fb_api_domain', 'fb_img_domain']) {
+      await expect.poll(() => stored(page, key)).toBeNull();
+    }
+    await logIn(page, 'demo02', 'abc12345');
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await expect.poll(() => stored(page, 'LaunchToken'), { timeout: 5000 }).not.toBeNull();
+    const store = accountStore(app.sim.state);
+    expect(store.providerSession('DBTY', String(await stored(page, 'LaunchToken')))?.userName).toBe('demo02');
+  });
+
+  it('a wrong password and a wrong captcha each show the server message and keep the form', async () => {
+    const page = await app.open();
+    await toLogin(page);
+    await logIn(page, DEMO_USER.userName, 'wrong99');
+    await toast(page, '用户名或密码错误');
+    expect(await currentRoute(page)).toBe('/login');
+    expect(await field(page, 'login-username').inputValue()).toBe(DEMO_USER.userName);
+    expect(await field(page, 'login-password').inputValue()).toBe('wrong99');
+
+    await fillRegistration(page, {
+      user: 'e2euser2',
+      password: 'pass123',
+      confirm: 'pass123',
+      phone: '13912345678',
+    });
+    const code = await registerCaptcha(page);
+    await field(page, 'register-captcha').fill(code === '0000' ? '1111' : '0000');
+    await page.getByTestId('register-submit').click();
+    await toast(page, '验证码错误或已过期');
+    expect(await currentRoute(page)).toBe('/login');
+    await page.getByTestId('register-form').waitFor();
+    expect(await field(page, 'register-phone').inputValue()).toBe('13912345678');
+    expect(accountStore(app.sim.state).members.has('e2euser2')).toBe(false);
+  });
+
+  it('shows each local check in order and sends nothing', async () => {
+    const page = await app.open();
+    await toLogin(page);
+    const before = (await app.calls()).length;
+    await page.getByTestId('login-submit').click();
+    await toast(page, 'ⓘ 请输入用户名和密码');
+
+    await page.getByTestId('tab-register').click();
+    await page.getByTestId('register-submit').click();
+    await toast(page, 'ⓘ 请填写所有必填项');
+    await field(page, 'register-username').fill('e2euser3');
+    await field(page, 'register-password').fill('pass123');
+    await field(page, 'register-confirm').fill('pass124');
+    await field(page, 'register-phone').fill('12345');
+    await page.getByTestId('register-submit').click();
+    await toast(page, 'ⓘ 两次输入的密码不一致');
+    await field(page, 'register-confirm').fill('pass123');
+    await page.getByTestId('register-submit').click();
+    await toast(page, 'ⓘ 请输入正确的手机号格式');
+    const sent = (await app.calls()).slice(before).map((c) => c.url);
+    expect(sent.filter((u) => u === '/api/login' || u === '/api/register')).toEqual([]);
+  });
+
+  it('remembers the password for that user name across a reload, never in localStorage', async () => {
+    const page = await app.open();
+    await toLogin(page);
+    await page.getByTestId('login-remember').click();
+    await logIn(page, DEMO_USER.userName, DEMO_USER.password);
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await logOut(page);
+
+    await page.reload();
+    await toLogin(page);
+    expect(await page.getByTestId('login-remember').getAttribute('aria-checked')).toBe('true');
+    await field(page, 'login-username').fill('demo02');
+    await page.waitForTimeout(300);
+    expect(await field(page, 'login-password').inputValue()).toBe('');
+    await field(page, 'login-username').fill(DEMO_USER.userName);
+    await expect.poll(() => field(page, 'login-password').inputValue()).toBe(DEMO_USER.password);
+
+    const inLocalStorage = await page.evaluate(() => Object.values({ ...localStorage }).join('\n'));
+    expect(inLocalStorage).not.toContain(DEMO_USER.password);
+    const sealed = await page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const open = indexedDB.open('tarvo-secure');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction('values').objectStore('values').getAll();
+            all.onsuccess = () =>
+              resolve(
+                (all.result as { data: ArrayBuffer }[])
+                  .map((v) => new TextDecoder('latin1').decode(new Uint8Array(v.data)))
+                  .join('\n'),
+              );
+          };
+        }),
+    );
+    expect(sealed.length).toBeGreaterThan(0);
+    expect(sealed).not.toContain(DEMO_USER.password);
+  });
+
+  it('logs in automatically on a reload', async () => {
+    const page = await app.open();
+    await toLogin(page);
+    await logIn(page, DEMO_USER.userName, DEMO_USER.password);
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await page.reload();
+    await expect.poll(() => currentRoute(page), { timeout: 6000 }).toBe('/home');
+    expect(await routesSeen(page)).toEqual(['/splash', '/home']);
+  });
+
+  it('the guest entry opens the home shell with nothing to go back to', async () => {
+    const page = await app.open();
+    await toLogin(page);
+    await page.getByTestId('login-guest').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    expect(await stored(page, 'user_token')).toBeNull();
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    expect(await currentRoute(page)).toBe('/home');
+  });
+
+  it('customer service opens the platform link in the web page', async () => {
+    const page = await app.open();
+    await toLogin(page);
+    await page.getByTestId('login-service').click();
+    await expect.poll(() => currentRoute(page)).toBe('/web-page');
+  });
+});

@@ -1,0 +1,135 @@
+/** Seed data of the simulated member API: members with balances, and the venues. */
+
+export interface SimVenue {
+  venue_code: string;
+  venue_name: string;
+  venue_name_cn: string;
+  venue_type: 'sport' | 'live' | 'slot' | 'chess' | 'fish' | 'lottery';
+  status: number;
+  sort: number;
+}
+
+export interface SimWallet {
+  /** Central wallet, available. */
+  ava: number;
+  frozen: number;
+  /** Balance per venue code. */
+  venues: Record<string, number>;
+}
+
+export interface SimMember {
+  userId: string;
+  userName: string;
+  passwordHash: string;
+  tel: string;
+  realName: string;
+  email: string;
+  birthday: string;
+  sex: number;
+  level: number;
+  vip: string;
+  inviteCode: string;
+  parentId: number;
+  manualTransfer: boolean;
+  createdAt: number;
+  wallet: SimWallet;
+  withdrawToday: { num: number; amount: number; min: number };
+}
+
+export const SEED_VENUES: readonly SimVenue[] = [
+  {
+    venue_code: 'DBTY',
+    venue_name: 'DB体育',
+    venue_name_cn: 'DB体育',
+    venue_type: 'sport',
+    status: 1,
+    sort: 1,
+  },
+  {
+    venue_code: 'FBTY',
+    venue_name: 'FB体育',
+    venue_name_cn: 'FB体育',
+    venue_type: 'sport',
+    status: 1,
+    sort: 2,
+  },
+  {
+    venue_code: 'AGZR',
+    venue_name: 'AG真人',
+    venue_name_cn: 'AG真人',
+    venue_type: 'live',
+    status: 1,
+    sort: 3,
+  },
+  {
+    venue_code: 'PGDZ',
+    venue_name: 'PG电子',
+    venue_name_cn: 'PG电子',
+    venue_type: 'slot',
+    status: 1,
+    sort: 4,
+  },
+  {
+    venue_code: 'KYQP',
+    venue_name: '开元棋牌',
+    venue_name_cn: '开元棋牌',
+    venue_type: 'chess',
+    status: 1,
+    sort: 5,
+  },
+  {
+    venue_code: 'JDBBY',
+    venue_name: 'JDB捕鱼',
+    venue_name_cn: 'JDB捕鱼',
+    venue_type: 'fish',
+    status: 1,
+    sort: 6,
+  },
+];
+
+export const NO_BIRTHDAY = '0001-01-01 00:00:00';
+
+/** The demo member of the README: "demo01" / "abc12345". */
+export const DEMO_USER = { userName: 'demo01', password: 'abc12345' } as const;
+
+interface SeedMember {
+  userId: string;
+  userName: string;
+  password: string;
+  tel: string;
+  realName?: string;
+  email?: string;
+  birthday?: string;
+  level: number;
+  vip: string;
+  inviteCode: string;
+  manualTransfer?: boolean;
+  wallet: SimWallet;
+}
+
+export const SEED_MEMBERS: readonly SeedMember[] = [
+  {
+    userId: '10001',
+    userName: DEMO_USER.userName,
+    password: DEMO_USER.password,
+    tel: '13800138000',
+    realName: '张伟',
+    email: 'demo01@example.com',
+    birthday: '1990-05-01 00:00:00',
+    level: 2,
+    vip: 'VIP2',
+    inviteCode: 'TV8K2M',
+    wallet: { ava: 1288.5, frozen: 100, venues: { DBTY: 50, FBTY: 12.3, AGZR: 0, PGDZ: 8.8 } },
+  },
+  {
+    userId: '10002',
+    userName: 'demo02',
+    password: 'abc12345',
+    tel: '13900139000',
+    level: 0,
+    vip: 'VIP0',
+    inviteCode: 'TV3QX7',
+    manualTransfer: true,
+    wallet: { ava: 66, frozen: 0, venues: { DBTY: 0, FBTY: 0 } },
+  },
+];

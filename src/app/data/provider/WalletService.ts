@@ -1,0 +1,76 @@
+import { isMap, type JsonMap, readText, readTruthy, strictMap } from '../../utils/read';
+import { ApiResponse } from '../models/ApiResponse';
+import { WalletCenterModel } from '../models/WalletCenterModel';
+import { WithdrawLimitInfo, WithdrawType } from '../models/WithdrawLimitInfo';
+import { ApiProvider } from './ApiProvider';
+import { HttpClient } from './HttpClient';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function integerOrNone(code: unknown): number | undefined {
+  if (code === undefined || code === null) return undefined;
+  if (typeof code === 'number' && Number.isInteger(code)) return code;
+  throw new TypeError(`code 不是整数: ${readText(code)}`);
+}
+
+/** Central wallet, venue balance, withdrawal limits, withdrawal and venue recovery. */
+export class WalletService {
+  static getWalletCenter(): Promise<ApiResponse<WalletCenterModel>> {
+    return HttpClient.post(
+      '/api/wallet/center',
+      { venue_balance: true },
+      { dataConverter: WalletCenterModel.fromJson },
+    );
+  }
+
+  /** One venue's balance through the raw client; never throws. */
+  static async getVenueBalance(
+    venueCode: string,
+    opts: { force?: unknown } = {},
+  ): Promise<ApiResponse<JsonMap>> {
+    const body: Record<string, unknown> = { venue_code: venueCode };
+    if ('force' in opts) body.force = opts.force;
+    try {
+      const reply = await ApiProvider.post('/api/venue/balance', body, { showLoading: false });
+      const envelope = reply.data;
+      if (!isMap(envelope)) {
+        return ApiResponse.error(`获取场馆余额失败: HTTP状态码=${reply.status}, 响应格式错误`);
+      }
+      const code = envelope.code;
+      const msg = readText(envelope.msg, '操作成功');
+      const data =
+        envelope.data === undefined || envelope.data === null ? {} : strictMap(envelope.data, 'data');
+      if (code === 200 || code === 0) return ApiResponse.success(data, msg, { rawData: envelope });
+      return ApiResponse.error(msg, { code: integerOrNone(code), rawData: envelope });
+    } catch (error) {
+      return ApiResponse.error(`获取场馆余额异常: ${errorText(error)}`);
+    }
+  }
+
+  static getWithdrawLimit(): Promise<ApiResponse<WithdrawLimitInfo>> {
+    return HttpClient.post('/api/wallet/withdraw/today', {}, { dataConverter: WithdrawLimitInfo.fromJson });
+  }
+
+  static withdraw(
+    bankId: string | undefined,
+    virtualId: string | undefined,
+    withdrawType: WithdrawType,
+    amount: number,
+  ): Promise<ApiResponse<boolean>> {
+    const body: Record<string, unknown> = { amount, withdraw_type: withdrawType };
+    if (withdrawType === WithdrawType.crypto && virtualId) body.virtual_id = virtualId;
+    else if (withdrawType === WithdrawType.bankCard && bankId) body.bank_id = bankId;
+    return HttpClient.post('/api/wallet/withdraw', body, { dataConverter: readTruthy });
+  }
+
+  /** All venue balances back into the central wallet. */
+  static venueRecover(): Promise<ApiResponse<JsonMap>> {
+    return HttpClient.get('/api/venue/recover', {
+      showLoading: false,
+      dataConverter: (payload) =>
+        payload === null || payload === undefined ? {} : strictMap(payload, 'data'),
+    });
+  }
+}

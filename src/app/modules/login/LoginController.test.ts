@@ -1,0 +1,373 @@
+import type { AxiosResponse } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../../kit';
+import { testPlatform } from '../../../test/memory';
+import { AppConfig } from '../../config/AppConfig';
+import { ApiResponse } from '../../data/models/ApiResponse';
+import { ApiProvider } from '../../data/provider/ApiProvider';
+import { AuthService } from '../../data/provider/AuthService';
+import { customerServiceLink, isValidPhoneNumber, LoginController, LoginMessages } from './LoginController';
+import { PostLoginSequence } from './PostLoginSequence';
+
+const Blank = () => null;
+
+function fakeAuth() {
+  const captcha = vi
+    .spyOn(AuthService, 'getImageCode')
+    .mockResolvedValue(ApiResponse.success({ veryCodeRandom: 'r1', image: 'data:image/png;base64,AAAA' }));
+  const login = vi.spyOn(AuthService, 'login').mockResolvedValue(ApiResponse.success({ token: 't' }));
+  const register = vi.spyOn(AuthService, 'register').mockResolvedValue(ApiResponse.success({ user_id: '1' }));
+  const sequence = vi.spyOn(PostLoginSequence, 'run').mockResolvedValue();
+  return { captcha, login, register, sequence };
+}
+
+function fill(
+  c: LoginController,
+  values: Partial<Record<'username' | 'password' | 'confirmPassword' | 'phone', string>>,
+) {
+  if (values.username !== undefined) c.onUsernameChanged(values.username);
+  if (values.password !== undefined) c.onPasswordChanged(values.password);
+  if (values.confirmPassword !== undefined) c.onConfirmPasswordChanged(values.confirmPassword);
+  if (values.phone !== undefined) c.onPhoneChanged(values.phone);
+}
+
+const toasts = () => testPlatform().toast.shown.map((t) => `${t.kind}:${t.text}`);
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  nav.configure([
+    { name: '/login', page: Blank },
+    { name: '/home', page: Blank },
+    { name: '/web-page', page: Blank },
+  ]);
+  void nav.offAllNamed('/login');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('form checks', () => {
+  it.each([
+    [{}, LoginMessages.loginEmpty],
+    [{ username: 'demo01' }, LoginMessages.loginEmpty],
+    [{ password: 'abc12345' }, LoginMessages.loginEmpty],
+    [{ username: ' ', password: ' ' }, undefined],
+  ])('login with %j: %s', async (values, message) => {
+    const auth = fakeAuth();
+    const c = new LoginController();
+    fill(c, values);
+    await c.login();
+    if (message) {
+      expect(toasts()).toEqual([`info:${message}`]);
+      expect(auth.login).not.toHaveBeenCalled();
+    } else {
+      expect(auth.login).toHaveBeenCalledOnce();
+    }
+  });
+
+  const good = { username: 'newbie1', password: 'pass123', confirmPassword: 'pass123', phone: '13812345678' };
+  it.each([
+    [{ ...good, username: '' }, LoginMessages.registerEmpty],
+    [{ ...good, phone: '' }, LoginMessages.registerEmpty],
+    [{ ...good, confirmPassword: '' }, LoginMessages.registerEmpty],
+    [{ ...good, confirmPassword: 'other12', phone: '123' }, LoginMessages.passwordMismatch],
+    [{ ...good, phone: '12812345678' }, LoginMessages.badPhone],
+    [good, undefined],
+  ])('registration with %j: %s', async (values, message) => {
+    const auth = fakeAuth();
+    const c = new LoginController();
+    c.toggleTab(false);
+    fill(c, values);
+    await c.register();
+    if (message) {
+      expect(toasts()).toEqual([`info:${message}`]);
+      expect(auth.register).not.toHaveBeenCalled();
+    } else {
+      expect(auth.register).toHaveBeenCalledOnce();
+    }
+  });
+
+  it.each([
+    ['13812345678', true],
+    ['51234567', true],
+    ['61234567', true],
+    ['912345678', true],
+    ['12812345678', false],
+    ['41234567', false],
+    ['138 1234567', false],
+    ['0912345678', false],
+    ['+8613812345678', false],
+  ])('phone %j is accepted: %j', (phone, ok) => {
+    expect(isValidPhoneNumber(phone)).toBe(ok);
+  });
+});
+
+describe('login', () => {
+  it('welcomes, remembers the password under the trimmed name, opens the home shell, then runs the sequence', async () => {
+    const auth = fakeAuth();
+    let routeWhenStarted: string | undefined;
+    auth.sequence.mockImplementation(async () => {
+      routeWhenStarted = nav.currentRoute;
+    });
+    const c = new LoginController();
+    await c.toggleRememberPassword(true);
+    fill(c, { username: '  demo01 ', password: 'abc12345' });
+    await c.login();
+    await flush();
+    expect(auth.login).toHaveBeenCalledWith('  demo01 ', 'abc12345', undefined, undefined);
+    expect(toasts()).toEqual(['success:欢迎回来！']);
+    expect(await testPlatform().secure.read('pwd_demo01')).toBe('abc12345');
+    expect(await testPlatform().kv.getBool('remember_password_enabled')).toBe(true);
+    expect(nav.currentRoute).toBe('/home');
+    expect(nav.arguments).toBeUndefined();
+    expect(auth.sequence).toHaveBeenCalledOnce();
+    expect(routeWhenStarted).toBe('/home');
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('with the switch off, forgets the saved password; shows the reply message when there is one', async () => {
+    const auth = fakeAuth();
+    auth.login.mockResolvedValue(ApiResponse.success({ token: 't', message: '登录成功啦' }));
+    await testPlatform().secure.write('pwd_demo01', 'old');
+    const c = new LoginController();
+    fill(c, { username: 'demo01', password: 'abc12345' });
+    await c.login();
+    await flush();
+    expect(toasts()).toEqual(['success:登录成功啦']);
+    expect(await testPlatform().secure.read('pwd_demo01')).toBeNull();
+  });
+
+  it('a refused login shows the message, asks for a new captcha and keeps the form', async () => {
+    const auth = fakeAuth();
+    auth.login.mockResolvedValue(ApiResponse.error('用户名或密码错误', { code: 1 }));
+    const c = new LoginController();
+    fill(c, { username: 'demo01', password: 'wrong1' });
+    await c.login();
+    await flush();
+    expect(toasts()).toEqual(['error:用户名或密码错误', 'error:用户名或密码错误']);
+    expect(auth.captcha).toHaveBeenCalledWith('login');
+    expect([nav.currentRoute, c.username, c.password, c.isLoading]).toEqual([
+      '/login',
+      'demo01',
+      'wrong1',
+      false,
+    ]);
+    expect(auth.sequence).not.toHaveBeenCalled();
+  });
+
+  it('an exception shows "网络错误: " and the error', async () => {
+    const auth = fakeAuth();
+    auth.login.mockRejectedValue(new Error('boom'));
+    const c = new LoginController();
+    fill(c, { username: 'demo01', password: 'abc12345' });
+    await c.login();
+    expect(toasts()).toEqual(['error:网络错误: boom']);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('a second press while a login runs sends nothing', async () => {
+    const auth = fakeAuth();
+    let answer!: (r: ApiResponse<Record<string, unknown>>) => void;
+    auth.login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const c = new LoginController();
+    fill(c, { username: 'demo01', password: 'abc12345' });
+    const first = c.login();
+    await c.login();
+    answer(ApiResponse.success({ token: 't' }));
+    await first;
+    expect(auth.login).toHaveBeenCalledOnce();
+  });
+});
+
+describe('remembered password', () => {
+  it('fills the password 50 ms after the name is typed, and the input 50 ms later', async () => {
+    fakeAuth();
+    await testPlatform().secure.write('pwd_demo01', 'abc12345');
+    await testPlatform().kv.setBool('remember_password_enabled', true);
+    const c = new LoginController();
+    c.onInit();
+    await flush();
+    expect(c.rememberPassword).toBe(true);
+    const input = c.passwordTextController;
+    c.onUsernameChanged('demo01 ');
+    await vi.advanceTimersByTimeAsync(49);
+    expect(c.password).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.password).toBe('abc12345');
+    expect(input.text).toBe('');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(input.text).toBe('abc12345');
+    expect(input.caret?.at).toBe(8);
+  });
+
+  it('fills nothing with the switch off or when a password is typed', async () => {
+    fakeAuth();
+    await testPlatform().secure.write('pwd_demo01', 'abc12345');
+    const c = new LoginController();
+    c.onUsernameChanged('demo01');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(c.password).toBe('');
+    await c.toggleRememberPassword(true);
+    c.onPasswordChanged('typed1');
+    c.passwordTextController.onInput('typed1');
+    c.onUsernameChanged('demo01');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(c.password).toBe('typed1');
+  });
+
+  it('switching the remember switch off deletes nothing', async () => {
+    fakeAuth();
+    await testPlatform().secure.write('pwd_demo01', 'abc12345');
+    const c = new LoginController();
+    await c.toggleRememberPassword(false);
+    expect(await testPlatform().secure.read('pwd_demo01')).toBe('abc12345');
+  });
+});
+
+describe('modes and captcha', () => {
+  it('keeps typed values going to the registration form and clears them coming back', async () => {
+    const auth = fakeAuth();
+    const c = new LoginController();
+    fill(c, { username: 'demo01', password: 'abc12345' });
+    c.passwordTextController.onInput('abc12345');
+    c.togglePasswordVisibility();
+    c.manualToggleTab(false);
+    expect([c.isLoginMode, c.username, c.password, c.isPasswordVisible]).toEqual([
+      false,
+      'demo01',
+      'abc12345',
+      true,
+    ]);
+    expect(auth.captcha).toHaveBeenLastCalledWith('register');
+    c.manualToggleTab(false);
+    expect(auth.captcha).toHaveBeenCalledOnce();
+    c.manualToggleTab(true);
+    expect([c.isLoginMode, c.username, c.password, c.isPasswordVisible]).toEqual([true, '', '', false]);
+    expect(c.passwordTextController.text).toBe('');
+    expect(auth.captcha).toHaveBeenLastCalledWith('login');
+  });
+
+  it('takes a captcha; a failed one keeps the previous without a word', async () => {
+    const auth = fakeAuth();
+    const c = new LoginController();
+    await c.refreshImageCode();
+    expect([c.veryCodeRandom, c.isCaptchaLoaded]).toEqual(['r1', true]);
+    auth.captcha.mockResolvedValue(ApiResponse.error('busy'));
+    await c.refreshImageCode();
+    auth.captcha.mockRejectedValue(new Error('down'));
+    await c.refreshImageCode();
+    expect([c.veryCodeRandom, c.captchaImage, c.isCaptchaLoaded]).toEqual([
+      'r1',
+      'data:image/png;base64,AAAA',
+      true,
+    ]);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('registration', () => {
+  it('shows the login form, refills it at 300 ms and logs in 100 ms later without the captcha text', async () => {
+    const auth = fakeAuth();
+    const c = new LoginController();
+    c.manualToggleTab(false);
+    await flush();
+    fill(c, { username: 'newbie1', password: 'pass123', confirmPassword: 'pass123', phone: '13812345678' });
+    c.onVeryCodeChanged('4821');
+    const input = c.passwordTextController;
+    await c.register();
+    expect(auth.register).toHaveBeenCalledWith({
+      username: 'newbie1',
+      password: 'pass123',
+      confirmPassword: 'pass123',
+      phone: '13812345678',
+      veryCode: '4821',
+      veryCodeRandom: 'r1',
+    });
+    expect(toasts()).toEqual(['success:注册成功！']);
+    expect([c.isLoginMode, c.username, c.password, c.phone, c.veryCode]).toEqual([true, '', '', '', '']);
+    expect(auth.captcha).toHaveBeenLastCalledWith('login');
+    await vi.advanceTimersByTimeAsync(300);
+    expect([c.username, c.password, input.text]).toEqual(['newbie1', 'pass123', 'pass123']);
+    expect(auth.login).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(auth.login).toHaveBeenCalledWith('newbie1', 'pass123', undefined, 'r1');
+  });
+
+  it('a refused registration shows the message, asks for a register captcha and keeps the form', async () => {
+    const auth = fakeAuth();
+    auth.register.mockResolvedValue(ApiResponse.error('验证码错误或已过期'));
+    const c = new LoginController();
+    c.manualToggleTab(false);
+    fill(c, { username: 'newbie1', password: 'pass123', confirmPassword: 'pass123', phone: '13812345678' });
+    await c.register();
+    expect(toasts()).toEqual(['error:验证码错误或已过期', 'error:验证码错误或已过期']);
+    expect(auth.captcha).toHaveBeenLastCalledWith('register');
+    expect([c.isLoginMode, c.username, c.isLoading]).toEqual([false, 'newbie1', false]);
+  });
+});
+
+describe('customer service and guest entry', () => {
+  const fallback = AppConfig.customerServiceFallbackUrl;
+  it.each([
+    [
+      'a list with app_link',
+      200,
+      { code: 0, data: [{ app_link: 'https://cs/a', download_link: 'https://cs/d' }] },
+      'https://cs/a',
+    ],
+    [
+      'a list with only download_link',
+      200,
+      { code: 0, data: [{ download_link: 'https://cs/d' }] },
+      'https://cs/d',
+    ],
+    [
+      'a map',
+      200,
+      { code: '0000000', data: { serviceUrl: 'https://cs/s', url: 'https://cs/u' } },
+      'https://cs/s',
+    ],
+    ['an empty list', 200, { code: 0, data: [] }, fallback],
+    ['null data', 200, { code: 0, data: null }, fallback],
+    ['code "0"', 200, { code: '0', data: [{ app_link: 'x' }] }, fallback],
+    ['HTTP 201', 201, { code: 0, data: [{ app_link: 'x' }] }, fallback],
+  ])('%s gives %s', (_name, status, body, link) => {
+    expect(customerServiceLink(status, body)).toBe(link);
+  });
+
+  function reply(data: unknown): AxiosResponse<unknown> {
+    return { status: 200, data, statusText: '', headers: {}, config: {} as never };
+  }
+
+  it('opens the link in the web page titled "联系客服"', async () => {
+    vi.spyOn(ApiProvider, 'get').mockResolvedValue(
+      reply({ code: 0, data: [{ download_link: 'https://cs/d' }] }),
+    );
+    await new LoginController().contactCustomerService();
+    expect([nav.currentRoute, nav.parameters]).toEqual([
+      '/web-page',
+      { url: 'https://cs/d', title: '联系客服' },
+    ]);
+  });
+
+  it.each([
+    ['a transport failure', () => Promise.reject(new Error('down'))],
+    ['a link that is not text', () => Promise.resolve(reply({ code: 0, data: [{ app_link: 5 }] }))],
+  ])('tells the member on %s and opens nothing', async (_name, answer) => {
+    vi.spyOn(ApiProvider, 'get').mockImplementation(answer);
+    await new LoginController().contactCustomerService();
+    expect(toasts()).toEqual([`error:${LoginMessages.serviceFailed}`]);
+    expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('the guest entry replaces the stack with the home shell', () => {
+    new LoginController().enterAsGuest();
+    expect([nav.stack.length, nav.currentRoute, nav.arguments]).toEqual([
+      1,
+      '/home',
+      { fromLogin: true, isGuest: true },
+    ]);
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * Readers for values that come from a server or from storage.
+ *
+ * The tolerant readers never throw: a missing or unusable value becomes its default.
+ * The strict readers throw a `ReadError` when a present value has the wrong type, for
+ * records where one bad member must fail the whole reading.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+export class ReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReadError';
+  }
+}
+
+/** A plain string-keyed object (not null, not a list). */
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A shallow copy of a map; anything else gives an empty map. */
+export function asMap(value: unknown): JsonMap {
+  return isMap(value) ? { ...value } : {};
+}
+
+/** The list itself; anything else gives an empty list. */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Text form of any value: null and missing give the fallback, numbers and booleans their text. */
+export function readText(value: unknown, fallback = ''): string {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  try {
+    return JSON.stringify(value) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+const INT_TEXT = /^\s*[+-]?\d+\s*$/;
+const REAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** An integer text such as "1024" or " -3 "; null for anything else ("10.5", "abc", ""). */
+export function parseIntText(text: string): number | null {
+  if (!INT_TEXT.test(text)) return null;
+  const n = Number(text.trim());
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A decimal text such as "12.3" or "1e3"; null for anything else. */
+export function parseRealText(text: string): number | null {
+  if (!REAL_TEXT.test(text)) return null;
+  const n = Number(text.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+/** An integer, or an integer text; anything else (a real number, a boolean, a list) gives the fallback. */
+export function readInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : fallback;
+  if (typeof value === 'string') return parseIntText(value) ?? fallback;
+  return fallback;
+}
+
+/** A number, or a numeric text; anything else gives the fallback. */
+export function readNum(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string') return parseRealText(value) ?? fallback;
+  return fallback;
+}
+
+/** A boolean, or exactly the text "true"; everything else is false. */
+export function readBool(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  return value === 'true';
+}
+
+/** The looser truth test of some replies: true, 1, or "true" in any case. */
+export function readTruthy(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  return typeof value === 'string' && value.toLowerCase() === 'true';
+}
+
+/** Two decimals, fixed point: 100 gives "100.00", 0.5 gives "0.50". */
+export function fixed2(value: number): string {
+  return (Number.isFinite(value) ? value : 0).toFixed(2);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+/** Null and missing give ""; a present value must be text. */
+export function strictText(value: unknown, key: string): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'string') throw new ReadError(`"${key}" must be text, got ${describe(value)}`);
+  return value;
+}
+
+/** Null and missing give 0; a present value must be an integer. */
+export function strictInt(value: unknown, key: string): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new ReadError(`"${key}" must be an integer, got ${describe(value)}`);
+  }
+  return value;
+}
+
+/** Null and missing give 0; a present value must be a number (integer or real). */
+export function strictNum(value: unknown, key: string): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ReadError(`"${key}" must be a number, got ${describe(value)}`);
+  }
+  return value;
+}
+
+/** The value must be a string-keyed map. */
+export function strictMap(value: unknown, what: string): JsonMap {
+  if (!isMap(value)) throw new ReadError(`${what} must be a map, got ${describe(value)}`);
+  return value;
+}
+
+/** The value must be a list. */
+export function strictList(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new ReadError(`${what} must be a list, got ${describe(value)}`);
+  return value;
+}
