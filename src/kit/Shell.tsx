@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { type Container, container as defaultContainer, type Token } from './container';
 import { nav as defaultNav, type Navigator, type RouteEntry } from './navigator';
 import './shell.css';
@@ -85,6 +85,20 @@ function OverlayLayer({ entry, navigator }: { entry: RouteEntry; navigator: Navi
   );
 }
 
+/** Lets the view's route answer the back gesture first; leaving happens only on true. */
+export function useWillPop(
+  handler: () => boolean | Promise<boolean>,
+  navigator: Navigator = defaultNav,
+): void {
+  const entry = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!entry) return undefined;
+    return navigator.setWillPop(entry, () => latest.current());
+  }, [entry, navigator]);
+}
+
 /** Lets the browser's back button (and Android's) pop the stack. */
 export function useBrowserBack(navigator: Navigator = defaultNav): void {
   useEffect(() => attachBrowserBack(navigator), [navigator]);
@@ -97,8 +111,8 @@ export function attachBrowserBack(navigator: Navigator, win: Window = window): (
   if (!win.history.state?.kitGuard) arm();
   const onPop = () => {
     if (navigator.canPop || navigator.top?.dismissible === false) {
-      navigator.handleBackGesture();
       arm();
+      void navigator.handleBackGesture();
     }
   };
   win.addEventListener('popstate', onPop);

@@ -13,4 +13,12 @@ export {
   type RouteObserver,
   type RouteParameters,
 } from './navigator';
-export { attachBrowserBack, Shell, useBrowserBack, useFind, usePutController, useRoute } from './Shell';
+export {
+  attachBrowserBack,
+  Shell,
+  useBrowserBack,
+  useFind,
+  usePutController,
+  useRoute,
+  useWillPop,
+} from './Shell';

@@ -266,3 +266,32 @@ describe('shell', () => {
     detach();
   });
 });
+
+describe('back gesture', () => {
+  it.each([
+    ['declines', false, '/b'],
+    ['agrees', true, '/a'],
+  ])('stays when the route declines and leaves when it agrees (%s)', async (_label, answer, after) => {
+    const navigator = new Navigator(new Container());
+    navigator.configure([
+      { name: '/a', page: () => null },
+      { name: '/b', page: () => null },
+    ]);
+    void navigator.offAllNamed('/a');
+    void navigator.toNamed('/b');
+    const asked = vi.fn(() => answer);
+    navigator.setWillPop(navigator.top!, asked);
+    await navigator.handleBackGesture();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(navigator.currentRoute).toBe(after);
+  });
+
+  it('keeps a non-dismissible dialog on the back gesture', async () => {
+    const navigator = new Navigator(new Container());
+    navigator.configure([{ name: '/a', page: () => null }]);
+    void navigator.offAllNamed('/a');
+    void navigator.dialog(() => null, { dismissible: false });
+    await navigator.handleBackGesture();
+    expect(navigator.stack).toHaveLength(2);
+  });
+});

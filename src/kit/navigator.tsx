@@ -60,6 +60,7 @@ export class Navigator {
   /** The stack, bottom first; observable so the shell re-renders on change. */
   stack: RouteEntry[] = [];
   private live = new Map<number, Live>();
+  private willPop = new Map<number, () => boolean | Promise<boolean>>();
   private routes = new Map<string, RouteDef>();
   private observers: RouteObserver[] = [];
   private nextId = 1;
@@ -144,11 +145,25 @@ export class Navigator {
     return true;
   }
 
-  /** The back gesture: like `back`, but a non-dismissible overlay stays. */
-  handleBackGesture(): boolean {
+  /**
+   * Lets a route answer the back gesture first (a web page stepping back in its own history);
+   * the route leaves only when the handler says true. Returns the function that removes it.
+   */
+  setWillPop(entry: RouteEntry, handler: () => boolean | Promise<boolean>): () => void {
+    this.willPop.set(entry.id, handler);
+    return () => {
+      if (this.willPop.get(entry.id) === handler) this.willPop.delete(entry.id);
+    };
+  }
+
+  /** The back gesture: like `back`, but a non-dismissible overlay stays and a route may decline. */
+  async handleBackGesture(): Promise<boolean> {
     const top = this.top;
     if (!top) return false;
     if (!top.dismissible) return true;
+    const handler = this.willPop.get(top.id);
+    if (handler && !(await handler())) return true;
+    if (this.top !== top) return true;
     return this.back();
   }
 
@@ -263,6 +278,7 @@ export class Navigator {
   private removeAt(index: number, result: unknown, asPop: boolean): void {
     if (index < 0) return;
     const [removed] = this.stack.splice(index, 1);
+    this.willPop.delete(removed.id);
     this.container.releaseOwner(removed.id);
     const live = this.live.get(removed.id);
     this.live.delete(removed.id);
