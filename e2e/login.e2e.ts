@@ -1,8 +1,12 @@
+import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute, routesSeen } from './harness';
+
+// The announcement pop-up is the home tab's business; keep it out of the login flows.
+const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
 
 const app = appHarness();
 
@@ -58,7 +62,7 @@ async function logOut(page: Page) {
 
 describe('login and registration', () => {
   it('registers with the captcha, lands logged in on the home shell and sets up both providers', async () => {
-    const page = await app.open();
+    const page = await app.open(NO_POPUP);
     await toLogin(page);
     await fillRegistration(page, {
       user: 'e2euser1',
@@ -76,9 +80,10 @@ describe('login and registration', () => {
     await expect.poll(() => stored(page, 'LaunchToken'), { timeout: 5000 }).not.toBeNull();
     await expect.poll(() => stored(page, 'fb_token')).not.toBeNull();
     const urls = (await app.calls()).map((c) => c.url);
-    const recover = urls.indexOf('/api/venue/recover');
-    expect(recover).toBeGreaterThan(urls.indexOf('/api/login'));
-    expect(urls.slice(recover + 1, recover + 3).sort()).toEqual(['/api/venue/launch', '/api/venue/launch']);
+    expect(urls.indexOf('/api/venue/recover')).toBeGreaterThan(urls.indexOf('/api/login'));
+    // the shell's own profile and wallet reads may interleave; the venue calls keep their order
+    const venueCalls = urls.filter((u) => u.startsWith('/api/venue/'));
+    expect(venueCalls.slice(0, 3)).toEqual(['/api/venue/recover', '/api/venue/launch', '/api/venue/launch']);
     const store = accountStore(app.sim.state);
     expect(store.providerSession('DBTY', String(await stored(page, 'LaunchToken')))?.userName).toBe(
       'e2euser1',
@@ -88,7 +93,7 @@ describe('login and registration', () => {
   });
 
   it('logs out, forgetting the provider sessions, and logs in again', async () => {
-    const page = await app.open();
+    const page = await app.open(NO_POPUP);
     await toLogin(page);
     await logIn(page, DEMO_USER.userName, DEMO_USER.password);
     await toast(page, '欢迎回来！');
@@ -108,7 +113,7 @@ describe('login and registration', () => {
   });
 
   it('a wrong password and a wrong captcha each show the server message and keep the form', async () => {
-    const page = await app.open();
+    const page = await app.open(NO_POPUP);
     await toLogin(page);
     await logIn(page, DEMO_USER.userName, 'wrong99');
     await toast(page, '用户名或密码错误');
@@ -133,7 +138,7 @@ describe('login and registration', () => {
   });
 
   it('shows each local check in order and sends nothing', async () => {
-    const page = await app.open();
+    const page = await app.open(NO_POPUP);
     await toLogin(page);
     const before = (await app.calls()).length;
     await page.getByTestId('login-submit').click();
@@ -156,7 +161,7 @@ describe('login and registration', () => {
   });
 
   it('remembers the password for that user name across a reload, never in localStorage', async () => {
-    const page = await app.open();
+    const page = await app.open(NO_POPUP);
     await toLogin(page);
     await page.getByTestId('login-remember').click();
     await logIn(page, DEMO_USER.userName, DEMO_USER.password);
@@ -195,7 +200,7 @@ describe('login and registration', () => {
   });
 
   it('logs in automatically on a reload', async () => {
-    const page = await app.open();
+    const page = await app.open(NO_POPUP);
     await toLogin(page);
     await logIn(page, DEMO_USER.userName, DEMO_USER.password);
     await expect.poll(() => currentRoute(page)).toBe('/home');
@@ -205,7 +210,7 @@ describe('login and registration', () => {
   });
 
   it('the guest entry opens the home shell with nothing to go back to', async () => {
-    const page = await app.open();
+    const page = await app.open(NO_POPUP);
     await toLogin(page);
     await page.getByTestId('login-guest').click();
     await expect.poll(() => currentRoute(page)).toBe('/home');
@@ -216,7 +221,7 @@ describe('login and registration', () => {
   });
 
   it('customer service opens the platform link in the web page', async () => {
-    const page = await app.open();
+    const page = await app.open(NO_POPUP);
     await toLogin(page);
     await page.getByTestId('login-service').click();
     await expect.poll(() => currentRoute(page)).toBe('/web-page');

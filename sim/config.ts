@@ -30,4 +30,11 @@ export const simConfig = {
     if (!salt) throw new Error(`VITE_WIRE_SALT missing: set it in ${ENV_FILE}`);
     return salt;
   },
+  /** The FB provider's signing constant and guest ticket, shared with the app's sim build. */
+  get fbSignKey(): string {
+    return process.env.VITE_FB_SIGN_KEY || fileEnv.VITE_FB_SIGN_KEY || '';
+  },
+  get fbDefaultTicket(): string {
+    return process.env.VITE_FB_DEFAULT_TICKET || fileEnv.VITE_FB_DEFAULT_TICKET || '';
+  },
 };

@@ -113,6 +113,10 @@ export class AccountStore {
     return member.passwordHash === hash(password);
   }
 
+  setPassword(member: SimMember, password: string): void {
+    member.passwordHash = hash(password);
+  }
+
   login(member: SimMember): string {
     const token = newToken('m');
     this.sessions.set(token, member.userName);
@@ -279,7 +283,14 @@ memberRoute('GET', '/api/domain/get', (call) => {
 
 memberRoute('GET', '/api/site/get/siteLink', (call) => {
   const origin = requestOrigin(call);
-  return ok([{ link_type: 1, app_link: `${origin}/service/`, download_link: `${origin}/download/` }]);
+  return ok([
+    {
+      link_type: 1,
+      app_key: 'CustomerServiceLink',
+      app_link: `${origin}/sim/pages/customer`,
+      download_link: `${origin}/download/`,
+    },
+  ]);
 });
 
 /** Test controls: the current captcha's code, and ending login sessions. */

@@ -4,7 +4,7 @@ export interface SimVenue {
   venue_code: string;
   venue_name: string;
   venue_name_cn: string;
-  venue_type: 'sport' | 'live' | 'slot' | 'chess' | 'fish' | 'lottery';
+  venue_type: 'sport' | 'live' | 'slot' | 'chess' | 'fish' | 'lottery' | 'esport';
   status: number;
   sort: number;
 }
@@ -85,6 +85,30 @@ export const SEED_VENUES: readonly SimVenue[] = [
     status: 1,
     sort: 6,
   },
+  // The rest of the home tab's venue cards, which it matches by name.
+  ...(
+    [
+      ['XJTY', '小金体育', 'sport'],
+      ['IMTY', 'IM体育', 'sport'],
+      ['TVTY', 'Tarvo体育', 'sport'],
+      ['DBZR', 'DB真人', 'live'],
+      ['PAZR', 'PA真人', 'live'],
+      ['BBIN', 'BBIN真人', 'live'],
+      ['DBCP', 'DB彩票', 'lottery'],
+      ['DBQP', 'DB棋牌', 'chess'],
+      ['THQP', '天豪棋牌', 'chess'],
+      ['KXQP', '凯旋棋牌', 'chess'],
+      ['LHDJ', '雷火电竞', 'esport'],
+      ['AG', 'PA电子', 'slot'],
+    ] as const
+  ).map(([venue_code, venue_name, venue_type], i) => ({
+    venue_code,
+    venue_name,
+    venue_name_cn: venue_name,
+    venue_type,
+    status: 1,
+    sort: 7 + i,
+  })),
 ];
 
 export const NO_BIRTHDAY = '0001-01-01 00:00:00';

@@ -1,4 +1,5 @@
 import { accountStore, isReply, requestOrigin, requireMember } from './account';
+import { casinoGameVenue } from './games';
 import { fail, type MemberCall, memberRoute, ok } from './registry';
 import { SEED_VENUES, type SimMember } from './seed';
 
@@ -65,7 +66,8 @@ memberRoute(
   'POST',
   '/api/venue/launch',
   withMember((call, member) => {
-    const code = typeof call.body.venue_code === 'string' ? call.body.venue_code : '';
+    const requested = typeof call.body.venue_code === 'string' ? call.body.venue_code : '';
+    const code = casinoGameVenue(requested, call.body.game_code) ?? requested;
     if (!SEED_VENUES.some((v) => v.venue_code === code)) return fail('场馆不存在');
     const store = accountStore(call.state);
     const token = store.providerToken(member, code, isTruthy(call.body.force));

@@ -10,6 +10,8 @@ export function installTestHook(): void {
     __tarvo: {
       routes,
       current: () => nav.currentRoute ?? null,
+      nav,
+      top: () => ({ arguments: nav.arguments ?? null, parameters: nav.parameters }),
       ToastUtils,
       logout: () => ApiProvider.logout(),
     },

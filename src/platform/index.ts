@@ -1,4 +1,8 @@
+import { BrowserClipboard, type Clipboard, MemoryClipboard } from './clipboard';
+import { BrowserFileSave, type FileSave, MemoryFileSave } from './fileSave';
 import { type KeyValueStore, LocalStorageStore, MemoryStore } from './kv';
+import { BuiltPackageInfo, MemoryPackageInfo, type PackageInfo } from './packageInfo';
+import { BrowserQrPainter, MemoryQrPainter, type QrPainter } from './qrPainter';
 import { MemorySecureStore, type SecureStore, WebCryptoSecureStore } from './secureStore';
 import {
   BrowserChannel,
@@ -10,6 +14,8 @@ import {
 } from './systemUi';
 import { AntdToastLayer, MemoryToastLayer, type ToastLayer } from './toast';
 import { BrowserUpdater, type CodePushUpdater, MemoryUpdater } from './updater';
+import { BrowserUrlLauncher, MemoryUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { BrowserWebViewHost, MemoryWebViewHost, type WebViewHost } from './webView';
 
 export const SYSTEM_UI_CHANNEL = 'com.velmora/system_ui';
 
@@ -21,6 +27,12 @@ export interface Platform {
   chrome: SystemChrome;
   updater: CodePushUpdater;
   toast: ToastLayer;
+  packageInfo: PackageInfo;
+  urlLauncher: UrlLauncher;
+  webView: WebViewHost;
+  clipboard: Clipboard;
+  qrPainter: QrPainter;
+  fileSave: FileSave;
 }
 
 export function browserPlatform(): Platform {
@@ -31,6 +43,12 @@ export function browserPlatform(): Platform {
     chrome: new BrowserSystemChrome(),
     updater: new BrowserUpdater(),
     toast: new AntdToastLayer(),
+    packageInfo: new BuiltPackageInfo(),
+    urlLauncher: new BrowserUrlLauncher(),
+    webView: new BrowserWebViewHost(),
+    clipboard: new BrowserClipboard(),
+    qrPainter: new BrowserQrPainter(),
+    fileSave: new BrowserFileSave(),
   };
 }
 
@@ -41,6 +59,12 @@ export interface MemoryPlatform extends Platform {
   chrome: MemorySystemChrome;
   updater: MemoryUpdater;
   toast: MemoryToastLayer;
+  packageInfo: MemoryPackageInfo;
+  urlLauncher: MemoryUrlLauncher;
+  webView: MemoryWebViewHost;
+  clipboard: MemoryClipboard;
+  qrPainter: MemoryQrPainter;
+  fileSave: MemoryFileSave;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -51,6 +75,12 @@ export function memoryPlatform(): MemoryPlatform {
     chrome: new MemorySystemChrome(),
     updater: new MemoryUpdater(),
     toast: new MemoryToastLayer(),
+    packageInfo: new MemoryPackageInfo(),
+    urlLauncher: new MemoryUrlLauncher(),
+    webView: new MemoryWebViewHost(),
+    clipboard: new MemoryClipboard(),
+    qrPainter: new MemoryQrPainter(),
+    fileSave: new MemoryFileSave(),
   };
 }
 

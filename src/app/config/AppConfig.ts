@@ -23,9 +23,26 @@ export const AppConfig = {
   get dbApiBaseUrl(): string {
     return setting(env.VITE_DB_API_BASE_URL, `${simOrigin()}/db/`);
   },
+  /** Signing constant of the FB provider's "X-Req-Token"; empty when the build has none. */
+  get fbSignKey(): string {
+    return env?.VITE_FB_SIGN_KEY?.trim() ?? '';
+  },
+  /** Ticket the FB provider accepts in "Authorization" before any FB launch; empty when none. */
+  get fbDefaultTicket(): string {
+    return env?.VITE_FB_DEFAULT_TICKET?.trim() ?? '';
+  },
   /** Customer-service page opened when the platform names none. */
   get customerServiceFallbackUrl(): string {
-    return setting(env.VITE_CUSTOMER_SERVICE_URL, `${simOrigin()}/service/`);
+    return setting(env.VITE_CUSTOMER_SERVICE_FALLBACK_URL, `${simOrigin()}/sim/pages/customer`);
+  },
+  /** The platform's VIP web page; an activity linking exactly here opens the VIP screen instead. */
+  get vipPageUrl(): string {
+    return setting(env.VITE_VIP_PAGE_URL, 'https://h5.tarvo.example/#/Vip?app=1');
+  },
+  /** Host sent as `return_url` with every deposit order: a bare host name, no scheme or path. */
+  get depositReturnUrl(): string {
+    const fallback = typeof location !== 'undefined' && location.host ? location.host : '127.0.0.1:8787';
+    return setting(env.VITE_DEPOSIT_RETURN_URL, fallback);
   },
   merchantCode: 'zv',
   clientType: 'android',

@@ -1,7 +1,62 @@
 import type { RouteDef } from '../../kit';
+import { ChangePasswordBinding } from '../modules/change_password/ChangePasswordBinding';
+import { ChangePasswordView } from '../modules/change_password/ChangePasswordView';
+import { AddBankCardView } from '../modules/home/add_bank_card/AddBankCardView';
+import { BankCardView } from '../modules/home/bank_card/BankCardView';
+import { BettingRecordDetailBinding } from '../modules/home/betting_record_detail/BettingRecordDetailBinding';
+import { BettingRecordDetailView } from '../modules/home/betting_record_detail/BettingRecordDetailView';
+import { BettingRecordsBinding } from '../modules/home/betting_records/BettingRecordsBinding';
+import { BettingRecordsView } from '../modules/home/betting_records/BettingRecordsView';
+import { CryptoAddressBinding } from '../modules/home/crypto_address/CryptoAddressBinding';
+import { CryptoAddressView } from '../modules/home/crypto_address/CryptoAddressView';
+import { CustomerBinding } from '../modules/home/customer/CustomerBinding';
+import { CustomerView } from '../modules/home/customer/CustomerView';
+import { DetailsBinding } from '../modules/home/details/DetailsBinding';
+import { DetailsView } from '../modules/home/details/DetailsView';
+import { FriendRecommendBinding } from '../modules/home/friend_recommend/FriendRecommendBinding';
+import { FriendRecommendView } from '../modules/home/friend_recommend/FriendRecommendView';
+import { FriendRecommendDetailBinding } from '../modules/home/friend_recommend_detail/FriendRecommendDetailBinding';
+import { FriendRecommendDetailView } from '../modules/home/friend_recommend_detail/FriendRecommendDetailView';
+import { FriendRecommendPrizeListBinding } from '../modules/home/friend_recommend_prize_list/FriendRecommendPrizeListBinding';
+import { FriendRecommendPrizeListView } from '../modules/home/friend_recommend_prize_list/FriendRecommendPrizeListView';
+import { FriendRecommendSecondDetailBinding } from '../modules/home/friend_recommend_second_detail/FriendRecommendSecondDetailBinding';
+import { FriendRecommendSecondDetailView } from '../modules/home/friend_recommend_second_detail/FriendRecommendSecondDetailView';
+import { FundDetailsBinding } from '../modules/home/fund_details/FundDetailsBinding';
+import { FundDetailsView } from '../modules/home/fund_details/FundDetailsView';
+import { GameListBinding } from '../modules/home/game_list/GameListBinding';
+import { GameListView } from '../modules/home/game_list/GameListView';
+import { HomeBinding } from '../modules/home/HomeBinding';
+import { HomePage } from '../modules/home/HomePage';
+import { MineView } from '../modules/home/mine/MineView';
+import { PaymentProcessingBinding } from '../modules/home/payment_processing/PaymentProcessingBinding';
+import { PaymentProcessingView } from '../modules/home/payment_processing/PaymentProcessingView';
+import { RechargeBinding } from '../modules/home/recharge/RechargeBinding';
+import { RechargePage } from '../modules/home/recharge/RechargeView';
+import { RulesBinding } from '../modules/home/rules/RulesBinding';
+import { RulesView } from '../modules/home/rules/RulesView';
+import { SportsBinding } from '../modules/home/sports/SportsBinding';
+import { TransferBinding } from '../modules/home/transfer/TransferBinding';
+import { TransferView } from '../modules/home/transfer/TransferView';
+import { UnlockFoundBinding } from '../modules/home/unlock_found/UnlockFoundBinding';
+import { UnlockFoundView } from '../modules/home/unlock_found/UnlockFoundView';
+import { UpgradeModeBinding } from '../modules/home/upgrade_mode/UpgradeModeBinding';
+import { UpgradeModePage } from '../modules/home/upgrade_mode/UpgradeModePage';
+import { UpgradeRuleView } from '../modules/home/upgrade_rule/UpgradeRuleView';
+import { WithdrawalBinding } from '../modules/home/withdrawal/WithdrawalBinding';
+import { WithdrawalView } from '../modules/home/withdrawal/WithdrawalView';
 import { LoginPage } from '../modules/login/LoginPage';
+import { EditDateOfBirthView } from '../modules/personal_profile/EditDateOfBirthView';
+import { EditEmailView } from '../modules/personal_profile/EditEmailView';
+import { EditPhoneNumberView } from '../modules/personal_profile/EditPhoneNumberView';
+import { EditRealNameView } from '../modules/personal_profile/EditRealNameView';
+import { PersonalProfileBinding } from '../modules/personal_profile/PersonalProfileBinding';
+import { PersonalProfileView } from '../modules/personal_profile/PersonalProfileView';
+import { ActivityDetailView } from '../modules/promotion/ActivityDetailView';
 import { SplashPage } from '../modules/splash/SplashPage';
 import { pendingScreen } from '../modules/utils/PlaceholderPage';
+import { BrowserPage } from '../modules/web/browser/BrowserPage';
+import { WebBinding } from '../modules/web/WebBinding';
+import { WebPage } from '../modules/web/WebPage';
 import { Routes } from './Routes';
 
 /** The named routes, in table order. */
@@ -9,47 +64,60 @@ export class AppPages {
   static readonly routes: RouteDef[] = [
     { name: Routes.login, page: LoginPage },
     { name: Routes.splash, page: SplashPage },
-    { name: Routes.home, page: pendingScreen('HomePage', 'Tarvo体育') },
-    { name: Routes.mineView, page: pendingScreen('MineView', '我的') },
-    { name: Routes.upgradeMode, page: pendingScreen('UpgradeModePage', 'VIP特权') },
-    { name: Routes.upgradeRule, page: pendingScreen('UpgradeRuleView', '升级规则') },
-    { name: Routes.unlockFound, page: pendingScreen('UnlockFoundView', '解锁彩金') },
-    { name: Routes.rules, page: pendingScreen('RulesView', '规则') },
+    { name: Routes.home, page: HomePage, binding: HomeBinding },
+    { name: Routes.mineView, page: MineView },
+    { name: Routes.upgradeMode, page: UpgradeModePage, binding: UpgradeModeBinding },
+    { name: Routes.upgradeRule, page: UpgradeRuleView },
+    { name: Routes.unlockFound, page: UnlockFoundView, binding: UnlockFoundBinding },
+    { name: Routes.rules, page: RulesView, binding: RulesBinding },
     { name: Routes.announcement, page: pendingScreen('AnnouncementView', '公告') },
-    { name: Routes.bankCard, page: pendingScreen('BankCardView', '银行卡') },
-    { name: Routes.addBankCard, page: pendingScreen('AddBankCardView', '添加银行卡') },
-    { name: Routes.personalProfile, page: pendingScreen('PersonalProfileView', '个人资料') },
-    { name: Routes.editRealName, page: pendingScreen('EditRealNameView', '真实姓名') },
-    { name: Routes.editDateOfBirth, page: pendingScreen('EditDateOfBirthView', '出生日期') },
-    { name: Routes.editPhoneNumber, page: pendingScreen('EditPhoneNumberView', '手机号码') },
-    { name: Routes.editEmail, page: pendingScreen('EditEmailView', '电子邮箱') },
-    { name: Routes.recharge, page: pendingScreen('RechargeView', '充值') },
-    { name: Routes.fundDetails, page: pendingScreen('FundDetailsView', '资金明细') },
-    { name: Routes.details, page: pendingScreen('DetailsView', '明细') },
-    { name: Routes.changePassword, page: pendingScreen('ChangePasswordView', '修改密码') },
-    { name: Routes.bettingRecords, page: pendingScreen('BettingRecordsView', '投注记录') },
-    { name: Routes.bettingRecordDetail, page: pendingScreen('BettingRecordDetailView', '投注详情') },
-    { name: Routes.withdrawal, page: pendingScreen('WithdrawalView', '提现') },
-    { name: Routes.transfer, page: pendingScreen('TransferView', '转账') },
-    { name: Routes.addCryptoAddress, page: pendingScreen('CryptoAddressView', '添加虚拟币地址') },
-    { name: Routes.friendRecommend, page: pendingScreen('FriendRecommendView', '推荐好友') },
-    { name: Routes.friendPrize, page: pendingScreen('FriendRecommendPrizeListView', '奖励列表') },
-    { name: Routes.friendRecommendDetail, page: pendingScreen('FriendRecommendDetailView', '好友明细') },
+    { name: Routes.bankCard, page: BankCardView },
+    { name: Routes.addBankCard, page: AddBankCardView },
+    { name: Routes.personalProfile, page: PersonalProfileView, binding: PersonalProfileBinding },
+    { name: Routes.editRealName, page: EditRealNameView },
+    { name: Routes.editDateOfBirth, page: EditDateOfBirthView },
+    { name: Routes.editPhoneNumber, page: EditPhoneNumberView },
+    { name: Routes.editEmail, page: EditEmailView },
+    { name: Routes.recharge, page: RechargePage, binding: RechargeBinding },
+    { name: Routes.fundDetails, page: FundDetailsView, binding: FundDetailsBinding },
+    { name: Routes.details, page: DetailsView, binding: DetailsBinding },
+    { name: Routes.changePassword, page: ChangePasswordView, binding: ChangePasswordBinding },
+    { name: Routes.bettingRecords, page: BettingRecordsView, binding: BettingRecordsBinding },
+    {
+      name: Routes.bettingRecordDetail,
+      page: BettingRecordDetailView,
+      binding: new BettingRecordDetailBinding(),
+    },
+    { name: Routes.withdrawal, page: WithdrawalView, binding: WithdrawalBinding },
+    { name: Routes.transfer, page: TransferView, binding: TransferBinding },
+    { name: Routes.addCryptoAddress, page: CryptoAddressView, binding: CryptoAddressBinding },
+    { name: Routes.friendRecommend, page: FriendRecommendView, binding: FriendRecommendBinding },
+    {
+      name: Routes.friendPrize,
+      page: FriendRecommendPrizeListView,
+      binding: FriendRecommendPrizeListBinding,
+    },
+    {
+      name: Routes.friendRecommendDetail,
+      page: FriendRecommendDetailView,
+      binding: FriendRecommendDetailBinding,
+    },
     {
       name: Routes.friendRecommendSecondDetail,
-      page: pendingScreen('FriendRecommendSecondDetailView', '好友明细'),
+      page: FriendRecommendSecondDetailView,
+      binding: FriendRecommendSecondDetailBinding,
     },
-    { name: Routes.browser, page: pendingScreen('BrowserPage', '网页') },
-    { name: Routes.sports, page: pendingScreen('SportsView', '体育') },
+    { name: Routes.browser, page: BrowserPage },
+    { name: Routes.sports, page: pendingScreen('SportsView', '体育'), binding: SportsBinding },
     { name: Routes.bettingOrders, page: pendingScreen('BettingOrdersView', '注单') },
     { name: Routes.followedMatches, page: pendingScreen('FollowedMatchesView', '我的关注') },
     { name: Routes.search, page: pendingScreen('SearchView', '搜索') },
-    { name: Routes.webPage, page: pendingScreen('WebPage', '网页') },
-    { name: Routes.activityDetail, page: pendingScreen('ActivityDetailView', '活动详情') },
-    { name: Routes.customer, page: pendingScreen('CustomerView', '客服') },
-    { name: Routes.gameList, page: pendingScreen('GameListView', '游戏') },
+    { name: Routes.webPage, page: WebPage, binding: WebBinding },
+    { name: Routes.activityDetail, page: ActivityDetailView },
+    { name: Routes.customer, page: CustomerView, binding: CustomerBinding },
+    { name: Routes.gameList, page: GameListView, binding: GameListBinding },
     { name: Routes.eventFilter, page: pendingScreen('EventFilterView', '筛选赛事') },
     { name: Routes.sportMatchDetail, page: pendingScreen('SportMatchDetailView', '赛事详情') },
-    { name: Routes.paymentProcessing, page: pendingScreen('PaymentProcessingView', '支付') },
+    { name: Routes.paymentProcessing, page: PaymentProcessingView, binding: PaymentProcessingBinding },
   ];
 }

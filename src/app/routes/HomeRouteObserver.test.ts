@@ -8,6 +8,7 @@ import { HomeRouteObserver } from './HomeRouteObserver';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function withControllers() {
+  void testPlatform().kv.setString('user_token', 'member-token');
   const calls: string[] = [];
   const record = (name: string) => vi.fn(async () => void calls.push(name));
   // Fakes stand in for the real controllers, looked up by the same types.
@@ -86,7 +87,15 @@ describe('HomeRouteObserver refresh decision', () => {
     expect(calls).toEqual(['mine.profile', 'mine.balance']);
   });
 
+  it('a guest gets the profile refreshes but no balance request', async () => {
+    const calls = withControllers();
+    await testPlatform().kv.remove('user_token');
+    await new HomeRouteObserver()._refreshUserInfoAndBalance();
+    expect(calls).toEqual(['main.profile', 'mine.profile']);
+  });
+
   it('skips both controllers with log lines when the shell is not built', async () => {
+    await testPlatform().kv.setString('user_token', 'member-token');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await new HomeRouteObserver()._refreshUserInfoAndBalance();
     expect(log.mock.calls.filter(([line]) => String(line).includes('not registered'))).toHaveLength(4);

@@ -1,4 +1,6 @@
 import { container, type RouteEntry, type RouteObserver, type Token } from '../../kit';
+import { platform } from '../../platform';
+import { StorageKeys } from '../data/constants/StorageKeys';
 import { MainLogic } from '../modules/home/main/MainLogic';
 import { MineLogic } from '../modules/home/mine/MineLogic';
 import { SystemNavigationBarUtils } from '../utils/SystemNavigationBarUtils';
@@ -12,6 +14,14 @@ function find<T>(token: Token<T>, label: string): T | undefined {
   } catch {
     console.log(`⚠️ ${label} not registered, skipped`);
     return undefined;
+  }
+}
+
+async function hasLoginToken(): Promise<boolean> {
+  try {
+    return Boolean(await platform().kv.getString(StorageKeys.userToken));
+  } catch {
+    return false;
   }
 }
 
@@ -71,6 +81,11 @@ export class HomeRouteObserver implements RouteObserver {
   }
 
   private async _refreshBalances(): Promise<void> {
+    // A guest has no wallet: the request would be answered -401 and end on the login page.
+    if (!(await hasLoginToken())) {
+      console.log('🔍 未登录, 跳过余额刷新');
+      return;
+    }
     const main = find(MainLogic, 'MainLogic');
     const mine = find(MineLogic, 'MineLogic');
     if (main) {

@@ -104,6 +104,13 @@ export function strictText(value: unknown, key: string): string {
   return value;
 }
 
+/** Null and missing give false; a present value must be a boolean. */
+export function strictBool(value: unknown, key: string): boolean {
+  if (value === null || value === undefined) return false;
+  if (typeof value !== 'boolean') throw new ReadError(`"${key}" must be a boolean, got ${describe(value)}`);
+  return value;
+}
+
 /** Null and missing give 0; a present value must be an integer. */
 export function strictInt(value: unknown, key: string): number {
   if (value === null || value === undefined) return 0;

@@ -1,18 +1,542 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { afterFirstFrame, container, nav } from '../../../../kit';
+import { platform } from '../../../../platform';
+import { StorageKeys } from '../../../data/constants/StorageKeys';
+import type { BannerModel } from '../../../data/models/BannerModel';
+import { FALLBACK_BANNER } from '../../../data/models/BannerModel';
+import { GameListArgs } from '../../../data/models/GameListArgs';
+import { UserProfileModel } from '../../../data/models/UserProfileModel';
+import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
+import { AnnouncementService } from '../../../data/provider/AnnouncementService';
+import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { BannerService } from '../../../data/provider/BannerService';
+import { DomainConfigService } from '../../../data/provider/DomainConfigService';
+import { HttpClient } from '../../../data/provider/HttpClient';
+import { VenueService } from '../../../data/provider/VenueService';
+import { Routes } from '../../../routes/Routes';
+import { AnnouncementCache } from '../../../utils/AnnouncementCache';
+import { ApiHelper } from '../../../utils/ApiHelper';
+import { isMap, readText } from '../../../utils/read';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { WalletCenterCache } from '../../../utils/WalletCenterCache';
+import { AnnouncementDialogOverlay } from '../announcement_dialog/AnnouncementDialogOverlay';
+import { MineLogic } from '../mine/MineLogic';
+import {
+  adjacentBannerIndexes,
+  bannerSequence,
+  bannersFromCacheText,
+  bannersToCacheText,
+  displayBanners,
+} from './BannerList';
+import { extractPlainTextFromHtml } from './HomeHtmlText';
+import { preloadImage } from './imagePreload';
+import { CarouselController, PageController } from './PageController';
+import {
+  type ContentPage,
+  categoryOfPage,
+  findVenue,
+  initialContentPages,
+  initialNavItems,
+  type NavItem,
+  PAGER_START_PAGE,
+  pageOfCategory,
+  type VenueItem,
+} from './VenueNavigator';
 
-/** The home tab's controller, shared with the rest of the app. */
+const BANNER_INTERVAL_MS = 5000;
+const NAV_ANIMATION_MS = 300;
+const LAUNCHING_TEXT = '正在启动场馆...';
+const PROMOTION_KEYWORD = '优惠活动';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The home tab: banners, marquee, the member's name and balance, and the venue navigator. */
 export class MainLogic {
+  bannerList: BannerModel[] = [];
+  bannerTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  carouselController: CarouselController | undefined = undefined;
+  announcementText = '';
   userName = '';
+  vipLevelText = '';
+  isLoggedIn = false;
+  balanceText = '****';
+  hasOfferedAnnouncementPopup = false;
+
+  navItems: NavItem[] = initialNavItems();
+  selectedNavIndex = 0;
+  contentPages: ContentPage[] = [];
+  contentPageController: PageController | undefined = undefined;
+  isNavAnimating = false;
+  isLaunchingVenue = false;
+
+  private closed = false;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<MainLogic, 'closed'>(
+      this,
+      {
+        bannerList: observable.ref,
+        navItems: observable.ref,
+        contentPages: observable.ref,
+        bannerTimer: false,
+        carouselController: false,
+        contentPageController: false,
+        hasOfferedAnnouncementPopup: false,
+        isNavAnimating: false,
+        closed: false,
+      },
+      { autoBind: true },
+    );
   }
 
-  async refreshUserProfile(): Promise<void> {}
+  /** The carousel's pages: the frame of the stored sequence is dropped from four entries up. */
+  get displayBannerList(): BannerModel[] {
+    return displayBanners(this.bannerList);
+  }
 
-  async refreshWalletCenterFromApi(): Promise<void> {}
+  onInit(): void {
+    AnnouncementCache.resetCurrentSession();
+    this.initData();
+    this.startBannerTimer();
+  }
+
+  onReady(): void {
+    const cached = WalletCenterCache.getCache();
+    this.balanceText = cached ? cached.formattedAvaAmount : '****';
+    if (this.cameFromGuestEntry()) {
+      this.isLoggedIn = false;
+      this.userName = '未登录';
+      this.vipLevelText = '';
+      this.balanceText = '****';
+      return;
+    }
+    setTimeout(() => void this.fetchPersonalProfileData(), 0);
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.cancelBannerTimer();
+    this.contentPageController?.dispose();
+  }
+
+  initData(): void {
+    this.carouselController = new CarouselController();
+    this.contentPageController = new PageController(PAGER_START_PAGE);
+    this.navItems = initialNavItems();
+    this.initContentPages();
+    void this._initDataAsync();
+  }
+
+  initContentPages(): void {
+    this.contentPages = initialContentPages();
+  }
+
+  async _initDataAsync(): Promise<void> {
+    await this._initDomainConfig();
+    void this._loadBanners();
+    void this._initAnnouncementText();
+  }
+
+  async _initDomainConfig(): Promise<void> {
+    try {
+      await DomainConfigService.initDomainConfig();
+      HttpClient.updateHttpClientBaseUrl(DomainConfigService.getApiDomain());
+    } catch (error) {
+      console.log('❌ 域名配置失败', errorText(error));
+    }
+  }
+
+  private cameFromGuestEntry(): boolean {
+    const home = [...nav.stack].reverse().find((entry) => entry.name === Routes.home);
+    const args = home?.arguments;
+    return isMap(args) && args.fromLogin === true;
+  }
+
+  // ---- marquee ----
+
+  async _initAnnouncementText(): Promise<void> {
+    try {
+      const response = await AnnouncementService.getAnnouncementList();
+      if (response.success !== true || response.data === undefined || response.data === null) {
+        this.setAnnouncementText('');
+        return;
+      }
+      const texts = response.data
+        .filter((item) => item.title.includes(PROMOTION_KEYWORD))
+        .map((item) => (item.content !== '' ? extractPlainTextFromHtml(item.content) : item.title))
+        .filter((text) => text !== '');
+      this.setAnnouncementText(texts.join('    '));
+    } catch (error) {
+      console.log('❌ 跑马灯公告读取失败', errorText(error));
+      this.setAnnouncementText('');
+    }
+  }
+
+  private setAnnouncementText(text: string): void {
+    this.announcementText = text;
+  }
+
+  // ---- banners ----
+
+  async _loadBanners(): Promise<void> {
+    try {
+      const cached = await this._loadBannersFromCache();
+      if (cached.length > 0) {
+        this._setBannerList(cached);
+        this._refreshBannersInBackground();
+      } else {
+        await this._loadBannersFromNetwork();
+      }
+    } catch (error) {
+      console.log('❌ 轮播图加载失败', errorText(error));
+      await this.fallBackToCache();
+    }
+  }
+
+  async _loadBannersFromCache(): Promise<BannerModel[]> {
+    try {
+      const text = await platform().kv.getString(StorageKeys.bannerListCache);
+      return bannersFromCacheText(text);
+    } catch (error) {
+      console.log('⚠️ 轮播图缓存不可用', errorText(error));
+      return [];
+    }
+  }
+
+  async _loadBannersFromNetwork(): Promise<void> {
+    const response = await BannerService.getBannerList();
+    let failed = false;
+    ApiHelper.handleResponse(
+      response,
+      () => {
+        failed = true;
+      },
+      (list) => {
+        void this._saveBannersToCache(list);
+        this._setBannerList(list);
+      },
+      { showToast: false },
+    );
+    if (failed) await this.fallBackToCache();
+  }
+
+  private async fallBackToCache(): Promise<void> {
+    const cached = await this._loadBannersFromCache();
+    if (cached.length > 0) {
+      this._setBannerList(cached);
+    } else {
+      this.setStoredBanners([FALLBACK_BANNER]);
+    }
+  }
+
+  async _saveBannersToCache(list: BannerModel[]): Promise<void> {
+    try {
+      await platform().kv.setString(StorageKeys.bannerListCache, bannersToCacheText(list));
+      console.log('💾 轮播图已缓存');
+    } catch (error) {
+      console.log('❌ 轮播图缓存失败', errorText(error));
+    }
+  }
+
+  _refreshBannersInBackground(): void {
+    setTimeout(() => {
+      this._loadBannersFromNetwork().catch((error: unknown) => {
+        console.log('❌ 轮播图后台刷新失败', errorText(error));
+      });
+    }, 0);
+  }
+
+  _setBannerList(list: BannerModel[]): void {
+    const { stored, kept } = bannerSequence(list);
+    this.setStoredBanners(stored);
+    if (kept > 0) {
+      this._preloadAdjacentBanners(0);
+      this.startBannerTimer();
+    }
+  }
+
+  private setStoredBanners(stored: BannerModel[]): void {
+    this.bannerList = stored;
+  }
+
+  startBannerTimer(): void {
+    this.cancelBannerTimer();
+    if (this.closed || this.displayBannerList.length <= 1) return;
+    this.bannerTimer = setInterval(() => {
+      if (this.displayBannerList.length === 0 || !this.carouselController) return;
+      try {
+        this.carouselController.nextPage();
+      } catch (error) {
+        console.log('❌ 轮播图翻页失败', errorText(error));
+      }
+    }, BANNER_INTERVAL_MS);
+  }
+
+  private cancelBannerTimer(): void {
+    if (this.bannerTimer !== undefined) clearInterval(this.bannerTimer);
+    this.bannerTimer = undefined;
+  }
+
+  /** The carousel's page-changed callback: a swipe or a tick starts the 5 s count again. */
+  onBannerChanged(index: number): void {
+    this._preloadAdjacentBanners(index);
+    this.startBannerTimer();
+  }
+
+  /** Only web pages open from a banner; any other scheme in the link is ignored. */
+  onBannerTap(banner: BannerModel): void {
+    const href = banner.bannerHref;
+    if (href === '') return;
+    if (!/^https?:\/\//i.test(href)) {
+      console.log('⚠️ 轮播图链接不是网页地址，已忽略');
+      return;
+    }
+    void nav.toNamed(Routes.webPage, { parameters: { url: href } });
+  }
+
+  _preloadAdjacentBanners(index: number): void {
+    const list = this.displayBannerList;
+    if (list.length === 0) return;
+    const neighbours = adjacentBannerIndexes(index, list.length).map((i) => list[i]);
+    setTimeout(() => {
+      if (nav.stack.length === 0) return;
+      for (const banner of neighbours) {
+        if (banner.isAsset) continue;
+        try {
+          preloadImage(banner.fullImageUrl);
+        } catch {
+          // a picture that cannot be preloaded loads when it is shown
+        }
+      }
+    }, 0);
+  }
+
+  // ---- balance ----
+
+  async refreshWalletCenterFromApi(): Promise<void> {
+    try {
+      const reply = await ApiProvider.post(
+        '/api/wallet/center',
+        { venue_balance: true },
+        { showLoading: false },
+      );
+      if (reply.status !== 200) {
+        console.log(`⚠️ 钱包中心刷新失败 status=${reply.status}`);
+        return;
+      }
+      const body = reply.data;
+      if (!isMap(body) || body.success !== true || body.data === null || body.data === undefined) {
+        const msg =
+          isMap(body) && body.msg !== undefined && body.msg !== null ? readText(body.msg) : '未知错误';
+        console.log(`⚠️ 钱包中心刷新失败: ${msg}`);
+        return;
+      }
+      const model = WalletCenterModel.fromJson(body.data);
+      WalletCenterCache.saveCache(model);
+      this.setBalanceText(model.formattedTotalAmount);
+      this.pushToMine(model.formattedAvaAmount);
+      console.log('🔄 钱包中心已刷新');
+    } catch (error) {
+      console.log('❌ 钱包中心刷新异常', errorText(error));
+    }
+  }
+
+  private pushToMine(available: string): void {
+    if (!container.isRegistered(MineLogic)) {
+      console.log('⚠️ MineLogic 未注册，跳过余额同步');
+      return;
+    }
+    const mine = container.find(MineLogic);
+    runInAction(() => {
+      mine.walletBalance = available;
+      mine.centerWalletBalance = available;
+    });
+  }
+
+  private setBalanceText(text: string): void {
+    this.balanceText = text;
+  }
 
   async refreshHomeBalance(): Promise<void> {
+    await this._refreshUserBalance();
+  }
+
+  async _refreshUserBalance(): Promise<void> {
     await this.refreshWalletCenterFromApi();
+  }
+
+  refreshHomeBalanceFromCache(): void {
+    const cached = WalletCenterCache.getCache();
+    if (cached) this.balanceText = cached.formattedAvaAmount;
+  }
+
+  // ---- profile ----
+
+  async refreshUserProfile(): Promise<void> {
+    await this.fetchPersonalProfileData();
+  }
+
+  async fetchPersonalProfileData(): Promise<void> {
+    try {
+      const token = await platform().kv.getString(StorageKeys.userToken);
+      const loggedIn = !!token;
+      this.setIdentity({ isLoggedIn: loggedIn });
+      if (!loggedIn) {
+        this.setIdentity({ userName: '未登录', vipLevelText: '' });
+        return;
+      }
+      const reply = await ApiProvider.get('/api/userinfo/material', {
+        queryParameters: {},
+        showLoading: false,
+      });
+      if (reply.status === 200) {
+        const body = isMap(reply.data) ? reply.data : {};
+        if (body.code === 0) {
+          if (body.data === null || body.data === undefined) {
+            this.setIdentity({ userName: '用户', vipLevelText: '' });
+            return;
+          }
+          this.applyProfile(body.data);
+        } else {
+          this.setIdentity({ userName: '用户', vipLevelText: '' });
+          console.log(`⚠️ 用户资料读取失败: ${readText(body.msg)}`);
+        }
+        this.offerAnnouncementPopup();
+      } else {
+        this.setIdentity({ userName: '用户', vipLevelText: '' });
+        console.log(`⚠️ 用户资料读取失败 status=${reply.status}`);
+      }
+    } catch (error) {
+      this.setIdentity({ userName: '用户', vipLevelText: '' });
+      console.log('❌ 用户资料读取异常', errorText(error));
+      return;
+    }
+    await this._refreshUserBalance();
+  }
+
+  private applyProfile(data: unknown): void {
+    if (!isMap(data)) {
+      this.setIdentity({ userName: '用户', vipLevelText: '' });
+      return;
+    }
+    const profile = UserProfileModel.fromJson(data);
+    const userName = profile.userName || profile.userId || '用户';
+    this.setIdentity({ userName, vipLevelText: `VIP ${profile.level}` });
+  }
+
+  private setIdentity(values: Partial<Pick<MainLogic, 'userName' | 'vipLevelText' | 'isLoggedIn'>>): void {
+    Object.assign(this, values);
+  }
+
+  private offerAnnouncementPopup(): void {
+    if (this.hasOfferedAnnouncementPopup) return;
+    this.hasOfferedAnnouncementPopup = true;
+    afterFirstFrame(() => void AnnouncementDialogOverlay.showDialog({ waitForData: true }));
+  }
+
+  // ---- venue navigator ----
+
+  private select(index: number): void {
+    this.selectedNavIndex = index;
+    this.navItems = this.navItems.map((entry, i) => ({ ...entry, isSelected: i === index }));
+  }
+
+  onContentPageChanged(page: number): void {
+    if (this.isNavAnimating) return;
+    this.select(categoryOfPage(page, this.navItems.length));
+  }
+
+  async onNavItemTap(index: number): Promise<void> {
+    this.select(index);
+    const pager = this.contentPageController;
+    if (!pager?.hasClients) return;
+    this.isNavAnimating = true;
+    try {
+      await pager.animateToPage(pageOfCategory(index, this.navItems.length), NAV_ANIMATION_MS);
+    } finally {
+      this.isNavAnimating = false;
+    }
+  }
+
+  syncContentToSelected(): void {
+    const pager = this.contentPageController;
+    if (!pager) return;
+    const jump = () => pager.jumpToPage(pageOfCategory(this.selectedNavIndex, this.navItems.length));
+    if (pager.hasClients) jump();
+    else afterFirstFrame(() => pager.hasClients && jump());
+  }
+
+  async onVenueItemTap(item: VenueItem, gameType: string): Promise<void> {
+    if (this.isLaunchingVenue) {
+      console.log('⚠️ 场馆启动中，忽略点击');
+      return;
+    }
+    const name = readText(item.name);
+    if (gameType === 'slot' || gameType === 'fish') {
+      void nav.toNamed(Routes.gameList, { arguments: GameListArgs.forItem(name, gameType) });
+      return;
+    }
+    this.isLaunchingVenue = true;
+    ToastUtils.showLoading({ msg: LAUNCHING_TEXT });
+    try {
+      const response = await VenueService.getVenueList();
+      let launch: Promise<void> | undefined;
+      ApiHelper.handleResponse(
+        response,
+        (msg) => ToastUtils.showError(`获取场馆列表失败: ${msg}`),
+        (list) => {
+          const venue = findVenue(list, name, gameType);
+          if (!venue) {
+            console.log(`🔍 没有匹配的场馆: ${name}`);
+            return;
+          }
+          launch = this._launchVenue(readText(venue.venue_code), { isBbinLottery: name === 'BBIN彩票' });
+        },
+        { showToast: false },
+      );
+      if (launch) await launch.catch(() => undefined);
+    } catch (error) {
+      console.log('❌ 场馆启动处理失败', errorText(error));
+      ToastUtils.showError('处理失败，请重试');
+    } finally {
+      this.setLaunching(false);
+      ToastUtils.dismissLoading();
+    }
+  }
+
+  private setLaunching(value: boolean): void {
+    this.isLaunchingVenue = value;
+  }
+
+  /** Launches one venue and opens its game; the URL carries a token, so it stays out of logs. */
+  async _launchVenue(
+    venueCode: string,
+    { isBbinLottery = false }: { isBbinLottery?: boolean } = {},
+  ): Promise<void> {
+    try {
+      const response = await VenueService.launchVenue(
+        venueCode,
+        isBbinLottery ? { gameCode: 'lottery' } : {},
+      );
+      ApiHelper.handleResponse(
+        response,
+        (msg) => ToastUtils.showError(`启动场馆失败: ${msg}`),
+        (model) => {
+          if (model.gameUrl === '') {
+            ToastUtils.showError('游戏链接为空，请稍后重试');
+            return;
+          }
+          console.log(`✅ 场馆已启动: ${venueCode}`);
+          void nav.toNamed(Routes.webPage, { parameters: { url: model.gameUrl, title: '游戏页面' } });
+        },
+        { showToast: false },
+      );
+    } catch (error) {
+      console.log('❌ 场馆启动异常', errorText(error));
+      ToastUtils.showError('启动场馆异常，请重试');
+      throw error;
+    }
   }
 }

@@ -1,0 +1,203 @@
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accountStore } from '../sim/member/account';
+import { depositStore } from '../sim/member/deposit';
+import { DEMO_USER } from '../sim/member/seed';
+import { appHarness, currentRoute } from './harness';
+
+const app = appHarness();
+
+// The announcement pop-up stays away for the day, so it covers nothing under test.
+const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
+const TRON_ADDRESS = 'TKp7aB3cD4eF5gH6jK7mN8pQ9rS2tU3vW';
+
+const field = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] input`);
+
+async function toast(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 4000 });
+}
+
+/** Logs in through the form, then opens the deposit screen from the my-account page. */
+async function openDeposit(): Promise<Page> {
+  const page = await app.open(NO_POPUP);
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sim.url });
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await field(page, 'login-username').fill(DEMO_USER.userName);
+  await field(page, 'login-password').fill(DEMO_USER.password);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home');
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('mine-top-0').click();
+  await expect.poll(() => currentRoute(page)).toBe('/recharge');
+  await page.getByTestId('method-tile').first().waitFor();
+  return page;
+}
+
+async function chooseChannel(page: Page, name: string) {
+  await page.getByTestId('channel-tile').filter({ hasText: name }).click();
+  await expect
+    .poll(() => page.getByTestId('channel-tile').filter({ hasText: name }).getAttribute('aria-pressed'))
+    .toBe('true');
+}
+
+const member = () => accountStore(app.sim.state).members.get(DEMO_USER.userName)!;
+const orders = () => [...depositStore(app.sim.state).orders.values()];
+const paymentCalls = async () => (await app.calls()).filter((c) => c.url === '/api/recharge/payment');
+
+async function bankTransferOrder(page: Page, amount: string) {
+  await page.getByTestId('deposit-amount').fill(amount);
+  await page.getByTestId('deposit-submit').click();
+  await expect.poll(() => currentRoute(page)).toBe('/payment-processing');
+}
+
+describe('deposits', () => {
+  it('a bank transfer leads to the payment page with its countdown and payee rows', async () => {
+    const page = await openDeposit();
+    // the online-bank channel comes first and carries the member's real name, read-only
+    const name = field(page, 'depositor-name');
+    expect(await name.inputValue()).toBe('张伟');
+    expect(await name.getAttribute('readonly')).not.toBeNull();
+    await page.getByTestId('method-tile').filter({ hasText: '快捷网银' }).click();
+    await page.getByTestId('deposit-bank').click();
+    await page.getByTestId('bank-sheet-row').filter({ hasText: '招商银行' }).click();
+    await expect.poll(() => page.getByTestId('deposit-bank').textContent()).toContain('招商银行');
+
+    await bankTransferOrder(page, '500');
+    expect(await page.getByTestId('pay-countdown').textContent()).toBe('15:00');
+    await expect
+      .poll(() => page.getByTestId('pay-countdown').textContent(), { timeout: 3000 })
+      .toMatch(/^14:5\d$/);
+    expect(await page.getByTestId('pay-amount').textContent()).toBe('500');
+    expect(await page.getByTestId('pay-bank-value').textContent()).toBe('中国工商银行深圳分行');
+    expect(await page.getByTestId('pay-payee-value').textContent()).toBe('深圳塔沃网络科技有限公司');
+
+    const [order] = orders();
+    expect(order).toMatchObject({ amount: 500, paymentCode: 'bank_fast', status: 0 });
+    expect(order.request).toMatchObject({ payment_bank_code: 'CMB', deposit_name: '张伟', device_id: '2' });
+    expect(order.request.return_url).toBe(new URL(app.sim.url).host);
+
+    await page.getByTestId('pay-card-number-copy').click();
+    await toast(page, '银行卡号已复制到剪贴板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('6222 0240 0012 3456 789');
+
+    await page.getByTestId('pay-confirm').click();
+    await toast(page, '付款确认成功，请等待到账');
+    await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe('/recharge');
+    expect(orders()[0].paid).toBe(true);
+  });
+
+  it('a virtual-currency deposit shows its dialog with the address as text and QR code', async () => {
+    const page = await openDeposit();
+    await chooseChannel(page, '虚拟币');
+    await page.getByTestId('currency-card').nth(1).waitFor();
+    expect(await page.getByTestId('depositor-name').count()).toBe(0);
+    await page.getByTestId('deposit-amount').fill('700');
+    await page.getByTestId('deposit-address').fill(TRON_ADDRESS);
+    await page.getByTestId('deposit-submit').click();
+
+    const dialog = page.getByTestId('coin-pay-dialog');
+    await dialog.waitFor();
+    expect(await page.getByTestId('coin-pay-title').textContent()).toBe('USDT-TRC20');
+    expect(await page.getByTestId('coin-pay-amount').textContent()).toBe('98.31 USDT');
+    const receiving = 'TXq9mS6Hk3UoVd4Rr8pZcW2yNf7aLbE1Jt';
+    expect(await page.getByTestId('coin-pay-address').textContent()).toBe(receiving);
+    const qr = page.getByTestId('coin-pay-qr');
+    expect(await qr.getAttribute('width')).toBe('200');
+    expect((await qr.locator('path').getAttribute('d'))?.length).toBeGreaterThan(100);
+
+    // a tap beside the dialog leaves it open
+    await page.mouse.click(8, 8);
+    await page.waitForTimeout(200);
+    expect(await dialog.count()).toBe(1);
+
+    await page.getByTestId('coin-pay-copy').click();
+    await toast(page, '地址已复制到剪贴板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(receiving);
+    const saved = await page.evaluate(() => localStorage.getItem('tarvo.deposit_address_list'));
+    expect(saved).toContain(TRON_ADDRESS);
+    expect(orders()[0].request).toMatchObject({
+      virtual_pay_address: TRON_ADDRESS,
+      virtual_currency_chain: 'TRC20',
+    });
+
+    await page.getByTestId('coin-pay-confirm').click();
+    await toast(page, '付款确认成功，请等待到账');
+    // the dialog and the deposit screen both close
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    expect(await dialog.count()).toBe(0);
+
+    // the next visit offers the saved address
+    await page.getByTestId('mine-top-0').click();
+    await chooseChannel(page, '虚拟币');
+    await page.getByTestId('address-saved').click();
+    await page.getByTestId('address-row').click();
+    expect(await page.getByTestId('deposit-address').inputValue()).toBe(TRON_ADDRESS);
+  });
+
+  it('the poll ends in the success dialog once the platform approves, and the balance is refreshed', async () => {
+    const page = await openDeposit();
+    await bankTransferOrder(page, '500');
+    await expect
+      .poll(() => app.calls().then((c) => c.filter((x) => x.url.endsWith('/orderStatus')).length))
+      .toBeGreaterThan(0);
+    expect(await page.getByTestId('deposit-success-dialog').count()).toBe(0);
+
+    const before = member().wallet.ava;
+    const approvedAt = Date.now();
+    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    expect(approved.status).toBe(200);
+    expect(member().wallet.ava).toBeCloseTo(before + 500, 2);
+
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('deposit-success-amount').textContent()).toBe('500.00');
+    await expect
+      .poll(() => app.sim.state.calls.some((c) => c.url === '/api/wallet/center' && c.at >= approvedAt))
+      .toBe(true);
+    const statusChecks = () => app.sim.state.calls.filter((c) => c.url.endsWith('/orderStatus')).length;
+    const afterApproval = statusChecks();
+    await page.waitForTimeout(2500);
+    expect(statusChecks()).toBe(afterApproval);
+
+    await page.getByTestId('deposit-success-close').click();
+    expect(await page.getByTestId('deposit-success-dialog').count()).toBe(0);
+    expect(await currentRoute(page)).toBe('/payment-processing');
+    await page.getByTestId('pay-back').click();
+    await page.getByTestId('back-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const shown = (before + 500).toFixed(2);
+    await expect
+      .poll(() => page.getByTestId('mine-center-balance').textContent(), { timeout: 5000 })
+      .toBe(shown);
+  });
+
+  it("the form's checks show their messages and send nothing", async () => {
+    const page = await openDeposit();
+    await page.getByTestId('deposit-submit').click();
+    await toast(page, '请输入存款金额');
+    await page.getByTestId('deposit-amount').pressSequentially('a1b');
+    expect(await page.getByTestId('deposit-amount').inputValue()).toBe('1');
+    await page.getByTestId('deposit-amount').fill('0');
+    await page.getByTestId('deposit-submit').click();
+    await toast(page, '请输入有效的存款金额');
+
+    await chooseChannel(page, '虚拟币');
+    expect(await page.getByTestId('deposit-amount').inputValue()).toBe('');
+    await page.getByTestId('deposit-amount').fill('100');
+    await page.getByTestId('deposit-submit').click();
+    await toast(page, '请输入支付地址');
+    await page.getByTestId('deposit-address').fill(`${TRON_ADDRESS}XY`);
+    expect(await page.getByTestId('address-error').textContent()).toContain('地址格式不正确');
+    await page.getByTestId('deposit-submit').click();
+    await toast(page, '地址格式不正确，请检查');
+
+    // an Ethereum chain wants an "0x" address
+    await page.getByTestId('currency-card').nth(1).click();
+    expect(await page.getByTestId('deposit-address').getAttribute('placeholder')).toBe(
+      '地址应以0x开头,建议使用粘贴操作',
+    );
+    expect(await page.getByTestId('address-error').count()).toBe(1);
+    expect(await paymentCalls()).toEqual([]);
+  });
+});

@@ -1,0 +1,247 @@
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accountStore } from '../sim/member/account';
+import { fundsStore } from '../sim/member/funds';
+import { DEMO_USER } from '../sim/member/seed';
+import { appHarness, currentRoute } from './harness';
+
+const app = appHarness();
+
+// The announcement pop-up stays away for the day, so it covers nothing under test.
+const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
+
+function member(userName = DEMO_USER.userName) {
+  const found = accountStore(app.sim.state).members.get(userName);
+  if (!found) throw new Error(`no member ${userName}`);
+  return found;
+}
+
+/** Logs in through the login form and opens the my-account tab. */
+async function openMine(): Promise<Page> {
+  const page = await app.open(NO_POPUP);
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await page.getByTestId('login-username').locator('input').fill(DEMO_USER.userName);
+  await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+  // the post-login recovery moves every venue balance back: 1288.50 + 71.10
+  await expect.poll(() => member().wallet.ava, { timeout: 8000 }).toBe(1359.6);
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('mine-view').waitFor();
+  return page;
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A toast with this text (info toasts carry a leading "ⓘ "). */
+async function toast(page: Page, text: string) {
+  await page
+    .getByText(new RegExp(`^(ⓘ )?${escaped(text)}$`))
+    .first()
+    .waitFor({ timeout: 5000 });
+}
+
+async function open(page: Page, testId: string, route: string, root: string) {
+  await page.getByTestId(testId).click();
+  await expect.poll(() => currentRoute(page)).toBe(route);
+  await page.getByTestId(root).waitFor();
+}
+
+async function back(page: Page, route: string) {
+  await page.locator('.kit-page:visible [data-testid="back-button"]').click();
+  await expect.poll(() => currentRoute(page)).toBe(route);
+}
+
+/** Confirms the antd wheel picker that is open, taking the value it rests on. */
+async function confirmPicker(page: Page) {
+  const ok = page.locator('.adm-picker-header-button:visible', { hasText: '确定' });
+  await ok.click();
+  await ok.waitFor({ state: 'hidden' });
+}
+
+const visible = (page: Page, testId: string) => page.locator(`.kit-page:visible [data-testid="${testId}"]`);
+
+describe('withdrawals, transfers and fund accounts', () => {
+  it('binds a bank card, then withdraws to it: the balance and today’s limits follow', async () => {
+    const page = await openMine();
+    await open(page, 'mine-row-2', '/bank-card', 'bank-card-view');
+    await expect.poll(() => page.getByTestId('bank-card-item').count()).toBe(1);
+
+    await open(page, 'bank-card-add', '/bank-card/add', 'add-bank-card-view');
+    // the profile's real name fills the locked name field
+    await expect.poll(() => page.getByTestId('abc-name').inputValue()).toBe('张伟');
+    await page.getByTestId('abc-bank').click();
+    await confirmPicker(page);
+    await page.getByTestId('abc-city').click();
+    await toast(page, '请先选择省份');
+    await page.getByTestId('abc-province').click();
+    await confirmPicker(page);
+    await page.getByTestId('abc-city').click();
+    await confirmPicker(page);
+    expect(await page.getByTestId('abc-bank').textContent()).toContain('中国工商银行');
+    expect(await page.getByTestId('abc-city').textContent()).toContain('北京市');
+    await page.getByTestId('abc-branch').fill('朝阳区望京支行');
+    await page.getByTestId('abc-card').fill('6225880123456789');
+    await page.getByTestId('abc-card-confirm').fill('6225880123456788');
+    await page.getByTestId('abc-submit').click();
+    await toast(page, '请输入正确重复卡号');
+    await page.getByTestId('abc-card-confirm').fill('6225880123456789');
+    await page.getByTestId('abc-submit').click();
+    await toast(page, '绑定银行卡成功');
+    await expect.poll(() => currentRoute(page)).toBe('/bank-card');
+    await expect.poll(() => page.getByTestId('bank-card-item').count()).toBe(2);
+    const numbers = await page.getByTestId('bank-card-item-number').allTextContents();
+    expect(numbers).toEqual(['6222 *** *** 0123', '6225 *** *** 6789']);
+    // the full number is never on the page
+    expect(await page.content()).not.toContain('6225880123456789');
+
+    await back(page, '/home');
+    await open(page, 'mine-top-1', '/withdrawal', 'withdrawal-view');
+    await expect.poll(() => visible(page, 'center-wallet').textContent()).toBe('1359.60');
+    expect(await page.getByTestId('remaining-count').textContent()).toBe('今日可用提款次数5次');
+    await page.getByTestId('bank-card-expander').click();
+    await page.getByTestId('bank-card-tile').nth(1).click();
+    await page.getByTestId('withdraw-amount').fill('50');
+    await page.getByTestId('withdraw-submit').click();
+    await toast(page, '提款金额不能小于100');
+    await page.getByTestId('withdraw-amount').fill('150');
+    await page.getByTestId('withdraw-submit').click();
+    await toast(page, '提款申请已提交');
+    await expect.poll(() => visible(page, 'center-wallet').textContent()).toBe('1209.60');
+    await expect.poll(() => page.getByTestId('remaining-count').textContent()).toBe('今日可用提款次数4次');
+    expect(await page.getByTestId('remaining-amount').textContent()).toBe('今日可用提款额度49850.00');
+    expect(await page.getByTestId('withdraw-amount').inputValue()).toBe('');
+    expect(member().wallet.ava).toBe(1209.6);
+    const bound = fundsStore(app.sim.state).cards.get('demo01') ?? [];
+    expect(bound.map((c) => c.account_number)).toEqual(['6222021234567890123', '6225880123456789']);
+  });
+
+  it('binds a crypto address from the withdrawal screen', async () => {
+    const page = await openMine();
+    await open(page, 'mine-top-1', '/withdrawal', 'withdrawal-view');
+    await page.getByText('虚拟币提现', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('crypto-address-row').count()).toBe(1);
+    expect(await page.getByTestId('crypto-address-row').textContent()).toContain('TQn9Y **** **** bLSE');
+
+    await open(page, 'add-crypto-address-tile', '/add-crypto-address', 'crypto-address-view');
+    await page.getByTestId('wallet-type').click();
+    await page.getByTestId('wallet-type-picker').waitFor();
+    await page.getByTestId('wallet-type-row').filter({ hasText: 'USDT-ERC20' }).click();
+    expect(await page.getByTestId('wallet-type').textContent()).toContain('USDT-ERC20');
+    await page.getByTestId('crypto-address-input').fill('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
+    await page.getByTestId('crypto-address-submit').click();
+    await toast(page, '钱包地址格式错误');
+    await page.getByTestId('crypto-address-input').fill('  0x8f3Cb41e2A9d7E6b5C4a3F2e1D0c9B8a7F6e5D4c ');
+    await page.getByTestId('crypto-address-submit').click();
+    await toast(page, '虚拟币地址添加成功');
+    await expect.poll(() => currentRoute(page)).toBe('/withdrawal');
+    await expect.poll(() => page.getByTestId('crypto-address-row').count()).toBe(2);
+    expect(await page.getByTestId('crypto-address-row').nth(1).textContent()).toContain(
+      '0x8f3 **** **** 5D4c',
+    );
+    const addresses = fundsStore(app.sim.state).addresses.get('demo01') ?? [];
+    expect(addresses.map((a) => [a.blockchain, a.blockchain_address])).toEqual([
+      ['TRX', 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE'],
+      ['ETH', '0x8f3Cb41e2A9d7E6b5C4a3F2e1D0c9B8a7F6e5D4c'],
+    ]);
+  });
+
+  it('switches automatic transfer and moves money to a venue and back', async () => {
+    const page = await openMine();
+    await open(page, 'mine-top-2', '/transfer', 'transfer-view');
+    // demo01 starts with automatic transfer on: no amount, a note instead
+    await page.getByTestId('auto-transfer-note').waitFor();
+    await expect.poll(() => page.getByTestId('transfer-to').textContent()).toContain('DB体育');
+    expect(await page.getByTestId('transfer-from').textContent()).toContain('中心钱包');
+
+    await page.getByTestId('auto-transfer-switch').click();
+    await toast(page, '自动转账已关闭');
+    expect(member().manualTransfer).toBe(true);
+    await page.getByTestId('transfer-amount').fill('2000');
+    await expect
+      .poll(() => page.getByTestId('transfer-amount-error').textContent())
+      .toBe('输入金额超出可用余额');
+    await page.getByTestId('transfer-amount').fill('100');
+    await page.getByTestId('transfer-submit').click();
+    await toast(page, '转账成功');
+    await expect.poll(() => visible(page, 'center-wallet').textContent()).toBe('1259.60');
+    const dbCell = page.getByTestId('venue-cell').filter({ hasText: 'DB体育' });
+    await expect.poll(() => dbCell.textContent()).toContain('100.00');
+
+    // back from the venue: picking it as source moves the target to the centre
+    await page.getByTestId('transfer-from').click();
+    await page.getByTestId('bss-row').filter({ hasText: 'DB体育' }).click();
+    await expect.poll(() => page.getByTestId('transfer-to').textContent()).toContain('中心钱包');
+    await page.getByTestId('transfer-max').click();
+    expect(await page.getByTestId('transfer-amount').inputValue()).toBe('100.00');
+    await page.getByTestId('transfer-submit').click();
+    await toast(page, '转账成功');
+    await expect.poll(() => visible(page, 'center-wallet').textContent()).toBe('1359.60');
+    expect([member().wallet.ava, member().wallet.venues.DBTY]).toEqual([1359.6, 0]);
+    const transfers = (await app.calls()).filter((c) => c.url.startsWith('/api/venue/')).map((c) => c.url);
+    expect(transfers).toContain('/api/venue/deposit');
+    expect(transfers).toContain('/api/venue/withdraw');
+
+    await page.getByTestId('auto-transfer-switch').click();
+    await toast(page, '自动转账已开启');
+    await page.getByTestId('auto-transfer-note').waitFor();
+    expect(member().manualTransfer).toBe(false);
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('tarvo.is_auto_transfer') ?? 'null')?.v),
+    ).toBe(true);
+  });
+
+  it('reads the fund details by kind and range, a page at a time', async () => {
+    const page = await openMine();
+    await open(page, 'mine-row-5', '/fund_details', 'fund-details-view');
+    expect(await page.getByTestId('fund-title').textContent()).toBe('存款');
+    await page.getByTestId('fund-range').filter({ hasText: '最近一周' }).click();
+    // the page view moves to the week's page, which loads it
+    const week = page.locator('[data-testid="fund-pager"] .snap-pager-page[data-page="1"]');
+    const rows = week.getByTestId('fund-row');
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(20);
+    const sent = await app.calls();
+    expect(sent.filter((c) => c.url === '/api/wallet/list/deposit').length).toBeGreaterThanOrEqual(2);
+    // scrolling to the end asks for page 2, which is short and ends the list
+    await week.locator('.fd-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(24);
+    await week.getByText('没有更多数据', { exact: true }).waitFor();
+
+    await page.getByTestId('fund-kind').filter({ hasText: '提款' }).click();
+    await expect.poll(() => page.getByTestId('fund-title').textContent()).toBe('提款');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await week.getByTestId('fund-amount').allTextContents()).toEqual(['-200.00', '-150.00']);
+    expect(await week.getByTestId('fund-status').allTextContents()).toEqual(['已完成', '拒绝']);
+
+    await page.getByTestId('fund-kind').filter({ hasText: '返水' }).click();
+    await expect.poll(() => week.getByTestId('fund-amount').allTextContents()).toEqual(['+3.25']);
+    const lastCall = (await app.calls()).at(-1);
+    expect(lastCall?.url).toBe('/api/wallet/list/transaction');
+  });
+
+  it('unlocks a ready promotional-fund task; the my-account page follows', async () => {
+    const page = await openMine();
+    await expect.poll(() => page.getByTestId('mine-fund-amount').textContent()).toBe('276.88');
+    await open(page, 'mine-row-0', '/unlock_found', 'unlock-found-view');
+    await expect.poll(() => page.getByTestId('fund-task').count()).toBe(3);
+    expect(await page.getByTestId('fund-total').textContent()).toBe('276.88');
+    expect(await page.getByTestId('fund-task-button').allTextContents()).toEqual([
+      '解锁',
+      '去完成',
+      '已解锁',
+    ]);
+    await page.getByTestId('fund-task-button').first().click();
+    await toast(page, '解锁成功');
+    await expect
+      .poll(() => page.getByTestId('fund-task-button').allTextContents())
+      .toEqual(['已解锁', '去完成', '已解锁']);
+    expect(await page.getByTestId('fund-total').textContent()).toBe('88.88');
+    expect(member().wallet.ava).toBe(1547.6);
+
+    await back(page, '/home');
+    await expect.poll(() => page.getByTestId('mine-fund-amount').textContent()).toBe('88.88');
+    await expect.poll(() => page.getByTestId('mine-center-balance').textContent()).toBe('1547.60');
+  });
+});

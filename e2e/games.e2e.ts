@@ -1,0 +1,246 @@
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accountStore } from '../sim/member/account';
+import { gameStore } from '../sim/member/games';
+import { DEMO_USER } from '../sim/member/seed';
+import { appHarness, currentRoute } from './harness';
+
+const app = appHarness();
+
+interface Top {
+  arguments: unknown;
+  parameters: Record<string, string>;
+}
+type Hook = { __tarvo: { top(): Top } };
+
+const top = (page: Page) => page.evaluate(() => (window as unknown as Hook).__tarvo.top());
+const today = () => format(new Date(), 'yyyy-MM-dd');
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`tarvo.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+}
+
+/** Logged in with a stored token, on the home tab, without the announcement pop-up. */
+async function openHome(): Promise<Page> {
+  const store = accountStore(app.sim.state);
+  const token = store.login(store.members.get(DEMO_USER.userName)!);
+  const page = await app.open({ user_token: token, announcement_dont_show_date: today() });
+  await toHome(page);
+  return page;
+}
+
+async function toHome(page: Page) {
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => currentRoute(page), { timeout: 6000 }).toBe('/home');
+  await page.getByTestId('main-view').waitFor();
+}
+
+/** The electronic-games card "PG电子" of the home tab's venue navigator. */
+async function openSlotList(page: Page) {
+  await page.getByTestId('rail-item-5').click();
+  await expect.poll(() => page.getByTestId('venue-pager').getAttribute('data-page')).toBe('5005');
+  await page
+    .locator('.snap-pager-page[data-page="5005"] [data-testid="venue-card"][data-name="PG电子"]')
+    .click();
+  await expect.poll(() => currentRoute(page)).toBe('/game-list');
+  await page.getByTestId('game-list-view').waitFor();
+}
+
+const cards = (page: Page) => page.getByTestId('game-card');
+const cardNames = (page: Page) => page.locator('[data-testid="game-card"] .game-card-name').allTextContents();
+const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
+const tab = (page: Page, name: string) => page.getByTestId('game-list-tab').filter({ hasText: name });
+
+async function toast(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 3000 });
+}
+
+describe('casino game list', () => {
+  it('opens the slot list on the PG platform with the games and their pictures', async () => {
+    const page = await openHome();
+    await openSlotList(page);
+    expect(await page.locator('.game-list-title').textContent()).toBe('电子游戏');
+    expect(await page.getByTestId('game-list-tab').allTextContents()).toEqual([
+      '热门',
+      '推荐',
+      '收藏',
+      'PG电子',
+      'PA电子',
+    ]);
+    expect(await tab(page, 'PG电子').getAttribute('data-selected')).toBe('true');
+    await expect.poll(() => cards(page).count()).toBe(8);
+    await expect
+      .poll(() =>
+        page
+          .locator('.game-card-picture img')
+          .evaluateAll((list) => list.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    const sources = await page
+      .locator('.game-card-picture img')
+      .evaluateAll((l) => l.map((i) => i.getAttribute('src')));
+    expect(sources.every((s) => s?.startsWith(`${app.sim.url}/sim/art/game/`))).toBe(true);
+
+    await tab(page, 'PA电子').click();
+    await expect
+      .poll(() => cardNames(page))
+      .toEqual(['金龙献瑞', '糖果派对', '星际宝藏', '财神到', '海盗船长', '足球狂热']);
+  });
+
+  it('searches the tab by name in any letter case, and cancelling shows everything again', async () => {
+    const page = await openHome();
+    await openSlotList(page);
+    await expect.poll(() => cards(page).count()).toBe(8);
+    const before = (await app.calls()).length;
+    await page.getByTestId('game-list-search').click();
+    const input = page.getByTestId('game-list-search-input');
+    await input.fill('pG');
+    await input.press('Enter');
+    await expect.poll(() => cardNames(page)).toEqual(['PG招财猫', '幸运熊猫pg']);
+    await input.fill('没有这个游戏');
+    await page.getByTestId('game-list-search-go').click();
+    await page.getByTestId('game-list-empty').waitFor();
+    expect(await page.getByTestId('game-list-empty').textContent()).toBe('暂无游戏数据');
+    expect((await app.calls()).length).toBe(before);
+    await page.getByText('取消', { exact: true }).click();
+    await expect.poll(() => cards(page).count()).toBe(8);
+    await page.getByTestId('game-list-title-bar').waitFor();
+  });
+
+  it('keeps a favourite after a reload, on this phone and on the favourites tab', async () => {
+    const page = await openHome();
+    await openSlotList(page);
+    const heart = card(page, '赏金女王').getByTestId('game-card-heart');
+    await heart.click();
+    await toast(page, '收藏成功');
+    expect(await heart.getAttribute('aria-pressed')).toBe('true');
+    expect(await stored(page, 'GAME_COLLECTION')).toBe('["1003"]');
+    await expect
+      .poll(() => gameStore(app.sim.state).favourites.get(DEMO_USER.userName)?.has('1003'))
+      .toBe(true);
+
+    await page.reload();
+    await toHome(page);
+    await openSlotList(page);
+    await expect
+      .poll(() => card(page, '赏金女王').getByTestId('game-card-heart').getAttribute('aria-pressed'))
+      .toBe('true');
+    expect(await card(page, '麻将胡了').getByTestId('game-card-heart').getAttribute('aria-pressed')).toBe(
+      'false',
+    );
+    await tab(page, '收藏').click();
+    await expect.poll(() => cardNames(page)).toEqual(['赏金女王']);
+  });
+
+  it('launches a hot game into the in-app web page, the token staying out of the address bar', async () => {
+    const page = await openHome();
+    await openSlotList(page);
+    await tab(page, '热门').click();
+    await expect.poll(() => cards(page).count()).toBe(6);
+    await card(page, '麻将胡了').locator('.game-card-main').click();
+    await expect.poll(() => currentRoute(page)).toBe('/web-page');
+    const { parameters } = await top(page);
+    expect(parameters.title).toBe('麻将胡了');
+    expect(parameters.url).toMatch(new RegExp(`^${app.sim.url}/game/PGDZ/\\?token=\\w+&game=pg_mahjong$`));
+    const frame = page.frameLocator('[data-testid="web-page"] iframe');
+    await expect.poll(() => frame.getByTestId('game-status').textContent()).toContain('已连接游戏服务');
+    expect(await frame.getByTestId('game-title').textContent()).toBe('PG电子');
+    expect(page.url()).not.toContain('token=');
+    await page.locator('[data-testid="back-button"]:visible').click();
+    await expect.poll(() => currentRoute(page)).toBe('/game-list');
+  });
+});
+
+describe('casino betting report', () => {
+  it('drills down from the days to one type’s game records', async () => {
+    const page = await openHome();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sim.url });
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-row-6').click();
+    await expect.poll(() => currentRoute(page)).toBe('/betting_records');
+    const days = page.getByTestId('report-day');
+    await expect.poll(() => days.count()).toBeGreaterThan(3);
+    expect(await page.getByTestId('report-total-valid').textContent()).toMatch(/^合计有效投注：\d+\.\d{2}$/);
+
+    // yesterday's bets spread over every game type
+    const second = days.nth(1);
+    const date = (await second.locator('strong').textContent()) ?? '';
+    await second.click();
+    await page.getByTestId('betting-record-detail-view').waitFor();
+    expect(await currentRoute(page)).toBeNull();
+    expect((await top(page)).arguments).toMatchObject({ reportDate: date });
+    expect(await page.getByTestId('detail-date').textContent()).toBe(date);
+    const types = page.getByTestId('detail-game-type');
+    await expect.poll(() => types.count()).toBe(5);
+    const slot = types.filter({ hasText: '电子' });
+    await slot.click();
+    await page.getByTestId('betting-order-detail-view').waitFor();
+    expect((await top(page)).arguments).toMatchObject({
+      reportDate: date,
+      gameType: 'slot',
+      totalCount: '14',
+    });
+    expect(await page.getByTestId('order-count').textContent()).toBe('笔数：14');
+    await expect.poll(() => page.getByTestId('order-record').count()).toBe(10);
+    await page.getByTestId('order-record').first().getByText('复制', { exact: true }).click();
+    await toast(page, '复制成功');
+
+    // back up: the game-type page shows its list again without asking anew
+    const asked = (await app.calls()).length;
+    await page.locator('[data-testid="back-button"]:visible').click();
+    await page.getByTestId('betting-record-detail-view').waitFor();
+    await expect.poll(() => types.count()).toBe(5);
+    expect((await app.calls()).length).toBe(asked);
+  });
+
+  it('filters by range through the sheet', async () => {
+    const page = await openHome();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-row-6').click();
+    await expect.poll(() => page.getByTestId('report-day').count()).toBeGreaterThan(3);
+    const all = await page.getByTestId('report-day').count();
+    await page.getByTestId('report-range-chip').click();
+    await page.getByTestId('report-filter').getByText('上月', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('report-range-chip').textContent()).toBe('上月');
+    await expect.poll(async () => (await page.getByTestId('report-day').count()) < all).toBe(true);
+  });
+});
+
+describe('VIP pages', () => {
+  it('shows the member’s levels and opens the live-and-lottery rules on their tab', async () => {
+    const page = await openHome();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-row-1').click();
+    await expect.poll(() => currentRoute(page)).toBe('/upgrade_mode');
+    await expect
+      .poll(() => page.getByTestId('vip-account').textContent())
+      .toBe(`会员账号：${DEMO_USER.userName}`);
+    const chess = page.getByTestId('vip-chess');
+    await expect.poll(() => chess.locator('.vip-level').textContent()).toBe('3');
+    expect(await chess.locator('.vip-value').allTextContents()).toEqual([
+      '3 C$/周',
+      '100 C$',
+      '156000.50 元',
+    ]);
+    expect(await page.getByTestId('vip-sports').locator('.vip-level').textContent()).toBe('5');
+    const live = page.getByTestId('vip-live');
+    expect(await live.locator('.vip-level').textContent()).toBe('2');
+    expect(await live.locator('.vip-value').allTextContents()).toEqual(['20 C$/月', '100 C$', '500000 元']);
+
+    await page.getByTestId('vip-live-rule').click();
+    await expect.poll(() => currentRoute(page)).toBe('/upgrade_rule');
+    expect((await top(page)).arguments).toEqual({ tabIndex: 2 });
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('真人/彩票');
+    await expect.poll(() => page.getByTestId('rule-row').count()).toBe(30);
+    expect(await page.getByRole('columnheader').nth(3).textContent()).toBe('每月可收益');
+    await page.getByTestId('rule-toggle').click();
+    await expect.poll(() => page.getByTestId('rule-row').count()).toBe(5);
+    await page.getByRole('tab', { name: '棋牌/电子' }).click();
+    expect(await page.getByTestId('rule-row').count()).toBe(5);
+    await page.getByTestId('rule-explanations').waitFor();
+  });
+});

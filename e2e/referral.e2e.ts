@@ -1,0 +1,251 @@
+import { readFile } from 'node:fs/promises';
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_USER } from '../sim/member/seed';
+import { appHarness, currentRoute } from './harness';
+
+const app = appHarness();
+
+// The announcement pop-up stays away for the day, so it covers nothing under test.
+const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
+
+async function logIn(): Promise<Page> {
+  const page = await app.open(NO_POPUP);
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await page.getByTestId('login-username').locator('input').fill(DEMO_USER.userName);
+  await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => currentRoute(page), { timeout: 6000 }).toBe('/home');
+  return page;
+}
+
+async function toast(page: Page, text: string | RegExp) {
+  await page.getByText(text).first().waitFor({ timeout: 4000 });
+}
+
+async function back(page: Page, to: string) {
+  await page.getByTestId('back-button').last().click();
+  await expect.poll(() => currentRoute(page)).toBe(to);
+}
+
+/** The page of a pager the member sees. */
+function shownPage(page: Page, pager: string) {
+  return page.locator(`[data-testid="${pager}"] .snap-pager-page[data-page="0"]`);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`tarvo.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+
+describe('promotions tab', () => {
+  it('lists the activities with their status, caches them, and opens each kind of activity', async () => {
+    const page = await logIn();
+    await page.getByTestId('home-tab-1').click();
+    const cards = page.getByTestId('promotion-card');
+    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(5);
+    expect(await page.getByTestId('promotion-status').allTextContents()).toEqual([
+      '进行中',
+      '进行中',
+      '即将开始',
+      '已结束',
+      '未知',
+    ]);
+    await expect.poll(() => page.getByTestId('promotion-image-failed').count()).toBe(1);
+    const cached = JSON.parse(String(await stored(page, 'promotion_list_cache'))) as { id: string }[];
+    expect(cached.map((a) => a.id)).toEqual(['1', '2', '3', '4', '5']);
+
+    // a link of its own: the activity page in the detail page's web view
+    await cards.nth(0).click();
+    await expect.poll(() => currentRoute(page)).toBe('/activity_detail');
+    await page.getByText('优惠详情').waitFor();
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await frame.locator('[data-sim-page="activity"][data-activity="1"]').waitFor();
+    await expect.poll(() => page.getByTestId('activity-detail-cover').count()).toBe(0);
+    expect(await page.getByTestId('web-view-frame').getAttribute('sandbox')).toContain('allow-scripts');
+    await back(page, '/home');
+
+    // exactly the VIP page: the VIP screen instead
+    await cards.nth(1).click();
+    await expect.poll(() => currentRoute(page)).toBe('/upgrade_mode');
+    await back(page, '/home');
+
+    // no link in the list: the detail names the page
+    const before = (await app.calls()).length;
+    await cards.nth(2).click();
+    await expect.poll(() => currentRoute(page)).toBe('/activity_detail');
+    expect((await app.calls()).slice(before).map((c) => c.url)).toContain('/api/activity/detail');
+    await frame.locator('[data-activity="3"]').waitFor();
+    await back(page, '/home');
+
+    // no link anywhere: the notice
+    await cards.nth(3).click();
+    await expect.poll(() => currentRoute(page)).toBe('/activity_detail');
+    await page.getByText('暂无链接内容').waitFor();
+    expect(await page.getByTestId('activity-detail-cover').count()).toBe(0);
+  });
+});
+
+describe('referral programme', () => {
+  it('shows the invite link and its QR code, copies the link and saves the code as a 200 × 200 PNG', async () => {
+    const page = await logIn();
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sim.url });
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-invite').click();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-recommend');
+    await page.getByText('第三重:有效投注礼金:482000 * 0.15% = 723').waitFor();
+
+    const link = `${app.sim.url}/#/register?invite_code=TV8K2M`;
+    await page.getByTestId('fr-invite-float').click();
+    await page.getByTestId('invite-dialog').waitFor();
+    expect(await page.getByTestId('invite-link').textContent()).toBe(link);
+    const qr = page.getByTestId('invite-qr');
+    expect(await qr.getAttribute('width')).toBe('184');
+    expect((await qr.locator('path').getAttribute('d'))?.length ?? 0).toBeGreaterThan(100);
+
+    await page.getByTestId('invite-copy').click();
+    await toast(page, '链接已复制到剪贴板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+    const download = page.waitForEvent('download');
+    await page.getByTestId('invite-save').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^invite_friend_\d+\.png$/);
+    await toast(page, `二维码已保存到: Downloads/${file.suggestedFilename()}`);
+    const png = await readFile(String(await file.path()));
+    expect([...png.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 200]);
+
+    // the share bar opens the same dialog with the same link
+    await page.getByTestId('invite-close').click();
+    await expect.poll(() => page.getByTestId('invite-dialog').count()).toBe(0);
+    await page.getByTestId('fr-share').click();
+    expect(await page.getByTestId('invite-link').textContent()).toBe(link);
+  });
+
+  it('lists the rewards of each tier and both monthly friend lists', async () => {
+    const page = await logIn();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-invite').click();
+    await page.getByText('礼金明细').click();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-prize');
+    const pager = shownPage(page, 'prize-pager');
+    const rows = pager.getByTestId('prize-row');
+
+    // tier 1: the first page, then the rest as the list reaches its end
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThanOrEqual(10);
+    expect(await page.getByTestId('prize-titles').textContent()).toBe('好友账号注册日期首存金额获取礼金');
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => rows.count()).toBe(18);
+    await pager.getByTestId('pull-list-no-more').waitFor();
+    expect(await rows.first().textContent()).toMatch(/\d{4}-\d{2}-\d{2}[\d.]+\.\d+[\d.]+\.\d+$/);
+    expect(await page.getByText('本月详情').count()).toBe(0);
+
+    // tier 2: months; a month opens its valid friends
+    await page.getByTestId('prize-tab-1').click();
+    await expect.poll(() => rows.count()).toBe(3);
+    await rows.first().click();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-recommend-second-detail');
+    const lastMonth = format(new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1), 'MM');
+    expect(await page.getByTestId('monthly-band').textContent()).toBe(`${lastMonth}月详情`);
+    const friends = page.getByTestId('monthly-row');
+    await expect.poll(() => friends.count()).toBeGreaterThanOrEqual(10);
+    await friends.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => friends.count()).toBe(12);
+    const marks = await page
+      .getByTestId('effective-icon')
+      .evaluateAll((icons) => icons.map((i) => i.getAttribute('data-effective')));
+    expect(new Set(marks)).toEqual(new Set(['true', 'false']));
+    await back(page, '/friend-prize');
+
+    // tier 3: this month's standing, and a month's valid bets with their sum
+    await page.getByTestId('prize-tab-2').click();
+    await page.getByText('本月详情').click();
+    await page.getByTestId('this-month-dialog').waitFor();
+    expect(await page.getByTestId('this-month-next').textContent()).toMatch(
+      /^距离下一阶梯的礼金比例.+还差.+$/,
+    );
+    await page.getByText('好的').click();
+    await expect.poll(() => page.getByTestId('this-month-dialog').count()).toBe(0);
+    await rows.first().click();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-recommend-detail');
+    await expect.poll(() => friends.count()).toBeGreaterThanOrEqual(10);
+    await friends.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => friends.count()).toBe(12);
+    // twelve friends' bets, the last one sent as the text "12.5"
+    await expect.poll(() => page.getByTestId('monthly-total').textContent()).toBe('合计有效投注: 474212.5');
+
+    // another month from the picker: the header follows
+    await page.getByText('筛选').click();
+    await page.getByTestId('month-picker').waitFor();
+    const listed = Number(lastMonth);
+    const other = listed === 1 ? 2 : listed - 1;
+    const monthWheel = page.getByTestId('month-picker').locator('.adm-picker-view-column').last();
+    await monthWheel
+      .locator('.adm-picker-view-column-item')
+      .nth(other - 1)
+      .dispatchEvent('click');
+    await page.waitForTimeout(400);
+    await page.getByTestId('month-picker-confirm').click();
+    await expect
+      .poll(() => page.getByTestId('monthly-band').textContent())
+      .toBe(`${String(other).padStart(2, '0')}月详情`);
+  });
+});
+
+describe('promotional fund', () => {
+  it('lists income and unlocks with their signs and switches to a custom range', async () => {
+    const page = await logIn();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-unlock').click();
+    await expect.poll(() => currentRoute(page)).toBe('/unlock_found');
+    await page.getByText('明细', { exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/details');
+
+    await page.getByTestId('details-range-1').click();
+    const amounts = page.getByTestId('details-amount');
+    await expect.poll(() => amounts.count(), { timeout: 5000 }).toBeGreaterThan(0);
+    expect((await amounts.allTextContents()).every((t) => /^\+\d+$/.test(t))).toBe(true);
+    expect(await page.getByTestId('details-range-1').getAttribute('aria-pressed')).toBe('true');
+
+    // the tap loads, and so does the page the pager passes on its way
+    await expect.poll(() => page.getByTestId('details-pager').getAttribute('data-page')).toBe('1');
+    await page.waitForTimeout(300);
+    const sent = (await app.calls()).filter((c) => c.url === '/api/fund/detail').length;
+    await page.getByTestId('details-filter-1').click();
+    await expect
+      .poll(async () => (await app.calls()).filter((c) => c.url === '/api/fund/detail').length)
+      .toBe(sent + 1);
+    await expect
+      .poll(async () => (await amounts.allTextContents()).every((t) => /^-\d+$/.test(t)))
+      .toBe(true);
+
+    const fundCalls = async () => (await app.calls()).filter((c) => c.url === '/api/fund/detail').length;
+    const before = await fundCalls();
+    await page.getByTestId('details-range-4').click();
+    const today = format(new Date(), 'yyyy-MM-dd');
+    expect(await page.getByTestId('details-custom-start').textContent()).toBe(today);
+    expect(await page.getByTestId('details-custom-end').textContent()).toBe(today);
+    await page.waitForTimeout(300);
+    expect(await fundCalls()).toBe(before);
+  });
+
+  it('explains the fund in five sections', async () => {
+    const page = await logIn();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-fund-info').click();
+    await expect.poll(() => currentRoute(page)).toBe('/rules');
+    const titles = await page.locator('[data-testid="rules-section"] h2').allTextContents();
+    expect(titles).toEqual([
+      '什么是优惠基金(C$)',
+      '优惠基金(C$)的获取方式',
+      '优惠基金(C$)的解锁方式',
+      '解锁说明',
+      '过期说明',
+    ]);
+    await page.getByText('注意事项').waitFor();
+  });
+});

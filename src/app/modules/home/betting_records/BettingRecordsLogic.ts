@@ -1,0 +1,108 @@
+import { format } from 'date-fns';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { nav } from '../../../../kit';
+import type { BettingReportItem } from '../../../data/models/BettingReportModel';
+import { ReportService } from '../../../data/provider/ReportService';
+import { ApiHelper } from '../../../utils/ApiHelper';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { dayArgsOf } from '../betting_record_detail/BettingRecordDetailArgs';
+import { BettingRecordDetailBinding } from '../betting_record_detail/BettingRecordDetailBinding';
+import { BettingRecordDetailView } from '../betting_record_detail/BettingRecordDetailView';
+import { type DateRange, dateRangeOf, TIME_RANGES } from './reportRanges';
+
+/** The casino betting report of a chosen range, one row per day. */
+export class BettingRecordsLogic {
+  selectedTimeRange = '全部';
+  filterDialogVisible = false;
+  totalValidBet = 0;
+  totalWin = 0;
+  reportList: BettingReportItem[] = [];
+  isDataEmpty = true;
+  lastUpdateTime = '';
+  readonly timeRanges: readonly string[] = TIME_RANGES;
+
+  constructor(private readonly today: () => Date = () => new Date()) {
+    makeAutoObservable<BettingRecordsLogic, 'today'>(
+      this,
+      { reportList: observable.ref, timeRanges: false, today: false },
+      { autoBind: true },
+    );
+  }
+
+  onReady(): void {
+    void this.fetchBettingRecords();
+  }
+
+  async fetchBettingRecords(): Promise<void> {
+    try {
+      const range = this._getDateRange(this.selectedTimeRange);
+      const response = await ReportService.getGameReport(range?.start, range?.end);
+      runInAction(() =>
+        ApiHelper.handleResponse(
+          response,
+          (msg) => {
+            ToastUtils.showInfo(msg);
+            this.setList([]);
+          },
+          (report) => {
+            this.totalValidBet = report.totalValidBetAmount;
+            this.totalWin = report.totalWinAmount;
+            this.setList([...report.list]);
+          },
+          { showToast: false },
+        ),
+      );
+    } catch (error) {
+      console.log('❌ 获取投注记录失败:', String(error));
+      this.setList([]);
+    }
+  }
+
+  private setList(list: BettingReportItem[]): void {
+    this.reportList = list;
+    this.isDataEmpty = list.length === 0;
+  }
+
+  reloadData(): Promise<void> {
+    return this.fetchBettingRecords();
+  }
+
+  async onRefresh(): Promise<void> {
+    await this.fetchBettingRecords();
+    runInAction(() => {
+      this.lastUpdateTime = format(this.today(), 'yyyy-MM-dd HH:mm:ss');
+    });
+  }
+
+  selectTimeRange(name: string): void {
+    this.selectedTimeRange = name;
+    this.hideFilterDialog();
+    void this.fetchBettingRecords();
+  }
+
+  ShowFilterDialog(): void {
+    this.filterDialogVisible = true;
+  }
+
+  hideFilterDialog(): void {
+    this.filterDialogVisible = false;
+  }
+
+  contactCustomerService(): void {
+    ToastUtils.showInfo('联系客服');
+  }
+
+  _getDateRange(name: string): DateRange | undefined {
+    return dateRangeOf(name, this.today());
+  }
+
+  /** Pushes the day's game-type page; nothing comes back and nothing reloads here. */
+  openDay(item: BettingReportItem): void {
+    const args = dayArgsOf(item);
+    void nav.to(BettingRecordDetailView, { arguments: args, binding: new BettingRecordDetailBinding(args) });
+  }
+
+  goBack(): void {
+    nav.back();
+  }
+}

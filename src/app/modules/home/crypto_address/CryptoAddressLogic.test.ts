@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../../../kit';
+import { testPlatform } from '../../../../test/memory';
+import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../custom/memberApiFake';
+import { CryptoAddressLogic } from './CryptoAddressLogic';
+
+const Blank = () => null;
+const toasts = () => testPlatform().toast.shown.map((t) => `${t.kind}:${t.text}`);
+const chosen = (l: CryptoAddressLogic) => [l.state.walletType, l.state.blockchain, l.state.contractType];
+let api: FakeMemberApi;
+
+beforeEach(() => {
+  api = fakeMemberApi();
+  nav.configure(['/withdrawal', '/add-crypto-address'].map((name) => ({ name, page: Blank })));
+  void nav.offAllNamed('/withdrawal');
+});
+
+describe('wallet types', () => {
+  it.each([
+    [
+      'a list under list',
+      { list: [{ contract_name: 'USDT-TRC20', blockchain: 'TRX', contract_type: 'USDT' }] },
+      ['USDT-TRC20', 'TRX', 'USDT'],
+    ],
+    [
+      'the name falls back to the token',
+      [{ blockchain: 'TRX', contract_type: 'USDT' }],
+      ['USDT', 'TRX', 'USDT'],
+    ],
+    [
+      'an item without a chain is dropped',
+      [{ contract_name: 'X', contract_type: 'USDT' }],
+      ['USDT-TRC20', 'TRX', 'USDT'],
+    ],
+  ])('%s', async (_name, payload, expected) => {
+    api.on('POST', '/api/bind/blockchain/type', okReply(payload));
+    const logic = new CryptoAddressLogic();
+    await logic.showWalletTypeSelectorDialog();
+    expect([chosen(logic), logic.state.showSelector]).toEqual([expected, true]);
+  });
+
+  it('offers the defaults on a refusal and asks only once', async () => {
+    api.on('POST', '/api/bind/blockchain/type', failReply('x'));
+    const logic = new CryptoAddressLogic();
+    await logic.showWalletTypeSelectorDialog();
+    logic.hideWalletTypeSelector();
+    await logic.showWalletTypeSelectorDialog();
+    expect(logic.walletTypes.map((t) => t.name)).toEqual(['USDT-TRC20', 'USDT-ERC20']);
+    expect(api.callsTo('/api/bind/blockchain/type')).toHaveLength(1);
+  });
+
+  it('refuses a name it does not hold and keeps the picker open', async () => {
+    api.on('POST', '/api/bind/blockchain/type', failReply('x'));
+    const logic = new CryptoAddressLogic();
+    await logic.showWalletTypeSelectorDialog();
+    logic.onWalletTypeSelected('BTC');
+    expect([toasts(), logic.state.showSelector, logic.state.walletType]).toEqual([
+      ['info:暂不支持该钱包类型'],
+      true,
+      'USDT-TRC20',
+    ]);
+    logic.onWalletTypeSelected('USDT-ERC20');
+    expect([chosen(logic), logic.state.showSelector]).toEqual([['USDT-ERC20', 'ETH', 'USDT'], false]);
+  });
+});
+
+describe('confirmAddAddress', () => {
+  it('checks the type before the address', async () => {
+    const logic = new CryptoAddressLogic();
+    await logic.confirmAddAddress();
+    logic.state.walletType = 'X';
+    await logic.confirmAddAddress();
+    logic.onAddressChanged('T1');
+    await logic.confirmAddAddress();
+    expect(toasts()).toEqual(['info:请选择钱包类型', 'info:请输入虚拟币地址', 'info:请选择正确的钱包类型']);
+    expect(api.calls).toHaveLength(0);
+  });
+
+  it('sends the trimmed address and closes with true', async () => {
+    api
+      .on('POST', '/api/bind/blockchain/type', failReply('x'))
+      .on('POST', '/api/bind/blockchain', okReply({ id: 1 }));
+    const closed = nav.toNamed('/add-crypto-address');
+    const logic = new CryptoAddressLogic();
+    await logic.fetchWalletTypeList();
+    logic.onAddressChanged('  TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE  ');
+    await logic.confirmAddAddress();
+    expect(await closed).toBe(true);
+    expect(api.callsTo('/api/bind/blockchain')[0].body).toEqual({
+      blockchain: 'TRX',
+      contract_type: 'USDT',
+      blockchain_address: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE',
+    });
+    expect(toasts()).toEqual(['success:虚拟币地址添加成功']);
+  });
+
+  it.each([
+    ['a refusal', failReply('钱包地址格式错误'), 'error:钱包地址格式错误'],
+    ['a success whose data is null', okReply(null, '处理中'), 'error:处理中'],
+  ])('%s keeps the form open', async (_name, reply, toast) => {
+    api.on('POST', '/api/bind/blockchain/type', failReply('x')).on('POST', '/api/bind/blockchain', reply);
+    void nav.toNamed('/add-crypto-address');
+    const logic = new CryptoAddressLogic();
+    await logic.fetchWalletTypeList();
+    logic.onAddressChanged('Tx');
+    await logic.confirmAddAddress();
+    expect([nav.currentRoute, toasts(), logic.state.isSubmitting]).toEqual([
+      '/add-crypto-address',
+      [toast],
+      false,
+    ]);
+  });
+});

@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { container } from '../../../../kit';
+import { goBack } from '../../utils/BackButton';
+import { CommonAppBar, CommonTextButton } from '../../utils/CommonAppBar';
+import { SnapPager } from '../main/SnapPager';
+import { FriendRecommendPrizeListLogic, prizeRowCells } from './FriendRecommendPrizeListLogic';
+import { PullRefreshList } from './PullRefreshList';
+import './friend_prize.css';
+
+const EmptyState = ({ logic }: { logic: FriendRecommendPrizeListLogic }) => (
+  <div className="prize-empty" data-testid="prize-empty">
+    <img src="/assets/images/mine/ic_no_zijin.png" alt="" width={40} />
+    <p>没有找到数据</p>
+    <button type="button" data-testid="prize-reload" onClick={() => void logic.reloadData()}>
+      重新载入
+    </button>
+  </div>
+);
+
+const PrizeList = observer(function PrizeList({ logic }: { logic: FriendRecommendPrizeListLogic }) {
+  if (logic.noData) return <EmptyState logic={logic} />;
+  const tier = logic.filterIndex;
+  const opens = tier === 1 || tier === 2;
+  return (
+    <PullRefreshList
+      onRefresh={logic.onRefresh}
+      onLoadMore={logic.onLoadMore}
+      hasMore={logic.hasMore}
+      testId="prize-list"
+    >
+      {logic.prizeList.map((row, index) => {
+        const cells = prizeRowCells(row, tier);
+        const content = (
+          <>
+            {cells.map((cell, i) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed columns
+                key={i}
+                className={i === cells.length - 1 ? 'prize-cell prize-cell-red' : 'prize-cell'}
+              >
+                {cell}
+              </span>
+            ))}
+            {opens && (
+              <span className="prize-chevron" aria-hidden="true">
+                ›
+              </span>
+            )}
+          </>
+        );
+        const key = `${tier}-${index}`;
+        return opens ? (
+          <button
+            type="button"
+            key={key}
+            className="prize-row"
+            data-testid="prize-row"
+            onClick={() => logic.openMonth(row)}
+          >
+            {content}
+          </button>
+        ) : (
+          <div key={key} className="prize-row" data-testid="prize-row">
+            {content}
+          </div>
+        );
+      })}
+    </PullRefreshList>
+  );
+});
+
+/** "/friend-prize": the rewards of the three referral tiers. */
+export const FriendRecommendPrizeListView = observer(function FriendRecommendPrizeListView() {
+  const [logic] = useState(() => container.find(FriendRecommendPrizeListLogic));
+  const controller = logic.pageController;
+  return (
+    <div className="prize-page" data-testid="friend-prize">
+      <CommonAppBar
+        title="礼金明细"
+        onBack={goBack}
+        trailing={
+          logic.filterIndex === 2 ? (
+            <CommonTextButton text="本月详情" onTap={() => void logic.showThisMonthDetails()} />
+          ) : null
+        }
+      />
+      <div className="prize-tabs" role="tablist">
+        {logic.filterOptions.map((name, index) => (
+          <button
+            type="button"
+            role="tab"
+            key={name}
+            aria-selected={index === logic.filterIndex}
+            className={index === logic.filterIndex ? 'prize-tab prize-tab-on' : 'prize-tab'}
+            data-testid={`prize-tab-${index}`}
+            onClick={() => logic.onFilterChanged(index)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      <div className="prize-titles" data-testid="prize-titles">
+        {logic.listTitles.map((title) => (
+          <span key={title}>{title}</span>
+        ))}
+      </div>
+      {controller && (
+        <SnapPager
+          controller={controller}
+          pageCount={3}
+          direction="horizontal"
+          window={1}
+          className="prize-pager"
+          testId="prize-pager"
+          onPageChanged={logic.onPageChanged}
+          renderPage={() => <PrizeList logic={logic} />}
+        />
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,186 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { nav } from '../../../../kit';
+import { platform } from '../../../../platform';
+import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
+import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import { contactCustomerService } from '../customer/customerServiceLink';
+import { ORDER_PAY_PATH, orderPayOutcome } from '../recharge/VirtualCoinPaymentActions';
+
+export const DEFAULT_PAYMENT_SECONDS = 900;
+const PLACEHOLDER = '联系客服';
+const CLOSE_AFTER_CONFIRM_MS = 1000;
+const CLOSE_AFTER_EXPIRY_MS = 2000;
+
+/** The route's arguments: the created order and the amount the member entered. */
+export interface PaymentProcessingArgs {
+  paymentData: RechargePaymentData;
+  amount: number;
+}
+
+/** The arguments when they are of the kinds the deposit screen passes; else null. */
+export function readPaymentArgs(value: unknown): PaymentProcessingArgs | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { paymentData, amount } = value as Record<string, unknown>;
+  if (!(paymentData instanceof RechargePaymentData)) return null;
+  if (typeof amount !== 'number' || !Number.isInteger(amount)) return null;
+  return { paymentData, amount };
+}
+
+/** "mm:ss" with at least two digits each: 900 gives 15:00, 6000 gives 100:00. */
+export function formatCountdown(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = ((seconds % 60) + 60) % 60;
+  return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
+}
+
+/** The bank-transfer payment page: payee rows, the time left, and "我已付款成功". */
+export class PaymentProcessingLogic {
+  countdownTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  remainingSeconds = 0;
+  countdownText = '00:00';
+  bankName = PLACEHOLDER;
+  payee = PLACEHOLDER;
+  bankCardNumber = PLACEHOLDER;
+  isSubmitting = false;
+
+  private closed = false;
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly paymentData: RechargePaymentData,
+    readonly amount: number,
+    /** Closes this page (and only this page) with a result. */
+    private readonly closePage: (result?: unknown) => void = (result) => nav.back(result),
+  ) {
+    makeAutoObservable<PaymentProcessingLogic, 'closed' | 'closeTimer' | 'closePage'>(
+      this,
+      {
+        paymentData: false,
+        amount: false,
+        countdownTimer: false,
+        closed: false,
+        closeTimer: false,
+        closePage: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    this._initData();
+    this._startCountdown();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    // a delayed close must not take away whatever screen the member went on to
+    clearTimeout(this.closeTimer);
+  }
+
+  _initData(): void {
+    const order = this.paymentData;
+    const bank = order.bank;
+    const [bankName, payee, number] = bank
+      ? [bank.entityAccountBankName, bank.entityAccountHolder, bank.entityAccountNumber]
+      : [order.bankName, order.payee, order.bankCardNumber];
+    this.bankName = bankName ?? PLACEHOLDER;
+    this.payee = payee ?? PLACEHOLDER;
+    this.bankCardNumber = number ?? PLACEHOLDER;
+    this.remainingSeconds = order.countdown ?? DEFAULT_PAYMENT_SECONDS;
+    this._updateCountdownText();
+  }
+
+  _startCountdown(): void {
+    this.countdownTimer = setInterval(this._tick, 1000);
+  }
+
+  private _tick(): void {
+    if (this.remainingSeconds <= 0) {
+      clearInterval(this.countdownTimer);
+      this.countdownTimer = undefined;
+      ToastUtils.showError('支付时间已过期，请重新提交订单');
+      this._closeLater(CLOSE_AFTER_EXPIRY_MS);
+      return;
+    }
+    this.remainingSeconds -= 1;
+    this._updateCountdownText();
+  }
+
+  _updateCountdownText(): void {
+    this.countdownText = formatCountdown(this.remainingSeconds);
+  }
+
+  private _closeLater(ms: number, result?: unknown): void {
+    clearTimeout(this.closeTimer);
+    this.closeTimer = setTimeout(() => {
+      if (!this.closed) this.closePage(result);
+    }, ms);
+  }
+
+  async confirmPayment(): Promise<void> {
+    if (this.isSubmitting) return;
+    const orderSn = this.paymentData.orderSn;
+    if (!orderSn) {
+      ToastUtils.showError('订单号不存在，无法确认付款');
+      return;
+    }
+    this.isSubmitting = true;
+    ToastUtils.showLoading();
+    try {
+      const reply = await ApiProvider.post(ORDER_PAY_PATH, { order_sn: orderSn });
+      CustomLoadingManager.dismiss();
+      if (reply.status !== 200) {
+        ToastUtils.showError('网络请求失败，请稍后重试');
+        return;
+      }
+      const outcome = orderPayOutcome(reply.data);
+      if (outcome.ok) {
+        ToastUtils.showSuccess(outcome.msg ?? '付款确认成功');
+        this._closeLater(CLOSE_AFTER_CONFIRM_MS, true);
+      } else {
+        ToastUtils.showError(outcome.msg ?? '付款确认失败，请稍后重试');
+      }
+    } catch (error) {
+      CustomLoadingManager.dismiss();
+      console.log('❌ 确认付款失败', error instanceof Error ? error.name : typeof error);
+      ToastUtils.showError('确认付款失败，请稍后重试');
+    } finally {
+      runInAction(() => {
+        this.isSubmitting = false;
+      });
+    }
+  }
+
+  private async _copy(text: string, done: string): Promise<void> {
+    try {
+      await platform().clipboard.setText(text);
+      ToastUtils.showSuccess(done);
+    } catch {
+      ToastUtils.showError('复制失败，请重试');
+    }
+  }
+
+  copyAmount(): Promise<void> {
+    return this._copy(String(this.amount), '金额已复制到剪贴板');
+  }
+
+  copyBankName(): Promise<void> {
+    return this._copy(this.bankName, '银行名称已复制到剪贴板');
+  }
+
+  copyPayee(): Promise<void> {
+    return this._copy(this.payee, '收款人已复制到剪贴板');
+  }
+
+  copyBankCardNumber(): Promise<void> {
+    return this._copy(this.bankCardNumber, '银行卡号已复制到剪贴板');
+  }
+
+  contactCustomerService(): void {
+    void contactCustomerService();
+  }
+}

@@ -1,0 +1,284 @@
+import { autorun } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../../../../kit';
+import { testPlatform } from '../../../../test/memory';
+import type { LeagueSection, MatchRow } from '../../../data/models/sports/MatchRow';
+import { MineLogic } from '../mine/MineLogic';
+import { SportsBinding } from './SportsBinding';
+import { SportsLogic } from './SportsLogic';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function row(overrides: Partial<MatchRow>): MatchRow {
+  return {
+    status: '走地',
+    time: '',
+    homeTeam: 'H',
+    awayTeam: 'A',
+    homeScore: '0',
+    awayScore: '0',
+    moreOptions: '0+',
+    isHomeFavorited: false,
+    isAwayFavorited: false,
+    isCollected: false,
+    bettingOdds: [{}],
+    matchId: '1',
+    matchName: 'H — A',
+    leagueName: '',
+    pe: 1002,
+    sid: 1,
+    tms: '',
+    mcSeconds: 0,
+    isRunning: true,
+    startTime: '01/02 03:04',
+    ...overrides,
+  };
+}
+
+const section = (...rows: MatchRow[]): LeagueSection => ({
+  id: 'L',
+  league: 'L',
+  leagueIconUrl: '',
+  tiyuList: rows,
+});
+const rowsOf = (logic: SportsLogic) => logic.eventData.flatMap((s) => s.tiyuList);
+
+describe('SportsLogic state', () => {
+  it('starts with the DB module, its default tabs and sports, and the FB "今日" tab selected', () => {
+    const logic = new SportsLogic();
+    expect([
+      logic.selectedModule,
+      logic.selectedMarket,
+      logic.currentMenuType,
+      logic.currentOddsType,
+    ]).toEqual(['DB体育', 'HK', 3, 2]);
+    expect(logic.obMainTabs.map((t) => [t.name, t.count, t.menuType])).toEqual([
+      ['今日', 4729, 3],
+      ['滚球', 903, 1],
+      ['早盘', 3671, 11],
+      ['串关', 1536, 4],
+      ['冠军', 250, 100],
+    ]);
+    expect(logic.fbMainTabs.map((t) => [t.name, t.isSelected, t.menuType])).toEqual([
+      ['今日', true, 3],
+      ['滚球', false, 1],
+      ['早盘', false, 4],
+      ['串关', false, 2],
+      ['冠军', false, 7],
+    ]);
+    expect(logic.obSubSportsCategories.map((c) => [c.name, c.count, c.isSelected, c.menuID])).toEqual([
+      ['足球', 57, false, 1],
+      ['篮球', 34, false, 1],
+      ['网球', 0, false, 1],
+      ['斯洛克', 0, false, 1],
+      ['羽毛球', 19, false, 1],
+      ['乒乓球', 25, false, 1],
+    ]);
+    expect([logic.dbSelectedLeagueIndex, logic.fbSelectedLeagueIndex, logic.lastUpdateTime]).toEqual([
+      0,
+      0,
+      '',
+    ]);
+  });
+
+  it.each([
+    ['DB体育', '串关', true],
+    ['DB体育', '今日', false],
+    ['FB体育', '串关', true],
+    ['其他', '串关', false],
+  ])('parlay mode with module %s and tab %s is %s', (module, name, expected) => {
+    const logic = new SportsLogic();
+    logic.selectedModule = module;
+    const tabs = [{ name, count: 0, isSelected: true, menuType: 4 }];
+    logic.obMainTabs = tabs;
+    logic.fbMainTabs = tabs;
+    expect(logic.isParlayMode).toBe(expected);
+  });
+
+  it('parlay mode takes the first tab when none is selected, and is off without tabs', () => {
+    const logic = new SportsLogic();
+    logic.obMainTabs = [
+      { name: '串关', count: 0, isSelected: false, menuType: 4 },
+      { name: '今日', count: 0, isSelected: false, menuType: 3 },
+    ];
+    expect(logic.isParlayMode).toBe(true);
+    expect(logic.shouldShowParlayBar).toBe(false);
+    logic.parlaySelections = [{ id: 1 }];
+    expect(logic.shouldShowParlayBar).toBe(true);
+    logic.obMainTabs = [];
+    expect(logic.isParlayMode).toBe(false);
+  });
+
+  it('the other provider’s chips and hot leagues are throwaway lists', () => {
+    const logic = new SportsLogic();
+    logic.fbHotLeagues = [{ id: '1', name: 'x', iconUrl: 'u', matchCount: 1, isSelected: false }];
+    logic.hotLeagues.push({ id: '2', name: 'y', iconUrl: 'u', matchCount: 1, isSelected: false });
+    expect(logic.fbHotLeagues).toHaveLength(1);
+    logic.selectedModule = 'FB体育';
+    logic.tournamentListBean.splice(0);
+    expect(logic.hotLeagues).toBe(logic.fbHotLeagues);
+    expect(logic.selectedLeagueIds).toBe(logic.fbSelectedLeagueIds);
+  });
+
+  it('a list written in place notifies its observers', () => {
+    const logic = new SportsLogic();
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(logic.dbSelectedLeagueIds.length));
+    logic.selectedLeagueIds.push(7);
+    stop();
+    expect(seen).toEqual([0, 1]);
+  });
+
+  it('odds pages: a row never paged is on page 0', () => {
+    const logic = new SportsLogic();
+    logic.setCurrentPageIndex('H_A', 2);
+    expect([logic.getCurrentPageIndex('H_A'), logic.getCurrentPageIndex('X_Y')]).toEqual([2, 0]);
+  });
+
+  it.each([
+    ['EU', 'EU'],
+    ['HK', 'HK'],
+    ['', 'HK'],
+    ['eu', 'HK'],
+    [undefined, 'HK'],
+  ])('a stored odds format %s restores %s after the first frame', async (stored, expected) => {
+    if (stored !== undefined) await testPlatform().kv.setString('sports_selected_market', stored);
+    const logic = container.put(SportsLogic, new SportsLogic());
+    await vi.waitFor(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      expect(logic.selectedMarket).toBe(expected);
+    });
+    expect(logic.pageController).not.toBeNull();
+  });
+
+  it('the binding registers one controller lazily; the my-account controller is found once', () => {
+    SportsBinding.dependencies();
+    expect(container.isRegistered(SportsLogic)).toBe(true);
+    const mine = container.put(MineLogic, new MineLogic(() => ({ fromLogin: true })));
+    const logic = container.find(SportsLogic);
+    expect(logic.mineLogic).toBe(mine);
+    container.delete(MineLogic);
+    expect(logic.mineLogic).toBe(mine);
+  });
+});
+
+describe('the live clock', () => {
+  function started(rows: MatchRow[], module = 'DB体育'): SportsLogic {
+    vi.useFakeTimers();
+    const logic = new SportsLogic();
+    logic.selectedModule = module;
+    logic._setEventData([section(...rows)]);
+    return logic;
+  }
+
+  it('a list without running matches starts no timer but is stamped', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2030, 2, 4, 5, 6));
+    const logic = new SportsLogic();
+    logic._setEventData([section(row({ isRunning: false }))]);
+    expect([logic._liveUpdateTimer, logic.lastUpdateTime, logic._matchIndex.get('1')]).toEqual([
+      null,
+      '3-4 05:06',
+      { section: 0, row: 0 },
+    ]);
+  });
+
+  it('football counts up to 90 minutes and stays there', () => {
+    const logic = started([row({ mcSeconds: 5399 })], 'FB体育');
+    vi.advanceTimersByTime(1000);
+    expect([rowsOf(logic)[0].mcSeconds, rowsOf(logic)[0].time]).toEqual([5400, "上半场 90 ' 00"]);
+    vi.advanceTimersByTime(3000);
+    expect(rowsOf(logic)[0].mcSeconds).toBe(5400);
+  });
+
+  it('basketball counts its elapsed seconds and shows the time left', () => {
+    const logic = started([
+      row({ matchId: 'a', sid: 2, pe: 3005 }),
+      row({ matchId: 'b', sid: 2, pe: 3007, mcSeconds: 600 }),
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(rowsOf(logic).map((r) => [r.mcSeconds, r.time])).toEqual([
+      [1, "第一节 09 ' 59"],
+      [600, "第二节 00 ' 00"],
+    ]);
+  });
+
+  it('basketball overtime reaches its five minutes after 50 ticks', () => {
+    const logic = started([row({ sid: 2, pe: 3012, mcSeconds: 250 })]);
+    vi.advanceTimersByTime(50_000);
+    expect([rowsOf(logic)[0].mcSeconds, rowsOf(logic)[0].time]).toEqual([300, "加时 00 ' 00"]);
+  });
+
+  it('tennis counts up without limit', () => {
+    const logic = started([row({ sid: 3, pe: 4009, mcSeconds: 9000 })]);
+    vi.advanceTimersByTime(2000);
+    expect([rowsOf(logic)[0].mcSeconds, rowsOf(logic)[0].time]).toEqual([9002, "第二盘 150 ' 02"]);
+  });
+
+  it('a running row without seconds starts from its clock text and keeps it', () => {
+    const logic = started([row({ tms: '12:30', mcSeconds: 0 })]);
+    expect(logic._liveSeconds.get('1')).toBe(750);
+    expect(rowsOf(logic)[0].mcSeconds).toBe(750);
+    vi.advanceTimersByTime(1000);
+    expect(rowsOf(logic)[0].mcSeconds).toBe(751);
+  });
+
+  it('a start time standing in for the clock text is not read as a clock', () => {
+    const logic = started([row({ tms: '05/06 19:05', startTime: '05/06 19:05', mcSeconds: 0 })]);
+    expect(logic._liveSeconds.get('1')).toBe(0);
+  });
+
+  it('a DB row shows its stage and count-down', () => {
+    const logic = started([row({ sid: 1, pe: 6, dataSource: 'BR', mcSeconds: 100, matchId: 9 })]);
+    vi.advanceTimersByTime(1000);
+    expect(rowsOf(logic)[0].time).toBe("上半场  01' 41");
+  });
+
+  it('only sections with live rows are copied; the list is stored once per tick', () => {
+    const quiet = section(row({ matchId: 'q', isRunning: false }));
+    const logic = started([row({ matchId: 'l' })]);
+    logic._setEventData([quiet, section(row({ matchId: 'l', mcSeconds: 10 }))]);
+    const before = logic.dbEventData;
+    const writes: number[] = [];
+    const stop = autorun(() => writes.push(logic.dbEventData.length));
+    vi.advanceTimersByTime(1000);
+    stop();
+    expect(writes).toHaveLength(2);
+    expect(logic.dbEventData[0].tiyuList[0]).toBe(before[0].tiyuList[0]);
+    expect(logic.dbEventData[1].tiyuList[0]).not.toBe(before[1].tiyuList[0]);
+  });
+
+  it('a new list without the running match leaves no timer', () => {
+    const logic = started([row({})]);
+    expect(logic._liveUpdateTimer).not.toBeNull();
+    logic._setEventData([section(row({ isRunning: false }))]);
+    expect([logic._liveUpdateTimer, logic._liveMatchIndex.size]).toEqual([null, 0]);
+  });
+
+  it('a row that stopped running drops out of the clock, and the clock stops with the last one', () => {
+    const logic = started([row({})]);
+    logic.dbEventData = [section(row({ isRunning: false }))];
+    vi.advanceTimersByTime(1000);
+    expect([logic._liveUpdateTimer, logic._liveSeconds.size]).toEqual([null, 0]);
+  });
+
+  it('no tick runs after the controller closes, and a late list starts none', () => {
+    const logic = started([row({ mcSeconds: 10 })]);
+    logic.onClose();
+    vi.advanceTimersByTime(3000);
+    expect(rowsOf(logic)[0].mcSeconds).toBe(10);
+    logic._setEventData([section(row({ mcSeconds: 20 }))]);
+    expect(logic._liveUpdateTimer).toBeNull();
+  });
+
+  it('a list stored for the provider not shown goes to that provider and keeps its own clock', () => {
+    vi.useFakeTimers();
+    const logic = new SportsLogic();
+    logic._setEventData([section(row({ mcSeconds: 5 }))], 'FB体育');
+    expect([logic.dbEventData.length, logic.fbEventData.length]).toEqual([0, 1]);
+    vi.advanceTimersByTime(1000);
+    expect(logic.fbEventData[0].tiyuList[0].mcSeconds).toBe(6);
+  });
+});

@@ -1,0 +1,452 @@
+import { format } from 'date-fns';
+import { type IObservableArray, makeAutoObservable, observable, runInAction } from 'mobx';
+import { afterFirstFrame, container } from '../../../../kit';
+import { platform } from '../../../../platform';
+import { StorageKeys } from '../../../data/constants/StorageKeys';
+import {
+  type HotLeagueEntry,
+  type LeagueSection,
+  type MainTabEntry,
+  type MatchRow,
+  MODULE_DB,
+  MODULE_FB,
+  type OutrightGroup,
+  type ParlaySelection,
+  type SearchMatchResult,
+  type SportCategoryEntry,
+} from '../../../data/models/sports/MatchRow';
+import type { SportMatchListBean } from '../../../data/models/sports/SportMatchListBean';
+import type { SportMenuBean } from '../../../data/models/sports/SportMenuBean';
+import type { TournamentListBean } from '../../../data/models/sports/TournamentListBean';
+import type { JsonMap } from '../../../utils/read';
+import { PageController } from '../main/PageController';
+import { MineLogic } from '../mine/MineLogic';
+import { convertDBChampionData, convertDBMatchesToEventData, convertSingleDBMatch } from './dbEventConvert';
+import * as dbList from './dbEventList';
+import { convertFBChampionData, convertFBDataToEventData, convertMatchData } from './fbEventConvert';
+import * as fbList from './fbEventList';
+import { indexMatches, type MatchIndexPath, tickLiveMatches } from './liveClock';
+import { queryMatchesByRecommend } from './matchSearchQuery';
+import { formatOddsValue, oddsTypeOf } from './oddsFormat';
+import { markCollected, readFavouriteIds } from './sportsFavourites';
+import * as venue from './sportsVenue';
+
+const LIVE_TICK_MS = 1000;
+
+const initialDbTabs = (): MainTabEntry[] => [
+  { name: '今日', count: 4729, isSelected: true, menuType: 3 },
+  { name: '滚球', count: 903, isSelected: false, menuType: 1 },
+  { name: '早盘', count: 3671, isSelected: false, menuType: 11 },
+  { name: '串关', count: 1536, isSelected: false, menuType: 4 },
+  { name: '冠军', count: 250, isSelected: false, menuType: 100 },
+];
+
+const initialFbTabs = (): MainTabEntry[] => [
+  { name: '今日', count: 0, isSelected: true, menuType: 3 },
+  { name: '滚球', count: 0, isSelected: false, menuType: 1 },
+  { name: '早盘', count: 0, isSelected: false, menuType: 4 },
+  { name: '串关', count: 0, isSelected: false, menuType: 2 },
+  { name: '冠军', count: 0, isSelected: false, menuType: 7 },
+];
+
+const initialDbSports = (): SportCategoryEntry[] =>
+  (
+    [
+      ['足球', 57],
+      ['篮球', 34],
+      ['网球', 0],
+      ['斯洛克', 0],
+      ['羽毛球', 19],
+      ['乒乓球', 25],
+    ] as const
+  ).map(([name, count]) => ({ name, count, isSelected: false, menuID: 1 }));
+
+/** A throwaway observable list. */
+const emptyList = <T>(): IObservableArray<T> => observable.array<T>([], { deep: false });
+
+const PARLAY_TAB = '串关';
+
+/**
+ * The sports screen's controller, for both providers at once. Operations of one concern
+ * live in helper modules (venue tokens and balances, each provider's list, the search);
+ * this class holds the state and the live clock and delegates to them.
+ */
+export class SportsLogic {
+  isDrawerOpen = false;
+  _mineLogic: MineLogic | null = null;
+  selectedMarket = 'HK';
+  parlaySelections: ParlaySelection[] = [];
+  mainTabNames: string[] = ['今日', '滚球', '早盘', '串关', '冠军'];
+  currentMenuType = 3;
+  currentSubMenuID = '';
+  dbLeagueChips: TournamentListBean[] = [];
+  fbHotLeagues: HotLeagueEntry[] = [];
+  obMainTabs: MainTabEntry[] = initialDbTabs();
+  obSubSportsCategories: SportCategoryEntry[] = initialDbSports();
+  _dbMenuData: SportMenuBean[] = [];
+  fbMainTabs: MainTabEntry[] = initialFbTabs();
+  fbSportCategories: SportCategoryEntry[] = [];
+  selectedMainTab = 0;
+  selectedSport = 0;
+  selectedModule: string = MODULE_DB;
+  currentPage = 0;
+  pageController: PageController | null = null;
+  _dbInitialized = false;
+  _fbInitialized = false;
+  _cachedDbLeagues: TournamentListBean[] = [];
+  _cachedDbEuid = '';
+  _cachedDbType = 0;
+  championRecords: OutrightGroup[] = [];
+  _championExpanded = new Map<string, boolean>();
+  _fbBalanceBusy = false;
+  _balanceRequestSeq = 0;
+  isLoadingSkeleton = false;
+  _liveUpdateTimer: ReturnType<typeof setInterval> | null = null;
+  _liveSeconds = new Map<string, number>();
+  _liveMatchIndex = new Map<string, MatchIndexPath>();
+  _matchIndex = new Map<string, MatchIndexPath>();
+  dbSelectedLeagueIndex = 0;
+  dbIsAllSelected = false;
+  _dbPreviousLeagueIndex = 0;
+  dbSelectedLeagueIds: number[] = [];
+  fbSelectedLeagueIndex = 0;
+  fbIsAllSelected = false;
+  _fbPreviousLeagueIndex = 0;
+  fbSelectedLeagueIds: number[] = [];
+  dbEventData: LeagueSection[] = [];
+  fbEventData: LeagueSection[] = [];
+  lastUpdateTime = '';
+  leagueExpanded = new Map<string, boolean>();
+  oddsPageIndex = new Map<string, number>();
+
+  /** The provider whose list the live clock and the match index belong to. */
+  _liveModule: string = MODULE_DB;
+  private _closed = false;
+
+  constructor() {
+    makeAutoObservable<SportsLogic, '_closed'>(
+      this,
+      {
+        // lists are replaced (or emptied) as a whole; their entries stay plain maps
+        parlaySelections: observable.shallow,
+        dbLeagueChips: observable.shallow,
+        fbHotLeagues: observable.shallow,
+        obMainTabs: observable.shallow,
+        obSubSportsCategories: observable.shallow,
+        fbMainTabs: observable.shallow,
+        fbSportCategories: observable.shallow,
+        championRecords: observable.shallow,
+        dbSelectedLeagueIds: observable.shallow,
+        fbSelectedLeagueIds: observable.shallow,
+        dbEventData: observable.shallow,
+        fbEventData: observable.shallow,
+        _mineLogic: false,
+        mainTabNames: false,
+        _dbMenuData: false,
+        pageController: false,
+        _dbInitialized: false,
+        _fbInitialized: false,
+        _cachedDbLeagues: false,
+        _cachedDbEuid: false,
+        _cachedDbType: false,
+        _championExpanded: false,
+        _fbBalanceBusy: false,
+        _balanceRequestSeq: false,
+        _liveUpdateTimer: false,
+        _liveSeconds: false,
+        _liveMatchIndex: false,
+        _matchIndex: false,
+        _dbPreviousLeagueIndex: false,
+        _fbPreviousLeagueIndex: false,
+        _liveModule: false,
+        _closed: false,
+        _liveList: false,
+        // new lists on every read, not cached values
+        tournamentListBean: false,
+        hotLeagues: false,
+        mineLogic: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  // ── lifecycle ─────────────────────────────────────────────────────────
+
+  onInit(): void {
+    this.pageController = new PageController(0);
+    afterFirstFrame(() => {
+      if (!this._closed) this._postFrameStart();
+    });
+  }
+
+  _postFrameStart(): void {
+    void this._restoreSelectedMarket();
+  }
+
+  onClose(): void {
+    this._closed = true;
+    this.pageController?.dispose();
+    this._cancelLiveUpdateTimer();
+  }
+
+  async _restoreSelectedMarket(): Promise<void> {
+    try {
+      const stored = await platform().kv.getString(StorageKeys.sportsSelectedMarket);
+      if (stored === 'HK' || stored === 'EU') {
+        runInAction(() => {
+          this.selectedMarket = stored;
+        });
+      }
+    } catch {
+      console.log('⚠️ 盘口设置读取失败');
+    }
+  }
+
+  // ── provider-dependent getters ────────────────────────────────────────
+
+  get isFbModule(): boolean {
+    return this.selectedModule === MODULE_FB;
+  }
+
+  get eventData(): LeagueSection[] {
+    return this.isFbModule ? this.fbEventData : this.dbEventData;
+  }
+
+  get selectedLeagueIds(): number[] {
+    return this.selectedModule === MODULE_DB ? this.dbSelectedLeagueIds : this.fbSelectedLeagueIds;
+  }
+
+  get selectedLeagueIndex(): number {
+    return this.selectedModule === MODULE_DB ? this.dbSelectedLeagueIndex : this.fbSelectedLeagueIndex;
+  }
+
+  get isAllSelected(): boolean {
+    return this.selectedModule === MODULE_DB ? this.dbIsAllSelected : this.fbIsAllSelected;
+  }
+
+  /** The DB chips; with the FB module a throwaway empty list. */
+  get tournamentListBean(): TournamentListBean[] {
+    return this.selectedModule === MODULE_DB ? this.dbLeagueChips : emptyList<TournamentListBean>();
+  }
+
+  /** The FB hot leagues; with any other module a throwaway empty list. */
+  get hotLeagues(): HotLeagueEntry[] {
+    return this.isFbModule ? this.fbHotLeagues : emptyList<HotLeagueEntry>();
+  }
+
+  get isParlayMode(): boolean {
+    let tabs: MainTabEntry[];
+    if (this.selectedModule === MODULE_DB) tabs = this.obMainTabs;
+    else if (this.isFbModule) tabs = this.fbMainTabs;
+    else return false;
+    if (tabs.length === 0) return false;
+    const tab = tabs.find((t) => t.isSelected) ?? tabs[0];
+    return tab.name === PARLAY_TAB;
+  }
+
+  get shouldShowParlayBar(): boolean {
+    return this.isParlayMode && this.parlaySelections.length > 0;
+  }
+
+  /** The my-account controller the home shell registered; found once, then kept. */
+  get mineLogic(): MineLogic {
+    this._mineLogic ??= container.find(MineLogic);
+    return this._mineLogic;
+  }
+
+  getCurrentPageIndex(key: string): number {
+    return this.oddsPageIndex.get(key) ?? 0;
+  }
+
+  setCurrentPageIndex(key: string, index: number): void {
+    this.oddsPageIndex.set(key, index);
+  }
+
+  // ── odds format ───────────────────────────────────────────────────────
+
+  /** 1 for "EU", 2 for "HK": the "oddsType" of FB requests. */
+  get currentOddsType(): number {
+    return oddsTypeOf(this.selectedMarket);
+  }
+
+  _formatOddsValue(value: unknown): string {
+    return formatOddsValue(value, this.selectedMarket);
+  }
+
+  /** Stores the current provider's list again so that every list view redraws. */
+  _recalculateOddsForCurrentData(): void {
+    const copy = this.eventData.map((section) => ({ ...section }));
+    if (this.isFbModule) this.fbEventData = copy;
+    else this.dbEventData = copy;
+  }
+
+  // ── venue tokens and balances ─────────────────────────────────────────
+
+  getFBLaunchToken(): Promise<void> {
+    return venue.getFBLaunchToken(this);
+  }
+
+  getLaunchToken(): Promise<void> {
+    return venue.getLaunchToken(this);
+  }
+
+  launchVenueAndRefreshBalanceInBackground(force: number): void {
+    void venue.launchVenueAndRefreshBalanceInBackground(this, force);
+  }
+
+  onRefreshBalanceTap(): void {
+    if (this.isFbModule) void this._refreshFBBalanceFromUserBase();
+    else void this._refreshDBUserBalance();
+  }
+
+  _refreshDBUserBalance(): Promise<void> {
+    return venue.refreshDBUserBalance(this);
+  }
+
+  _refreshFBBalanceFromUserBase(): Promise<void> {
+    return venue.refreshFBBalance(this);
+  }
+
+  refreshFBUserBaseBalance(): Promise<void> {
+    return venue.refreshFBBalance(this);
+  }
+
+  _refreshBalanceAfterSwitch(pageIndex: number): void {
+    void venue.refreshBalanceAfterSwitch(this, pageIndex);
+  }
+
+  onTransferTap(): void {
+    venue.openTransfer();
+  }
+
+  // ── event lists ───────────────────────────────────────────────────────
+
+  _fetchFBSportData(params: fbList.FbListParams, showSkeleton: boolean, opts: { isRetry?: boolean } = {}) {
+    return fbList.fetchFBSportData(this, params, showSkeleton, opts.isRetry ?? false);
+  }
+
+  getFBSportStatistical(): Promise<void> {
+    return fbList.getFBSportStatistical(this);
+  }
+
+  _fetchDBSportData(showSkeleton: boolean): Promise<void> {
+    return dbList.fetchDBSportData(this, showSkeleton);
+  }
+
+  _fetchSingleFilterData(leagueId: string): Promise<void> {
+    return dbList.fetchSingleFilterData(this, leagueId);
+  }
+
+  /** Records of an FB list as league sections; also replaces the hot leagues. */
+  _convertFBDataToEventData(records: unknown[]): LeagueSection[] {
+    const converted = convertFBDataToEventData(records, { market: this.selectedMarket });
+    this.fbHotLeagues = converted.hotLeagues;
+    return converted.sections;
+  }
+
+  _convertMatchData(record: JsonMap): MatchRow {
+    return convertMatchData(record, { market: this.selectedMarket });
+  }
+
+  _convertFBChampionData(records: unknown[]): OutrightGroup[] {
+    return convertFBChampionData(records);
+  }
+
+  /** DB matches as league sections, with the stars of the followed list. */
+  async _convertDBMatchesToEventData(matches: SportMatchListBean[]): Promise<LeagueSection[]> {
+    if (matches.length === 0) return [];
+    const favourites = await this._readFavouriteIds();
+    return convertDBMatchesToEventData(matches, favourites, dbList.convertContext(this));
+  }
+
+  _convertSingleDBMatch(match: SportMatchListBean): MatchRow {
+    return convertSingleDBMatch(match, dbList.convertContext(this));
+  }
+
+  _convertDBChampionData(matches: SportMatchListBean[]): OutrightGroup[] {
+    return convertDBChampionData(matches);
+  }
+
+  queryMatchesByRecommend(keyword: string): Promise<SearchMatchResult[]> {
+    return queryMatchesByRecommend(this, keyword);
+  }
+
+  /** The followed match ids of both providers. */
+  _readFavouriteIds(): Promise<number[]> {
+    return readFavouriteIds();
+  }
+
+  /** Aligns the stars of the current provider's rows with the followed list. */
+  async updateCollectionStatus(): Promise<void> {
+    const ids = await this._readFavouriteIds();
+    runInAction(() => {
+      const marked = markCollected(this.eventData, ids);
+      if (this.isFbModule) this.fbEventData = marked;
+      else this.dbEventData = marked;
+    });
+  }
+
+  // ── stored lists and the live clock ───────────────────────────────────
+
+  /** Stores a provider's list (the shown provider's by default) and restarts the clock over it. */
+  _setEventData(data: LeagueSection[], module: string = this.selectedModule): void {
+    this._cancelLiveUpdateTimer();
+    this._liveModule = module === MODULE_FB ? MODULE_FB : MODULE_DB;
+    this._storeLiveList(data);
+    this._stampUpdateTime();
+    if (data.length === 0) return;
+    this._initializeLiveMatchTimers();
+    if (this._liveSeconds.size > 0) this._startLiveUpdateTimer();
+  }
+
+  _setChampionData(data: OutrightGroup[]): void {
+    this.championRecords = data;
+    this._stampUpdateTime();
+  }
+
+  _stampUpdateTime(): void {
+    this.lastUpdateTime = format(new Date(), 'M-d HH:mm');
+  }
+
+  get _liveList(): LeagueSection[] {
+    return this._liveModule === MODULE_FB ? this.fbEventData : this.dbEventData;
+  }
+
+  _storeLiveList(data: LeagueSection[]): void {
+    if (this._liveModule === MODULE_FB) this.fbEventData = data;
+    else this.dbEventData = data;
+  }
+
+  _initializeLiveMatchTimers(): void {
+    const index = indexMatches(this._liveList);
+    this._matchIndex = index.matchIndex;
+    this._liveMatchIndex = index.liveMatchIndex;
+    this._liveSeconds = index.liveSeconds;
+  }
+
+  _startLiveUpdateTimer(): void {
+    if (this._liveSeconds.size === 0 || this._closed) return;
+    if (this._liveUpdateTimer !== null) clearInterval(this._liveUpdateTimer);
+    this._liveUpdateTimer = setInterval(this._updateLiveMatchTimes, LIVE_TICK_MS);
+  }
+
+  _updateLiveMatchTimes(): void {
+    const target = this._liveList;
+    if (this._liveMatchIndex.size === 0 || target.length === 0) return;
+    const outcome = tickLiveMatches(target, this._liveMatchIndex, this._liveSeconds);
+    if (outcome.list) this._storeLiveList(outcome.list);
+    for (const id of outcome.stale) {
+      this._liveMatchIndex.delete(id);
+      this._liveSeconds.delete(id);
+    }
+    if (this._liveMatchIndex.size === 0) this._cancelLiveUpdateTimer();
+  }
+
+  _cancelLiveUpdateTimer(): void {
+    if (this._liveUpdateTimer !== null) clearInterval(this._liveUpdateTimer);
+    this._liveUpdateTimer = null;
+    this._liveSeconds = new Map();
+    this._liveMatchIndex = new Map();
+    this._matchIndex = new Map();
+  }
+}

@@ -1,0 +1,331 @@
+/** DB match records into league sections, match rows and outright groups. */
+import type {
+  DbGroupKeys,
+  DbOddsGroup,
+  DbOddsOption,
+  DbOutrightGroup,
+  LeagueSection,
+  MatchRow,
+  OddsPage,
+  OutrightMarket,
+  OutrightOption,
+} from '../../../data/models/sports/MatchRow';
+import type { SportMatchListBean, SportOddsBean } from '../../../data/models/sports/SportMatchListBean';
+import { parseIntText } from '../../../utils/read';
+import {
+  computeDbDisplaySeconds,
+  computeDbTimeText,
+  formatDbLeagueIconUrl,
+  formatDbSecondsFromRaw,
+  formatDbSecondsText,
+  isDbRestStage,
+  isDbRunningState,
+  parseDbElapsedSeconds,
+  parseDbScore,
+  resolveDbSportId,
+  resolveDbStageLabel,
+  resolveDbStartTimestamp,
+} from './dbMatchRules';
+import { normalizeElapsedSeconds } from './liveClock';
+import { europeanOdds, formatOddsValue, oddsTypeOf } from './oddsFormat';
+import { formatLocal, formatTimestamp, pageGroups } from './sportsValues';
+
+const UNKNOWN_LEAGUE = '未知联赛';
+const DRAW = '平局';
+const SCALE = 100_000;
+
+export interface DbConvertContext {
+  /** The odds format, "HK" or "EU". */
+  market: string;
+  /** Base for relative league icon paths. */
+  baseUrl: string;
+  /** Name of the selected DB sport category, the last source of a sport id. */
+  categoryName: string | null;
+}
+
+function sportIdOf(match: SportMatchListBean, ctx: DbConvertContext): number | null {
+  return resolveDbSportId(match, ctx.categoryName) ?? parseIntText(match.csid);
+}
+
+const matchNameOf = (match: SportMatchListBean) => `${match.mhn} — ${match.man}`;
+
+/**
+ * European odds times 100,000: "ov" when it reads, else the option's own odds. The odds
+ * of the cell are not used, since with "HK" they are one less than the bet's odds.
+ */
+function oddsValueOf(option: SportOddsBean, raw: number | string | null): number {
+  const scaled = parseIntText(option.ov) ?? 0;
+  if (scaled !== 0) return scaled;
+  const odds = europeanOdds(raw);
+  return odds === null ? 0 : Math.round(Number(odds.toFixed(2)) * SCALE);
+}
+
+export function buildDbOddsOption(
+  option: SportOddsBean,
+  fallbackName: string,
+  group: DbGroupKeys,
+  ctx: DbConvertContext,
+): DbOddsOption {
+  const name = option.nm ? option.nm : option.on ? option.on : fallbackName;
+  const oddsRaw = option.od ?? option.ov;
+  return {
+    ...group,
+    displayValue: name,
+    optionName: name,
+    displayOdds: formatOddsValue(oddsRaw, ctx.market),
+    oddsRaw,
+    oddsValue: oddsValueOf(option, oddsRaw),
+    optionType: option.ty ?? 0,
+    optionId: option.oid,
+    playOptionsId: option.oid,
+    playOptions: option.ot,
+    line: option.li ?? option.ol,
+    oddsFormat: oddsTypeOf(ctx.market),
+    discountOdds: option.dov ?? option.obv,
+    otv: option.otv,
+    otn: option.otn,
+    teamId: option.teamId,
+    malayOddsValue: option.malayOddsValue,
+    dataSource: option.cds ?? group.dataSource,
+    os: option.os,
+  };
+}
+
+/** Stands in for a side of a line that has no options; shown as locked. */
+export function buildDbOddsOptionEmpty(
+  fallbackName: string,
+  group: DbGroupKeys,
+  ctx: DbConvertContext,
+): DbOddsOption {
+  return {
+    ...group,
+    displayValue: fallbackName,
+    optionName: fallbackName,
+    displayOdds: '',
+    oddsRaw: 0,
+    oddsValue: 0,
+    optionType: 0,
+    optionId: '',
+    playOptionsId: '',
+    playOptions: '',
+    line: '',
+    oddsFormat: oddsTypeOf(ctx.market),
+    discountOdds: 0,
+    otv: '',
+    otn: '',
+    teamId: '',
+    malayOddsValue: 0,
+    dataSource: group.dataSource,
+    os: 2,
+  };
+}
+
+/** The first line of every market as a column, paged three to a page. */
+export function convertDbOddsData(match: SportMatchListBean, ctx: DbConvertContext): OddsPage[] {
+  if (match.hps.length === 0) return [{}];
+  const sportId = sportIdOf(match, ctx);
+  const groups: DbOddsGroup[] = [];
+  for (const handicap of match.hps) {
+    const line = handicap.hl[0];
+    if (!line) continue;
+    const options = line.ol;
+    const lineId = parseIntText(line.hid) ?? 0;
+    const keys: DbGroupKeys = {
+      type: options.length >= 3 ? 'moneyline' : 'handicap',
+      marketId: lineId,
+      marketLineId: lineId,
+      playId: handicap.hpid,
+      childPlayId: handicap.chpid,
+      marketName: handicap.hpn || handicap.hpnb,
+      marketValue: line.hv,
+      marketType: handicap.hsw,
+      placeNum: parseIntText(line.hn),
+      lineStatus: parseIntText(line.hs) ?? 0,
+      lineHmt: parseIntText(line.hmt) ?? 0,
+      lineHipo: line.hipo,
+      matchId: match.mid,
+      matchName: matchNameOf(match),
+      homeTeam: match.mhn,
+      awayTeam: match.man,
+      tournamentId: match.tid,
+      tournamentLevel: match.tlev,
+      sportName: match.csna,
+      dataSource: match.cds,
+      scoreBenchmark: match.msc[0] ?? '0:0',
+      matchStatus: match.ms,
+      mbmty: match.mbmty,
+      sportId: sportId ?? 0,
+      matchType: match.ms === 1 ? 2 : 1,
+      matchStage: match.mmp,
+    };
+    let group: DbOddsGroup;
+    if (options.length === 0) {
+      group = {
+        ...keys,
+        home: buildDbOddsOptionEmpty(match.mhn, keys, ctx),
+        away: buildDbOddsOptionEmpty(match.man, keys, ctx),
+      };
+    } else {
+      group = { ...keys, home: buildDbOddsOption(options[0], match.mhn, keys, ctx) };
+      if (options.length >= 2) group.away = buildDbOddsOption(options[1], match.man, keys, ctx);
+      if (keys.type === 'moneyline') group.draw = buildDbOddsOption(options[2], DRAW, keys, ctx);
+    }
+    groups.push(group);
+  }
+  return pageGroups(groups);
+}
+
+/** One DB match as a match row; "matchId" stays the "mid" text here. */
+export function convertSingleDBMatch(match: SportMatchListBean, ctx: DbConvertContext): MatchRow {
+  const sportId = sportIdOf(match, ctx);
+  const period = parseIntText(match.mmp);
+  const running = match.ms === 1 || isDbRunningState(sportId, period, match.mmp, match.mst);
+  const startTimestamp = resolveDbStartTimestamp(match);
+  const startTime = startTimestamp === null ? '' : formatTimestamp(startTimestamp);
+  const raw = match.mst || match.tms || '';
+  const tms = raw || startTime;
+  const elapsed = parseDbElapsedSeconds(raw, period, sportId, match) ?? 0;
+  const mcSeconds = normalizeElapsedSeconds(sportId, period, elapsed);
+  const matchName = matchNameOf(match);
+  return {
+    status: running ? '走地' : '即将开始',
+    // The clock texts come from the raw time text only: the start time standing in for it
+    // in "tms" ("05/06 19:05") would read as a clock of 5 minutes 6 seconds.
+    time: computeDbTimeText(startTime, running, match, mcSeconds, period, raw, sportId),
+    homeTeam: match.mhn,
+    awayTeam: match.man,
+    homeScore: parseDbScore(match.msc, 0),
+    awayScore: parseDbScore(match.msc, 1),
+    moreOptions: match.mc < 1 ? '0+' : `${match.mc}+`,
+    isHomeFavorited: match.isCollected,
+    isAwayFavorited: false,
+    isCollected: match.isCollected,
+    bettingOdds: convertDbOddsData(match, ctx),
+    matchId: match.mid,
+    matchName,
+    leagueName: match.tn,
+    pe: period,
+    sid: sportId ?? 0,
+    tms,
+    mcSeconds,
+    isRunning: running,
+    startTime,
+    matchSnapshot: {
+      matchId: match.mid,
+      matchName,
+      homeTeam: match.mhn,
+      awayTeam: match.man,
+      typeName: '',
+      sportId,
+    },
+    startTimestamp,
+    tournamentId: match.tid,
+    tournamentLevel: match.tlev,
+    dataSource: match.cds,
+    stageLabel: resolveDbStageLabel(match.mmp, sportId),
+    countdownText: running
+      ? formatDbSecondsText(computeDbDisplaySeconds(mcSeconds, match, period, sportId))
+      : '',
+    fallbackStageTime: formatDbSecondsFromRaw(raw, sportId, period, match),
+    isRestStage: isDbRestStage(match.mmp, sportId),
+    rawMmp: match.mmp,
+    rawMst: match.mst,
+    scoreBenchmark: match.msc[0] ?? '0:0',
+    matchStatus: match.ms,
+    matchHandicapStatus: match.mhs,
+    mbmty: match.mbmty,
+    sportName: match.csna,
+    matchType: running ? 2 : 1,
+    isEsport: match.mbmty === 2 || match.mbmty === 4,
+  };
+}
+
+/**
+ * Matches grouped by league name in order of first occurrence. A row whose "mid" is a
+ * decimal number carries it as an integer and is marked by the favourites list.
+ */
+export function convertDBMatchesToEventData(
+  matches: readonly SportMatchListBean[],
+  favouriteIds: readonly number[],
+  ctx: DbConvertContext,
+): LeagueSection[] {
+  const groups = new Map<string, SportMatchListBean[]>();
+  for (const match of matches) {
+    const name = match.tn || match.tnjc || UNKNOWN_LEAGUE;
+    const group = groups.get(name);
+    if (group) group.push(match);
+    else groups.set(name, [match]);
+  }
+  const favourites = new Set(favouriteIds);
+  return [...groups].map(([league, group]) => ({
+    id: String(group[0].mle),
+    league,
+    leagueIconUrl: formatDbLeagueIconUrl(group[0].lurl, ctx.baseUrl),
+    tiyuList: group.map((match) => {
+      const row = convertSingleDBMatch(match, ctx);
+      const id = parseIntText(String(row.matchId));
+      return id === null ? row : { ...row, isCollected: favourites.has(id), matchId: id };
+    }),
+  }));
+}
+
+function cutoffText(source: string): string {
+  const ms = parseIntText(source);
+  if (ms === null || ms <= 0) return '';
+  const text = formatLocal(ms, 'yyyy年MM月dd日 HH:mm');
+  return text === '' ? '' : `${text} 截止`;
+}
+
+/** Outright matches as league groups; matches and markets without options are left out. */
+export function convertDBChampionData(matches: readonly SportMatchListBean[]): DbOutrightGroup[] {
+  const groups: DbOutrightGroup[] = [];
+  for (const match of matches) {
+    const leagueName = match.onTn || match.tn;
+    if (leagueName === '') continue;
+    const markets: OutrightMarket[] = [];
+    for (const handicap of match.hps) {
+      const hps = handicap.hps || handicap.hpn;
+      const options: OutrightOption[] = handicap.hl.flatMap((line) =>
+        line.ol.map((option) => ({
+          on: option.on,
+          ov: option.ov,
+          odds: ((parseIntText(option.ov) ?? 0) / SCALE).toFixed(2),
+          oid: option.oid,
+          ty: option.ty,
+          mid: match.mid,
+          hid: line.hid,
+          hpid: handicap.hpid,
+          hn: line.hn,
+          sportId: match.csid,
+          sportName: match.csna,
+          tournamentId: match.tid,
+          tournamentLevel: match.tlev,
+          hps,
+        })),
+      );
+      if (options.length === 0) continue;
+      const source = handicap.hmgt || handicap.hmed;
+      markets.push({
+        hps,
+        hpn: handicap.hpn,
+        hmgt: source,
+        cutoffTime: cutoffText(source),
+        ol: options,
+        hpid: handicap.hpid,
+      });
+    }
+    if (markets.length === 0) continue;
+    groups.push({
+      leagueName,
+      mid: match.mid,
+      tid: match.tid,
+      sportId: match.csid,
+      sportName: match.csna,
+      tournamentId: match.tid,
+      tournamentLevel: match.tlev,
+      hps: markets,
+      rawMatch: { mid: match.mid, tid: match.tid, csid: match.csid, csna: match.csna, tlev: match.tlev },
+    });
+  }
+  return groups;
+}

@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { testPlatform } from '../../../../test/memory';
+import { ApiResponse } from '../../../data/models/ApiResponse';
+import { SportMatchListBean, SportMatchPageBean } from '../../../data/models/sports/SportMatchListBean';
+import { SportMenuBean } from '../../../data/models/sports/SportMenuBean';
+import { SportService } from '../../../data/provider/SportService';
+import type { JsonMap } from '../../../utils/read';
+import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import { SportsLogic } from './SportsLogic';
+
+const match = (json: JsonMap) =>
+  SportMatchListBean.fromJson({ mhn: 'H', man: 'A', csna: '足球', tn: '英超', ...json });
+const page = (matches: SportMatchListBean[]) => {
+  const p = new SportMatchPageBean();
+  p.data = matches;
+  return ApiResponse.success(p);
+};
+const old = { id: 'old', league: 'old', leagueIconUrl: '', tiyuList: [] };
+
+let logic: SportsLogic;
+beforeEach(() => {
+  logic = new SportsLogic();
+});
+
+describe('the DB list', () => {
+  it.each([
+    ['the chosen sport', (l: SportsLogic) => (l.currentSubMenuID = '1002'), '1002'],
+    [
+      'the first category',
+      (l: SportsLogic) =>
+        (l.obSubSportsCategories = [{ name: '篮球', count: 1, isSelected: false, menuID: 7 }]),
+      '7',
+    ],
+    [
+      'the first kept menu with sports',
+      (l: SportsLogic) => {
+        l.obSubSportsCategories = [];
+        l._dbMenuData = [
+          SportMenuBean.fromJson({ menuName: '今日' }),
+          SportMenuBean.fromJson({ menuName: '滚球', subList: [{ menuId: '40' }] }),
+        ];
+      },
+      '40',
+    ],
+  ])('asks for %s with the menu type and the chosen leagues', async (_name, arrange, euid) => {
+    const ask = vi.spyOn(SportService, 'getSportMatch').mockResolvedValue(ApiResponse.success([]));
+    arrange(logic);
+    logic.currentMenuType = 1;
+    logic.dbSelectedLeagueIds = [3, 4];
+    await logic._fetchDBSportData(true);
+    expect(ask).toHaveBeenCalledWith(euid, '3,4', 1);
+  });
+
+  it('without any sport id it empties the lists with the placeholder and asks nothing', async () => {
+    const ask = vi.spyOn(SportService, 'getSportMatch');
+    logic.obSubSportsCategories = [];
+    logic.dbEventData = [old];
+    await logic._fetchDBSportData(true);
+    expect([ask.mock.calls.length, logic.dbEventData]).toEqual([0, []]);
+  });
+
+  it('stores the converted list with the followed stars, and leaves out "tid" without leagues', async () => {
+    await testPlatform().kv.setString('FB_COLLECTION', '[5]');
+    const ask = vi
+      .spyOn(SportService, 'getSportMatch')
+      .mockResolvedValue(ApiResponse.success([match({ mid: '5' }), match({ mid: '6', tn: '西甲' })]));
+    logic.currentSubMenuID = '1001';
+    await logic._fetchDBSportData(true);
+    expect(ask).toHaveBeenCalledWith('1001', undefined, 3);
+    expect(
+      logic.dbEventData.map((s) => [s.league, s.tiyuList.map((r) => [r.matchId, r.isCollected])]),
+    ).toEqual([
+      ['英超', [[5, true]]],
+      ['西甲', [[6, false]]],
+    ]);
+    expect(logic.lastUpdateTime).not.toBe('');
+  });
+
+  it('the outright tab fills the outright list', async () => {
+    vi.spyOn(SportService, 'getSportMatch').mockResolvedValue(
+      ApiResponse.success([
+        match({
+          mid: 'c',
+          onTn: '英超冠军',
+          hps: [{ hpn: '冠军', hl: [{ ol: [{ on: 'x', ov: '300000' }] }] }],
+        }),
+      ]),
+    );
+    logic.currentSubMenuID = '1001';
+    logic.currentMenuType = 100;
+    logic.dbEventData = [old];
+    await logic._fetchDBSportData(true);
+    expect([logic.championRecords.map((g) => g.leagueName), logic.dbEventData]).toEqual([['英超冠军'], []]);
+  });
+
+  it('a failed reply keeps the lists on a refresh and empties them with the placeholder', async () => {
+    vi.spyOn(SportService, 'getSportMatch').mockResolvedValue(ApiResponse.error('请求失败: x'));
+    logic.currentSubMenuID = '1001';
+    logic.dbEventData = [old];
+    await logic._fetchDBSportData(false);
+    expect(logic.dbEventData).toHaveLength(1);
+    await logic._fetchDBSportData(true);
+    expect(logic.dbEventData).toHaveLength(0);
+  });
+});
+
+describe('the page of one league', () => {
+  it('a chip tap with no sport id known does nothing and says nothing', async () => {
+    const ask = vi.spyOn(SportService, 'getSportMatchByPage');
+    logic.obSubSportsCategories = [];
+    await logic._fetchSingleFilterData('7');
+    expect([ask.mock.calls.length, testPlatform().toast.shown]).toEqual([0, []]);
+  });
+
+  it('shows the league’s matches behind the loading overlay', async () => {
+    let showing = false;
+    vi.spyOn(SportService, 'getSportMatchByPage').mockImplementation(async () => {
+      showing = CustomLoadingManager.isShowing;
+      return page([match({ mid: '8' })]);
+    });
+    logic.currentSubMenuID = '1001';
+    await logic._fetchSingleFilterData('7');
+    expect([showing, CustomLoadingManager.isShowing, logic.dbEventData[0].tiyuList[0].matchId]).toEqual([
+      true,
+      false,
+      8,
+    ]);
+  });
+
+  it.each([
+    [
+      'a failed reply',
+      () => Promise.resolve(ApiResponse.error<SportMatchPageBean>('无数据')),
+      '筛选失败: 无数据',
+    ],
+    ['an error', () => Promise.reject(new Error('断网')), '筛选失败: 断网'],
+  ])('%s keeps the lists and tells the member', async (_name, answer, text) => {
+    vi.spyOn(SportService, 'getSportMatchByPage').mockImplementation(answer);
+    logic.currentSubMenuID = '1001';
+    logic.dbEventData = [old];
+    await logic._fetchSingleFilterData('7');
+    expect([logic.dbEventData.length, CustomLoadingManager.isShowing, testPlatform().toast.shown]).toEqual([
+      1,
+      false,
+      [{ kind: 'error', text }],
+    ]);
+  });
+});

@@ -1,0 +1,117 @@
+/** Loading the DB match list, outrights and the page of one league. */
+import { runInAction } from 'mobx';
+import { MODULE_DB } from '../../../data/models/sports/MatchRow';
+import type { SportMatchListBean } from '../../../data/models/sports/SportMatchListBean';
+import { SportMatchPageBean } from '../../../data/models/sports/SportMatchListBean';
+import { ApiProviderDB } from '../../../data/provider/ApiProviderDB';
+import { SportService } from '../../../data/provider/SportService';
+import { readText } from '../../../utils/read';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import { convertDBChampionData, convertDBMatchesToEventData, type DbConvertContext } from './dbEventConvert';
+import type { SportsLogic } from './SportsLogic';
+
+const OUTRIGHT_TYPE = 100;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The selected DB sport category's name, else the first category's; none without categories. */
+export function currentDbCategoryName(logic: SportsLogic): string | null {
+  const categories = logic.obSubSportsCategories;
+  if (categories.length === 0) return null;
+  return readText((categories.find((c) => c.isSelected) ?? categories[0]).name);
+}
+
+export function convertContext(logic: SportsLogic): DbConvertContext {
+  return {
+    market: logic.selectedMarket,
+    baseUrl: ApiProviderDB.baseUrl,
+    categoryName: currentDbCategoryName(logic),
+  };
+}
+
+function firstCategoryMenuId(logic: SportsLogic): string {
+  const first = logic.obSubSportsCategories[0];
+  return first ? readText(first.menuID) : '';
+}
+
+/** The DB sport menu id: the chosen one, else the first category's, else the first kept menu's. */
+function sportMenuId(logic: SportsLogic, useMenus: boolean): string {
+  let id = logic.currentSubMenuID || firstCategoryMenuId(logic);
+  if (id === '' && useMenus && logic._dbMenuData.length > 0) {
+    const menu = logic._dbMenuData.find((m) => m.subList.length > 0) ?? logic._dbMenuData[0];
+    id = menu.subList[0]?.menuId ?? '';
+  }
+  return id;
+}
+
+function emptyLists(logic: SportsLogic): void {
+  runInAction(() => {
+    logic._setEventData([], MODULE_DB);
+    logic._setChampionData([]);
+  });
+}
+
+/** Stores outrights for the outright tab, else the converted list. */
+async function storeMatches(logic: SportsLogic, matches: SportMatchListBean[], type: number): Promise<void> {
+  const ctx = convertContext(logic);
+  if (type === OUTRIGHT_TYPE) {
+    const champions = convertDBChampionData(matches);
+    runInAction(() => {
+      logic._setChampionData(champions);
+      logic._setEventData([], MODULE_DB);
+    });
+    return;
+  }
+  const favourites = matches.length === 0 ? [] : await logic._readFavouriteIds();
+  const sections = convertDBMatchesToEventData(matches, favourites, ctx);
+  runInAction(() => {
+    logic._setEventData(sections, MODULE_DB);
+    logic._setChampionData([]);
+  });
+}
+
+export async function fetchDBSportData(logic: SportsLogic, showSkeleton: boolean): Promise<void> {
+  try {
+    const menuId = sportMenuId(logic, true);
+    if (menuId === '') {
+      if (showSkeleton) emptyLists(logic);
+      return;
+    }
+    const type = logic.currentMenuType;
+    const ids = logic.dbSelectedLeagueIds;
+    const tid = ids.length > 0 ? ids.map(String).join(',') : undefined;
+    const reply = await SportService.getSportMatch(menuId, tid, type);
+    if (!reply.success || !reply.data) {
+      if (showSkeleton) emptyLists(logic);
+      return;
+    }
+    await storeMatches(logic, reply.data, type);
+  } catch (error) {
+    console.log(`❌ DB 赛事加载失败: ${errorText(error)}`);
+    if (showSkeleton) emptyLists(logic);
+  }
+}
+
+/** The page of one league after a chip tap; a failure keeps the shown lists. */
+export async function fetchSingleFilterData(logic: SportsLogic, leagueId: string): Promise<void> {
+  const menuId = sportMenuId(logic, false);
+  if (menuId === '') return;
+  try {
+    ToastUtils.showLoading();
+    const type = logic.currentMenuType;
+    const reply = await SportService.getSportMatchByPage(menuId, leagueId, type);
+    CustomLoadingManager.dismiss();
+    if (!reply.success || !reply.data) {
+      ToastUtils.showError(`筛选失败: ${reply.msg}`);
+      return;
+    }
+    if (!(reply.data instanceof SportMatchPageBean)) return;
+    await storeMatches(logic, reply.data.data, type);
+  } catch (error) {
+    CustomLoadingManager.dismiss();
+    ToastUtils.showError(`筛选失败: ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,48 @@
+import type { SearchMatchResult } from '../../../data/models/sports/MatchRow';
+import { FBSportNetwork } from '../../../data/provider/FBSportNetwork';
+import { isMap, readText } from '../../../utils/read';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { ensureFbToken } from './fbEventList';
+import { convertRecommendRecord } from './matchSearch';
+import type { SportsLogic } from './SportsLogic';
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** FB matches for a keyword; every failure ends in a message and an empty list. */
+export async function queryMatchesByRecommend(
+  logic: SportsLogic,
+  keyword: string,
+): Promise<SearchMatchResult[]> {
+  const text = keyword.trim();
+  if (text === '') return [];
+  try {
+    if (!(await ensureFbToken(logic))) {
+      ToastUtils.showError('体育服务暂不可用，请稍后重试');
+      return [];
+    }
+    const reply = await FBSportNetwork.instance.queryMatchByRecommend(logic.currentOddsType, text);
+    if (reply.status !== 200) {
+      ToastUtils.showError(`搜索请求失败(${reply.status})`);
+      return [];
+    }
+    const body = reply.data;
+    if (isMap(body) && (body.code === 0 || body.success === true) && Array.isArray(body.data)) {
+      const results: SearchMatchResult[] = [];
+      for (const record of body.data) {
+        if (!isMap(record)) continue;
+        const result = convertRecommendRecord(record);
+        if (result) results.push(result);
+      }
+      return results;
+    }
+    const message = isMap(body) ? readText(body.message) || readText(body.msg) : '';
+    ToastUtils.showInfo(message || '未获取到比赛数据');
+    return [];
+  } catch (error) {
+    console.log('❌ 比赛搜索失败', errorName(error));
+    ToastUtils.showError('搜索失败，请稍后重试');
+    return [];
+  }
+}

@@ -1,0 +1,506 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { container } from '../../../../kit';
+import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
+import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { UserProfileService } from '../../../data/provider/UserProfileService';
+import { VenueService } from '../../../data/provider/VenueService';
+import { AutoTransferCache } from '../../../utils/AutoTransferCache';
+import { isMap, parseRealText, readText } from '../../../utils/read';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { WalletCenterCache } from '../../../utils/WalletCenterCache';
+import { contactCustomerService } from '../customer/customerServiceLink';
+import { MainLogic } from '../main/MainLogic';
+import { MineLogic } from '../mine/MineLogic';
+import { SportsLogic } from '../sports/SportsLogic';
+import { HIDDEN_VENUES } from '../withdrawal/WithdrawalLogic';
+
+/** One wallet of the transfer screen. */
+export interface TransferVenueEntry {
+  name: string;
+  balance: string;
+  code: string;
+}
+
+export const CENTER_WALLET = 'center_wallet';
+export const CENTER_WALLET_NAME = '中心钱包';
+const ZERO = '0.00';
+const GRID_COLLAPSED = 8;
+const OVER_BALANCE = '输入金额超出可用余额';
+const TRANSFER_FAILED = '转账失败，请稍后重试';
+const NAME_KEYS = ['alias', 'alias_name', 'venue_alias', 'venue_name_cn', 'venue_display_name', 'venue_name'];
+
+/** Exactly one side of a transfer is the central wallet. */
+export const TransferDirection = { venueToCenter: 'venueToCenter', centerToVenue: 'centerToVenue' } as const;
+export type TransferDirection = (typeof TransferDirection)[keyof typeof TransferDirection];
+
+export function transferDirection(fromCode: string, toCode: string): TransferDirection {
+  return fromCode !== CENTER_WALLET && toCode === CENTER_WALLET
+    ? TransferDirection.venueToCenter
+    : TransferDirection.centerToVenue;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+const numberOf = (text: string): number => parseRealText(text.replaceAll(',', '')) ?? 0;
+
+/** How a transfer or switch reply reads: succeeded, and the message it carries. */
+export function readTransferReply(status: number, data: unknown): { ok: boolean; message?: string } {
+  let body = data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      body = undefined;
+    }
+  }
+  if (!isMap(body)) return { ok: status === 200 };
+  const ok =
+    status === 200 && (body.code === 0 || body.code === '0' || body.success === true || body.data === '0');
+  const raw = present(body.msg) ? body.msg : body.message;
+  return { ok, message: present(raw) ? readText(raw) : undefined };
+}
+
+async function guarded(what: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`⚠️ ${what} 跳过`, error instanceof Error ? error.message : typeof error);
+  }
+}
+
+/** Other screens' balance refreshes; a screen that is not there is skipped. */
+export type BalanceRefresher = () => Promise<void>;
+
+function shellRefreshers(): BalanceRefresher[] {
+  const refreshers: BalanceRefresher[] = [
+    () => guarded('首页余额刷新', () => container.find(MainLogic).refreshHomeBalance()),
+    () => guarded('我的余额刷新', () => container.find(MineLogic).refreshMineBalance()),
+  ];
+  // the sports balance only while the sports screen is there
+  if (container.isRegistered(SportsLogic)) {
+    refreshers.push(() =>
+      guarded('体育余额刷新', () => container.find(SportsLogic).refreshFBUserBaseBalance()),
+    );
+  }
+  return refreshers;
+}
+
+export class TransferLogic {
+  totalAssets = ZERO;
+  centerWalletBalance = ZERO;
+  lockedWalletBalance = ZERO;
+  fromVenueName = '';
+  fromVenueCode = '';
+  toVenueName = '';
+  toVenueCode = '';
+  isAutoTransfer = false;
+  isUpdatingAutoTransfer = false;
+  amount = '';
+  isTransferring = false;
+  amountError = '';
+  showAllWallets = false;
+  venueList: TransferVenueEntry[] = [];
+  gameWallets: TransferVenueEntry[] = [];
+  venueListCache: TransferVenueEntry[] = [];
+  balanceCache: Record<string, string> = {};
+
+  /** Newest wallet-centre request and newest load; older replies are dropped. */
+  private _walletSeq = 0;
+  private _loadSeq = 0;
+
+  constructor(private readonly _refreshers: () => BalanceRefresher[] = shellRefreshers) {
+    makeAutoObservable<TransferLogic, '_walletSeq' | '_loadSeq' | '_refreshers'>(
+      this,
+      { _walletSeq: false, _loadSeq: false, _refreshers: false },
+      { autoBind: true },
+    );
+  }
+
+  onReady(): void {
+    void this.fetchAllDataInParallel();
+  }
+
+  get displayWallets(): TransferVenueEntry[] {
+    return this.showAllWallets ? this.gameWallets : this.gameWallets.slice(0, GRID_COLLAPSED);
+  }
+
+  // ── loading ───────────────────────────────────────────────────────────
+
+  async fetchAllDataInParallel(): Promise<void> {
+    const seq = ++this._loadSeq;
+    await Promise.all([
+      this._fetchWalletCenterDataAndBalance(false),
+      this._loadVenueListOnly(),
+      this._fetchAutoTransferStateFromServer(),
+    ]);
+    if (seq === this._loadSeq) this._mergeVenueListAndBalance();
+  }
+
+  async fetchTransferData(): Promise<void> {
+    const seq = ++this._loadSeq;
+    await Promise.all([this._fetchWalletCenterDataAndBalance(true), this._loadVenueListOnly()]);
+    if (seq === this._loadSeq) this._mergeVenueListAndBalance();
+  }
+
+  refreshTotalAssets(): void {
+    void this._fetchWalletCenterDataAndBalance(true);
+  }
+
+  async _fetchWalletCenterDataAndBalance(forceRefresh: boolean): Promise<void> {
+    if (!forceRefresh) {
+      const cached = WalletCenterCache.getCache();
+      if (cached) {
+        this._walletSeq++;
+        this._updateWalletData(cached);
+        return;
+      }
+    }
+    const seq = ++this._walletSeq;
+    let model: WalletCenterModel | undefined;
+    try {
+      const reply = await ApiProvider.post(
+        '/api/wallet/center',
+        { venue_balance: true },
+        { showLoading: forceRefresh },
+      );
+      const body = reply.data;
+      if (reply.status === 200 && isMap(body) && body.success === true && isMap(body.data)) {
+        model = WalletCenterModel.fromJson(body.data);
+        WalletCenterCache.saveCache(model);
+      }
+    } catch (error) {
+      console.log('❌ 钱包中心请求失败', error instanceof Error ? error.name : typeof error);
+    }
+    if (seq !== this._walletSeq) return;
+    if (model) this._updateWalletData(model);
+    else this._setDefaultWalletValues();
+  }
+
+  _updateWalletData(model: WalletCenterModel): void {
+    this.totalAssets = model.formattedTotalAmount;
+    this.centerWalletBalance = model.formattedAvaAmount;
+    this._updateCenterBalanceEntry();
+    this.lockedWalletBalance = model.formattedFronzenAmount;
+    const balances: Record<string, string> = {};
+    for (const venue of model.venueDetail ?? []) {
+      const code = venue.venueCode.trim();
+      if (code !== '') balances[code] = venue.formattedAmount;
+    }
+    this.balanceCache = balances;
+  }
+
+  _setDefaultWalletValues(): void {
+    this.totalAssets = ZERO;
+    this.centerWalletBalance = ZERO;
+    this._updateCenterBalanceEntry();
+    this.lockedWalletBalance = ZERO;
+  }
+
+  _updateCenterBalanceEntry(): void {
+    const index = this.venueList.findIndex((entry) => entry.code === CENTER_WALLET);
+    if (index >= 0) this.venueList[index] = { ...this.venueList[index], balance: this.centerWalletBalance };
+    this._validateAmount();
+  }
+
+  async _loadVenueListOnly(): Promise<void> {
+    try {
+      const response = await VenueService.getVenueList();
+      if (!response.success || !response.data) {
+        console.log('⚠️ 场馆列表获取失败, 沿用上次列表');
+        return;
+      }
+      const venues: TransferVenueEntry[] = [];
+      for (const item of response.data) {
+        const code = readText(item.venue_code);
+        if (code === '') continue;
+        const nameKey = NAME_KEYS.find((key) => present(item[key]));
+        const name = nameKey ? readText(item[nameKey]) : code;
+        venues.push({ name, balance: ZERO, code });
+      }
+      runInAction(() => {
+        this.venueListCache = venues;
+      });
+    } catch (error) {
+      console.log('❌ 场馆列表请求异常', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  async _fetchAutoTransferStateFromServer(): Promise<void> {
+    try {
+      const response = await UserProfileService.getUserProfile({ showLoading: false });
+      if (!response.success || !response.data) return;
+      const on = !response.data.manualTransferWallet;
+      runInAction(() => {
+        this.isAutoTransfer = on;
+      });
+      await AutoTransferCache.saveAutoTransfer(on);
+    } catch (error) {
+      console.log('❌ 自动转账状态获取失败', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  _mergeVenueListAndBalance(): void {
+    try {
+      const source = this.venueListCache.length > 0 ? this.venueListCache : [...this.venueList];
+      if (source.length === 0) return;
+      const merged = source.map((entry) => {
+        const code = readText(entry.code).trim();
+        const balance =
+          this.balanceCache[code] ??
+          this.balanceCache[code.toUpperCase()] ??
+          this.balanceCache[code.toLowerCase()] ??
+          entry.balance ??
+          ZERO;
+        return { name: entry.name, balance, code };
+      });
+      const list = this._insertOrUpdateCenter(merged).filter((entry) => !HIDDEN_VENUES.has(entry.name));
+      this.venueList = list;
+      this.gameWallets = list.filter((entry) => entry.code !== CENTER_WALLET);
+      this._ensureSelectedVenue(list);
+      this._validateAmount();
+    } catch (error) {
+      console.log('❌ 场馆余额合并失败', error instanceof Error ? error.message : typeof error);
+    }
+  }
+
+  _insertOrUpdateCenter(list: TransferVenueEntry[]): TransferVenueEntry[] {
+    const center = { name: CENTER_WALLET_NAME, balance: this.centerWalletBalance, code: CENTER_WALLET };
+    const index = list.findIndex((entry) => entry.code === CENTER_WALLET);
+    if (index >= 0) return list.map((entry, i) => (i === index ? center : entry));
+    return [center, ...list];
+  }
+
+  // ── choosing the two sides ────────────────────────────────────────────
+
+  _ensureSelectedVenue(list: TransferVenueEntry[]): void {
+    if (list.length === 0) return;
+    if (!this._setFromSelection(this.fromVenueCode, true)) this._setFromCenter();
+    if (!this._setToSelection(this.toVenueCode, true)) {
+      const first = this._firstNonCenterCode();
+      if (first === undefined) this._setToCenter();
+      else this._setToSelection(first, true);
+    }
+    this._ensureValidDirection(false);
+  }
+
+  _setFromSelection(code: string, silent = false): boolean {
+    if (code === '') return false;
+    if (code === CENTER_WALLET) {
+      this._setFromCenter();
+    } else {
+      const entry = this.venueList.find((e) => e.code === code);
+      if (!entry) return false;
+      this.fromVenueCode = code;
+      this.fromVenueName = readText(entry.name);
+    }
+    if (!silent) this._ensureValidDirection(true);
+    return true;
+  }
+
+  _setToSelection(code: string, silent = false): boolean {
+    if (code === '') return false;
+    if (code === CENTER_WALLET) {
+      this._setToCenter();
+    } else {
+      const entry = this.venueList.find((e) => e.code === code);
+      if (!entry) return false;
+      this.toVenueCode = code;
+      this.toVenueName = readText(entry.name);
+    }
+    if (!silent) this._ensureValidDirection(false);
+    return true;
+  }
+
+  _setFromCenter(): void {
+    this.fromVenueCode = CENTER_WALLET;
+    this.fromVenueName = CENTER_WALLET_NAME;
+  }
+
+  _setToCenter(): void {
+    this.toVenueCode = CENTER_WALLET;
+    this.toVenueName = CENTER_WALLET_NAME;
+  }
+
+  _firstNonCenterCode(): string | undefined {
+    for (const entry of this.venueList) {
+      const code = readText(entry.code);
+      if (code !== '' && code !== CENTER_WALLET) return code;
+    }
+    return undefined;
+  }
+
+  /** Keeps exactly one side on the central wallet, moving the side the member did not just set. */
+  _ensureValidDirection(fromChanged: boolean): void {
+    const fromCenter = this.fromVenueCode === CENTER_WALLET;
+    const toCenter = this.toVenueCode === CENTER_WALLET;
+    if (fromCenter && toCenter) {
+      const first = this._firstNonCenterCode();
+      if (first === undefined) return;
+      if (fromChanged) this._setToSelection(first, true);
+      else this._setFromSelection(first, true);
+    } else if (!fromCenter && !toCenter) {
+      if (fromChanged) this._setToCenter();
+      else this._setFromCenter();
+    }
+  }
+
+  onFromVenueChanged(code: string): void {
+    this._setFromSelection(code);
+    this._validateAmount();
+  }
+
+  onToVenueChanged(code: string): void {
+    this._setToSelection(code);
+  }
+
+  // ── amount ────────────────────────────────────────────────────────────
+
+  _getFromVenueBalance(): number {
+    if (this.fromVenueCode === '') return 0;
+    if (this.fromVenueCode === CENTER_WALLET) return numberOf(this.centerWalletBalance);
+    const entry = this.venueList.find((e) => e.code === this.fromVenueCode);
+    return entry ? numberOf(readText(entry.balance, '0')) : 0;
+  }
+
+  _validateAmount(): void {
+    const amount = this.amount === '' ? null : parseRealText(this.amount);
+    this.amountError =
+      amount !== null && amount > 0 && amount > this._getFromVenueBalance() ? OVER_BALANCE : '';
+  }
+
+  onAmountChanged(text: string): void {
+    this.amount = text;
+    this._validateAmount();
+  }
+
+  setMaxAmount(): void {
+    if (this.fromVenueCode === '') {
+      this.amount = '0';
+      return;
+    }
+    const entry = this.venueList.find((e) => e.code === this.fromVenueCode);
+    this.amount = entry ? readText(entry.balance, '0').replaceAll(',', '') : '0';
+  }
+
+  toggleWalletList(): void {
+    this.showAllWallets = !this.showAllWallets;
+  }
+
+  // ── transfer ──────────────────────────────────────────────────────────
+
+  async transferNow(): Promise<void> {
+    if (this.isTransferring) return;
+    if (this.amount === '') {
+      ToastUtils.showInfo('请输入转账金额');
+      return;
+    }
+    const amount = parseRealText(this.amount);
+    if (amount === null || !(amount > 0)) {
+      ToastUtils.showInfo('请输入正确的金额');
+      return;
+    }
+    if (this.toVenueCode === '') {
+      ToastUtils.showInfo('请选择转入场馆');
+      return;
+    }
+    if (amount > this._getFromVenueBalance()) {
+      ToastUtils.showInfo(OVER_BALANCE);
+      return;
+    }
+    this.isTransferring = true;
+    try {
+      const direction = transferDirection(this.fromVenueCode, this.toVenueCode);
+      const [path, venueCode] =
+        direction === TransferDirection.venueToCenter
+          ? ['/api/venue/withdraw', this.fromVenueCode]
+          : ['/api/venue/deposit', this.toVenueCode];
+      const reply = await ApiProvider.postForm(path, { venue_code: venueCode, amount });
+      const { ok, message } = readTransferReply(reply.status, reply.data);
+      if (ok) {
+        ToastUtils.showSuccess('转账成功');
+        await this.fetchTransferData();
+        this._refreshOtherBalances();
+      } else {
+        ToastUtils.showInfo(message ?? TRANSFER_FAILED);
+      }
+    } catch (error) {
+      console.log('❌ 转账异常', error instanceof Error ? error.name : typeof error);
+      ToastUtils.showInfo(TRANSFER_FAILED);
+    } finally {
+      runInAction(() => {
+        this.isTransferring = false;
+      });
+    }
+  }
+
+  /** The home, my-account and sports balances follow, none of them awaited. */
+  private _refreshOtherBalances(): void {
+    void Promise.allSettled(this._refreshers().map((refresh) => refresh()));
+  }
+
+  // ── automatic transfer ────────────────────────────────────────────────
+
+  onAutoTransferChanged(on: boolean): void {
+    void this.updateAutoTransfer(on);
+  }
+
+  async updateAutoTransfer(on: boolean): Promise<void> {
+    if (this.isUpdatingAutoTransfer) return;
+    const old = this.isAutoTransfer;
+    this.isAutoTransfer = on;
+    this.isUpdatingAutoTransfer = true;
+    try {
+      const reply = await ApiProvider.post('/api/userinfo/manual/wallet', { manual: !on });
+      const body = isMap(reply.data) ? reply.data : {};
+      const ok = reply.status === 200 && (body.success === true || body.code === 0);
+      if (!ok) {
+        runInAction(() => {
+          this.isAutoTransfer = old;
+        });
+        const raw = present(body.msg) ? body.msg : present(body.message) ? body.message : '设置失败';
+        ToastUtils.showInfo(readText(raw));
+        return;
+      }
+      await AutoTransferCache.saveAutoTransfer(on);
+      try {
+        const profile = await UserProfileService.getUserProfile();
+        if (profile.success && profile.data) {
+          await AutoTransferCache.saveAutoTransfer(!profile.data.manualTransferWallet);
+        }
+      } catch {
+        // the switch itself is set; a failed re-read only leaves the local copy as it is
+      }
+      ToastUtils.showInfo(on ? '自动转账已开启' : '自动转账已关闭');
+    } catch (error) {
+      console.log('❌ 自动转账设置异常', error instanceof Error ? error.name : typeof error);
+      runInAction(() => {
+        this.isAutoTransfer = old;
+      });
+      ToastUtils.showInfo('设置失败，请稍后重试');
+    } finally {
+      runInAction(() => {
+        this.isUpdatingAutoTransfer = false;
+      });
+    }
+  }
+
+  // ── recovery and service ──────────────────────────────────────────────
+
+  async oneClickRecovery(): Promise<void> {
+    try {
+      const reply = await ApiProvider.get('/api/venue/recover', { queryParameters: {}, showLoading: false });
+      if (reply.status !== 200) {
+        ToastUtils.showInfo('回收失败，请稍后重试');
+        return;
+      }
+      ToastUtils.showInfo('回收成功');
+      await this.fetchTransferData();
+    } catch (error) {
+      console.log('❌ 一键回收失败', error instanceof Error ? error.name : typeof error);
+      ToastUtils.showInfo('回收失败，请稍后重试');
+    }
+  }
+
+  contactCustomerService(): Promise<void> {
+    return contactCustomerService();
+  }
+}

@@ -1,0 +1,169 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { afterFirstFrame, nav } from '../../../kit';
+import { AppConfig } from '../../config/AppConfig';
+import { ActivityDetailModel } from '../../data/models/ActivityDetailModel';
+import type { ActivityModel } from '../../data/models/ActivityModel';
+import { ACTIVITY_DETAIL_PATH, ActivityService } from '../../data/provider/ActivityService';
+import { ApiProvider } from '../../data/provider/ApiProvider';
+import { Routes } from '../../routes/Routes';
+import { isMap, readText } from '../../utils/read';
+import { ToastUtils } from '../../utils/ToastUtils';
+import { PromotionCache } from './PromotionCache';
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** Exactly the VIP web page: that activity opens the VIP screen instead of a web view. */
+export function isUpgradeModeLink(link: string, vipPageUrl: string = AppConfig.vipPageUrl): boolean {
+  return link !== '' && link === vipPageUrl;
+}
+
+/**
+ * The promotions tab's state: the list shown and its load flags. It lives while the tab is
+ * shown; replies that come after it has gone are still cached but not shown.
+ */
+export class PromotionPageState {
+  activities: ActivityModel[] = [];
+  isLoading = false;
+  hasError = false;
+  errorMessage = '';
+  private _shown = true;
+  private _fetchingDetail = false;
+
+  constructor() {
+    makeAutoObservable<PromotionPageState, '_shown' | '_fetchingDetail'>(
+      this,
+      { _shown: false, _fetchingDetail: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Loads once the first frame is up. */
+  start(): void {
+    afterFirstFrame(() => {
+      if (this._shown) void this._loadActivities();
+    });
+  }
+
+  dispose(): void {
+    this._shown = false;
+  }
+
+  async _loadActivities({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (!forceRefresh) {
+      if (this.isLoading) return;
+      if (this.activities.length > 0) {
+        void this._refreshInBackground();
+        return;
+      }
+      await this._loadFromCache();
+      if (this.activities.length > 0) {
+        void this._refreshInBackground();
+        return;
+      }
+    }
+    runInAction(() => {
+      this.isLoading = true;
+      this.hasError = false;
+    });
+    try {
+      const reply = await ActivityService.getActivityList(true);
+      if (reply.success) {
+        const list = reply.data ?? [];
+        await this._saveToCache(list);
+        runInAction(() => {
+          if (!this._shown) return;
+          this.activities = list;
+          this.isLoading = false;
+        });
+      } else {
+        runInAction(() => {
+          if (!this._shown) return;
+          this.hasError = true;
+          this.errorMessage = reply.msg;
+          this.isLoading = false;
+        });
+      }
+    } catch (error) {
+      if (this.activities.length === 0) await this._loadFromCache();
+      runInAction(() => {
+        if (!this._shown) return;
+        if (this.activities.length === 0) {
+          this.hasError = true;
+          this.errorMessage = `网络错误: ${String(error)}`;
+        }
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async _loadFromCache(): Promise<void> {
+    try {
+      const cached = await PromotionCache.load();
+      if (!cached) return;
+      runInAction(() => {
+        if (!this._shown) return;
+        this.activities = cached;
+        this.isLoading = false;
+      });
+    } catch (error) {
+      console.log('⚠️ 优惠活动缓存读取失败', errorName(error));
+    }
+  }
+
+  async _saveToCache(list: readonly ActivityModel[]): Promise<void> {
+    try {
+      await PromotionCache.save(list);
+      console.log(`💾 优惠活动已缓存 ${list.length} 条`);
+    } catch (error) {
+      console.log('❌ 优惠活动缓存保存失败', errorName(error));
+    }
+  }
+
+  async _refreshInBackground(): Promise<void> {
+    try {
+      const reply = await ActivityService.getActivityList(false);
+      if (!reply.success) return;
+      const list = reply.data ?? [];
+      await this._saveToCache(list);
+      runInAction(() => {
+        if (this._shown && list.length > 0) this.activities = list;
+      });
+    } catch (error) {
+      console.log('❌ 优惠活动后台刷新失败', errorName(error));
+    }
+  }
+
+  /** A tap on a card: the VIP screen, the activity's own page, or its detail fetched first. */
+  async _loadActivityDetail(activity: ActivityModel): Promise<void> {
+    if (activity.link !== '') {
+      if (isUpgradeModeLink(activity.link)) void nav.toNamed(Routes.upgradeMode);
+      else void nav.toNamed(Routes.activityDetail, { arguments: ActivityDetailModel.of(activity) });
+      return;
+    }
+    if (this._fetchingDetail) return;
+    this._fetchingDetail = true;
+    try {
+      const reply = await ApiProvider.get(ACTIVITY_DETAIL_PATH, { queryParameters: { id: activity.id } });
+      const body = reply.data;
+      if (reply.status !== 200) {
+        ToastUtils.showError('网络请求失败');
+        return;
+      }
+      if (!isMap(body) || body.success !== true) {
+        ToastUtils.showError(`获取活动详情失败: ${readText(isMap(body) ? body.msg : undefined)}`);
+        return;
+      }
+      const detail = ActivityDetailModel.fromJson(body.data);
+      if (isUpgradeModeLink(detail.link)) void nav.toNamed(Routes.upgradeMode);
+      else void nav.toNamed(Routes.activityDetail, { arguments: detail });
+    } catch (error) {
+      ToastUtils.showError(`加载失败: ${String(error)}`);
+    } finally {
+      runInAction(() => {
+        this._fetchingDetail = false;
+      });
+    }
+  }
+}

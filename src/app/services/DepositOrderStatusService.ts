@@ -1,0 +1,159 @@
+import { isAxiosError } from 'axios';
+import { container } from '../../kit';
+import { ApiProvider } from '../data/provider/ApiProvider';
+import { LoginSession } from '../data/provider/LoginSession';
+import { navigatorKey } from '../global/navigatorKey';
+import { MainLogic } from '../modules/home/main/MainLogic';
+import { showDepositSuccessDialog } from '../modules/home/recharge/DepositSuccessDialog';
+import { DepositAmountCache } from '../utils/DepositAmountCache';
+import { fixed2, isMap } from '../utils/read';
+
+const STATUS_PATH = '/api/recharge/deposit/orderStatus';
+export const POLL_INTERVAL_MS = 2000;
+
+/** The `data` of the status reply; any other value counts as pending. */
+export const DepositOrderStatus = {
+  pending: 0,
+  rejected: 2,
+  approved: 3,
+} as const;
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/**
+ * Watches the latest deposit order until it is approved or rejected, app-wide and outside the
+ * container. A newer order replaces the watched one.
+ */
+export class DepositOrderStatusService {
+  private static _instance: DepositOrderStatusService | undefined;
+
+  static get instance(): DepositOrderStatusService {
+    DepositOrderStatusService._instance ??= new DepositOrderStatusService();
+    return DepositOrderStatusService._instance;
+  }
+
+  pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  orderSn: string | null = null;
+  amount: number | null = null;
+  isPolling = false;
+
+  /** Tells one poll from the next, so a late reply of a replaced order is dropped. */
+  private generation = 0;
+  /** The generation whose check awaits its reply: checks of one poll do not overlap. */
+  private checking: number | undefined;
+
+  private constructor() {
+    // Without a login every check would come back "login expired" and send the member to the
+    // login page again every two seconds; the order belongs to the member who left.
+    LoginSession.onTokenCleared(() => {
+      if (!this.isPolling) return;
+      console.log('⚠️ 登录已清除, 停止查询存款订单');
+      this.stopPolling();
+    });
+  }
+
+  async startPolling(orderSn: string, amount: number): Promise<void> {
+    if (this.isPolling) this.stopPolling();
+    this.generation += 1;
+    const generation = this.generation;
+    this.orderSn = orderSn;
+    this.amount = amount;
+    this.isPolling = true;
+    console.log('🔄 开始查询存款订单状态');
+    if (amount > 0) await DepositAmountCache.saveAmount(amount);
+    if (generation !== this.generation) return;
+    void this._checkOrderStatus();
+    this.pollTimer = setInterval(() => {
+      if (this.isPolling && generation === this.generation) void this._checkOrderStatus();
+      else clearInterval(this.pollTimer);
+    }, POLL_INTERVAL_MS);
+  }
+
+  stopPolling(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+    this.isPolling = false;
+    this.orderSn = null;
+    this.amount = null;
+    this.generation += 1;
+  }
+
+  async _checkOrderStatus(): Promise<void> {
+    const orderSn = this.orderSn;
+    if (orderSn === null || orderSn === '') {
+      this.stopPolling();
+      return;
+    }
+    if (!this.isPolling) return;
+    const generation = this.generation;
+    if (this.checking === generation) return;
+    this.checking = generation;
+    let status: number;
+    let body: unknown;
+    try {
+      const reply = await ApiProvider.post(STATUS_PATH, { order_sn: orderSn }, { showLoading: false });
+      status = reply.status;
+      body = reply.data;
+    } catch (error) {
+      if (this.checking === generation) this.checking = undefined;
+      if (generation !== this.generation) return;
+      const httpStatus = isAxiosError(error) ? error.response?.status : undefined;
+      if (httpStatus === 404 || httpStatus === 401) {
+        console.log(`❌ 存款订单查询失败 status=${httpStatus}, 停止查询`);
+        this.stopPolling();
+      } else {
+        console.log(`⚠️ 存款订单查询失败 (${httpStatus ?? errorName(error)}), 继续查询`);
+      }
+      return;
+    }
+    if (this.checking === generation) this.checking = undefined;
+    if (generation !== this.generation) return;
+    if (status !== 200) {
+      console.log(`⚠️ 存款订单查询 status=${status}, 继续查询`);
+      return;
+    }
+    if (!isMap(body) || (body.success !== true && body.code !== 0)) {
+      console.log('⚠️ 存款订单查询未成功, 继续查询');
+      return;
+    }
+    const value = body.data;
+    if (value === DepositOrderStatus.approved) {
+      const approvedAmount = this.amount;
+      console.log('✅ 存款订单已到账');
+      this.stopPolling();
+      void this._refreshWalletBalance();
+      void this._showSuccessDialog(approvedAmount);
+    } else if (value === DepositOrderStatus.rejected) {
+      console.log('⚠️ 存款订单已被拒绝');
+      this.stopPolling();
+    } else {
+      console.log('🔍 存款订单待处理');
+    }
+  }
+
+  async _refreshWalletBalance(): Promise<void> {
+    try {
+      if (!container.isRegistered(MainLogic)) {
+        console.log('⚠️ MainLogic 未注册, 跳过余额刷新');
+        return;
+      }
+      await container.find(MainLogic).refreshWalletCenterFromApi();
+    } catch (error) {
+      console.log('❌ 存款到账后刷新余额失败', errorName(error));
+    }
+  }
+
+  async _showSuccessDialog(approvedAmount: number | null): Promise<void> {
+    if (navigatorKey.stack.length === 0) {
+      console.log('⚠️ 没有可用的导航, 不显示到账弹窗');
+      return;
+    }
+    const cached = await DepositAmountCache.getAmount();
+    let amountText: string | null = null;
+    if (cached !== null && cached >= 1) amountText = fixed2(cached);
+    else if (approvedAmount !== null && approvedAmount >= 1) amountText = fixed2(approvedAmount);
+    showDepositSuccessDialog(amountText);
+  }
+}

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IframeWebViewController, isWebAddress, sandboxFor, type WebViewCallbacks } from './webView';
+
+const APP = 'http://app.example';
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://games.example/play?token=1', true],
+    ['http://127.0.0.1:8787/game/AGZR/', true],
+    ['HTTPS://CS.EXAMPLE', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['blob:https://a.example/1', false],
+    ['file:///etc/hosts', false],
+    ['about:blank', false],
+    ['//games.example/', false],
+    ['', false],
+    ['http://', false],
+  ])('%j: %s', (url, ok) => {
+    expect(isWebAddress(url)).toBe(ok);
+  });
+});
+
+describe('sandboxFor', () => {
+  it.each([
+    ['https://games.example/', 'allow-scripts allow-same-origin allow-forms'],
+    [`${APP}/sim/pages/customer`, 'allow-scripts allow-forms'],
+  ])('%s', (url, sandbox) => {
+    expect(sandboxFor(url, APP)).toBe(sandbox);
+  });
+});
+
+describe('IframeWebViewController', () => {
+  let frame: HTMLIFrameElement;
+  let events: string[];
+  const callbacks: WebViewCallbacks = {
+    onLoadStart: (url) => events.push(`start ${url}`),
+    onLoadStop: (url) => events.push(`stop ${url}`),
+    onProgressChanged: (p) => events.push(`progress ${p}`),
+    onLoadError: (_url, type, description) => events.push(`error ${type} ${description}`),
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frame = document.createElement('iframe');
+    events = [];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const controller = () => new IframeWebViewController(frame, () => callbacks, 15_000, APP);
+
+  it('reports start, progress and stop around the frame load', () => {
+    const c = controller();
+    frame.dispatchEvent(new Event('load')); // the empty first document
+    c.loadUrl('https://games.example/');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+    frame.dispatchEvent(new Event('load'));
+    expect(events).toEqual([
+      'start https://games.example/',
+      'progress 10',
+      'progress 100',
+      'stop https://games.example/',
+    ]);
+    expect([c.getUrl(), c.getProgress()]).toEqual(['https://games.example/', 100]);
+  });
+
+  it('reports a time-out when no load comes in time, and a reload starts again', () => {
+    const c = controller();
+    c.loadUrl(`${APP}/game/AGZR/`);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    vi.advanceTimersByTime(15_000);
+    expect(events.at(-1)).toBe('error TIMEOUT net::ERR_CONNECTION_TIMED_OUT');
+    expect(c.getProgress()).toBe(10);
+    c.reload();
+    expect(events.slice(-2)).toEqual([`start ${APP}/game/AGZR/`, 'progress 10']);
+  });
+
+  it('refuses a non-web address and leaves the frame empty', () => {
+    const c = controller();
+    c.loadUrl('javascript:parent.localStorage.clear()');
+    expect(events).toEqual(['error UNSUPPORTED_SCHEME net::ERR_UNKNOWN_URL_SCHEME']);
+    expect([frame.getAttribute('src'), c.getUrl()]).toEqual([null, undefined]);
+  });
+
+  it('reports nothing after it is disposed', () => {
+    const c = controller();
+    c.loadUrl('https://games.example/');
+    c.dispose();
+    frame.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(20_000);
+    expect(events).toEqual(['start https://games.example/', 'progress 10']);
+  });
+});
