@@ -75,7 +75,7 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
 
 function OverlayLayer({ entry, navigator }: { entry: RouteEntry; navigator: Navigator }) {
   const onBarrier = () => {
-    if (entry.dismissible) navigator.remove(entry);
+    if (entry.barrierDismissible) navigator.remove(entry);
   };
   return (
     <div className={`kit-overlay kit-overlay-${entry.kind}`}>

@@ -295,3 +295,17 @@ describe('back gesture', () => {
     expect(navigator.stack).toHaveLength(2);
   });
 });
+
+describe('barrier', () => {
+  it('can keep a dialog on a tap outside while the back gesture still closes it', async () => {
+    const navigator = new Navigator(new Container());
+    navigator.configure([{ name: '/a', page: () => <p>a</p> }]);
+    void navigator.offAllNamed('/a');
+    render(<Shell navigator={navigator} />);
+    act(() => void navigator.dialog(() => <p>pay</p>, { barrierDismissible: false }));
+    act(() => screen.getByTestId('kit-barrier').click());
+    expect(screen.getByText('pay')).toBeTruthy();
+    await act(() => navigator.handleBackGesture());
+    expect(screen.queryByText('pay')).toBeNull();
+  });
+});

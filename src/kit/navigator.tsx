@@ -25,8 +25,10 @@ export interface RouteEntry {
   readonly arguments: unknown;
   readonly parameters: RouteParameters;
   readonly render: () => ReactNode;
-  /** Whether a tap on the barrier or the back button closes it. */
+  /** Whether the back button closes it. */
   readonly dismissible: boolean;
+  /** Whether a tap on the barrier closes it (overlays only). */
+  readonly barrierDismissible: boolean;
 }
 
 export interface RouteObserver {
@@ -42,7 +44,10 @@ export interface NavOptions {
 }
 
 export interface OverlayOptions {
+  /** Back button closes it; default true. */
   dismissible?: boolean;
+  /** A tap outside closes it; defaults to `dismissible`. */
+  barrierDismissible?: boolean;
 }
 
 export interface PageOptions extends NavOptions {
@@ -116,7 +121,7 @@ export class Navigator {
 
   /** Pushes a page that is not in the table, optionally with a binding. */
   to<R = unknown>(page: ComponentType, options: PageOptions = {}): Promise<R | undefined> {
-    const entry = this.makeEntry('page', options.name, options, page, true);
+    const entry = this.makeEntry('page', options.name, options, page);
     return this.push<R>(entry, options.binding);
   }
 
@@ -168,11 +173,11 @@ export class Navigator {
   }
 
   dialog<R = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
-    return this.push<R>(this.makeEntry('dialog', undefined, {}, render, options.dismissible ?? true));
+    return this.push<R>(this.makeEntry('dialog', undefined, {}, render, options));
   }
 
   bottomSheet<R = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
-    return this.push<R>(this.makeEntry('sheet', undefined, {}, render, options.dismissible ?? true));
+    return this.push<R>(this.makeEntry('sheet', undefined, {}, render, options));
   }
 
   /** Closes the given overlay or page wherever it is in the stack. */
@@ -205,7 +210,7 @@ export class Navigator {
   }
 
   private pageEntry(def: RouteDef, options: NavOptions): RouteEntry {
-    return this.makeEntry('page', def.name, options, def.page, true);
+    return this.makeEntry('page', def.name, options, def.page);
   }
 
   private makeEntry(
@@ -213,8 +218,9 @@ export class Navigator {
     name: string | undefined,
     options: NavOptions,
     view: ComponentType | (() => ReactNode),
-    dismissible: boolean,
+    overlay: OverlayOptions = {},
   ): RouteEntry {
+    const dismissible = overlay.dismissible ?? true;
     const id = this.nextId++;
     const View = view as ComponentType;
     const render = kind === 'page' ? () => <View key={id} /> : (view as () => ReactNode);
@@ -226,6 +232,7 @@ export class Navigator {
       parameters: options.parameters ?? {},
       render,
       dismissible,
+      barrierDismissible: overlay.barrierDismissible ?? dismissible,
     };
   }
 

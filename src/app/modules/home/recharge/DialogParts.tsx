@@ -5,14 +5,6 @@ export function assetUrl(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
 }
 
-/**
- * Lies over the dialog's dimmed barrier and swallows taps on it, for dialogs that a tap
- * outside must not close while the system back still does.
- */
-export function BarrierGuard() {
-  return <div className="deposit-barrier-guard" aria-hidden="true" data-testid="deposit-barrier-guard" />;
-}
-
 interface FallbackImageProps {
   src: string;
   alt?: string;

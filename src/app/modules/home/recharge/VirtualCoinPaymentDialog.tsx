@@ -3,7 +3,7 @@ import { nav } from '../../../../kit';
 import { QrCodeView } from '../../../../platform/qrPainter';
 import type { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { goBack } from '../../utils/BackButton';
-import { BarrierGuard, CopyIcon } from './DialogParts';
+import { CopyIcon } from './DialogParts';
 import { VirtualCoinPaymentActions, virtualCoinTexts } from './VirtualCoinPaymentActions';
 import './recharge.css';
 
@@ -19,58 +19,55 @@ export function VirtualCoinPaymentDialog({ paymentData, amount }: VirtualCoinPay
   const address = texts.address;
   if (address === null) return null;
   return (
-    <>
-      <BarrierGuard />
-      <div className="coin-pay" data-testid="coin-pay-dialog">
-        <div className="coin-pay-header">
-          <span className="coin-pay-title" data-testid="coin-pay-title">
-            {texts.title}
-          </span>
-          <button type="button" className="coin-pay-close" aria-label="关闭" onClick={goBack}>
-            ×
-          </button>
+    <div className="coin-pay" data-testid="coin-pay-dialog">
+      <div className="coin-pay-header">
+        <span className="coin-pay-title" data-testid="coin-pay-title">
+          {texts.title}
+        </span>
+        <button type="button" className="coin-pay-close" aria-label="关闭" onClick={goBack}>
+          ×
+        </button>
+      </div>
+      <div className="coin-pay-body">
+        <div className="coin-pay-label">支付数额</div>
+        <div className="coin-pay-amount" data-testid="coin-pay-amount">
+          {texts.coinAmount}
         </div>
-        <div className="coin-pay-body">
-          <div className="coin-pay-label">支付数额</div>
-          <div className="coin-pay-amount" data-testid="coin-pay-amount">
-            {texts.coinAmount}
-          </div>
-          <div className="coin-pay-money">{texts.money}</div>
-          <div className="coin-pay-address">
-            <span className="coin-pay-address-text" data-testid="coin-pay-address">
-              {address}
-            </span>
-            <button
-              type="button"
-              className="coin-pay-copy"
-              aria-label="复制地址"
-              data-testid="coin-pay-copy"
-              onClick={() => void actions._copyAddress(address)}
-            >
-              <CopyIcon />
-            </button>
-          </div>
-          <div className="coin-pay-qr">
-            <QrCodeView data={address} testId="coin-pay-qr" />
-          </div>
-          <div className="coin-pay-hint">请使用您的虚拟币钱包进行扫码支付</div>
+        <div className="coin-pay-money">{texts.money}</div>
+        <div className="coin-pay-address">
+          <span className="coin-pay-address-text" data-testid="coin-pay-address">
+            {address}
+          </span>
           <button
             type="button"
-            className="deposit-primary-button"
-            data-testid="coin-pay-confirm"
-            onClick={() => void actions._confirmPayment()}
+            className="coin-pay-copy"
+            aria-label="复制地址"
+            data-testid="coin-pay-copy"
+            onClick={() => void actions._copyAddress(address)}
           >
-            我已支付
+            <CopyIcon />
           </button>
         </div>
+        <div className="coin-pay-qr">
+          <QrCodeView data={address} testId="coin-pay-qr" />
+        </div>
+        <div className="coin-pay-hint">请使用您的虚拟币钱包进行扫码支付</div>
+        <button
+          type="button"
+          className="deposit-primary-button"
+          data-testid="coin-pay-confirm"
+          onClick={() => void actions._confirmPayment()}
+        >
+          我已支付
+        </button>
       </div>
-    </>
+    </div>
   );
 }
 
 /** A tap outside does not close it; the close icon and the system back do. */
 export function openVirtualCoinPaymentDialog(paymentData: RechargePaymentData, amount: number): void {
   void nav.dialog(() => <VirtualCoinPaymentDialog paymentData={paymentData} amount={amount} />, {
-    dismissible: true,
+    barrierDismissible: false,
   });
 }
