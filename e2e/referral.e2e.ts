@@ -21,8 +21,26 @@ async function logIn(): Promise<Page> {
   return page;
 }
 
-async function toast(page: Page, text: string | RegExp) {
-  await page.getByText(text).first().waitFor({ timeout: 4000 });
+/** Keeps every text the page shows from now on, so a toast replaced at once still counts. */
+async function recordTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __seen: seen });
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') seen.push(r.target.textContent ?? '');
+        for (const node of r.addedNodes) seen.push(node.textContent ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function toast(page: Page, text: string) {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.join('\n')), {
+      timeout: 4000,
+    })
+    .toContain(text);
 }
 
 async function back(page: Page, to: string) {
@@ -97,6 +115,7 @@ describe('referral programme', () => {
     await page.getByTestId('mine-invite').click();
     await expect.poll(() => currentRoute(page)).toBe('/friend-recommend');
     await page.getByText('第三重:有效投注礼金:482000 * 0.15% = 723').waitFor();
+    await recordTexts(page);
 
     const link = `${app.sim.url}/#/register?invite_code=TV8K2M`;
     await page.getByTestId('fr-invite-float').click();

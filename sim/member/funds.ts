@@ -36,6 +36,8 @@ export interface SimFundRow {
   status: number;
   at: number;
   order_sn: string;
+  /** What a promotional-fund row was for ("首存礼金"…); fund rows only. */
+  show_name?: string;
 }
 
 const BANKS = [
@@ -101,9 +103,16 @@ function amountOf(value: unknown): number | undefined {
 function seedRows(now: number): SimFundRow[] {
   const rows: SimFundRow[] = [];
   let n = 0;
-  const add = (kind: FundRowKind, funding_type: number, amount: number, status: number, ago: number) => {
+  const add = (
+    kind: FundRowKind,
+    funding_type: number,
+    amount: number,
+    status: number,
+    ago: number,
+    show_name?: string,
+  ) => {
     n += 1;
-    rows.push({ kind, funding_type, amount, status, at: now - ago, order_sn: `H${100000 + n}` });
+    rows.push({ kind, funding_type, amount, status, at: now - ago, order_sn: `H${100000 + n}`, show_name });
   };
   // 24 deposits over the last six days, one of them still waiting for payment
   for (let i = 0; i < 24; i++) add('deposit', 2, 100 + i * 10, i === 3 ? 7 : 3, (i * 6 + 1) * 3600_000);
@@ -119,8 +128,12 @@ function seedRows(now: number): SimFundRow[] {
   add('transaction', 5, 38, 1, 13 * DAY_MS);
   add('transaction', 6, 3.25, 1, 1 * DAY_MS);
   add('transaction', 6, 6.5, 1, 8 * DAY_MS);
-  add('fund', 2, 58, 3, 6 * 3600_000);
-  add('fund', 2, 30, 3, 25 * DAY_MS);
+  // promotional fund: detail_type 1 is what was received, 2 what was unlocked
+  add('fund', 2, 58, 3, 6 * 3600_000, '首存礼金');
+  add('fund', 2, 30, 3, 25 * DAY_MS, '签到礼金');
+  add('fund', 1, 88, 3, 8 * 3600_000, '首存礼金');
+  add('fund', 1, 30, 3, 3 * DAY_MS, '签到礼金');
+  add('fund', 1, 120, 3, 26 * DAY_MS, '推荐礼金');
   return rows;
 }
 
@@ -337,6 +350,7 @@ function listRows(
       funding_type: r.funding_type,
       status: r.status,
       create_time: timeText(r.at),
+      ...(r.show_name ? { show_name: r.show_name } : {}),
     }));
     return {
       ...ok(pageRows),
@@ -369,7 +383,10 @@ memberRoute(
 memberRoute(
   'POST',
   '/api/fund/detail',
-  listRows(() => 'fund'),
+  listRows(
+    () => 'fund',
+    (call) => (call.body.detail_type === 1 ? 1 : 2),
+  ),
 );
 
 // ── bank cards ──────────────────────────────────────────────────────────
@@ -487,6 +504,7 @@ memberRoute(
       funding_type: 2,
       amount: task.fund_amount,
       status: 3,
+      show_name: task.show_name,
     });
     return ok({ id, amount: task.fund_amount }, '解锁成功');
   }),

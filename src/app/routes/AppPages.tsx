@@ -2,6 +2,8 @@ import type { RouteDef } from '../../kit';
 import { ChangePasswordBinding } from '../modules/change_password/ChangePasswordBinding';
 import { ChangePasswordView } from '../modules/change_password/ChangePasswordView';
 import { AddBankCardView } from '../modules/home/add_bank_card/AddBankCardView';
+import { AnnouncementBinding } from '../modules/home/announcement/AnnouncementBinding';
+import { AnnouncementView } from '../modules/home/announcement/AnnouncementView';
 import { BankCardView } from '../modules/home/bank_card/BankCardView';
 import { BettingRecordDetailBinding } from '../modules/home/betting_record_detail/BettingRecordDetailBinding';
 import { BettingRecordDetailView } from '../modules/home/betting_record_detail/BettingRecordDetailView';
@@ -70,7 +72,7 @@ export class AppPages {
     { name: Routes.upgradeRule, page: UpgradeRuleView },
     { name: Routes.unlockFound, page: UnlockFoundView, binding: UnlockFoundBinding },
     { name: Routes.rules, page: RulesView, binding: RulesBinding },
-    { name: Routes.announcement, page: pendingScreen('AnnouncementView', '公告') },
+    { name: Routes.announcement, page: AnnouncementView, binding: AnnouncementBinding },
     { name: Routes.bankCard, page: BankCardView },
     { name: Routes.addBankCard, page: AddBankCardView },
     { name: Routes.personalProfile, page: PersonalProfileView, binding: PersonalProfileBinding },

@@ -1,12 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { AnnouncementModel } from '../../../data/models/AnnouncementModel';
-import {
-  ANNOUNCEMENT_TABS,
-  type AnnouncementLists,
-  fileAnnouncements,
-} from '../../../data/models/AnnouncementTabs';
-import { AnnouncementService } from '../../../data/provider/AnnouncementService';
-import { ToastUtils } from '../../../utils/ToastUtils';
+import { ANNOUNCEMENT_TABS, type AnnouncementLists } from '../../../data/models/AnnouncementTabs';
+import { fetchFiledAnnouncements } from '../announcement/AnnouncementFiling';
 import { PageController } from '../main/PageController';
 
 const TAB_ANIMATION_MS = 300;
@@ -114,17 +109,10 @@ export class AnnouncementDialogLogic {
   }
 
   async _loadAndDistributeAnnouncements(): Promise<void> {
-    try {
-      const response = await AnnouncementService.getAnnouncementList();
-      if (response.success !== true || response.data === undefined || response.data === null) {
-        if (response.msg !== '') ToastUtils.showToast(response.msg);
-        return;
-      }
-      this.setLists(fileAnnouncements(response.data));
-      console.log('📦 公告已加载');
-    } catch (error) {
-      console.log('❌ 公告分类失败', error instanceof Error ? error.message : error);
-    }
+    const lists = await fetchFiledAnnouncements();
+    if (!lists) return;
+    this.setLists(lists);
+    console.log('📦 公告已加载');
   }
 
   private setLists([promotional, screenshot, warmTips, announcement, prevention]: AnnouncementLists): void {

@@ -3,35 +3,23 @@ import { useState } from 'react';
 import {
   decodeAnnouncementEntities,
   extractImageUrlFromHtml,
-  sanitizeAnnouncementHtml,
 } from '../../../data/models/AnnouncementContent';
 import type { AnnouncementModel } from '../../../data/models/AnnouncementModel';
 import { DomainConfigService } from '../../../data/provider/DomainConfigService';
+import {
+  AnnouncementEmpty,
+  AnnouncementHtml,
+  AnnouncementTabBar,
+  ScreenshotPicture,
+} from '../announcement/AnnouncementParts';
 import { SnapPager } from '../main/SnapPager';
 import type { AnnouncementDialogLogic } from './AnnouncementDialogLogic';
 import './announcement_dialog.css';
 
+// The home tab's marquee row draws the same speaker.
+export { SpeakerIcon } from '../announcement/AnnouncementParts';
+
 const WARM_TIPS_TITLE = '温馨提示';
-
-export function SpeakerIcon({ color = 'currentColor', size = 16 }: { color?: string; size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path d="M3 9v6h4l5 4V5L7 9H3z" fill={color} />
-      <path
-        d="M15.5 8.5a5 5 0 0 1 0 7M18 6a8.5 8.5 0 0 1 0 12"
-        stroke={color}
-        strokeWidth="1.8"
-        fill="none"
-      />
-    </svg>
-  );
-}
-
-/** Server HTML after the entity pass, reduced to the allow-list; links stay inert. */
-function AnnouncementHtml({ html }: { html: string }) {
-  // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised to an allow-list of tags and attributes just before
-  return <div className="ann-html" dangerouslySetInnerHTML={{ __html: sanitizeAnnouncementHtml(html) }} />;
-}
 
 /** A picture that disappears when it cannot be loaded. */
 function QuietImage({ src }: { src: string }) {
@@ -72,24 +60,12 @@ function WarmTipsItem({ item }: { item: AnnouncementModel }) {
 }
 
 function ScreenshotItem({ item }: { item: AnnouncementModel }) {
-  const [failed, setFailed] = useState(false);
   const image = extractImageUrlFromHtml(decodeAnnouncementEntities(item.content), { unquoted: true });
   if (!image) return <AnnouncementItem item={item} />;
   const url = DomainConfigService.buildImageUrl(image);
   return (
     <div className="ann-item ann-shot" data-testid="ann-item">
-      {failed ? (
-        <div className="ann-shot-error">
-          <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
-            <circle cx="12" cy="12" r="9" stroke="#999" strokeWidth="2" fill="none" />
-            <path d="M12 7v6M12 16v1" stroke="#999" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-          <div>图片加载失败</div>
-          <div className="ann-shot-url">URL: {url}</div>
-        </div>
-      ) : (
-        <img className="ann-picture" src={url} alt="" onError={() => setFailed(true)} />
-      )}
+      <ScreenshotPicture src={url} shownUrl={url} />
     </div>
   );
 }
@@ -102,7 +78,7 @@ const AnnouncementPage = observer(function AnnouncementPage({
   index: number;
 }) {
   const list = logic.lists[index];
-  if (list.length === 0) return <div className="ann-empty">暂无内容</div>;
+  if (list.length === 0) return <AnnouncementEmpty text="暂无内容" />;
   return (
     <div className="ann-page-scroll">
       {list.map((item, i) => {
@@ -110,33 +86,6 @@ const AnnouncementPage = observer(function AnnouncementPage({
         if (index === 1) return <ScreenshotItem key={key} item={item} />;
         if (index === 2) return <WarmTipsItem key={key} item={item} />;
         return <AnnouncementItem key={key} item={item} />;
-      })}
-    </div>
-  );
-});
-
-const TabBar = observer(function TabBar({ logic }: { logic: AnnouncementDialogLogic }) {
-  return (
-    <div className="ann-tabs" role="tablist">
-      {logic.tabs.map((tab, index) => {
-        const selected = index === logic.currentTab;
-        return (
-          <button
-            key={tab.title}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`ann-tab${selected ? ' ann-tab-selected' : ''}`}
-            data-testid={`ann-tab-${index}`}
-            onClick={() => void logic.switchTab(index)}
-          >
-            <span className="ann-tab-label">
-              <SpeakerIcon />
-              {tab.title}
-            </span>
-            <span className="ann-tab-bar" />
-          </button>
-        );
       })}
     </div>
   );
@@ -155,7 +104,7 @@ export const AnnouncementDialogBody = observer(function AnnouncementDialogBody({
     <div className="ann-dialog" data-testid="announcement-dialog">
       <div className="ann-dim" data-testid="announcement-dim" onClick={onClose} aria-hidden="true" />
       <div className="ann-panel" role="dialog" aria-modal="true" aria-label="公告">
-        <TabBar logic={logic} />
+        <AnnouncementTabBar host={logic} testIdPrefix="ann-tab" />
         <SnapPager
           controller={logic.pageController}
           pageCount={logic.tabs.length}

@@ -1,69 +1,70 @@
+import { useState } from 'react';
 import { nav } from '../../../../kit';
-import { platform } from '../../../../platform';
-import { ToastUtils } from '../../../utils/ToastUtils';
-import { goBack } from '../../utils/BackButton';
+import { AppUpdateDialogState } from './AppUpdateDialogState';
 import type { AppUpdateModel } from './AppUpdateModel';
 import './update.css';
 
 const DEFAULT_NOTES = '本次更新包含性能优化和问题修复';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Opens the download link in the external browser. */
-export async function startDownload(model: AppUpdateModel): Promise<void> {
-  if (model.appLink === '') {
-    ToastUtils.showError('下载链接为空');
-    return;
-  }
-  try {
-    const launcher = platform().urlLauncher;
-    if (await launcher.canLaunch(model.appLink)) await launcher.launch(model.appLink);
-    else ToastUtils.showError('无法打开下载链接');
-  } catch (error) {
-    ToastUtils.showError(`打开下载链接失败: ${errorText(error)}`);
-  }
-}
-
-/** "立即更新": a forced update keeps the dialog in front; an optional one closes it. */
-async function onUpdateNow(model: AppUpdateModel): Promise<void> {
-  await startDownload(model);
-  if (!model.isForcedUpdate) goBack();
-}
-
-export function AppUpdateDialog({ model }: { model: AppUpdateModel }) {
-  const forced = model.isForcedUpdate;
+function SystemUpdateIcon() {
   return (
-    <div className="app-update" data-testid="app-update-dialog">
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <rect x="6" y="2.5" width="12" height="19" rx="2.2" fill="none" stroke="#fff" strokeWidth="1.8" />
+      <path d="M12 7v7M8.8 11l3.2 3.2 3.2-3.2" fill="none" stroke="#fff" strokeWidth="1.8" />
+      <path d="M10 18.5h4" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The offer of a newer version; a forced one has no way to close it. */
+export function AppUpdateDialog({ data }: { data: AppUpdateModel }) {
+  const [state] = useState(() => new AppUpdateDialogState(data));
+  const forced = state.isForcedUpdate;
+  return (
+    <div className="app-update" data-testid="app-update-dialog" data-forced={forced}>
       <div className="app-update-head">
-        <span className="app-update-icon" aria-hidden="true">
-          ⭳
+        <span className="app-update-icon">
+          <SystemUpdateIcon />
         </span>
         <div className="app-update-titles">
           <strong>发现新版本</strong>
-          <span className="app-update-version">v{model.appVersion}</span>
+          <span className="app-update-version" data-testid="app-update-version">
+            v{data.appVersion}
+          </span>
         </div>
         {forced ? null : (
-          <button type="button" className="app-update-close" aria-label="关闭" onClick={goBack}>
-            ×
+          <button
+            type="button"
+            className="app-update-close"
+            aria-label="关闭"
+            data-testid="app-update-close"
+            onClick={() => state.dismiss()}
+          >
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+              <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+            </svg>
           </button>
         )}
       </div>
       <div className="app-update-notes">
         <strong>更新内容：</strong>
-        <p>{model.content === '' ? DEFAULT_NOTES : model.content}</p>
+        <p data-testid="app-update-content">{data.content === '' ? DEFAULT_NOTES : data.content}</p>
       </div>
       <button
         type="button"
         className="app-update-primary"
         data-testid="app-update-now"
-        onClick={() => void onUpdateNow(model)}
+        onClick={() => void state._handleUpdateButton()}
       >
         立即更新
       </button>
       {forced ? null : (
-        <button type="button" className="app-update-secondary" onClick={goBack}>
+        <button
+          type="button"
+          className="app-update-secondary"
+          data-testid="app-update-later"
+          onClick={() => state.dismiss()}
+        >
           下次更新
         </button>
       )}
@@ -71,7 +72,7 @@ export function AppUpdateDialog({ model }: { model: AppUpdateModel }) {
   );
 }
 
-/** Shows the offer; only an optional update can be dismissed. */
+/** Shows the offer; the barrier and the back button close only an optional update. */
 export function showAppUpdateDialog(model: AppUpdateModel): void {
-  void nav.dialog(() => <AppUpdateDialog model={model} />, { dismissible: !model.isForcedUpdate });
+  void nav.dialog(() => <AppUpdateDialog data={model} />, { dismissible: !model.isForcedUpdate });
 }

@@ -1,0 +1,47 @@
+import { platform } from '../../../../platform';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { goBack } from '../../utils/BackButton';
+import type { AppUpdateModel } from './AppUpdateModel';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The update dialog's actions; the dialog only draws. */
+export class AppUpdateDialogState {
+  constructor(readonly data: AppUpdateModel) {}
+
+  get isForcedUpdate(): boolean {
+    return this.data.isForcedUpdate;
+  }
+
+  /**
+   * "立即更新": opens the download link. A forced update keeps the dialog in front so the app
+   * cannot be used on; an optional one closes it afterwards.
+   */
+  async _handleUpdateButton(): Promise<void> {
+    await this._startDownload();
+    if (!this.isForcedUpdate) goBack();
+  }
+
+  /** "下次更新" and the close icon; a forced update offers neither. */
+  dismiss(): void {
+    if (!this.isForcedUpdate) goBack();
+  }
+
+  /** Opens the download link in the external browser. */
+  async _startDownload(): Promise<void> {
+    const link = this.data.appLink;
+    if (link === '') {
+      ToastUtils.showError('下载链接为空');
+      return;
+    }
+    try {
+      const launcher = platform().urlLauncher;
+      const opened = (await launcher.canLaunch(link)) && (await launcher.launch(link));
+      if (!opened) ToastUtils.showError('无法打开下载链接');
+    } catch (error) {
+      ToastUtils.showError(`打开下载链接失败: ${errorText(error)}`);
+    }
+  }
+}
