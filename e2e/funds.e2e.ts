@@ -217,8 +217,11 @@ describe('withdrawals, transfers and fund accounts', () => {
 
     await page.getByTestId('fund-kind').filter({ hasText: '返水' }).click();
     await expect.poll(() => week.getByTestId('fund-amount').allTextContents()).toEqual(['+3.25']);
-    const lastCall = (await app.calls()).at(-1);
-    expect(lastCall?.url).toBe('/api/wallet/list/transaction');
+    // background calls (the update check after login) may land in between; look at the list calls
+    const lastList = (await app.calls())
+      .filter((c) => c.url.includes('/list/') || c.url === '/api/fund/detail')
+      .at(-1);
+    expect(lastList?.url).toBe('/api/wallet/list/transaction');
   });
 
   it('unlocks a ready promotional-fund task; the my-account page follows', async () => {

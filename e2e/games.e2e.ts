@@ -95,6 +95,7 @@ describe('casino game list', () => {
     const page = await openHome();
     await openSlotList(page);
     await expect.poll(() => cards(page).count()).toBe(8);
+    await app.settled();
     const before = (await app.calls()).length;
     await page.getByTestId('game-list-search').click();
     const input = page.getByTestId('game-list-search-input');
@@ -190,6 +191,7 @@ describe('casino betting report', () => {
     await toast(page, '复制成功');
 
     // back up: the game-type page shows its list again without asking anew
+    await app.settled();
     const asked = (await app.calls()).length;
     await page.locator('[data-testid="back-button"]:visible').click();
     await page.getByTestId('betting-record-detail-view').waitFor();

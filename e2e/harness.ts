@@ -13,6 +13,8 @@ export interface AppHarness {
   open(storage?: Record<string, string | boolean | number>): Promise<Page>;
   /** Business paths of the member-API calls the simulator has seen. */
   calls(): Promise<{ method: string; url: string }[]>;
+  /** Waits until the app has sent no member-API call for `quietMs` (background start-up work done). */
+  settled(quietMs?: number): Promise<void>;
 }
 
 /** Phone-sized page per test, one simulator and browser per file; state reset between tests. */
@@ -69,6 +71,18 @@ export function appHarness(): AppHarness {
     },
     async calls() {
       return sim.state.calls.map(({ method, url }) => ({ method, url }));
+    },
+    async settled(quietMs = 800) {
+      const deadline = Date.now() + 15_000;
+      let seen = sim.state.calls.length;
+      let quietSince = Date.now();
+      while (Date.now() - quietSince < quietMs && Date.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 100));
+        if (sim.state.calls.length !== seen) {
+          seen = sim.state.calls.length;
+          quietSince = Date.now();
+        }
+      }
     },
   };
 }

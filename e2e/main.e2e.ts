@@ -185,6 +185,7 @@ describe('home tab', () => {
 
   it('opens "/game-list" for slot and fishing cards with their arguments', async () => {
     const page = await openHome();
+    await app.settled();
     const before = (await app.calls()).length;
     for (const [rail, name, args] of [
       [5, 'PG电子', { defaultTab: 'PG电子', gameType: 'slot' }],

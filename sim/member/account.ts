@@ -147,9 +147,12 @@ export class AccountStore {
         if (s.userName === member.userName && s.venueCode === venueCode) return s.token;
       }
     }
-    for (const [token, s] of [...this.providerSessions]) {
-      if (s.userName === member.userName && s.venueCode === venueCode) this.providerSessions.delete(token);
-    }
+    // A forced launch retires older sessions but keeps the previous one: two launches that
+    // cross (after login and at the sports tab's start) must not lock each other out.
+    const mine = [...this.providerSessions].filter(
+      ([, s]) => s.userName === member.userName && s.venueCode === venueCode,
+    );
+    for (const [token] of mine.slice(0, -1)) this.providerSessions.delete(token);
     const token = newToken(venueCode.toLowerCase());
     this.providerSessions.set(token, { token, venueCode, userName: member.userName });
     return token;

@@ -202,7 +202,8 @@ describe('the DB side', () => {
 
     expect((await SportService.setUserPreference(new SportUserPreferenceBean('EU'))).data).toBe('更新成功');
     expect(await ApiProviderDB.setUserPersonalise(1)).toMatchObject({ success: true, code: '0000000' });
-    expect((await SportService.getOrderListV2(0, 1, 1)).data).toMatchObject({ records: [], total: 0 });
+    // demo01 has a seeded bet history
+    expect((await SportService.getOrderListV2(0, 1, 1)).data).toMatchObject({ total: 3, pages: 1 });
   });
 
   it('a token the provider does not know is answered 401 and removed', async () => {

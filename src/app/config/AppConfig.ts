@@ -31,6 +31,10 @@ export const AppConfig = {
   get fbDefaultTicket(): string {
     return env?.VITE_FB_DEFAULT_TICKET?.trim() ?? '';
   },
+  /** Origin the DB league chips' relative logo paths are served from (not the FB image domain). */
+  get leagueLogoHost(): string {
+    return setting(env.VITE_LEAGUE_LOGO_HOST, simOrigin()).replace(/\/+$/, '');
+  },
   /** Customer-service page opened when the platform names none. */
   get customerServiceFallbackUrl(): string {
     return setting(env.VITE_CUSTOMER_SERVICE_FALLBACK_URL, `${simOrigin()}/sim/pages/customer`);
@@ -43,6 +47,10 @@ export const AppConfig = {
   get depositReturnUrl(): string {
     const fallback = typeof location !== 'undefined' && location.host ? location.host : '127.0.0.1:8787';
     return setting(env.VITE_DEPOSIT_RETURN_URL, fallback);
+  },
+  /** Image host of team logos while the FB venue has named no image domain. */
+  get fbImageFallbackHost(): string {
+    return setting(env.VITE_FB_IMAGE_FALLBACK_HOST, `${simOrigin()}/fb/`);
   },
   merchantCode: 'zv',
   clientType: 'android',

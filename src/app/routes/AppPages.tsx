@@ -5,6 +5,8 @@ import { AddBankCardView } from '../modules/home/add_bank_card/AddBankCardView';
 import { AnnouncementBinding } from '../modules/home/announcement/AnnouncementBinding';
 import { AnnouncementView } from '../modules/home/announcement/AnnouncementView';
 import { BankCardView } from '../modules/home/bank_card/BankCardView';
+import { BettingOrdersBinding } from '../modules/home/betting_orders/BettingOrdersBinding';
+import { BettingOrdersView } from '../modules/home/betting_orders/BettingOrdersView';
 import { BettingRecordDetailBinding } from '../modules/home/betting_record_detail/BettingRecordDetailBinding';
 import { BettingRecordDetailView } from '../modules/home/betting_record_detail/BettingRecordDetailView';
 import { BettingRecordsBinding } from '../modules/home/betting_records/BettingRecordsBinding';
@@ -15,6 +17,10 @@ import { CustomerBinding } from '../modules/home/customer/CustomerBinding';
 import { CustomerView } from '../modules/home/customer/CustomerView';
 import { DetailsBinding } from '../modules/home/details/DetailsBinding';
 import { DetailsView } from '../modules/home/details/DetailsView';
+import { EventFilterBinding } from '../modules/home/event_filter/EventFilterBinding';
+import { EventFilterView } from '../modules/home/event_filter/EventFilterView';
+import { FollowedMatchesBinding } from '../modules/home/followed_matches/FollowedMatchesBinding';
+import { FollowedMatchesView } from '../modules/home/followed_matches/FollowedMatchesView';
 import { FriendRecommendBinding } from '../modules/home/friend_recommend/FriendRecommendBinding';
 import { FriendRecommendView } from '../modules/home/friend_recommend/FriendRecommendView';
 import { FriendRecommendDetailBinding } from '../modules/home/friend_recommend_detail/FriendRecommendDetailBinding';
@@ -36,7 +42,12 @@ import { RechargeBinding } from '../modules/home/recharge/RechargeBinding';
 import { RechargePage } from '../modules/home/recharge/RechargeView';
 import { RulesBinding } from '../modules/home/rules/RulesBinding';
 import { RulesView } from '../modules/home/rules/RulesView';
+import { SearchBinding } from '../modules/home/search/SearchBinding';
+import { SearchView } from '../modules/home/search/SearchView';
+import { SportMatchDetailBinding } from '../modules/home/sport_match_detail/SportMatchDetailBinding';
+import { SportMatchDetailView } from '../modules/home/sport_match_detail/SportMatchDetailView';
 import { SportsBinding } from '../modules/home/sports/SportsBinding';
+import { SportsView } from '../modules/home/sports/SportsView';
 import { TransferBinding } from '../modules/home/transfer/TransferBinding';
 import { TransferView } from '../modules/home/transfer/TransferView';
 import { UnlockFoundBinding } from '../modules/home/unlock_found/UnlockFoundBinding';
@@ -55,7 +66,6 @@ import { PersonalProfileBinding } from '../modules/personal_profile/PersonalProf
 import { PersonalProfileView } from '../modules/personal_profile/PersonalProfileView';
 import { ActivityDetailView } from '../modules/promotion/ActivityDetailView';
 import { SplashPage } from '../modules/splash/SplashPage';
-import { pendingScreen } from '../modules/utils/PlaceholderPage';
 import { BrowserPage } from '../modules/web/browser/BrowserPage';
 import { WebBinding } from '../modules/web/WebBinding';
 import { WebPage } from '../modules/web/WebPage';
@@ -110,16 +120,16 @@ export class AppPages {
       binding: FriendRecommendSecondDetailBinding,
     },
     { name: Routes.browser, page: BrowserPage },
-    { name: Routes.sports, page: pendingScreen('SportsView', '体育'), binding: SportsBinding },
-    { name: Routes.bettingOrders, page: pendingScreen('BettingOrdersView', '注单') },
-    { name: Routes.followedMatches, page: pendingScreen('FollowedMatchesView', '我的关注') },
-    { name: Routes.search, page: pendingScreen('SearchView', '搜索') },
+    { name: Routes.sports, page: SportsView, binding: SportsBinding },
+    { name: Routes.bettingOrders, page: BettingOrdersView, binding: BettingOrdersBinding },
+    { name: Routes.followedMatches, page: FollowedMatchesView, binding: FollowedMatchesBinding },
+    { name: Routes.search, page: SearchView, binding: SearchBinding },
     { name: Routes.webPage, page: WebPage, binding: WebBinding },
     { name: Routes.activityDetail, page: ActivityDetailView },
     { name: Routes.customer, page: CustomerView, binding: CustomerBinding },
     { name: Routes.gameList, page: GameListView, binding: GameListBinding },
-    { name: Routes.eventFilter, page: pendingScreen('EventFilterView', '筛选赛事') },
-    { name: Routes.sportMatchDetail, page: pendingScreen('SportMatchDetailView', '赛事详情') },
+    { name: Routes.eventFilter, page: EventFilterView, binding: EventFilterBinding },
+    { name: Routes.sportMatchDetail, page: SportMatchDetailView, binding: SportMatchDetailBinding },
     { name: Routes.paymentProcessing, page: PaymentProcessingView, binding: PaymentProcessingBinding },
   ];
 }

@@ -7,7 +7,9 @@ import { HomePageState } from './HomePageState';
 import { HOME_TABS } from './HomeTab';
 import { MainView } from './main/MainView';
 import { MineView } from './mine/MineView';
-import { TabPlaceholder } from './TabPlaceholder';
+import { SportsSidebar } from './sports/SportsSidebar';
+import { SportsView } from './sports/SportsView';
+import { putSportsLogic } from './sports/sportsRegistration';
 import './home.css';
 
 /** The tab pages in tab order; only the selected one is mounted. */
@@ -15,14 +17,19 @@ const PAGES: readonly (() => ReactNode)[] = [
   () => <MainView />,
   () => <PromotionPage />,
   () => <CustomerView />,
-  () => <TabPlaceholder title="体育" screen="SportsView" />,
+  () => <SportsView />,
   () => <MineView />,
 ];
 
 /** The five-tab home shell of route "/home". */
 export const HomePage = observer(function HomePage() {
   const route = useRoute();
-  const [state] = useState(() => new HomePageState(route.id, () => route.arguments));
+  const [state] = useState(() => {
+    const created = new HomePageState(route.id, () => route.arguments);
+    // The sports controller lives with the shell, as its sidebar and tab steps need it.
+    putSportsLogic(route.id);
+    return created;
+  });
 
   useEffect(() => {
     afterFirstFrame(state.onFirstFrame);
@@ -78,6 +85,5 @@ function TabButton(props: {
 const SidebarLayer = observer(function SidebarLayer({ state }: { state: HomePageState }) {
   const sports = state.sportsLogic;
   if (!sports?.isDrawerOpen) return null;
-  // The sports sidebar is drawn here once the sports screen supplies it.
-  return null;
+  return <SportsSidebar mine={state.mineLogic} />;
 });

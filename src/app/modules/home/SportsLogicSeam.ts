@@ -1,7 +1,7 @@
 /**
- * What the home shell uses of the sports controller. The sports screen's controller
- * connects itself here (`SportsLogicSeam.connect(() => container.find(SportsLogic))`);
- * until it does, the shell's sports steps do nothing.
+ * What the home shell uses of the sports controller. Registering the sports controller
+ * (`putSportsLogic`, which the shell calls when it is created) connects it here; until
+ * then, and whenever no controller is registered, the shell's sports steps do nothing.
  */
 export interface HomeSportsLogic {
   selectedModule: string;

@@ -3,6 +3,7 @@ import { type IObservableArray, makeAutoObservable, observable, runInAction } fr
 import { afterFirstFrame, container } from '../../../../kit';
 import { platform } from '../../../../platform';
 import { StorageKeys } from '../../../data/constants/StorageKeys';
+import type { FbBetContext, PreCheckData } from '../../../data/models/sports/BetModels';
 import {
   type HotLeagueEntry,
   type LeagueSection,
@@ -18,17 +19,27 @@ import {
 import type { SportMatchListBean } from '../../../data/models/sports/SportMatchListBean';
 import type { SportMenuBean } from '../../../data/models/sports/SportMenuBean';
 import type { TournamentListBean } from '../../../data/models/sports/TournamentListBean';
+import type { DbBetSelection } from '../../../data/services/DbBetSelection';
+import { Routes } from '../../../routes/Routes';
+import { FBCollectionManager } from '../../../utils/FBCollectionManager';
 import type { JsonMap } from '../../../utils/read';
 import { PageController } from '../main/PageController';
 import { MineLogic } from '../mine/MineLogic';
+import * as bet from './bet';
 import { convertDBChampionData, convertDBMatchesToEventData, convertSingleDBMatch } from './dbEventConvert';
 import * as dbList from './dbEventList';
+import { showFBRulesDialog } from './FBRulesDialog';
 import { convertFBChampionData, convertFBDataToEventData, convertMatchData } from './fbEventConvert';
 import * as fbList from './fbEventList';
 import { indexMatches, type MatchIndexPath, tickLiveMatches } from './liveClock';
+import { applyMatchDetailResult, openMatchDetail } from './matchDetailTrip';
 import { queryMatchesByRecommend } from './matchSearchQuery';
 import { formatOddsValue, oddsTypeOf } from './oddsFormat';
-import { markCollected, readFavouriteIds } from './sportsFavourites';
+import * as favourites from './sportsCollection';
+import { markCollected } from './sportsFavourites';
+import * as leagues from './sportsLeagues';
+import { onMarketTap, openRoute } from './sportsMarket';
+import * as menus from './sportsMenus';
 import * as venue from './sportsVenue';
 
 const LIVE_TICK_MS = 1000;
@@ -118,6 +129,8 @@ export class SportsLogic {
   lastUpdateTime = '';
   leagueExpanded = new Map<string, boolean>();
   oddsPageIndex = new Map<string, number>();
+  /** Raised by `update()`: views bound to the controller itself rebuild (the outright fold state). */
+  updateCount = 0;
 
   /** The provider whose list the live clock and the match index belong to. */
   _liveModule: string = MODULE_DB;
@@ -181,6 +194,18 @@ export class SportsLogic {
 
   _postFrameStart(): void {
     void this._restoreSelectedMarket();
+    if (this.selectedModule === MODULE_DB) {
+      this._dbInitialized = true;
+      this.isLoadingSkeleton = true;
+      void this.initializeDBAndLoadData({ isAppStartup: true });
+    }
+    // At start-up the DB menus are asked for twice; each reply is applied when it comes.
+    void this.getSportMenuInit();
+  }
+
+  /** Asks every view bound to the controller itself to rebuild. */
+  update(): void {
+    this.updateCount += 1;
   }
 
   onClose(): void {
@@ -319,6 +344,163 @@ export class SportsLogic {
     venue.openTransfer();
   }
 
+  // ── provider pages, tabs and sport menus ─────────────────────────────
+
+  initializeDBAndLoadData({ isAppStartup = false }: { isAppStartup?: boolean } = {}): Promise<void> {
+    return menus.initializeDBAndLoadData(this, isAppStartup);
+  }
+
+  getSportMenuInit(): Promise<void> {
+    return menus.getSportMenuInit(this);
+  }
+
+  _applyDbSubMenu(menu: SportMenuBean | null | undefined): void {
+    menus.applyDbSubMenu(this, menu);
+  }
+
+  _findDbMenuByName(name: string | null | undefined): SportMenuBean | null {
+    return menus.findDbMenuByName(this, name);
+  }
+
+  onModuleTap(module: string): void {
+    menus.onModuleTap(this, module);
+  }
+
+  onPageChanged(index: number): Promise<void> {
+    return menus.onPageChanged(this, index);
+  }
+
+  onMainTabTap(index: number, menuType: number): void {
+    menus.onMainTabTap(this, index, menuType);
+  }
+
+  onSportTap(index: number, menuID: unknown): void {
+    menus.onSportTap(this, index, menuID);
+  }
+
+  _resetSportSelectionToDefault(): void {
+    menus.resetSportSelectionToDefault(this);
+  }
+
+  fetchEventData({ showSkeleton = true }: { showSkeleton?: boolean } = {}): Promise<void> {
+    return menus.fetchEventData(this, showSkeleton);
+  }
+
+  refreshEventData(): Promise<void> {
+    return menus.refreshEventData(this);
+  }
+
+  // ── league chips, league filter, fold states ──────────────────────────
+
+  getLeagueList(euid: string, type: number): Promise<void> {
+    return leagues.getLeagueList(this, euid, type);
+  }
+
+  onAllTap(): void {
+    leagues.onAllTap(this);
+  }
+
+  onLeagueTap(index: number): void {
+    leagues.onLeagueTap(this, index);
+  }
+
+  onFilterLeagueTap(leagueId: string): void {
+    leagues.onFilterLeagueTap(this, leagueId);
+  }
+
+  /** What the league filter screen handed back. */
+  applyEventFilterResult(result: unknown): void {
+    leagues.applyEventFilterResult(this, result);
+  }
+
+  isLeagueExpanded(id: string): boolean {
+    return leagues.isLeagueExpanded(this, id);
+  }
+
+  toggleLeagueExpanded(id: string): void {
+    leagues.toggleLeagueExpanded(this, id);
+  }
+
+  isChampionLeagueExpanded(mid: string): boolean {
+    return this._championExpanded.get(mid) ?? true;
+  }
+
+  toggleChampionLeagueExpand(mid: string): void {
+    this._championExpanded.set(mid, !this.isChampionLeagueExpanded(mid));
+    this.update();
+  }
+
+  // ── odds format, sidebar and rules ────────────────────────────────────
+
+  onMarketTap(market: string): Promise<void> {
+    return onMarketTap(this, market);
+  }
+
+  toggleDrawer(): void {
+    this.isDrawerOpen = !this.isDrawerOpen;
+  }
+
+  closeDrawer(): void {
+    this.isDrawerOpen = false;
+  }
+
+  onMyBetTap(): void {
+    this.closeDrawer();
+    openRoute(Routes.bettingOrders);
+  }
+
+  onMyAttentionTap(): void {
+    this.closeDrawer();
+    openRoute(Routes.followedMatches);
+  }
+
+  onSearchTap(): void {
+    this.closeDrawer();
+    openRoute(Routes.search);
+  }
+
+  wenhao(): void {
+    showFBRulesDialog();
+  }
+
+  // ── favourites ────────────────────────────────────────────────────────
+
+  toggleCollection(matchId: number, index: number): Promise<void> {
+    return favourites.toggleCollection(this, matchId, index);
+  }
+
+  _updateLeagueCollectionStatus(matchId: number, collected: boolean): void {
+    favourites.updateLeagueCollectionStatus(this, matchId, collected);
+  }
+
+  _notifyDBCollectionChange(matchId: number, collected: boolean): void {
+    console.log(`🔄 DB 收藏变更: ${matchId} ${collected ? '关注' : '取消'}`);
+    this._refreshFollowedList();
+  }
+
+  _refreshFollowedList(): void {
+    favourites.refreshFollowedList();
+  }
+
+  _getDbUserId(): Promise<string> {
+    return favourites.getDbUserId(this);
+  }
+
+  // ── match detail ──────────────────────────────────────────────────────
+
+  openMatchDetail(row: JsonMap): Promise<void> {
+    return openMatchDetail(this, row);
+  }
+
+  _applyMatchDetailResult(result: JsonMap): void {
+    applyMatchDetailResult(this, result);
+  }
+
+  /** The more-options text of a row: its full market list is on the detail screen. */
+  toWanFa(row: JsonMap): void {
+    void this.openMatchDetail(row);
+  }
+
   // ── event lists ───────────────────────────────────────────────────────
 
   _fetchFBSportData(params: fbList.FbListParams, showSkeleton: boolean, opts: { isRetry?: boolean } = {}) {
@@ -367,13 +549,104 @@ export class SportsLogic {
     return convertDBChampionData(matches);
   }
 
+  // ── bets ──────────────────────────────────────────────────────────────
+
+  /** An odds tap: a parlay pick in parlay mode, else a single bet with the shown provider. */
+  showBetPopup(match: JsonMap, option: JsonMap): Promise<void> {
+    return bet.exclusiveBetFlow(this, () =>
+      this.isFbModule ? this._showFbBetPopup(match, option) : this._showDbBetPopup(match, option),
+    );
+  }
+
+  _showFbBetPopup(match: JsonMap, option: JsonMap): Promise<void> {
+    return bet.showFbBetPopup(this, match, option);
+  }
+
+  _showDbBetPopup(match: JsonMap, option: JsonMap): Promise<void> {
+    return bet.showDbBetPopup(this, match, option);
+  }
+
+  _preCheckBetRaw(markets: Partial<bet.PreCheckEntry>[], isSeries = false): Promise<PreCheckData | null> {
+    return bet.preCheckBetRaw(this, markets, isSeries);
+  }
+
+  _parsePreCheckResult(
+    data: PreCheckData,
+    match: JsonMap,
+    option: JsonMap,
+    matchId: number,
+    marketId: number,
+    optionType: number,
+  ): bet.ParsedPreCheck {
+    return bet.parsePreCheckResult(this, data, match, option, matchId, marketId, optionType);
+  }
+
+  _submitSingleBet(betContext: FbBetContext, oddsChange: number, amount: number): Promise<void> {
+    return bet.submitSingleBet(this, betContext, oddsChange, amount);
+  }
+
+  _buildDbBetSelection(match: JsonMap, option: JsonMap): DbBetSelection | null {
+    return bet.buildDbBetSelection(match, option);
+  }
+
+  /** An outright option: always a DB single bet. */
+  onChampionOddsTap(option: JsonMap, market: JsonMap, group: JsonMap): Promise<void> {
+    return bet.exclusiveBetFlow(this, () => bet.onChampionOddsTap(this, option, market, group));
+  }
+
+  _handleParlayOddsTap(match: JsonMap, option: JsonMap): void {
+    bet.handleParlayOddsTap(this, match, option);
+  }
+
+  onParlayBarTap(): Promise<void> {
+    return bet.exclusiveBetFlow(this, () => bet.onParlayBarTap(this));
+  }
+
+  _openParlayPopup(): Promise<void> {
+    return bet.openParlayPopup(this);
+  }
+
+  _buildMockParlayData(): PreCheckData {
+    return bet.buildMockParlayData(this);
+  }
+
+  /** True when the FB parlay was placed. */
+  _submitParlayBet(
+    autoAcceptOdds: boolean,
+    betMultipleData: JsonMap[],
+    betOptionList: JsonMap[],
+  ): Promise<boolean> {
+    return bet.submitParlayBet(this, autoAcceptOdds, betMultipleData, betOptionList);
+  }
+
+  _extractOrderIdsFromBetResponse(body: unknown): string[] {
+    return bet.extractOrderIdsFromBetResponse(body);
+  }
+
+  _queryStakeOrderStatus(orderIds: string[]): Promise<void> {
+    return bet.queryStakeOrderStatus(this, orderIds);
+  }
+
+  /** True when at least one DB parlay order was placed. */
+  _submitDbSeriesBet(autoAcceptOdds: boolean, betMultipleData: JsonMap[]): Promise<boolean> {
+    return bet.submitDbSeriesBet(this, autoAcceptOdds, betMultipleData);
+  }
+
+  removeParlaySelection(matchId: string, optionId: string): void {
+    bet.removeParlaySelection(this, matchId, optionId);
+  }
+
+  clearParlaySelections(): void {
+    bet.clearParlaySelections(this);
+  }
+
   queryMatchesByRecommend(keyword: string): Promise<SearchMatchResult[]> {
     return queryMatchesByRecommend(this, keyword);
   }
 
   /** The followed match ids of both providers. */
   _readFavouriteIds(): Promise<number[]> {
-    return readFavouriteIds();
+    return FBCollectionManager.instance.getCollectionList();
   }
 
   /** Aligns the stars of the current provider's rows with the followed list. */

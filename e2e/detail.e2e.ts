@@ -1,0 +1,279 @@
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appHarness, currentRoute } from './harness';
+
+const app = appHarness();
+
+// The announcement pop-up stays away for the day, so it covers nothing under test.
+const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
+
+type Provider = 'fb' | 'db';
+
+/** Logs demo01 in through the form and waits until both sports venues have been launched. */
+async function logIn(page: Page): Promise<void> {
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await page.getByTestId('login-username').locator('input').fill('demo01');
+  await page.getByTestId('login-password').locator('input').fill('abc12345');
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home');
+  const launches = async () => (await app.calls()).filter((c) => c.url === '/api/venue/launch').length;
+  await expect.poll(launches, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+  await settled();
+}
+
+/** Waits until the simulator has seen no member-API call for `quietMs`. */
+async function settled(quietMs = 900): Promise<void> {
+  let count = -1;
+  for (let i = 0; i < 40; i++) {
+    const now = (await app.calls()).length;
+    if (now === count) return;
+    count = now;
+    await new Promise((r) => setTimeout(r, quietMs));
+  }
+}
+
+/** The sports tab of the home shell, on the given provider's page, once its start-up has run. */
+async function sportsTab(page: Page, provider: Provider): Promise<void> {
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('sports-view').waitFor();
+  await listShown(page, 'db');
+  if (provider === 'fb') {
+    await page.getByTestId('sports-module-fb').click();
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('FB体育');
+    await listShown(page, 'fb');
+  }
+}
+
+async function listShown(page: Page, provider: Provider): Promise<void> {
+  await rowOf(page, provider, '曼城').waitFor({ timeout: 15_000 });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+  await settled();
+}
+
+/**
+ * A row of the provider's own page. Both pages sit side by side in the pager, so a row of
+ * the other page would scroll the pager over to it (and switch the provider) when tapped.
+ */
+const rowOf = (page: Page, provider: Provider, home: string) =>
+  page
+    .getByTestId(`sports-page-${provider === 'db' ? 0 : 1}`)
+    .getByTestId('sports-match-row')
+    .filter({ has: page.getByTestId('sports-home-team').getByText(home, { exact: true }) })
+    .first();
+
+const texts = (page: Page, testId: string) => page.getByTestId(testId).allTextContents();
+const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
+
+const toasted = (page: Page, message: string) => page.locator('.adm-toast-main').filter({ hasText: message });
+
+async function openRowDetail(page: Page, provider: Provider, home: string): Promise<void> {
+  await rowOf(page, provider, home).getByTestId('sports-row-flag').click();
+  await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+  await page.getByTestId('smd-markets').waitFor();
+}
+
+describe('match detail', () => {
+  it('an FB match: markets by category, a running clock, the live streams and the follow round trip', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    const row = rowOf(page, 'fb', '曼城');
+    expect(await row.getByTestId('sports-row-star').getAttribute('aria-pressed')).toBe('false');
+    await openRowDetail(page, 'fb', '曼城');
+
+    expect(await text(page, 'smd-title')).toBe('英格兰超级联赛');
+    expect(await text(page, 'smd-match-name')).toBe('曼城 VS 阿森纳');
+    expect(await text(page, 'smd-status')).toBe('进行中');
+    expect(await text(page, 'smd-score')).toBe('1 - 1');
+    expect(await texts(page, 'smd-tab')).toEqual(['全部', '热门', '让球/分&大/小', '半场']);
+    expect(await page.getByTestId('smd-market').locator('h2').allTextContents()).toEqual([
+      '全场独赢',
+      '全场让球',
+      '全场大小',
+      '半场独赢',
+    ]);
+    // the second half runs: the clock moves on by itself
+    const first = (await text(page, 'smd-time')) ?? '';
+    expect(first).toMatch(/^下半场 \d\d ' \d\d$/);
+    await expect.poll(() => text(page, 'smd-time'), { timeout: 4000 }).not.toBe(first);
+
+    await page.getByTestId('smd-tab').filter({ hasText: '让球/分&大/小' }).click();
+    expect(await page.getByTestId('smd-market').locator('h2').allTextContents()).toEqual([
+      '全场让球',
+      '全场大小',
+    ]);
+
+    // an odds tap goes to the sports screen's bet sheet
+    await page.getByTestId('smd-market').first().getByTestId('smd-odds').first().click();
+    await page.getByTestId('bet-sheet').waitFor();
+    expect(await text(page, 'bet-sheet-name')).toContain('曼城');
+    await page.goBack();
+    await page.getByTestId('bet-sheet').waitFor({ state: 'detached' });
+    expect(await currentRoute(page)).toBe('/sport-match-detail');
+
+    await page.getByTestId('smd-video').click();
+    await expect.poll(() => currentRoute(page)).toBe('/web-page');
+    await expect
+      .poll(() => page.getByTestId('web-page').locator('.web-page-title').textContent())
+      .toBe('视频直播');
+    expect(await page.getByTestId('web-page-refusal').count()).toBe(0);
+    await page.getByTestId('web-page').getByTestId('back-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+
+    await page.getByTestId('smd-follow').click();
+    await expect.poll(() => text(page, 'smd-follow')).toBe('已收藏');
+    await toasted(page, '已添加收藏').waitFor();
+    // the system back hands the result to the list, whose star turns on at once
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await expect.poll(() => row.getByTestId('sports-row-star').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a DB match: its markets from the provider’s category and the provider’s period clock', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'db');
+    await openRowDetail(page, 'db', '曼城');
+
+    expect(await text(page, 'smd-title')).toBe('英格兰超级联赛');
+    expect(await text(page, 'smd-match-name')).toBe('曼城 VS 阿森纳');
+    expect(await text(page, 'smd-score')).toBe('1 - 1');
+    expect(await page.getByTestId('smd-tabs').count()).toBe(0);
+    expect(await page.getByTestId('smd-market').locator('h2').allTextContents()).toEqual([
+      '全场独赢',
+      '全场让球',
+      '全场大小',
+      '半场独赢',
+    ]);
+    const first = (await text(page, 'smd-time')) ?? '';
+    expect(first).toMatch(/^下半场 {2}\d\d' \d\d$/);
+    await expect.poll(() => text(page, 'smd-time'), { timeout: 4000 }).not.toBe(first);
+    // no streams for DB matches
+    expect(await page.getByTestId('smd-video').isDisabled()).toBe(true);
+    expect(await page.getByTestId('smd-animation').isDisabled()).toBe(true);
+
+    // the back arrow also hands the result back
+    await page.getByTestId('smd-follow').click();
+    await page.getByTestId('smd-back').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await expect
+      .poll(() => rowOf(page, 'db', '曼城').getByTestId('sports-row-star').getAttribute('aria-pressed'))
+      .toBe('true');
+  });
+});
+
+describe('followed matches', () => {
+  it('lists what was followed and unfollows from the star', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    await rowOf(page, 'fb', '曼城').getByTestId('sports-row-star').click();
+    await rowOf(page, 'fb', '利物浦').getByTestId('sports-row-star').click();
+    await expect
+      .poll(() => rowOf(page, 'fb', '利物浦').getByTestId('sports-row-star').getAttribute('aria-pressed'))
+      .toBe('true');
+
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-attention').click();
+    await expect.poll(() => currentRoute(page)).toBe('/followed-matches');
+    const list = page.getByTestId('fm-list');
+    await list.waitFor();
+    expect(await list.getByTestId('fm-league').locator('.fm-league-name').allTextContents()).toEqual([
+      '英格兰超级联赛',
+    ]);
+    expect(await list.getByTestId('sports-home-team').allTextContents()).toEqual(['曼城', '利物浦']);
+
+    await list.getByTestId('fm-league-header').click();
+    expect(await list.getByTestId('sports-match-row').count()).toBe(0);
+    await list.getByTestId('fm-league-header').click();
+
+    await list.getByTestId('sports-match-row').first().getByTestId('sports-row-star').click();
+    await toasted(page, '已取消关注').waitFor();
+    await expect.poll(() => list.getByTestId('sports-home-team').allTextContents()).toEqual(['利物浦']);
+
+    // the DB tab lists the provider's own favourites: none were made there
+    await page.getByTestId('fm-tab-1').click();
+    await page.getByTestId('fm-empty').waitFor();
+    expect(await text(page, 'fm-empty')).toContain('目前您没有关注任何比赛');
+    await page.getByTestId('fm-go').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+  });
+});
+
+describe('league filter', () => {
+  it('narrows the DB list to the chosen league', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'db');
+    await page.getByTestId('sports-page-0').getByTestId('sports-filter-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/event-filter');
+    await page.getByTestId('ef-groups').waitFor();
+    const names = await page.getByTestId('ef-league').allTextContents();
+    expect(names).toContain('英格兰超级联赛');
+    expect(names).toContain('西班牙甲级联赛');
+
+    await page.getByTestId('ef-deselect-all').click();
+    expect(await text(page, 'ef-confirm')).toBe('确认 (0)');
+    await page.getByTestId('ef-confirm').click();
+    await toasted(page, '至少选中一个联赛').waitFor();
+    expect(await currentRoute(page)).toBe('/event-filter');
+
+    await page.getByTestId('ef-league').filter({ hasText: '西班牙甲级联赛' }).click();
+    expect(await text(page, 'ef-confirm')).toBe('确认 (1)');
+    await page.getByTestId('ef-confirm').click();
+    await toasted(page, '筛选设置已保存').waitFor();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const leagues = () => page.getByTestId('sports-page-0').locator('.sports-league-name').allTextContents();
+    await expect.poll(leagues, { timeout: 8000 }).toEqual(['西班牙甲级联赛']);
+  });
+});
+
+describe('search', () => {
+  it('finds a match by team and opens its detail', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-search').click();
+    await expect.poll(() => currentRoute(page)).toBe('/search');
+    await page.getByTestId('search-empty').waitFor();
+
+    await page.getByTestId('search-submit').click();
+    await toasted(page, '请输入搜索内容').waitFor();
+
+    await page.getByTestId('search-input').fill('  皇家马德里 ');
+    await page.getByTestId('search-input').press('Enter');
+    const results = page.getByTestId('search-result');
+    await expect.poll(() => results.count()).toBe(1);
+    expect(await results.first().textContent()).toContain('皇家马德里  VS  巴塞罗那');
+
+    await results.first().click();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    await page.getByTestId('smd-markets').waitFor();
+    expect(await text(page, 'smd-match-name')).toBe('皇家马德里 VS 巴塞罗那');
+    expect(await text(page, 'smd-status')).toBe('未开始');
+    await page.getByTestId('smd-back').click();
+    await expect.poll(() => currentRoute(page)).toBe('/search');
+    expect(await results.count()).toBe(1);
+
+    await page.getByTestId('search-clear').click();
+    await page.getByTestId('search-empty').waitFor();
+  });
+});
+
+describe('a detail opened by name', () => {
+  it('without a match id says so and shows no markets', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await page.evaluate(() => {
+      const hook = (window as unknown as { __tarvo: { nav: { toNamed(n: string, o: unknown): unknown } } })
+        .__tarvo;
+      void hook.nav.toNamed('/sport-match-detail', { arguments: {} });
+    });
+    await page.getByTestId('smd-empty').waitFor();
+    await toasted(page, '未找到比赛ID').waitFor();
+    expect(await text(page, 'smd-title')).toBe('比赛详情');
+  });
+});

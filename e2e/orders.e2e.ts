@@ -1,0 +1,135 @@
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sportsStore } from '../sim/sports/events';
+import { appHarness, currentRoute } from './harness';
+
+const app = appHarness();
+
+// The announcement pop-up stays away for the day, so it covers nothing under test.
+const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
+
+type Json = Record<string, unknown>;
+type Hook = {
+  __tarvo: {
+    nav: { toNamed(name: string): Promise<unknown>; back(): boolean };
+    top(): { arguments: unknown };
+  };
+};
+
+/** Logs demo01 in through the form and waits until both sports venues have been launched. */
+async function logIn(page: Page): Promise<void> {
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await page.getByTestId('login-username').locator('input').fill('demo01');
+  await page.getByTestId('login-password').locator('input').fill('abc12345');
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home');
+  const launches = async () => (await app.calls()).filter((c) => c.url === '/api/venue/launch').length;
+  await expect.poll(launches, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+}
+
+function open(page: Page, route: string): Promise<void> {
+  return page.evaluate((name) => {
+    void (window as unknown as Hook).__tarvo.nav.toNamed(name);
+  }, route);
+}
+
+/** The bet-orders screen over the sports screen, whose controller opens match details. */
+async function openOrders(page: Page): Promise<void> {
+  await open(page, '/sports');
+  await expect.poll(() => currentRoute(page)).toBe('/sports');
+  await open(page, '/bettingOrders');
+  await page.getByTestId('betting-orders-view').waitFor();
+}
+
+const cardIds = (page: Page) =>
+  page
+    .getByTestId('orders-card-id')
+    .allTextContents()
+    .then((texts) => texts.map((t) => t.replace('注单号 ', '')));
+
+async function pick(page: Page, filter: string, option: string): Promise<void> {
+  await page.getByTestId(filter).click();
+  await page.getByTestId('orders-sheet-option').getByText(option, { exact: true }).click();
+  await expect.poll(() => page.getByTestId(filter).textContent()).toBe(option);
+}
+
+const seeded = (provider: 'fb' | 'db', settled: boolean): string[] => {
+  const store = sportsStore(app.sim.state);
+  const orders: Json[] = (provider === 'fb' ? store.fbOrders : store.dbOrders).get('demo01') ?? [];
+  return provider === 'fb'
+    ? orders.filter((o) => o.isSettled === settled).map((o) => String(o.id))
+    : orders.filter((o) => o.orderStatus === (settled ? 1 : 0)).map((o) => String(o.orderNo));
+};
+
+describe('sports bet orders', () => {
+  it('lists both providers’ unsettled and settled orders', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await openOrders(page);
+
+    // FB, unsettled, seven days: the first screen
+    await expect.poll(() => cardIds(page)).toEqual(seeded('fb', false));
+    const first = page.getByTestId('orders-card').first();
+    expect(await first.textContent()).toContain('曼城 VS 阿森纳 [1-1]');
+    expect(await first.getByTestId('orders-card-status').textContent()).toBe('投注成功');
+    expect(await first.locator('.bo-summary-cell').nth(1).textContent()).toBe('可返还210.00');
+    const parlay = page.getByTestId('orders-card').nth(2);
+    expect(await parlay.getByTestId('orders-leg').count()).toBe(2);
+    expect(await page.getByTestId('orders-footer').textContent()).toBe('已加载全部');
+
+    await pick(page, 'orders-filter-settle', '已结算');
+    await expect.poll(() => cardIds(page)).toEqual(seeded('fb', true));
+    const won = page.getByTestId('orders-card').first();
+    expect(await won.locator('.bo-summary-cell').nth(1).textContent()).toBe('返还额390.00');
+    expect(await won.locator('.bo-summary-cell').nth(2).textContent()).toBe('赛果全赢');
+
+    await pick(page, 'orders-filter-sport', 'DB体育');
+    await expect.poll(() => cardIds(page)).toEqual(seeded('db', true));
+    expect(await page.getByTestId('orders-card').nth(2).getByTestId('orders-parlay-info').textContent()).toBe(
+      '2串1 (1串1)',
+    );
+
+    await pick(page, 'orders-filter-settle', '进行中');
+    await expect.poll(() => cardIds(page)).toEqual(seeded('db', false));
+    expect(await page.getByTestId('orders-card-status').first().textContent()).toBe('未结算');
+  });
+
+  it('an unsettled order opens its match detail and the list reloads on return; a settled one stays', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    let listRequests = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v1/order/new/bet/list')) listRequests += 1;
+    });
+    await openOrders(page);
+    await expect.poll(() => page.getByTestId('orders-card').count()).toBe(3);
+    const before = listRequests;
+
+    await page.getByTestId('orders-card').first().click();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    const args = (await page.evaluate(() => (window as unknown as Hook).__tarvo.top().arguments)) as Json;
+    expect(args).toMatchObject({
+      matchId: '3100001',
+      leagueName: '英格兰超级联赛',
+      homeTeam: '曼城',
+      awayTeam: '阿森纳',
+      isRunning: true,
+      homeScore: '1',
+      awayScore: '1',
+      isChampion: false,
+    });
+
+    await page.evaluate(() => (window as unknown as Hook).__tarvo.nav.back());
+    await expect.poll(() => currentRoute(page)).toBe('/bettingOrders');
+    await expect.poll(() => listRequests).toBe(before + 1);
+    await expect.poll(() => page.getByTestId('orders-card').count()).toBe(3);
+
+    await pick(page, 'orders-filter-settle', '已结算');
+    await expect.poll(() => cardIds(page)).toEqual(seeded('fb', true));
+    await page.getByTestId('orders-card').first().click();
+    await page.waitForTimeout(300);
+    expect(await currentRoute(page)).toBe('/bettingOrders');
+  });
+});

@@ -1,0 +1,191 @@
+import { format } from 'date-fns';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accountStore } from '../sim/member/account';
+import { sportsStore } from '../sim/sports/events';
+import { appHarness, currentRoute } from './harness';
+
+const app = appHarness();
+
+// The announcement pop-up stays away for the day, so it covers nothing under test.
+const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
+
+interface ProviderCall {
+  url: string;
+  body: Record<string, unknown>;
+}
+
+/** The provider list requests the page sends from now on. */
+function recordListCalls(page: Page): ProviderCall[] {
+  const calls: ProviderCall[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.includes('/db/yewu11/v1/m/matchesPB') && !url.includes('/fb/v1/match/getList')) return;
+    let body: Record<string, unknown> = {};
+    try {
+      body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+    } catch {
+      // not JSON: keep the empty body
+    }
+    calls.push({ url, body });
+  });
+  return calls;
+}
+
+/** Logs demo01 in through the form, so the provider venues are launched as after any login. */
+async function openSports(): Promise<Page> {
+  const page = await app.open(NO_POPUP);
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await page.getByTestId('login-username').locator('input').fill('demo01');
+  await page.getByTestId('login-password').locator('input').fill('abc12345');
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+  // The login's venue launches and the sports start-up's own launch each renew the DB token;
+  // the sports tab is opened once they are all done.
+  await app.settled(900);
+  await page.getByTestId('home-tab-3').click();
+  await dbPage(page).getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
+  return page;
+}
+
+const dbPage = (page: Page) => page.getByTestId('sports-page-0');
+const fbPage = (page: Page) => page.getByTestId('sports-page-1');
+const homeTeams = (scope: Locator) => scope.getByTestId('sports-home-team').allTextContents();
+const leagueNames = (scope: Locator) => scope.locator('.sports-league-name').allTextContents();
+
+async function toFbPage(page: Page): Promise<void> {
+  await page.getByTestId('sports-module-fb').click();
+  await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('FB体育');
+  await fbPage(page).getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
+}
+
+/** The first open odds cell of the first row: its odds text. */
+function firstOdds(scope: Locator): Promise<string> {
+  return scope.locator('button[data-testid="sports-odds-cell"] .sports-cell-odds').first().innerText();
+}
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`tarvo.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+}
+
+describe('sports screen', () => {
+  it('shows the DB events of the simulator, and the FB events on the FB page', async () => {
+    const page = await openSports();
+    const store = sportsStore(app.sim.state);
+    const today = store.events.filter((e) => e.sport === 'football' && store.isToday(e, Date.now()));
+    expect(await homeTeams(dbPage(page))).toEqual(today.map((e) => e.home));
+    const dbIds = await dbPage(page)
+      .getByTestId('sports-match-row')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-match-id')));
+    expect(dbIds).toEqual(today.map((e) => e.dbMid));
+
+    await toFbPage(page);
+    const fbIds = await fbPage(page)
+      .getByTestId('sports-match-row')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-match-id')));
+    expect(fbIds.sort()).toEqual(today.map((e) => e.fbId).sort());
+    expect(await page.getByTestId('sports-module-fb').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a main tab and a sport reload the list with their menu type and sport', async () => {
+    const page = await openSports();
+    const calls = recordListCalls(page);
+    const store = sportsStore(app.sim.state);
+
+    await dbPage(page).getByTestId('sports-main-tab-1').click();
+    await expect.poll(() => calls.at(-1)?.body.type).toBe(1);
+    const live = store.events.filter((e) => e.sport === 'football' && e.live).map((e) => e.home);
+    await expect.poll(() => homeTeams(dbPage(page))).toEqual(live);
+
+    await dbPage(page).getByTestId('sports-category-1').click();
+    await expect.poll(() => calls.at(-1)?.body.euid).toBe('1002');
+    const basketball = store.events.filter((e) => e.sport === 'basketball' && e.live).map((e) => e.home);
+    await expect.poll(() => homeTeams(dbPage(page))).toEqual(basketball);
+
+    await toFbPage(page);
+    const before = calls.length;
+    await fbPage(page).getByTestId('sports-main-tab-2').click();
+    await expect
+      .poll(() => calls.slice(before).some((c) => c.url.includes('/fb/') && c.body.type === 4))
+      .toBe(true);
+  });
+
+  it('a live match’s clock ticks', async () => {
+    const page = await openSports();
+    const time = dbPage(page).locator('[data-testid="sports-row-time"][data-live]').first();
+    const first = await time.innerText();
+    expect(first).toMatch(/\d\d:\d\d$/);
+    await expect.poll(() => time.innerText(), { timeout: 4000 }).not.toBe(first);
+  });
+
+  it('a league chip narrows the list to its league; "All" brings every league back', async () => {
+    const page = await openSports();
+    const all = await leagueNames(dbPage(page));
+    expect(all.length).toBeGreaterThan(1);
+    await dbPage(page).getByTestId('sports-league-chip-102').click();
+    await expect.poll(() => leagueNames(dbPage(page))).toEqual(['西班牙甲级联赛']);
+    const chips = dbPage(page).getByTestId('sports-league-chips').getByRole('button');
+    expect(await chips.count()).toBe(1);
+    expect(await chips.first().getAttribute('aria-pressed')).toBe('true');
+
+    await dbPage(page).getByTestId('sports-all-chip').click();
+    await expect.poll(() => leagueNames(dbPage(page))).toEqual(all);
+    expect(await chips.count()).toBeGreaterThan(1);
+  });
+
+  it('switching the odds format in the sidebar changes the odds texts and is kept', async () => {
+    const page = await openSports();
+    const hk = Number(await firstOdds(dbPage(page)));
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-market-EU').click();
+    await page.getByText('设置成功', { exact: true }).waitFor();
+    await expect.poll(() => page.getByTestId('sports-sidebar').count()).toBe(0);
+    await expect.poll(async () => Number(await firstOdds(dbPage(page)))).toBeCloseTo(hk + 1, 5);
+    expect(await stored(page, 'sports_selected_market')).toBe('EU');
+    expect(sportsStore(app.sim.state).dbPreference.get('demo01')).toBe('EU');
+
+    await page.getByTestId('sports-menu-button').click();
+    expect(await page.getByTestId('sports-sidebar-market-EU').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('following a DB match stars it at the provider and on the phone', async () => {
+    const page = await openSports();
+    const row = dbPage(page).getByTestId('sports-match-row').first();
+    const matchId = (await row.getAttribute('data-match-id')) ?? '';
+    await row.getByTestId('sports-row-star').click();
+    await page.getByText('已添加到收藏', { exact: true }).waitFor();
+    await expect.poll(() => row.getByTestId('sports-row-star').getAttribute('aria-pressed')).toBe('true');
+    expect(sportsStore(app.sim.state).followsOf('demo01').has(matchId)).toBe(true);
+    expect(JSON.parse(String(await stored(page, 'FB_COLLECTION')))).toEqual([Number(matchId)]);
+  });
+
+  it('the sidebar shows the member and the refreshed venue balance', async () => {
+    const page = await openSports();
+    const member = accountStore(app.sim.state).members.get('demo01');
+    if (!member) throw new Error('no demo01');
+    member.wallet.venues.DBTY = 321.5;
+    await page.getByTestId('sports-menu-button').click();
+    expect(await page.getByTestId('sports-sidebar-name').innerText()).toBe('demo01');
+    await page.getByTestId('sports-sidebar-refresh').click();
+    await expect
+      .poll(() => page.getByTestId('sports-sidebar-balance').innerText(), { timeout: 5000 })
+      .toBe('321.50');
+    expect(await page.getByTestId('sports-balance').innerText()).toBe('321.50');
+    // Only the area right of the panel closes it.
+    await page.getByTestId('sports-sidebar-outside').click({ position: { x: 40, y: 400 } });
+    await expect.poll(() => page.getByTestId('sports-sidebar').count()).toBe(0);
+  });
+
+  it('the outright tab shows the outright list', async () => {
+    const page = await openSports();
+    await dbPage(page).getByTestId('sports-main-tab-4').click();
+    const list = dbPage(page).getByTestId('sports-champion-list');
+    await list.getByTestId('sports-champion-card').first().waitFor({ timeout: 8000 });
+    const options = await list.getByTestId('sports-champion-option').allInnerTexts();
+    expect(options.map((o) => o.replace(/\s+/g, ' '))).toContain('曼城 2.75');
+  });
+});

@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../utils/read';
+import { SportsMatchItemWidget, type SportsMatchItemWidgetProps } from './SportsMatchItemWidget';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const handicap = (os: number, oddsRaw: number) => ({
+  type: 'handicap',
+  marketId: 7,
+  marketName: '让球',
+  home: { displayValue: '-0.5', displayOdds: '0.85', oddsRaw, os, optionId: 'h1', matchId: '5' },
+  away: { displayValue: '+0.5', displayOdds: '0.95', oddsRaw: 1.95, os: 1, optionId: 'a1', matchId: '5' },
+});
+
+function props(row: JsonMap, extra: Partial<SportsMatchItemWidgetProps> = {}): SportsMatchItemWidgetProps {
+  return {
+    matchData: { homeTeam: '曼城', awayTeam: '阿森纳', matchId: '5', moreOptions: '+12', ...row },
+    onMoreOptionsTap: vi.fn(),
+    onFollowTap: vi.fn(),
+    onMatchTap: vi.fn(),
+    isFollowed: false,
+    onOddsPageChanged: vi.fn(),
+    currentPageIndex: 0,
+    onOddsTap: vi.fn(),
+    parlaySelections: [],
+    isParlayMode: false,
+    ...extra,
+  };
+}
+
+const time = () => screen.getByTestId('sports-row-time').textContent;
+const tick = (ms = 1000) => act(() => vi.advanceTimersByTime(ms));
+
+describe('the row clock', () => {
+  it('a running football row counts up from its seconds', () => {
+    vi.useFakeTimers();
+    render(<SportsMatchItemWidget {...props({ isRunning: true, sid: 1, mcSeconds: 125 })} />);
+    expect(time()).toBe('02:05');
+    tick();
+    expect(time()).toBe('02:06');
+  });
+
+  it('a running basketball overtime counts down and stops at 00:00', () => {
+    vi.useFakeTimers();
+    render(<SportsMatchItemWidget {...props({ isRunning: true, sid: 2, pe: 3012, mcSeconds: 125 })} />);
+    expect(time()).toBe('02:55');
+    tick(1000);
+    expect(time()).toBe('02:54');
+    tick(200_000);
+    expect(time()).toBe('00:00');
+  });
+
+  it('a running row with seconds -1 shows its static text and starts no timer', () => {
+    vi.useFakeTimers();
+    render(
+      <SportsMatchItemWidget
+        {...props({ isRunning: true, mcSeconds: -1, stageLabel: '上半场', countdownText: '12:00' })}
+      />,
+    );
+    expect(time()).toBe('上半场  12:00');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('new seconds from the list carry on; a row that stops running shows its static text', () => {
+    vi.useFakeTimers();
+    const base = { isRunning: true, sid: 1, mcSeconds: 10, startTime: '05/06 19:05' };
+    const view = render(<SportsMatchItemWidget {...props(base)} />);
+    view.rerender(<SportsMatchItemWidget {...props({ ...base, mcSeconds: 300 })} />);
+    tick();
+    expect(time()).toBe('05:01');
+    view.rerender(<SportsMatchItemWidget {...props({ ...base, isRunning: false })} />);
+    expect(time()).toBe('05/06 19:05');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a row that leaves the screen stops its clock', () => {
+    vi.useFakeTimers();
+    const view = render(<SportsMatchItemWidget {...props({ isRunning: true, sid: 1, mcSeconds: 1 })} />);
+    expect(vi.getTimerCount()).toBe(1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the row texts and taps', () => {
+  it('shows the teams, "0" for missing scores and the followed star', () => {
+    render(<SportsMatchItemWidget {...props({ homeScore: 2 }, { isFollowed: true })} />);
+    expect(screen.getByTestId('sports-home-team').textContent).toBe('曼城');
+    expect(screen.getAllByText(/^[02]$/).map((n) => n.textContent)).toEqual(['2', '0']);
+    expect(screen.getByTestId('sports-row-star').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('an open cell hands its payload on; a locked cell takes no tap and the row gets it', () => {
+    const p = props({ bettingOdds: [{ firstTitle: '让球', firstGroup: handicap(2, 1.85) }] });
+    render(<SportsMatchItemWidget {...p} />);
+    const [home, away] = screen.getAllByTestId('sports-odds-cell');
+    expect(home.getAttribute('data-locked')).toBe('true');
+    fireEvent.click(home);
+    expect(p.onOddsTap).not.toHaveBeenCalled();
+    expect(p.onMatchTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(away);
+    expect(p.onOddsTap).toHaveBeenCalledWith(
+      expect.objectContaining({ optionKey: 'away', optionId: 'a1', typeName: '让球' }),
+    );
+    expect(p.onMatchTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('the star and the more-options text take their own taps', () => {
+    const p = props({ bettingOdds: [{ firstTitle: '让球', firstGroup: handicap(1, 1.85) }] });
+    render(<SportsMatchItemWidget {...p} />);
+    fireEvent.click(screen.getByTestId('sports-row-star'));
+    fireEvent.click(screen.getByTestId('sports-more-options'));
+    expect(
+      [p.onFollowTap, p.onMoreOptionsTap].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length),
+    ).toEqual([1, 1]);
+    expect(p.onMatchTap).not.toHaveBeenCalled();
+  });
+
+  it('in parlay mode a picked cell is highlighted', () => {
+    const p = props(
+      { bettingOdds: [{ firstTitle: '让球', firstGroup: handicap(1, 1.85) }] },
+      { isParlayMode: true, parlaySelections: [{ matchId: '5', optionId: 'h1' }] },
+    );
+    const view = render(<SportsMatchItemWidget {...p} />);
+    expect(screen.getAllByTestId('sports-odds-cell').map((c) => c.getAttribute('data-selected'))).toEqual([
+      'true',
+      null,
+    ]);
+    view.rerender(<SportsMatchItemWidget {...p} isParlayMode={false} />);
+    expect(screen.getAllByTestId('sports-odds-cell').map((c) => c.getAttribute('data-selected'))).toEqual([
+      null,
+      null,
+    ]);
+  });
+
+  it('without a row tap and odds taps (the followed list) only the star reacts', () => {
+    const p = props(
+      { bettingOdds: [{ firstTitle: '让球', firstGroup: handicap(1, 1.85) }] },
+      { onMatchTap: undefined, onOddsTap: undefined },
+    );
+    render(<SportsMatchItemWidget {...p} />);
+    expect(screen.getAllByTestId('sports-odds-cell').every((c) => c.tagName === 'DIV')).toBe(true);
+    expect((screen.getByTestId('sports-row-flag') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByTestId('sports-row-star'));
+    expect(p.onFollowTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('three groups make three narrow columns; two titled groups split the titles', () => {
+    const page = (n: number) => ({
+      firstTitle: 'a',
+      firstGroup: handicap(1, 1.8),
+      secondTitle: 'b',
+      secondGroup: handicap(1, 1.8),
+      ...(n === 3 ? { thirdTitle: 'c', thirdGroup: handicap(1, 1.8) } : {}),
+    });
+    const view = render(
+      <SportsMatchItemWidget {...props({ bettingOdds: [page(3), page(2)] }, { currentPageIndex: 1 })} />,
+    );
+    const pages = view.container.querySelectorAll('.sports-odds-page');
+    const widths = (i: number) =>
+      [...pages[i].querySelectorAll<HTMLElement>('.sports-column')].map((c) => c.style.width || 'grow');
+    expect(widths(0)).toEqual(['64px', '64px', '64px']);
+    expect(widths(1)).toEqual(['grow', '88px']);
+    expect(pages[1].querySelector('.sports-odds-titles-two')).not.toBeNull();
+    const dots = screen.getByTestId('sports-pager-dots').children;
+    expect([...dots].map((d) => d.className.includes('on'))).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,294 @@
+import { type MouseEvent, type UIEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { OddsTapPayload } from '../../../data/models/sports/BetModels';
+import type { ParlaySelection } from '../../../data/models/sports/MatchRow';
+import { isMap, type JsonMap, readText } from '../../../utils/read';
+import { MatchRowClock } from './matchRowClock';
+import {
+  buildMatchTimeText,
+  buildMatchTimeTextFromSeconds,
+  columnCells,
+  columnWidth,
+  isParlaySelected,
+  type OddsCell,
+} from './matchRowRules';
+import { ImageOr, LockIcon, MINE_IMG, SPORTS_IMG, StarIcon } from './SportsIcons';
+import './sports.css';
+
+export interface SportsMatchItemWidgetProps {
+  matchData: JsonMap;
+  onMoreOptionsTap: () => void;
+  onFollowTap: () => void;
+  /** Absent: neither the row nor its flag reacts to taps. */
+  onMatchTap?: () => void;
+  isFollowed: boolean;
+  onOddsPageChanged: (index: number) => void;
+  currentPageIndex: number;
+  /** Absent: no odds cell takes taps. */
+  onOddsTap?: (payload: OddsTapPayload) => void;
+  parlaySelections: readonly ParlaySelection[];
+  isParlayMode: boolean;
+}
+
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** The time line: the row's own clock while it runs, else the static time text. */
+function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
+  useSyncExternalStore(clock.subscribe, () => clock.version);
+  const live = row.isRunning === true && clock.running;
+  const textShown = live
+    ? buildMatchTimeTextFromSeconds(row, clock.shownSeconds)
+    : buildMatchTimeText(row, Date.now());
+  return (
+    <div className="sports-row-time" data-testid="sports-row-time" data-live={live || undefined}>
+      {textShown}
+    </div>
+  );
+}
+
+interface CellProps {
+  cell: OddsCell;
+  props: SportsMatchItemWidgetProps;
+}
+
+function OddsCellView({ cell, props }: CellProps) {
+  const tappable = cell.open && cell.payload !== null && props.onOddsTap !== undefined;
+  const selected = isParlaySelected(cell.payload, props.parlaySelections, props.isParlayMode);
+  const lock = (
+    <ImageOr className="sports-lock" src={`${SPORTS_IMG}/icon_sport_lock.png`} fallback={<LockIcon />} />
+  );
+  const body = (
+    <>
+      {cell.kind === 'title' ? <span className="sports-cell-value">{cell.valueLine}</span> : null}
+      {cell.open ? <span className="sports-cell-odds">{cell.oddsText}</span> : lock}
+    </>
+  );
+  const className = `sports-cell sports-cell-${cell.kind}${selected ? ' sports-cell-selected' : ''}${
+    cell.open ? '' : ' sports-cell-locked'
+  }`;
+  if (!tappable) {
+    return (
+      <div className={className} data-testid="sports-odds-cell" data-locked={!cell.open || undefined}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={className}
+      data-testid="sports-odds-cell"
+      data-selected={selected || undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (cell.payload) props.onOddsTap?.(cell.payload);
+      }}
+    >
+      {body}
+    </button>
+  );
+}
+
+function OddsColumn({
+  group,
+  width,
+  grow,
+  props,
+}: {
+  group: unknown;
+  width: number;
+  grow: boolean;
+  props: SportsMatchItemWidgetProps;
+}) {
+  const style = grow ? { flex: 1, minWidth: width } : { width };
+  const cells = columnCells(group, props.matchData);
+  if (!cells) return <div className="sports-column sports-column-empty" style={style} />;
+  return (
+    <div className="sports-column" style={style}>
+      {cells.map((cell) => (
+        <OddsCellView key={cell.key} cell={cell} props={props} />
+      ))}
+    </div>
+  );
+}
+
+const present = (value: unknown) => value !== null && value !== undefined;
+
+function OddsPageView({ page, props }: { page: unknown; props: SportsMatchItemWidgetProps }) {
+  const p = isMap(page) ? page : {};
+  const slots = [
+    [p.firstTitle, p.firstGroup],
+    [p.secondTitle, p.secondGroup],
+    [p.thirdTitle, p.thirdGroup],
+  ] as const;
+  const groups = slots.filter(([, group]) => present(group));
+  const titles = groups.map(([title]) => readText(title)).filter((title) => title !== '');
+  const width = columnWidth(Math.max(1, groups.length));
+  const twoTitles = titles.length === 2;
+  const firstPresent = present(p.firstGroup);
+  return (
+    <div className="sports-odds-page">
+      <div className="sports-divider" />
+      <div className={`sports-odds-titles${twoTitles ? ' sports-odds-titles-two' : ''}`}>
+        {titles.map((title, i) => (
+          // titles of one page never reorder
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <span key={i} className="sports-odds-title" style={twoTitles ? undefined : { width }}>
+            {title}
+          </span>
+        ))}
+      </div>
+      <div className="sports-divider" />
+      <div className="sports-more-line">
+        <button
+          type="button"
+          className="sports-more"
+          data-testid="sports-more-options"
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onMoreOptionsTap();
+          }}
+        >
+          {readText(props.matchData.moreOptions)}
+        </button>
+      </div>
+      <div className={`sports-odds-columns${twoTitles ? ' sports-odds-columns-two' : ''}`}>
+        {groups.map(([, group], i) => (
+          <OddsColumn
+            // columns keep their slot order
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={i}
+            group={group}
+            width={width}
+            grow={twoTitles && firstPresent && i === 0}
+            props={props}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function OddsPager({ props }: { props: SportsMatchItemWidgetProps }) {
+  const pages = Array.isArray(props.matchData.bettingOdds) ? props.matchData.bettingOdds : [];
+  const shown = useRef(0);
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (el.clientWidth <= 0) return;
+    const page = Math.max(0, Math.min(pages.length - 1, Math.round(el.scrollLeft / el.clientWidth)));
+    if (page === shown.current) return;
+    shown.current = page;
+    props.onOddsPageChanged(page);
+  };
+  return (
+    <div className="sports-pager">
+      <div className="sports-pager-track" onScroll={onScroll} data-testid="sports-odds-pager">
+        {pages.map((page, i) => (
+          // one page per odds page, in the row's order
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <div key={i} className="sports-pager-page">
+            <OddsPageView page={page} props={props} />
+          </div>
+        ))}
+      </div>
+      {pages.length > 1 ? (
+        <div className="sports-pager-dots" data-testid="sports-pager-dots">
+          {pages.map((_, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one bar per page
+              key={i}
+              className={`sports-pager-dot${i === props.currentPageIndex ? ' sports-pager-dot-on' : ''}`}
+            />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** One match of a league section: time or live clock, teams, scores, flag, star and the odds pager. */
+export function SportsMatchItemWidget(props: SportsMatchItemWidgetProps) {
+  const row = props.matchData;
+  const [clock] = useState(() => new MatchRowClock());
+  const previous = useRef<JsonMap | null>(null);
+
+  // The start hook runs once; later rows are handed to `update`.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => {
+    clock.start(row);
+    return () => clock.dispose();
+  }, [clock]);
+
+  useEffect(() => {
+    if (previous.current && previous.current !== row) clock.update(previous.current, row);
+    previous.current = row;
+  }, [clock, row]);
+
+  const followed = props.isFollowed;
+  const star = (
+    <ImageOr
+      className="sports-row-icon"
+      src={`${MINE_IMG}/${followed ? 'icon_sport_attention.png' : 'icon_sport_unattention.png'}`}
+      fallback={<StarIcon on={followed} />}
+    />
+  );
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the row's own controls are buttons; the row tap is a shortcut to the flag
+    <div
+      className={`sports-row${props.onMatchTap ? ' sports-row-tappable' : ''}`}
+      data-testid="sports-match-row"
+      data-match-id={readText(row.matchId)}
+      onClick={props.onMatchTap}
+    >
+      <div className="sports-row-left">
+        <div className="sports-divider" />
+        <div className="sports-row-title-space" />
+        <div className="sports-divider" />
+        <TimeLine row={row} clock={clock} />
+        <div className="sports-row-teams">
+          <div className="sports-row-names">
+            <div className="sports-row-name" data-testid="sports-home-team">
+              {readText(row.homeTeam)}
+            </div>
+            <div className="sports-row-name" data-testid="sports-away-team">
+              {readText(row.awayTeam)}
+            </div>
+            <div className="sports-row-icons">
+              <button
+                type="button"
+                className="sports-icon-button"
+                aria-label="赛事详情"
+                data-testid="sports-row-flag"
+                disabled={!props.onMatchTap}
+                onClick={(event) => {
+                  stop(event);
+                  props.onMatchTap?.();
+                }}
+              >
+                <ImageOr className="sports-row-icon" src={`${MINE_IMG}/ic_qizhi.png`} fallback={null} />
+              </button>
+              <button
+                type="button"
+                className="sports-icon-button"
+                aria-label={followed ? '取消关注' : '关注'}
+                aria-pressed={followed}
+                data-testid="sports-row-star"
+                onClick={(event) => {
+                  stop(event);
+                  props.onFollowTap();
+                }}
+              >
+                {star}
+              </button>
+            </div>
+          </div>
+          <div className="sports-row-scores">
+            <div className="sports-row-score">{readText(row.homeScore, '0')}</div>
+            <div className="sports-row-score">{readText(row.awayScore, '0')}</div>
+            <div className="sports-row-score" />
+          </div>
+        </div>
+      </div>
+      <OddsPager props={props} />
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PreCheckData, SeriesOption } from '../../../../data/models/sports/BetModels';
+import type { ParlaySelection } from '../../../../data/models/sports/MatchRow';
+import {
+  type SeriesSheetProps,
+  SeriesSheetState,
+  type SeriesSubmitPayload,
+  SNACK_MS,
+} from './SeriesSheetState';
+import { combinationOdds, kindTitle, legOdds, pickCount } from './seriesMath';
+
+const pick = (oddsRaw: unknown, oddsDisplay: unknown = ''): ParlaySelection => ({ oddsRaw, oddsDisplay });
+const three = [pick(2), pick(3), pick(4)];
+
+function sheet(
+  kinds: SeriesOption[],
+  selections = three,
+  onSubmit = vi.fn(async (_payload: SeriesSubmitPayload) => {}),
+) {
+  const preCheckData: PreCheckData = {
+    bms: [{ mid: 11, op: { ty: 1, od: 2 } }, { mid: 12, op: { ty: 2, od: 3 } }, { mid: 13 }],
+    sos: kinds,
+  };
+  const props: SeriesSheetProps = {
+    selections,
+    preCheckData,
+    balanceText: '50.00',
+    oddsFormat: 2,
+    onRemove: vi.fn(),
+    onClear: vi.fn(),
+    onSubmit,
+  };
+  return { state: new SeriesSheetState(props), onSubmit };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('parlay kinds', () => {
+  it.each([
+    [{ sn: 3, in: 1 }, '3串1', 3],
+    [{ sn: '3串4', in: 4 }, '3串4', 3],
+    [{ sn: '2串1' }, '2串1', 2],
+    [{ sn: 2, in: 3 }, '2串3', 2],
+    [{ sn: '', joinCount: 2, in: 0 }, '2串1', 2],
+    [{ name: '4 legs' }, '4串1', 4],
+    [{}, '3串1', 3],
+  ])('%o is titled %s and joins %s legs', (kind, title, legs) => {
+    expect(kindTitle(kind, 3)).toBe(title);
+    expect(pickCount(kind, 3)).toBe(legs);
+  });
+
+  it.each([
+    ['one 3-leg product', 3, 24],
+    ['the sum of the 2-leg products', 2, 2 * 3 + 2 * 4 + 3 * 4],
+    ['nothing above the number of picks', 4, 0],
+    ['nothing below 1', 0, 0],
+  ])('combination odds: %s', (_name, k, odds) => {
+    expect(combinationOdds([2, 3, 4], k)).toBe(odds);
+  });
+
+  it.each([
+    ['decimal odds', pick(1.85), 1.85],
+    ['scaled odds', pick('185000'), 1.85],
+    ['no raw odds, the shown text', pick(0, '1.85'), 1.85],
+    ['neither', pick(null), 1],
+  ])('a leg with %s counts %s', (_name, p, odds) => {
+    expect(legOdds(p)).toBe(odds);
+  });
+});
+
+describe('stakes and totals', () => {
+  it('3串1 and 3串4 with stakes 10 and 5 total 30 and send two rows', async () => {
+    const { state, onSubmit } = sheet([
+      { sn: '3串1', in: 1, mi: 10, mx: 1000 },
+      { sn: '3串4', in: 4, mi: 10, mx: 1000 },
+    ]);
+    state.setStake(0, '10');
+    state.setStake(1, '5');
+    expect(state.total).toBe(30);
+    expect(state.rows.map((r) => [r.title, r.expectedWin, r.warn])).toEqual([
+      ['3串1', '240.00', false],
+      ['3串4', '120.00', true],
+    ]);
+    expect(await state.submit()).toBe(true);
+    expect(onSubmit).toHaveBeenCalledWith({
+      betMultipleData: [
+        { oddsChange: 1, unitStake: 10, seriesValue: '3串1', itemCount: 1 },
+        { oddsChange: 1, unitStake: 5, seriesValue: '3串4', itemCount: 4 },
+      ],
+      betOptionList: [
+        { optionType: 1, oddsFormat: 2, odds: 2, marketId: 11 },
+        { optionType: 2, oddsFormat: 2, odds: 3, marketId: 12 },
+      ],
+      autoAcceptOdds: true,
+    });
+  });
+
+  it('10.5 counts 10.50 and is sent as 11; the hint shows whole limits', async () => {
+    const { state, onSubmit } = sheet([{ sn: 3, in: 1, mi: 5, mx: 10000 }]);
+    state.onKeyTap('1');
+    state.onKeyTap('0');
+    state.onKeyTap('.');
+    state.onKeyTap('5');
+    expect(state.total.toFixed(2)).toBe('10.50');
+    expect(state.rows[0].hint).toBe('限额5-10000');
+    state.toggleAutoAccept();
+    await state.submit();
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({
+      betMultipleData: [{ unitStake: 11, seriesValue: 3, itemCount: 1 }],
+      autoAcceptOdds: false,
+    });
+  });
+
+  it('keys go to the focused field, else the first; "del" on an empty field does nothing', () => {
+    const { state } = sheet([{ sn: 2 }, { sn: 3 }]);
+    state.onKeyTap('del');
+    state.onKeyTap('7');
+    state.setFocused(1);
+    state.onKeyTap('8');
+    state.onKeyTap('del');
+    state.onKeyTap('9');
+    expect(state.stakes).toEqual(['7', '9']);
+  });
+
+  it('no positive stake shows the snack bar for 4 s and sends nothing', async () => {
+    vi.useFakeTimers();
+    const { state, onSubmit } = sheet([{ sn: 3 }]);
+    state.setStake(0, 'abc');
+    expect(state.canSubmit).toBe(false);
+    expect(await state.submit()).toBe(false);
+    expect(state.snack).toBe('请输入投注金额');
+    vi.advanceTimersByTime(SNACK_MS);
+    expect(state.snack).toBe('');
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the first submission runs sends nothing', async () => {
+    let finish!: () => void;
+    const onSubmit = vi.fn(
+      (_payload: SeriesSubmitPayload) =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const { state } = sheet([{ sn: 3, in: 1 }], three, onSubmit);
+    state.setStake(0, '20');
+    const first = state.submit();
+    expect(await state.submit()).toBe(false);
+    finish();
+    expect(await first).toBe(true);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});

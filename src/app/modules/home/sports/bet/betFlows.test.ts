@@ -1,0 +1,406 @@
+import { runInAction } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../../../../../kit';
+import { testPlatform } from '../../../../../test/memory';
+import { MODULE_DB, MODULE_FB } from '../../../../data/models/sports/MatchRow';
+import { FBSportNetwork } from '../../../../data/provider/FBSportNetwork';
+import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
+import { DbBetService } from '../../../../data/services/DbBetService';
+import { FBTokenManager } from '../../../../global/FBTokenManager';
+import type { JsonMap } from '../../../../utils/read';
+import { MineLogic } from '../../mine/MineLogic';
+import { SportsLogic } from '../SportsLogic';
+import { refreshDBUserBalance } from '../sportsVenue';
+import { openBetSheet, openSeriesSheet } from './betSheets';
+import type { SeriesSheetProps } from './SeriesSheetState';
+
+vi.mock('./betSheets', () => ({ openBetSheet: vi.fn(), openSeriesSheet: vi.fn() }));
+// The venue balance refreshes are counted, not run.
+vi.mock('../sportsVenue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../sportsVenue')>()),
+  refreshDBUserBalance: vi.fn(async () => {}),
+  refreshFBBalance: vi.fn(async () => {}),
+}));
+
+const betSheet = vi.mocked(openBetSheet);
+const dbRefresh = vi.mocked(refreshDBUserBalance);
+const seriesSheet = vi.mocked(openSeriesSheet);
+
+let logic: SportsLogic;
+
+beforeEach(() => {
+  betSheet.mockReset();
+  seriesSheet.mockReset();
+  dbRefresh.mockClear();
+  container.put(FBTokenManager, new FBTokenManager(), { permanent: true });
+  container.put(MineLogic, new MineLogic(() => ({ fromLogin: true })));
+  logic = new SportsLogic();
+});
+
+function parlayMode(module = MODULE_DB) {
+  runInAction(() => {
+    logic.selectedModule = module;
+    logic.obMainTabs = logic.obMainTabs.map((t) => ({ ...t, isSelected: t.name === '串关' }));
+    logic.fbMainTabs = logic.fbMainTabs.map((t) => ({ ...t, isSelected: t.name === '串关' }));
+  });
+}
+
+const dbMatch = (n: number): JsonMap => ({
+  matchId: 5_200_000 + n,
+  homeTeam: `主${n}`,
+  awayTeam: `客${n}`,
+  matchName: `主${n} — 客${n}`,
+  tournamentId: '101',
+  tournamentLevel: 1,
+  sportId: 1,
+  sportName: '足球',
+  isRunning: false,
+  dataSource: 'BR',
+});
+const dbOption = (n: number, k = 1, changes: JsonMap = {}): JsonMap => ({
+  marketId: 10_000 + n * 10 + 1,
+  marketLineId: 10_000 + n * 10 + 1,
+  playId: '1',
+  optionId: `${10_000 + n * 10 + 1}${k}`,
+  playOptionsId: `${10_000 + n * 10 + 1}${k}`,
+  optionType: k,
+  oddsValue: 185_000 + k,
+  displayOdds: '0.85',
+  odds: '185000',
+  marketName: '全场独赢',
+  typeName: '全场独赢',
+  displayValue: `选项${k}`,
+  betName: `选项${k}`,
+  ...changes,
+});
+
+const toasts = () => testPlatform().toast.shown.map((t) => `${t.kind}:${t.text}`);
+
+describe('parlay picks', () => {
+  beforeEach(() => parlayMode());
+
+  it('the same option twice adds, then removes the pick; no sheet opens', async () => {
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    expect(logic.parlaySelections.map((p) => p.optionId)).toEqual(['100111']);
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    expect(logic.parlaySelections).toEqual([]);
+    expect(toasts()).toEqual(['success:已添加到串关', 'info:已取消选择']);
+    expect(betSheet).not.toHaveBeenCalled();
+  });
+
+  it('a second option of a picked match replaces the pick in place', async () => {
+    parlayMode(MODULE_FB);
+    for (const n of [1, 2, 3]) await logic.showBetPopup(dbMatch(n), dbOption(n));
+    await logic.showBetPopup(dbMatch(2), dbOption(2, 3));
+    expect(logic.parlaySelections.map((p) => p.optionId)).toEqual(['100111', '100213', '100311']);
+    expect(testPlatform().toast.last?.text).toBe('串关投注不允许同一赛事多个投注项，已替换为当前选择');
+  });
+
+  it('keeps what the sheet and the row need of a pick', async () => {
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    expect(logic.parlaySelections[0]).toMatchObject({
+      matchId: '5200001',
+      marketId: 10011,
+      optionType: 1,
+      matchName: '主1 — 客1',
+      typeName: '全场独赢',
+      betName: '选项1',
+      oddsDisplay: '0.85',
+      oddsRaw: '185000',
+      rawMatchData: dbMatch(1),
+      matchSnapshot: { matchId: '5200001', typeName: '全场独赢' },
+    });
+  });
+
+  it.each([
+    ['no match id', { ...dbMatch(1), matchId: '' }, { ...dbOption(1), matchId: undefined }],
+    ['no readable market id', dbMatch(1), { ...dbOption(1), marketId: 'x', marketLineId: null }],
+  ])('%s is refused', async (_name, match, option) => {
+    await logic.showBetPopup(match, option);
+    expect(logic.parlaySelections).toEqual([]);
+    expect(testPlatform().toast.last).toEqual({ kind: 'error', text: '盘口数据异常，暂无法选择' });
+  });
+
+  it('remove needs an option id; clear empties the list', async () => {
+    for (const n of [1, 2]) await logic.showBetPopup(dbMatch(n), dbOption(n));
+    logic.removeParlaySelection('5200001', '');
+    expect(logic.parlaySelections).toHaveLength(2);
+    logic.removeParlaySelection('5200001', '100111');
+    expect(logic.parlaySelections.map((p) => p.matchId)).toEqual(['5200002']);
+    logic.clearParlaySelections();
+    expect(logic.parlaySelections).toEqual([]);
+  });
+});
+
+describe('parlay sheet and DB parlay bets', () => {
+  beforeEach(async () => {
+    parlayMode();
+    for (const n of [1, 2, 3]) await logic.showBetPopup(dbMatch(n), dbOption(n));
+  });
+
+  const propsOf = (call = 0) => seriesSheet.mock.calls[call][0] as SeriesSheetProps;
+
+  it('three DB picks give one 3串1 kind of 5 to 10000, and a stake of 100 places one order of three legs', async () => {
+    const series = vi.spyOn(DbBetService, 'submitSeriesBet').mockResolvedValue({ success: true });
+    seriesSheet.mockImplementation(async (props) => {
+      await props.onSubmit({
+        betMultipleData: [{ oddsChange: 1, unitStake: 100, seriesValue: 3, itemCount: 1 }],
+        betOptionList: [],
+        autoAcceptOdds: true,
+      });
+      return 'success';
+    });
+    await logic.onParlayBarTap();
+    expect(propsOf().preCheckData.sos).toEqual([{ sn: 3, in: 1, mi: 5, mx: 10000 }]);
+    expect(propsOf().oddsFormat).toBe(2);
+    expect(series).toHaveBeenCalledTimes(1);
+    const [amount, accept, legs] = series.mock.calls[0];
+    expect([amount, accept, legs.map((l: DbBetSelection) => l.matchId)]).toEqual([
+      100,
+      true,
+      ['5200001', '5200002', '5200003'],
+    ]);
+    expect(testPlatform().toast.last?.text).toBe('串关投注成功');
+    expect(logic.parlaySelections).toEqual([]);
+    expect(dbRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['every order refused', [false, false], 'error:盘口关闭', 3, 0],
+    ['some refused', [true, false], 'error:部分串关投注失败（成功：1，失败：1）', 0, 1],
+  ])(
+    '%s: one toast, and the picks stay unless something was placed',
+    async (_n, outcomes, toast, left, refreshes) => {
+      const series = vi.spyOn(DbBetService, 'submitSeriesBet');
+      for (const ok of outcomes)
+        series.mockResolvedValueOnce(ok ? { success: true } : { success: false, message: '盘口关闭' });
+      seriesSheet.mockImplementation(async (props) => {
+        await props.onSubmit({
+          betMultipleData: [
+            { unitStake: 10, seriesValue: 3 },
+            { unitStake: 20, seriesValue: 3 },
+          ],
+          betOptionList: [],
+          autoAcceptOdds: false,
+        });
+        return 'success';
+      });
+      const before = testPlatform().toast.shown.length;
+      await logic.onParlayBarTap();
+      expect(toasts().slice(before)).toEqual([toast]);
+      expect(logic.parlaySelections).toHaveLength(left);
+      expect(dbRefresh).toHaveBeenCalledTimes(refreshes);
+    },
+  );
+
+  it('one pick is refused before any request', async () => {
+    logic.removeParlaySelection('5200002', '100211');
+    logic.removeParlaySelection('5200003', '100311');
+    const series = vi.spyOn(DbBetService, 'submitSeriesBet');
+    expect(await logic._submitDbSeriesBet(false, [{ unitStake: 10 }])).toBe(false);
+    expect(series).not.toHaveBeenCalled();
+    expect(testPlatform().toast.last?.text).toBe('串关投注至少需要2个投注项');
+  });
+
+  it('"updated" reopens with a fresh substitute after 200 ms while picks are left; not after the last one went', async () => {
+    vi.useFakeTimers();
+    seriesSheet
+      .mockImplementationOnce(async (props) => {
+        props.onRemove(props.selections[0]);
+        return 'updated';
+      })
+      .mockImplementationOnce(async () => {
+        logic.clearParlaySelections();
+        return 'updated';
+      });
+    const done = logic.onParlayBarTap();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(seriesSheet).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    vi.useRealTimers();
+    expect(seriesSheet).toHaveBeenCalledTimes(2);
+    expect(propsOf(1).preCheckData.sos).toEqual([{ sn: 2, in: 1, mi: 5, mx: 10000 }]);
+  });
+
+  it('"cleared" empties the list; closing with the arrow leaves it', async () => {
+    seriesSheet.mockResolvedValueOnce(undefined);
+    await logic.onParlayBarTap();
+    expect(logic.parlaySelections).toHaveLength(3);
+    seriesSheet.mockResolvedValueOnce('cleared');
+    await logic.onParlayBarTap();
+    expect(logic.parlaySelections).toEqual([]);
+  });
+});
+
+describe('FB parlay helpers', () => {
+  it('order ids of a reply: distinct texts in order', () => {
+    expect(
+      logic._extractOrderIdsFromBetResponse({
+        code: 0,
+        data: [{ orderId: 11 }, { orderNo: 'A2' }, { orderId: '11' }],
+      }),
+    ).toEqual(['11', 'A2']);
+    expect(logic._extractOrderIdsFromBetResponse({ orderIds: ['x', ''], orderNo: 7, data: null })).toEqual([
+      'x',
+      '7',
+    ]);
+    expect(logic._extractOrderIdsFromBetResponse([{ orderNo: 'B' }, 3])).toEqual(['B', '3']);
+  });
+
+  it('no valid stake row, or no bet options, sends nothing', async () => {
+    const multiple = vi.spyOn(FBSportNetwork.instance, 'betMultiple');
+    expect(await logic._submitParlayBet(true, [{ unitStake: 0, seriesValue: 2 }], [{ optionType: 1 }])).toBe(
+      false,
+    );
+    expect(await logic._submitParlayBet(true, [{ unitStake: 10, seriesValue: 2 }], [])).toBe(false);
+    expect(multiple).not.toHaveBeenCalled();
+    expect(testPlatform().toast.last?.text).toBe('请填写有效的投注金额');
+  });
+});
+
+describe('single bet entry', () => {
+  it('an FB option with option type 0 is refused without a pre-check', async () => {
+    runInAction(() => {
+      logic.selectedModule = MODULE_FB;
+    });
+    const preCheck = vi.spyOn(FBSportNetwork.instance, 'preCheckBet');
+    await logic.showBetPopup({ matchId: '3100001' }, { marketId: 10011, optionType: 0 });
+    expect(preCheck).not.toHaveBeenCalled();
+    expect(testPlatform().toast.last).toEqual({ kind: 'info', text: '该盘口暂不支持投注' });
+  });
+
+  it('a closed market shows one message and no sheet', () => {
+    const parsed = logic._parsePreCheckResult({ bms: [{ op: { od: 1.9 }, ss: 2 }] }, {}, {}, 1, 2, 3);
+    expect(parsed).toBe('closed');
+    expect(toasts()).toEqual(['error:盘口已关闭，暂无法投注']);
+  });
+
+  it('a pre-check with smin 10 and smax 0 opens an unlimited sheet with the FB ids', () => {
+    const parsed = logic._parsePreCheckResult(
+      { bms: [{ op: { od: 1.85, nm: '曼城' }, ss: '1', smin: '10', smax: 0 }] },
+      { homeTeam: '曼城', awayTeam: '阿森纳' },
+      { typeName: '全场独赢', optionId: 'o1' },
+      3100001,
+      10011,
+      1,
+    );
+    expect(parsed).toMatchObject({
+      popupInfo: {
+        betName: '曼城',
+        matchName: '曼城 — 阿森纳',
+        oddsDisplay: '0.85',
+        minBet: 10,
+        maxBet: 0,
+        matchId: 3100001,
+        marketId: 10011,
+        optionType: 1,
+      },
+      betContext: { odds: 1.85, oddsFormat: 1, optionId: 'o1' },
+    });
+  });
+
+  it('a failed DB limit query opens the sheet with 10 and 50000; the bet sends the auto-accept flag', async () => {
+    vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+    const single = vi.spyOn(DbBetService, 'submitSingleBet').mockResolvedValue(true);
+    betSheet.mockResolvedValue({ amount: 50, autoAcceptOdds: false, rememberAmount: false, oddsChange: 2 });
+    await logic.showBetPopup(dbMatch(1), dbOption(1, 1, { oddsValue: 0, displayOdds: '1.85' }));
+    expect(betSheet.mock.calls[0][0]).toEqual({
+      betName: '选项1',
+      typeName: '全场独赢',
+      matchName: '主1 — 客1',
+      oddsDisplay: '1.85',
+      minBet: 10,
+      maxBet: 50_000,
+    });
+    const [amount, accept, selection] = single.mock.calls[0];
+    expect([amount, accept, selection.oddsValue, selection.scoreBenchmark]).toEqual([
+      50,
+      true,
+      185_000,
+      '0:0',
+    ]);
+    expect(toasts()).toEqual(['success:下注成功']);
+    expect(dbRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused DB bet says so and refreshes nothing; a dismissed sheet sends nothing', async () => {
+    vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+    const single = vi.spyOn(DbBetService, 'submitSingleBet').mockResolvedValue(false);
+    betSheet.mockResolvedValueOnce(undefined);
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    expect(single).not.toHaveBeenCalled();
+    betSheet.mockResolvedValueOnce({
+      amount: 20,
+      autoAcceptOdds: true,
+      rememberAmount: false,
+      oddsChange: 2,
+    });
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    expect(toasts()).toEqual(['error:下注失败']);
+    expect(dbRefresh).not.toHaveBeenCalled();
+  });
+
+  it('with "HK" the DB leg keeps the European odds of its scaled value', () => {
+    const selection = logic._buildDbBetSelection(
+      { ...dbMatch(1), homeScore: '2', isRunning: true },
+      dbOption(1, 1, {
+        oddsValue: 192_000,
+        displayOdds: '0.92',
+        discountOdds: 'x',
+        placeNum: '2',
+        optionName: '主队',
+      }),
+    );
+    expect(selection).toMatchObject({
+      oddsFinally: 1.92,
+      oddsValue: 192_000,
+      scoreBenchmark: '2:0',
+      matchType: 2,
+      placeNum: 2,
+      dov: null,
+      playOptions: '主队',
+    });
+  });
+
+  it('an outright without sport name or ids in its group is sent as 足球, sport 1', async () => {
+    const query = vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+    betSheet.mockResolvedValue(undefined);
+    await logic.onChampionOddsTap(
+      { on: '曼城', ov: '275000', odds: '2.75', oid: '900011', hid: '90001', mid: '5900001' },
+      { hps: '英超冠军', hpid: '90001' },
+      { leagueName: '英格兰超级联赛', tid: '101' },
+    );
+    expect(query.mock.calls[0][0]).toMatchObject({
+      sportId: '1',
+      sportName: '足球',
+      matchType: 3,
+      dataSource: 'PA',
+      playId: '90001',
+      playOptionName: '曼城',
+      oddsValue: 275_000,
+      oddsFinally: 2.75,
+      tournamentId: '101',
+      matchName: '英格兰超级联赛',
+    });
+    await logic.onChampionOddsTap({ on: '曼城', oid: '1' }, {}, {});
+    expect(testPlatform().toast.last).toEqual({ kind: 'error', text: '投注参数不完整' });
+  });
+
+  it('a tap while a bet flow runs is dropped', async () => {
+    let finish!: () => void;
+    vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+    betSheet.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve(undefined);
+        }),
+    );
+    const first = logic.showBetPopup(dbMatch(1), dbOption(1));
+    await vi.waitFor(() => expect(betSheet).toHaveBeenCalledTimes(1));
+    await logic.showBetPopup(dbMatch(2), dbOption(2));
+    finish();
+    await first;
+    expect(betSheet).toHaveBeenCalledTimes(1);
+  });
+});

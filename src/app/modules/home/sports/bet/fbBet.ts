@@ -1,0 +1,214 @@
+/** FB single bets: the token check, the market pre-check, the sheet and the bet itself. */
+import type { BetPopupInfo, FbBetContext, PreCheckData } from '../../../../data/models/sports/BetModels';
+import { MODULE_FB } from '../../../../data/models/sports/MatchRow';
+import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
+import { FBTokenManager } from '../../../../global/FBTokenManager';
+import { asList, isMap, type JsonMap } from '../../../../utils/read';
+import { ToastUtils } from '../../../../utils/ToastUtils';
+import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
+import type { SportsLogic } from '../SportsLogic';
+import { readBetAmount, readOddsChange } from './betResult';
+import { openBetSheet } from './betSheets';
+import {
+  decimalOf,
+  errorName,
+  firstPresent,
+  firstText,
+  intOf,
+  mapOf,
+  matchNameOf,
+  rawReply,
+} from './betValues';
+
+export const SERVICE_UNAVAILABLE = '体育服务暂不可用，请稍后重试';
+
+/** One market to pre-check. */
+export interface PreCheckEntry {
+  type: number;
+  matchId: number;
+  marketId: number;
+}
+
+export type ParsedPreCheck = { popupInfo: BetPopupInfo; betContext: FbBetContext } | 'closed' | null;
+
+function hasFbSession(): boolean {
+  const tokens = FBTokenManager.instance;
+  return tokens.fbToken !== '' && tokens.getApiDomain !== '';
+}
+
+/**
+ * Relaunches the FB venue when the token or domain is missing; false (after the error toast,
+ * unless `quiet`) when there is still no token.
+ */
+export async function ensureFbToken(logic: SportsLogic, quiet = false): Promise<boolean> {
+  if (!hasFbSession()) await logic.getFBLaunchToken();
+  if (FBTokenManager.instance.fbToken !== '') return true;
+  if (quiet) console.log('⚠️ FB 令牌缺失');
+  else ToastUtils.showError(SERVICE_UNAVAILABLE);
+  return false;
+}
+
+/** The FB pre-check of some markets; none (after its own message) when it did not succeed. */
+export async function preCheckBetRaw(
+  logic: SportsLogic,
+  markets: readonly Partial<PreCheckEntry>[],
+  isSeries = false,
+): Promise<PreCheckData | null> {
+  const kept = markets.filter((m) => Boolean(m.type) && Boolean(m.matchId) && Boolean(m.marketId));
+  if (kept.length === 0) return null;
+  if (!(await ensureFbToken(logic))) return null;
+  try {
+    const reply = await rawReply(() => FBSportNetwork.instance.preCheckBet(kept, isSeries));
+    const envelope = readFbEnvelope(reply.body);
+    if (reply.status === 200 && envelope?.code === 0) {
+      return isMap(envelope.data) ? envelope.data : null;
+    }
+    if (reply.status === 200) ToastUtils.showError(envelope?.message || '投注前校验失败');
+    else ToastUtils.showError(`投注前校验失败(${reply.status})`);
+    return null;
+  } catch (error) {
+    console.log('❌ 投注前校验异常', errorName(error));
+    ToastUtils.showError('投注前校验异常');
+    return null;
+  }
+}
+
+/** The sheet's input and the bet context from the first pre-checked market. */
+export function parsePreCheckResult(
+  logic: SportsLogic,
+  data: PreCheckData,
+  match: JsonMap,
+  option: JsonMap,
+  matchId: number,
+  marketId: number,
+  optionType: number,
+): ParsedPreCheck {
+  const bms = asList(data.bms);
+  if (bms.length === 0 || !isMap(bms[0])) return null;
+  const first = bms[0];
+  const op = { ...mapOf(first.op) };
+  const smin = intOf(first.smin) ?? 0;
+  const smax = intOf(first.smax) ?? 0;
+  const odds = firstPresent(op.od, op.ov);
+  const oddsDisplay = logic._formatOddsValue(odds);
+  if ((intOf(first.ss) ?? 0) !== 1) {
+    ToastUtils.showError('盘口已关闭，暂无法投注');
+    return 'closed';
+  }
+  const betName = firstText(option.betName, op.nm);
+  const typeName = firstText(option.typeName, match.typeName);
+  const matchName = matchNameOf(match, option);
+  return {
+    popupInfo: {
+      betName,
+      typeName,
+      matchName,
+      oddsDisplay,
+      minBet: smin,
+      maxBet: smax,
+      matchId,
+      marketId,
+      optionType,
+    },
+    betContext: {
+      betName,
+      typeName,
+      matchName,
+      marketId,
+      matchId,
+      optionType,
+      odds: decimalOf(odds) ?? 0,
+      oddsFormat: intOf(option.oddsFormat) ?? 1,
+      optionId: option.optionId,
+    },
+  };
+}
+
+export async function showFbBetPopup(logic: SportsLogic, match: JsonMap, option: JsonMap): Promise<void> {
+  if (logic.isParlayMode) {
+    logic._handleParlayOddsTap(match, option);
+    return;
+  }
+  const matchId = intOf(firstText(option.matchId, match.matchId)) ?? 0;
+  const marketId = intOf(option.marketId) ?? 0;
+  const optionType = intOf(option.optionType) ?? 0;
+  if (matchId === 0 || marketId === 0 || optionType === 0) {
+    ToastUtils.showInfo('该盘口暂不支持投注');
+    return;
+  }
+  ToastUtils.showLoading();
+  let data: PreCheckData | null;
+  try {
+    data = await logic._preCheckBetRaw([{ type: optionType, matchId, marketId }]);
+  } finally {
+    CustomLoadingManager.dismiss();
+  }
+  if (!data) return;
+  const parsed = logic._parsePreCheckResult(data, match, option, matchId, marketId, optionType);
+  if (parsed === 'closed') return;
+  if (!parsed) {
+    ToastUtils.showError('盘口数据异常，暂无法投注');
+    return;
+  }
+  const result = await openBetSheet(parsed.popupInfo, logic._formatOddsValue);
+  if (!result) return;
+  const amount = readBetAmount(result);
+  if (amount > 0) await logic._submitSingleBet(parsed.betContext, readOddsChange(result), amount);
+}
+
+/** Places the FB single bet with the odds of the pre-check. */
+export async function submitSingleBet(
+  logic: SportsLogic,
+  betContext: FbBetContext,
+  oddsChange: number,
+  amount: number,
+): Promise<void> {
+  const context: JsonMap = { ...betContext };
+  const marketId = intOf(context.marketId) ?? 0;
+  const matchId = intOf(context.matchId) ?? 0;
+  const optionType = intOf(context.optionType) ?? 0;
+  const odds = decimalOf(context.odds) ?? 0;
+  if (marketId === 0 || matchId === 0 || optionType === 0) {
+    ToastUtils.showError('投注参数错误');
+    return;
+  }
+  const body: JsonMap = {
+    languageType: 'CMN',
+    currencyId: 1,
+    sportTypes: [1, 2],
+    singleBetList: [
+      {
+        oddsChange,
+        unitStake: amount,
+        betOptionList: [{ optionType, oddsFormat: intOf(context.oddsFormat) ?? 1, odds, marketId }],
+      },
+    ],
+  };
+  if (!(await ensureFbToken(logic))) return;
+  let placed = false;
+  try {
+    ToastUtils.showLoading();
+    const reply = await rawReply(() => FBSportNetwork.instance.betSinglePass(body));
+    CustomLoadingManager.dismiss();
+    const envelope = readFbEnvelope(reply.body);
+    if (reply.status === 200 && envelope?.code === 0) {
+      ToastUtils.showSuccess('下注成功');
+      placed = true;
+    } else if (reply.status === 200) {
+      ToastUtils.showError(envelope?.message || '下注失败');
+    } else {
+      ToastUtils.showError(`下注失败(${reply.status})`);
+    }
+  } catch (error) {
+    CustomLoadingManager.dismiss();
+    console.log('❌ 下注异常', errorName(error));
+    ToastUtils.showError('下注异常');
+  }
+  if (placed) await refreshModuleBalance(logic);
+}
+
+/** The balance of the venue of the module shown. */
+export async function refreshModuleBalance(logic: SportsLogic): Promise<void> {
+  if (logic.selectedModule === MODULE_FB) await logic._refreshFBBalanceFromUserBase();
+  else await logic._refreshDBUserBalance();
+}

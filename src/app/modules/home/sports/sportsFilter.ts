@@ -1,0 +1,66 @@
+/** The league filter screen as the sports screen opens it, and the league chips it shows. */
+import { nav } from '../../../../kit';
+import { AppConfig } from '../../../config/AppConfig';
+import { MODULE_DB, MODULE_FB } from '../../../data/models/sports/MatchRow';
+import type { TournamentListBean } from '../../../data/models/sports/TournamentListBean';
+import { Routes } from '../../../routes/Routes';
+import { readText } from '../../../utils/read';
+import { EventFilterBinding } from '../event_filter/EventFilterBinding';
+import type { EventFilterArgs } from '../event_filter/EventFilterModels';
+import { EventFilterView } from '../event_filter/EventFilterView';
+import type { SportsLogic } from './SportsLogic';
+import { leagueIdOf } from './sportsLeagues';
+import { parseIntValue } from './sportsValues';
+
+/** The league filter's arguments for the shown provider; none when the FB page has no sport or tab yet. */
+export function buildEventFilterArgs(logic: SportsLogic): EventFilterArgs | null {
+  const leagueIds = [...logic.selectedLeagueIds];
+  if (logic.selectedModule === MODULE_DB) {
+    let euid = logic.currentSubMenuID;
+    const first = logic.obSubSportsCategories[0];
+    if (euid === '' && first) euid = readText(first.menuID);
+    return {
+      module: MODULE_DB,
+      type: logic.currentMenuType,
+      euid,
+      tid: leagueIds.map(String).join(','),
+      leagueIds,
+    };
+  }
+  const tab = logic.fbMainTabs[logic.selectedMainTab];
+  const categories = logic.fbSportCategories;
+  const sport = categories.find((c) => c.isSelected) ?? categories[0];
+  const sportId = sport ? parseIntValue(sport.menuID) : null;
+  if (!tab || sportId === null) return null;
+  return { module: MODULE_FB, type: tab.menuType, sportId, leagueIds };
+}
+
+/** Pushes the league filter with its binding and applies a confirmed choice when it closes. */
+export async function openEventFilter(logic: SportsLogic): Promise<void> {
+  const args = buildEventFilterArgs(logic);
+  if (!args) {
+    console.log('⚠️ 暂无可筛选的体育项目');
+    return;
+  }
+  const result = await nav.to(EventFilterView, {
+    name: Routes.eventFilter,
+    binding: EventFilterBinding,
+    arguments: args,
+  });
+  logic.applyEventFilterResult(result);
+}
+
+/** The DB chips shown: under a league filter only the chosen leagues, else all of them. */
+export function visibleDbChips(logic: SportsLogic): TournamentListBean[] {
+  const chips = logic.dbLeagueChips;
+  const ids = logic.dbSelectedLeagueIds;
+  if (logic.dbIsAllSelected || ids.length === 0) return chips;
+  return chips.filter((chip) => ids.includes(leagueIdOf(chip.id)));
+}
+
+/** A DB league logo's address: absolute paths stay, relative ones go to the league-logo host. */
+export function buildLeagueLogoUrl(path: string, host: string = AppConfig.leagueLogoHost): string {
+  if (path === '') return '';
+  if (path.startsWith('http://') || path.startsWith('https://')) return path;
+  return `${host}${path.startsWith('/') ? path : `/${path}`}`;
+}

@@ -1,0 +1,58 @@
+/** The odds-format choice and the sidebar's shortcuts. */
+import { runInAction } from 'mobx';
+import { nav } from '../../../../kit';
+import { platform } from '../../../../platform';
+import { StorageKeys } from '../../../data/constants/StorageKeys';
+import { MODULE_DB, MODULE_FB } from '../../../data/models/sports/MatchRow';
+import { SportUserPreferenceBean } from '../../../data/models/sports/SportUserBean';
+import { ApiProviderDB } from '../../../data/provider/ApiProviderDB';
+import { SportService } from '../../../data/provider/SportService';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import type { SportsLogic } from './SportsLogic';
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** The DB provider's handicap type: 1 for "HK", 0 otherwise. */
+export function handicapTypeOf(market: string): number {
+  return market === 'HK' ? 1 : 0;
+}
+
+/** Sets the odds format with the shown provider, keeps it on the phone and reloads the odds. */
+export async function onMarketTap(logic: SportsLogic, market: string): Promise<void> {
+  try {
+    if (logic.selectedModule === MODULE_DB) {
+      const handicapType = handicapTypeOf(market);
+      console.log(`🔄 设置盘口: ${market} handicapType=${handicapType}`);
+      const result = await ApiProviderDB.setUserPersonalise(handicapType);
+      if (!result.success) {
+        ToastUtils.showError(result.message || '设置失败');
+        return;
+      }
+    } else if (logic.selectedModule === MODULE_FB) {
+      const reply = await SportService.setUserPreference(new SportUserPreferenceBean(market));
+      if (!reply.success) {
+        ToastUtils.showError(reply.msg);
+        return;
+      }
+    }
+    // Stored first, so that a failed write leaves the format as it was.
+    await platform().kv.setString(StorageKeys.sportsSelectedMarket, market);
+    runInAction(() => {
+      logic.selectedMarket = market;
+    });
+    ToastUtils.showSuccess('设置成功');
+    logic.closeDrawer();
+    logic._recalculateOddsForCurrentData();
+    void logic.fetchEventData();
+  } catch (error) {
+    console.log('❌ 设置盘口类型异常: ', errorName(error));
+    ToastUtils.showError('设置失败，请重试');
+  }
+}
+
+/** Opens a route by name without arguments and without waiting for it. */
+export function openRoute(name: string): void {
+  nav.toNamed(name).catch((error: unknown) => console.log(`❌ 打开${name}失败`, errorName(error)));
+}

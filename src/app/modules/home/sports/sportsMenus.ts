@@ -1,0 +1,363 @@
+/** Provider pages, main tabs, sport categories and loading the shown list. */
+import { format } from 'date-fns';
+import { runInAction } from 'mobx';
+import { platform } from '../../../../platform';
+import { StorageKeys } from '../../../data/constants/StorageKeys';
+import {
+  type MainTabEntry,
+  MODULE_DB,
+  MODULE_FB,
+  type SportCategoryEntry,
+} from '../../../data/models/sports/MatchRow';
+import type { SportMenuBean } from '../../../data/models/sports/SportMenuBean';
+import { SportService } from '../../../data/provider/SportService';
+import { delay } from '../../../utils/delay';
+import { readText } from '../../../utils/read';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import type { SportsLogic } from './SportsLogic';
+
+export const START_MENU_WAIT_MS = 100;
+export const START_LIST_WAIT_MS = 50;
+export const MENU_AUTOLOAD_MS = 200;
+export const SKELETON_HIDE_MS = 100;
+export const PAGE_ANIMATION_MS = 300;
+
+const OUTRIGHT_TAB = '冠军';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Copies of the entries with only the one at `index` selected. */
+export function selectOnly<T extends { isSelected: boolean }>(list: readonly T[], index: number): T[] {
+  return list.map((entry, i) => ({ ...entry, isSelected: i === index }));
+}
+
+function hasMenuId(entry: SportCategoryEntry | undefined): entry is SportCategoryEntry {
+  return entry !== undefined && entry.menuID !== null && entry.menuID !== undefined;
+}
+
+/** Venue launches and balance reads are member requests: a guest would be sent to the login. */
+async function hasLoginToken(): Promise<boolean> {
+  try {
+    return Boolean(await platform().kv.getString(StorageKeys.userToken));
+  } catch {
+    return false;
+  }
+}
+
+async function launchInBackground(logic: SportsLogic, isAppStartup: boolean): Promise<void> {
+  if (await hasLoginToken()) logic.launchVenueAndRefreshBalanceInBackground(isAppStartup ? 1 : 0);
+}
+
+/** The DB start sequence: menus, the sport and menu type to load, the list, the venue balance. */
+export async function initializeDBAndLoadData(logic: SportsLogic, isAppStartup: boolean): Promise<void> {
+  try {
+    await logic.getSportMenuInit();
+    await delay(START_MENU_WAIT_MS);
+    runInAction(() => {
+      if (logic.currentSubMenuID === '') {
+        const first = logic.obSubSportsCategories[0];
+        if (first !== undefined) {
+          if (hasMenuId(first)) logic.currentSubMenuID = readText(first.menuID);
+        } else if (logic._dbMenuData.length > 0) {
+          const menu = logic._dbMenuData.find((m) => m.subList.length > 0) ?? logic._dbMenuData[0];
+          const sub = menu.subList[0];
+          if (sub) logic.currentSubMenuID = sub.menuId;
+        }
+      }
+      if (logic.currentMenuType === 0 && logic.obMainTabs.length > 0) {
+        const tab = logic.obMainTabs.find((t) => t.isSelected) ?? logic.obMainTabs[0];
+        if (typeof tab.menuType === 'number') logic.currentMenuType = tab.menuType;
+      }
+    });
+    await delay(START_LIST_WAIT_MS);
+    await logic.fetchEventData();
+    await launchInBackground(logic, isAppStartup);
+  } catch (error) {
+    console.log(`❌ 体育初始化异常: ${errorText(error)}`);
+    void logic.fetchEventData();
+    void launchInBackground(logic, isAppStartup);
+  }
+}
+
+function showSkeletonForDb(logic: SportsLogic): void {
+  runInAction(() => {
+    if (logic.selectedModule === MODULE_DB && !logic.isLoadingSkeleton) logic.isLoadingSkeleton = true;
+  });
+}
+
+/** DB tabs carrying the counts, menu types and ids of the kept menus of the same name. */
+function tabsFromMenus(tabs: readonly MainTabEntry[], menus: readonly SportMenuBean[]): MainTabEntry[] {
+  return tabs.map((tab) => {
+    const menu = menus.find((m) => m.menuName === tab.name);
+    return menu
+      ? { ...tab, count: menu.count, menuType: menu.menuType, menuId: menu.menuId }
+      : { ...tab, count: 0, menuType: 0, menuId: '' };
+  });
+}
+
+/** The DB menu init: tabs, sport categories and league chips from the provider's menu tree. */
+export async function getSportMenuInit(logic: SportsLogic): Promise<void> {
+  showSkeletonForDb(logic);
+  const reply = await SportService.getSportMenuInit();
+  if (!reply.success || !reply.data) {
+    console.log(`❌ 获取体育菜单初始化失败: ${reply.msg}`);
+    return;
+  }
+  const menus = reply.data;
+  runInAction(() => {
+    const kept = menus.filter((m) => logic.mainTabNames.includes(m.menuName));
+    logic._dbMenuData = kept;
+    const updated = tabsFromMenus(logic.obMainTabs, kept);
+    let position: number;
+    if (logic.selectedModule === MODULE_DB) {
+      logic.obMainTabs = selectOnly(updated, 0);
+      if (logic.obMainTabs.length > 0) logic.currentMenuType = logic.obMainTabs[0].menuType;
+      position = 0;
+    } else {
+      // The reply came after the member moved to the FB page.
+      logic.fbMainTabs = selectOnly(logic.fbMainTabs, 1);
+      position = 1;
+    }
+    const menu = logic._findDbMenuByName(logic.obMainTabs[position]?.name) ?? kept[0] ?? null;
+    logic._applyDbSubMenu(menu);
+    if (logic.currentSubMenuID !== '') {
+      logic.getLeagueList(logic.currentSubMenuID, logic.currentMenuType).catch((error: unknown) => {
+        console.log(`⚠️ 获取联赛列表失败: ${errorText(error)}`);
+      });
+    } else {
+      logic.tournamentListBean.splice(0);
+    }
+    if (logic.obSubSportsCategories.length > 0 && logic.selectedSport === 0) {
+      logic.obSubSportsCategories = selectOnly(logic.obSubSportsCategories, 0);
+      const first = logic.obSubSportsCategories[0];
+      if (hasMenuId(first)) logic.currentSubMenuID = readText(first.menuID);
+    }
+  });
+  showSkeletonForDb(logic);
+  if (
+    logic.selectedModule === MODULE_DB &&
+    logic.obSubSportsCategories.length > 0 &&
+    logic.currentSubMenuID === ''
+  ) {
+    await delay(MENU_AUTOLOAD_MS);
+    runInAction(() => {
+      const first = logic.obSubSportsCategories[0];
+      if (logic.currentSubMenuID === '' && hasMenuId(first)) logic.currentSubMenuID = readText(first.menuID);
+    });
+    void logic.fetchEventData();
+  }
+}
+
+/** The sport categories of one DB main menu; none clears them. */
+export function applyDbSubMenu(logic: SportsLogic, menu: SportMenuBean | null | undefined): void {
+  if (menu && menu.subList.length > 0) {
+    const categories: SportCategoryEntry[] = menu.subList.map((sub, i) => ({
+      name: sub.menuName,
+      count: sub.count,
+      isSelected: i === 0,
+      menuID: sub.menuId,
+    }));
+    logic.selectedSport = 0;
+    logic.currentSubMenuID = menu.subList[0].menuId;
+    logic.obSubSportsCategories = categories;
+    return;
+  }
+  logic.obSubSportsCategories = [];
+  logic.currentSubMenuID = '';
+  logic.selectedSport = 0;
+}
+
+export function findDbMenuByName(logic: SportsLogic, name: string | null | undefined): SportMenuBean | null {
+  if (!name) return null;
+  return logic._dbMenuData.find((m) => m.menuName === name) ?? null;
+}
+
+export function onModuleTap(logic: SportsLogic, module: string): void {
+  let page: number;
+  if (module === MODULE_DB) page = 0;
+  else if (module === MODULE_FB) page = 1;
+  else return;
+  logic.currentPage = page;
+  // The module itself follows when the pager reports the page.
+  void logic.pageController?.animateToPage(page, PAGE_ANIMATION_MS);
+}
+
+function resetDbFilter(logic: SportsLogic): void {
+  logic.dbSelectedLeagueIds = [];
+  logic.dbIsAllSelected = false;
+  logic.dbSelectedLeagueIndex = -1;
+}
+
+function resetFbFilter(logic: SportsLogic): void {
+  logic.fbSelectedLeagueIds = [];
+  logic.fbIsAllSelected = false;
+  logic.fbSelectedLeagueIndex = -1;
+}
+
+/** The saved DB chips, sport id and menu type, back when the member returns to the DB page. */
+function restoreDbChips(logic: SportsLogic): void {
+  if (logic._cachedDbLeagues.length > 0) logic.dbLeagueChips = [...logic._cachedDbLeagues];
+  if (logic._cachedDbEuid !== '') {
+    logic.currentSubMenuID = logic._cachedDbEuid;
+  } else {
+    const first = logic.obSubSportsCategories[0];
+    if (hasMenuId(first)) logic.currentSubMenuID = readText(first.menuID);
+  }
+  if (logic._cachedDbType > 0) logic.currentMenuType = logic._cachedDbType;
+}
+
+export async function onPageChanged(logic: SportsLogic, index: number): Promise<void> {
+  let firstVisit: 'db' | 'fb' | undefined;
+  runInAction(() => {
+    logic.currentPage = index;
+    if (index === 0) logic.selectedModule = MODULE_DB;
+    else if (index === 1) logic.selectedModule = MODULE_FB;
+    if (index === 0 && !logic._dbInitialized) {
+      logic._dbInitialized = true;
+      logic.isLoadingSkeleton = true;
+      resetDbFilter(logic);
+      logic.selectedSport = 0;
+      firstVisit = 'db';
+    } else if (index === 1 && !logic._fbInitialized) {
+      logic._fbInitialized = true;
+      logic.isLoadingSkeleton = true;
+      resetFbFilter(logic);
+      logic.fbHotLeagues = [];
+      logic.selectedSport = 0;
+      firstVisit = 'fb';
+    } else if (index === 0) {
+      restoreDbChips(logic);
+    }
+  });
+  if (firstVisit === 'db') {
+    await logic.initializeDBAndLoadData();
+  } else if (firstVisit === 'fb') {
+    await logic.getFBSportStatistical();
+    await logic.fetchEventData();
+  }
+  if (await hasLoginToken()) logic._refreshBalanceAfterSwitch(index);
+}
+
+export function onMainTabTap(logic: SportsLogic, index: number, menuType: number): void {
+  logic.selectedMainTab = index;
+  logic.currentMenuType = menuType;
+  let name: string | undefined;
+  if (logic.selectedModule === MODULE_DB) {
+    resetDbFilter(logic);
+    name = logic.obMainTabs[index]?.name;
+    logic.obMainTabs = selectOnly(logic.obMainTabs, index);
+    logic._applyDbSubMenu(logic._findDbMenuByName(name));
+    if (logic.currentSubMenuID !== '') {
+      logic.getLeagueList(logic.currentSubMenuID, logic.currentMenuType).catch((error: unknown) => {
+        console.log(`⚠️ 获取联赛列表失败: ${errorText(error)}`);
+      });
+    } else {
+      logic.dbLeagueChips = [];
+    }
+  } else {
+    resetFbFilter(logic);
+    if (logic.fbHotLeagues.length > 0) {
+      logic.fbHotLeagues = logic.fbHotLeagues.map((league) => ({ ...league, isSelected: false }));
+    }
+    name = logic.fbMainTabs[index]?.name;
+    logic.fbMainTabs = selectOnly(logic.fbMainTabs, index);
+    void logic.getFBSportStatistical();
+  }
+  if (name === OUTRIGHT_TAB) logic._resetSportSelectionToDefault();
+  void logic.fetchEventData();
+}
+
+export function onSportTap(logic: SportsLogic, index: number, menuID: unknown): void {
+  logic.selectedSport = index;
+  logic.currentSubMenuID = readText(menuID);
+  if (logic.selectedModule === MODULE_DB) {
+    resetDbFilter(logic);
+    logic.obSubSportsCategories = selectOnly(logic.obSubSportsCategories, index);
+  } else {
+    resetFbFilter(logic);
+    logic.fbHotLeagues = [];
+    logic.fbSportCategories = selectOnly(logic.fbSportCategories, index);
+  }
+  void logic.fetchEventData();
+  if (logic.currentSubMenuID !== '') {
+    logic.getLeagueList(logic.currentSubMenuID, logic.currentMenuType).catch((error: unknown) => {
+      console.log(`⚠️ 获取联赛列表失败: ${errorText(error)}`);
+    });
+  } else {
+    logic.tournamentListBean.splice(0);
+  }
+}
+
+export function resetSportSelectionToDefault(logic: SportsLogic): void {
+  logic.selectedSport = 0;
+  const isDb = logic.selectedModule === MODULE_DB;
+  const list = isDb ? logic.obSubSportsCategories : logic.fbSportCategories;
+  if (list.length === 0) return;
+  const updated = selectOnly(list, 0);
+  if (isDb) logic.obSubSportsCategories = updated;
+  else logic.fbSportCategories = updated;
+  if (hasMenuId(updated[0])) logic.currentSubMenuID = readText(updated[0].menuID);
+}
+
+/** The request parameters of a list load. */
+export function listParams(logic: SportsLogic) {
+  return {
+    module: logic.selectedModule,
+    mainTab: logic.selectedMainTab,
+    menuType: logic.currentMenuType,
+    sportCategory: logic.selectedSport,
+    leagueIndex: logic.selectedLeagueIndex,
+    market: logic.selectedMarket,
+  };
+}
+
+function hideSkeleton(logic: SportsLogic): void {
+  runInAction(() => {
+    logic.isLoadingSkeleton = false;
+  });
+}
+
+/** Loads the shown provider's list under the placeholder, or under the loading overlay. */
+export async function fetchEventData(logic: SportsLogic, showSkeleton: boolean): Promise<void> {
+  runInAction(() => {
+    if (showSkeleton && !logic.isLoadingSkeleton) logic.isLoadingSkeleton = true;
+  });
+  const params = listParams(logic);
+  if (!logic.isLoadingSkeleton) ToastUtils.showLoading();
+  try {
+    if (logic.selectedModule === MODULE_FB) await logic._fetchFBSportData(params, showSkeleton);
+    else await logic._fetchDBSportData(showSkeleton);
+  } catch (error) {
+    console.log(`❌ 获取赛事数据异常: ${errorText(error)}`);
+    if (showSkeleton) {
+      runInAction(() => {
+        logic._setEventData([]);
+        logic._setChampionData([]);
+      });
+    }
+  } finally {
+    if (!logic.isLoadingSkeleton) CustomLoadingManager.dismiss();
+    if (showSkeleton) {
+      setTimeout(() => hideSkeleton(logic), SKELETON_HIDE_MS);
+    } else {
+      hideSkeleton(logic);
+    }
+  }
+}
+
+/** Pull-to-refresh: the list again under the overlay; a failure is passed on after cleaning up. */
+export async function refreshEventData(logic: SportsLogic): Promise<void> {
+  ToastUtils.showLoading();
+  try {
+    await logic.fetchEventData({ showSkeleton: false });
+    runInAction(() => {
+      logic.lastUpdateTime = format(new Date(), 'M-d HH:mm');
+    });
+  } finally {
+    CustomLoadingManager.dismiss();
+    hideSkeleton(logic);
+  }
+}
