@@ -147,6 +147,8 @@ describe('home tab', () => {
 
   it('launches a venue under the overlay and opens its game in the in-app web page', async () => {
     const page = await openHome();
+    // the sports controller's own start-up launch must not take the slow reply meant for the venue
+    await app.settled();
     await fetch(`${app.sim.url}/__sim/member/fault`, {
       method: 'POST',
       body: JSON.stringify({ kind: 'slow', path: '/api/venue/launch', delayMs: 1200 }),

@@ -26,8 +26,12 @@ beforeAll(async () => {
     }
     seen.push({ url: req.url ?? '', headers: req.headers });
     const status = (req.url ?? '').includes('unauth') ? 401 : reply.status;
-    res.writeHead(status, { 'content-type': 'application/json', ...cors });
-    res.end(JSON.stringify(reply.body));
+    const answer = () => {
+      res.writeHead(status, { 'content-type': 'application/json', ...cors });
+      res.end(JSON.stringify(reply.body));
+    };
+    if ((req.url ?? '').includes('slow')) setTimeout(answer, 150);
+    else answer();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -90,6 +94,17 @@ describe('ApiProviderDB', () => {
     expect(Object.keys(ApiProviderDB.client.defaults.headers.common)).toContain(kept);
     await ApiProviderDB.get('/yewu11/v1/m/menu');
     expect(tokenHeaders(seen.at(-1))).toEqual([undefined, undefined]);
+  });
+
+  it('a late 401 to a request sent with an older token keeps the token a launch stored since', async () => {
+    const { ApiProviderDB, kv } = await load();
+    ApiProviderDB.baseUrl = `${origin}/db/`;
+    await ApiProviderDB.saveLaunchToken('tok-old');
+    const late = ApiProviderDB.get('/yewu11/unauth/slow/matchesPB');
+    await new Promise((r) => setTimeout(r, 50));
+    await ApiProviderDB.saveLaunchToken('tok-new');
+    await expect(late).rejects.toMatchObject({ response: { status: 401 } });
+    expect(await kv.getString('LaunchToken')).toBe('tok-new');
   });
 
   it.each([

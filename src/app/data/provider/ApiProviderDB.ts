@@ -179,8 +179,14 @@ export class ApiProviderDB {
 
   private static async onError(error: unknown): Promise<never> {
     if (isAxiosError(error) && error.response?.status === 401) {
-      if (isSportPath(error.config?.url)) await ApiProviderDB.clearSportToken();
-      else await ApiProviderDB.clearLaunchToken();
+      const sport = isSportPath(error.config?.url);
+      const sent = error.config?.headers?.get(sport ? REQUEST_ID : AUTHORIZATION);
+      const stored = await ApiProviderDB.getSportToken().catch(() => null);
+      // A reply to a request sent with an older token must not erase the one a launch just stored.
+      if (!stored || !sent || String(sent) === stored) {
+        if (sport) await ApiProviderDB.clearSportToken();
+        else await ApiProviderDB.clearLaunchToken();
+      }
     }
     throw error;
   }

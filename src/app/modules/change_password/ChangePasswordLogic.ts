@@ -4,7 +4,7 @@ import { PasswordService } from '../../data/provider/PasswordService';
 import { ApiHelper } from '../../utils/ApiHelper';
 import { readText } from '../../utils/read';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { TextFieldController } from '../login/TextFieldController';
+import { TextFieldController } from '../utils/TextFieldController';
 import { changePasswordError, PasswordMessages } from './passwordRules';
 
 /** The password change form; no password text ever goes to the log. */

@@ -1,9 +1,9 @@
 import { Button, Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
-import type { TextFieldController } from '../login/TextFieldController';
 import { goBack } from '../utils/BackButton';
 import { CommonAppBar } from '../utils/CommonAppBar';
+import type { TextFieldController } from '../utils/TextFieldController';
 import { ChangePasswordLogic } from './ChangePasswordLogic';
 import './change_password.css';
 

@@ -10,8 +10,8 @@ import { ApiHelper } from '../../utils/ApiHelper';
 import { isMap, type JsonMap } from '../../utils/read';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { CustomLoadingManager } from '../utils/CustomLoadingManager';
+import { TextFieldController } from '../utils/TextFieldController';
 import { PostLoginSequence } from './PostLoginSequence';
-import { TextFieldController } from './TextFieldController';
 
 export const LoginMessages = {
   loginEmpty: '请输入用户名和密码',

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { container, useRoute } from '../../../kit';
 import { CustomSwitch } from '../utils/CustomSwitch';
+import type { TextFieldController } from '../utils/TextFieldController';
 import { captchaImageSrc } from './captchaImage';
 import { LoginController } from './LoginController';
-import type { TextFieldController } from './TextFieldController';
 import './login.css';
 
 const IMAGES = '/assets/images/login';

@@ -4,7 +4,7 @@ import { AnnouncementModel } from '../../../data/models/AnnouncementModel';
 import { ApiResponse } from '../../../data/models/ApiResponse';
 import { AnnouncementService } from '../../../data/provider/AnnouncementService';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
-import type { PagerHandle } from '../main/PageController';
+import type { PagerHandle } from '../../utils/PageController';
 import { AnnouncementLogic } from './AnnouncementLogic';
 
 const notice = (id: number, title: string) => new AnnouncementModel(id, title, '', 1, '<p>x</p>', 4);

@@ -2,7 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { AnnouncementModel } from '../../../data/models/AnnouncementModel';
 import { ANNOUNCEMENT_TABS, type AnnouncementLists } from '../../../data/models/AnnouncementTabs';
 import { ToastUtils } from '../../../utils/ToastUtils';
-import { PageController } from '../main/PageController';
+import { PageController } from '../../utils/PageController';
 import { fetchFiledAnnouncements } from './AnnouncementFiling';
 
 const TAB_ANIMATION_MS = 300;

@@ -8,7 +8,7 @@ import type { AnnouncementModel } from '../../../data/models/AnnouncementModel';
 import { DomainConfigService } from '../../../data/provider/DomainConfigService';
 import { goBack } from '../../utils/BackButton';
 import { CommonAppBar } from '../../utils/CommonAppBar';
-import { SnapPager } from '../main/SnapPager';
+import { SnapPager } from '../../utils/SnapPager';
 import { AnnouncementLogic } from './AnnouncementLogic';
 import {
   AnnouncementEmpty,

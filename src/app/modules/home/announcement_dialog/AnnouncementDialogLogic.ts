@@ -1,8 +1,8 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { AnnouncementModel } from '../../../data/models/AnnouncementModel';
 import { ANNOUNCEMENT_TABS, type AnnouncementLists } from '../../../data/models/AnnouncementTabs';
+import { PageController } from '../../utils/PageController';
 import { fetchFiledAnnouncements } from '../announcement/AnnouncementFiling';
-import { PageController } from '../main/PageController';
 
 const TAB_ANIMATION_MS = 300;
 

@@ -6,13 +6,13 @@ import {
 } from '../../../data/models/AnnouncementContent';
 import type { AnnouncementModel } from '../../../data/models/AnnouncementModel';
 import { DomainConfigService } from '../../../data/provider/DomainConfigService';
+import { SnapPager } from '../../utils/SnapPager';
 import {
   AnnouncementEmpty,
   AnnouncementHtml,
   AnnouncementTabBar,
   ScreenshotPicture,
 } from '../announcement/AnnouncementParts';
-import { SnapPager } from '../main/SnapPager';
 import type { AnnouncementDialogLogic } from './AnnouncementDialogLogic';
 import './announcement_dialog.css';
 

@@ -7,7 +7,7 @@ import {
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
-import { PageController } from '../main/PageController';
+import { PageController } from '../../utils/PageController';
 
 export const FUND_DETAIL_PATH = '/api/fund/detail';
 export const CUSTOM_RANGE = 4;

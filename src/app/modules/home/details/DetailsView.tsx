@@ -5,7 +5,7 @@ import { container } from '../../../../kit';
 import { fundAmountText } from '../../../data/models/FundChangeDetailModel';
 import { goBack } from '../../utils/BackButton';
 import { CommonAppBar } from '../../utils/CommonAppBar';
-import { SnapPager } from '../main/SnapPager';
+import { SnapPager } from '../../utils/SnapPager';
 import { showDetailsDatePicker } from './DetailsDatePicker';
 import { CUSTOM_RANGE, DetailsLogic } from './DetailsLogic';
 import './details.css';

@@ -9,7 +9,7 @@ import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { Routes } from '../../../routes/Routes';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
-import { PageController } from '../main/PageController';
+import { PageController } from '../../utils/PageController';
 import { showThisMonthDetailsDialog } from './ThisMonthDetailsDialog';
 
 export const PRIZE_PAGE_SIZE = 10;

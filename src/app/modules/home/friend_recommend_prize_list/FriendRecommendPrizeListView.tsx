@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { container } from '../../../../kit';
 import { goBack } from '../../utils/BackButton';
 import { CommonAppBar, CommonTextButton } from '../../utils/CommonAppBar';
-import { SnapPager } from '../main/SnapPager';
+import { SnapPager } from '../../utils/SnapPager';
 import { FriendRecommendPrizeListLogic, prizeRowCells } from './FriendRecommendPrizeListLogic';
 import { PullRefreshList } from './PullRefreshList';
 import './friend_prize.css';

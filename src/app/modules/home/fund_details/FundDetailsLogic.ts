@@ -9,7 +9,7 @@ import {
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
-import { PageController } from '../main/PageController';
+import { PageController } from '../../utils/PageController';
 import { CUSTOM_RANGE, timeRange } from './fundTimeRange';
 
 interface FundKind {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { nav, useFind, useRoute } from '../../../../kit';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { BackButton, goBack } from '../../utils/BackButton';
-import { SnapPager } from '../main/SnapPager';
+import { SnapPager } from '../../utils/SnapPager';
 import { FundDetailsLogic } from './FundDetailsLogic';
 import { CUSTOM_RANGE, daysInMonth, dayText } from './fundTimeRange';
 import './fund_details.css';

@@ -15,10 +15,10 @@ import { VenueService } from '../../../data/provider/VenueService';
 import { Routes } from '../../../routes/Routes';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import type { PagerHandle } from '../../utils/PageController';
 import { AnnouncementDialogOverlay } from '../announcement_dialog/AnnouncementDialogOverlay';
 import { MineLogic } from '../mine/MineLogic';
 import { MainLogic } from './MainLogic';
-import type { PagerHandle } from './PageController';
 
 const Page = () => null;
 

@@ -19,6 +19,7 @@ import { ApiHelper } from '../../../utils/ApiHelper';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
+import { CarouselController, PageController } from '../../utils/PageController';
 import { AnnouncementDialogOverlay } from '../announcement_dialog/AnnouncementDialogOverlay';
 import { MineLogic } from '../mine/MineLogic';
 import {
@@ -30,7 +31,6 @@ import {
 } from './BannerList';
 import { extractPlainTextFromHtml } from './HomeHtmlText';
 import { preloadImage } from './imagePreload';
-import { CarouselController, PageController } from './PageController';
 import {
   type ContentPage,
   categoryOfPage,

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { PageController, PagerHandle } from '../main/PageController';
+import type { PageController, PagerHandle } from '../../utils/PageController';
 
 interface ChannelPagerProps {
   controller: PageController;

@@ -24,10 +24,10 @@ import { ApiHelper } from '../../../utils/ApiHelper';
 import { DepositAddressCache } from '../../../utils/DepositAddressCache';
 import { isMap, readText, strictMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
-import { TextFieldController } from '../../login/TextFieldController';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import { PageController } from '../../utils/PageController';
+import { TextFieldController } from '../../utils/TextFieldController';
 import { contactCustomerService } from '../customer/customerServiceLink';
-import { PageController } from '../main/PageController';
 import { openBankSheet } from './BankSelectionSheet';
 import { openAddressDialog } from './DepositAddressSelectionDialog';
 import {

@@ -3,9 +3,9 @@ import { container } from '../../../../kit';
 import type { SearchMatchResult } from '../../../data/models/sports/MatchRow';
 import { type JsonMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
+import { TextFieldController } from '../../utils/TextFieldController';
 import { SportsLogic } from '../sports/SportsLogic';
 import { parseIntValue } from '../sports/sportsValues';
-import { TextFieldController } from './TextFieldController';
 
 const NO_SPORTS = '体育模块未初始化';
 

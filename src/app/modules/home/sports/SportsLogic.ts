@@ -23,7 +23,7 @@ import type { DbBetSelection } from '../../../data/services/DbBetSelection';
 import { Routes } from '../../../routes/Routes';
 import { FBCollectionManager } from '../../../utils/FBCollectionManager';
 import type { JsonMap } from '../../../utils/read';
-import { PageController } from '../main/PageController';
+import { PageController } from '../../utils/PageController';
 import { MineLogic } from '../mine/MineLogic';
 import * as bet from './bet';
 import { convertDBChampionData, convertDBMatchesToEventData, convertSingleDBMatch } from './dbEventConvert';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { container, useRoute } from '../../../../kit';
 import { MODULE_DB, MODULE_FB } from '../../../data/models/sports/MatchRow';
-import { SnapPager } from '../main/SnapPager';
+import { SnapPager } from '../../utils/SnapPager';
 import { MineLogic } from '../mine/MineLogic';
 import { ChevronIcon, CloseIcon, MenuIcon } from './SportsIcons';
 import type { SportsLogic } from './SportsLogic';

@@ -1,26 +1,5 @@
-import { platform } from '../../../../platform';
-import { StorageKeys } from '../../../data/constants/StorageKeys';
 import type { LeagueSection } from '../../../data/models/sports/MatchRow';
 import { parseIntText } from '../../../utils/read';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The followed match ids of both providers; empty when none are stored or the text is unusable. */
-export async function readFavouriteIds(): Promise<number[]> {
-  const text = await platform().kv.getString(StorageKeys.fbCollection);
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list) || !list.every((id) => Number.isInteger(id)))
-      throw new Error('not a list of integers');
-    return list as number[];
-  } catch (error) {
-    console.log(`❌ 解析收藏列表失败: ${errorText(error)}`);
-    return [];
-  }
-}
 
 function idOf(matchId: unknown): number | null {
   if (typeof matchId === 'number') return Number.isInteger(matchId) ? matchId : null;

@@ -6,7 +6,7 @@ import { SportMenuBean } from '../../../data/models/sports/SportMenuBean';
 import { TournamentListBean } from '../../../data/models/sports/TournamentListBean';
 import { SportService } from '../../../data/provider/SportService';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
-import { PageController } from '../main/PageController';
+import { PageController } from '../../utils/PageController';
 import { SportsLogic } from './SportsLogic';
 
 const sub = (menuId: string, menuName: string, count = 1) => ({ menuId, menuName, count, menuType: 0 });

@@ -162,12 +162,13 @@ describe('parlay sheet and DB parlay bets', () => {
     ]);
     expect(testPlatform().toast.last?.text).toBe('串关投注成功');
     expect(logic.parlaySelections).toEqual([]);
-    expect(dbRefresh).toHaveBeenCalledTimes(1);
+    // once after the orders, once after the sheet has gone
+    expect(dbRefresh).toHaveBeenCalledTimes(2);
   });
 
   it.each([
     ['every order refused', [false, false], 'error:盘口关闭', 3, 0],
-    ['some refused', [true, false], 'error:部分串关投注失败（成功：1，失败：1）', 0, 1],
+    ['some refused', [true, false], 'error:部分串关投注失败（成功：1，失败：1）', 0, 2],
   ])(
     '%s: one toast, and the picks stay unless something was placed',
     async (_n, outcomes, toast, left, refreshes) => {

@@ -154,8 +154,12 @@ export async function openParlayPopup(logic: SportsLogic): Promise<void> {
     onSubmit: submit,
   });
   if (result === 'success') {
-    // A refused parlay keeps its picks for another try; a placed one has refreshed the balance.
-    if (placed) logic.clearParlaySelections();
+    // A refused parlay keeps its picks for another try. A placed one reads the venue balance
+    // again: the return to the shell has just shown the central wallet's.
+    if (placed) {
+      logic.clearParlaySelections();
+      await refreshModuleBalance(logic);
+    }
   } else if (result === 'cleared') {
     logic.clearParlaySelections();
   } else if (result === 'updated' && logic.parlaySelections.length > 0) {

@@ -30,6 +30,10 @@ export class TextFieldController {
     this.caret = { at: Math.min(caret, text.length), seq: this.seq };
   }
 
+  clear(): void {
+    this.setText('');
+  }
+
   dispose(): void {
     this.disposed = true;
   }

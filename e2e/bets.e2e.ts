@@ -1,0 +1,231 @@
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accountStore } from '../sim/member/account';
+import { sportsStore } from '../sim/sports/events';
+import { appHarness, currentRoute } from './harness';
+
+const app = appHarness();
+
+// The announcement pop-up stays away for the day, so it covers nothing under test.
+const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
+
+/** Home win of 热刺 v 纽卡斯尔联 (not running, in every list of today), the same id at both providers. */
+const SPURS_HOME = '100311';
+
+function demo() {
+  const found = accountStore(app.sim.state).members.get('demo01');
+  if (!found) throw new Error('no demo01');
+  return found;
+}
+
+/** All the member holds, central wallet and venues; demo01 is on automatic transfer and bets from it. */
+function holdings(): number {
+  const { wallet } = demo();
+  return wallet.ava + Object.values(wallet.venues).reduce((sum, n) => sum + n, 0);
+}
+
+type Provider = 'db' | 'fb';
+
+/** A row of a provider's page (both pages stay in the tree, side by side). */
+const rowOf = (page: Page, provider: Provider, home: string) =>
+  page
+    .getByTestId(provider === 'fb' ? 'sports-page-1' : 'sports-page-0')
+    .getByTestId('sports-match-row')
+    .filter({ hasText: home })
+    .first();
+
+/** The first odds cell of a row: the home side of its first market. */
+const homeCell = (page: Page, provider: Provider, home: string) =>
+  rowOf(page, provider, home).getByTestId('sports-odds-cell').first();
+
+const balance = (page: Page) => page.getByTestId('sports-balance').textContent();
+
+/**
+ * Logs demo01 in through the form (so both venues are launched as after any login), opens the
+ * sports tab on a provider's page, and from then on records every toast text shown (the toast
+ * layer shows one at a time, so each new text is one toast).
+ */
+async function openSports(provider: Provider): Promise<Page> {
+  const page = await app.open(NO_POPUP);
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await page.getByTestId('login-username').locator('input').fill('demo01');
+  await page.getByTestId('login-password').locator('input').fill('abc12345');
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+  // The DB token of the login's launch, still there once the start-up's early DB requests have answered.
+  const dbToken = () => page.evaluate(() => localStorage.getItem('tarvo.LaunchToken') !== null);
+  await expect.poll(dbToken, { timeout: 8000 }).toBe(true);
+  await page.waitForTimeout(1000);
+  await expect.poll(dbToken, { timeout: 8000 }).toBe(true);
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('sports-view').waitFor();
+  if (provider === 'fb') await page.getByTestId('sports-module-fb').click();
+  await expect
+    .poll(() => page.getByTestId('sports-view').getAttribute('data-module'))
+    .toBe(provider === 'fb' ? 'FB体育' : 'DB体育');
+  await rowOf(page, provider, '热刺').waitFor({ timeout: 10_000 });
+  // the login moved every venue balance back to the central wallet
+  await expect.poll(() => balance(page), { timeout: 8000 }).toBe('0.00');
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+  // the update check after the login tells its own toast; it has come and gone before betting
+  const updateChecked = async () => (await app.calls()).some((c) => c.url === '/api/site/get/appUp');
+  await expect.poll(updateChecked, { timeout: 8000 }).toBe(true);
+  await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 5000 }).toBe(0);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    let last = '';
+    Object.assign(window, { __toasts: seen });
+    setInterval(() => {
+      const now = document.querySelector('.adm-toast-main')?.textContent ?? '';
+      if (now !== '' && now !== last) seen.push(now);
+      last = now;
+    }, 40);
+  });
+  return page;
+}
+
+const toastsSeen = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __toasts: string[] }).__toasts.map((t) => t.replace(/^ⓘ /, '')),
+  );
+
+/** Whether a venue balance was read since call number `from` (only a placed bet reads it). */
+async function venueBalanceAsked(page: Page, from: number): Promise<boolean> {
+  // the balance refresh of a placed bet starts at once and asks after its 500 ms wait
+  await page.waitForTimeout(1500);
+  return (await app.calls()).slice(from).some((c) => c.url === '/api/venue/balance');
+}
+
+async function typeStake(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await page.getByTestId(`bet-key-${d}`).click();
+}
+
+const control = (path: string, params: Record<string, string>) =>
+  fetch(`${app.sim.url}/__sim/sports/${path}?${new URLSearchParams(params)}`, { method: 'POST' });
+
+describe('bets', () => {
+  it('a DB single bet: the sheet with the provider limits, one toast, the balance and the order', async () => {
+    const provider = 'db';
+    const page = await openSports(provider);
+    const before = holdings();
+    await homeCell(page, provider, '热刺').click();
+    const sheet = page.getByTestId('bet-sheet');
+    await sheet.waitFor();
+    expect(await page.getByTestId('bet-sheet-name').textContent()).toBe('热刺');
+    expect(await page.getByTestId('bet-sheet-limits').textContent()).toBe('限额：10 - 20000');
+    expect(await page.getByTestId('bet-sheet-odds').textContent()).toBe('2.35');
+
+    await typeStake(page, '5');
+    await page.getByTestId('bet-submit').click();
+    await expect.poll(() => toastsSeen(page)).toEqual(['最低投注金额为10']);
+    await page.getByTestId('bet-key-0').click();
+    await page.getByTestId('bet-submit').click();
+
+    const left = (before - 50).toFixed(2);
+    await expect.poll(() => balance(page), { timeout: 8000 }).toBe(left);
+    expect(await sheet.count()).toBe(0);
+    expect(await toastsSeen(page)).toEqual(['最低投注金额为10', '下注成功']);
+    expect(demo().wallet.venues.DBTY.toFixed(2)).toBe(left);
+    expect(sportsStore(app.sim.state).dbOrders.get('demo01')?.[0]).toMatchObject({
+      seriesType: '1',
+      orderAmountTotal: 50,
+      orderVOS: [expect.objectContaining({ matchInfo: '热刺 v 纽卡斯尔联', marketValue: '热刺' })],
+    });
+  });
+
+  it('an FB single bet: one toast, the balance and the order', async () => {
+    const provider = 'fb';
+    const page = await openSports(provider);
+    const before = holdings();
+    await homeCell(page, provider, '热刺').click();
+    await page.getByTestId('bet-sheet').waitFor();
+    // the odds format is "HK": European odds minus 1
+    expect(await page.getByTestId('bet-sheet-odds').textContent()).toBe('1.35');
+    await typeStake(page, '10');
+    await page.getByTestId('bet-submit').click();
+
+    await expect.poll(() => balance(page), { timeout: 8000 }).toBe((before - 10).toFixed(2));
+    expect(await toastsSeen(page)).toEqual(['下注成功']);
+    expect(sportsStore(app.sim.state).fbOrders.get('demo01')?.[0]).toMatchObject({
+      us: 10,
+      sert: 0,
+      od: 2.35,
+    });
+  });
+
+  it('odds that move while the FB sheet is open are shown and marked; a fall stops the bet', async () => {
+    const provider = 'fb';
+    const page = await openSports(provider);
+    const before = holdings();
+    await homeCell(page, provider, '热刺').click();
+    const odds = page.getByTestId('bet-sheet-odds');
+    await odds.waitFor();
+
+    await control('odds', { option: SPURS_HOME, odds: '2.6' });
+    await expect.poll(() => odds.textContent(), { timeout: 4000 }).toBe('1.60');
+    expect(await odds.getAttribute('data-trend')).toBe('1');
+    await expect.poll(() => odds.getAttribute('data-trend'), { timeout: 5000 }).toBe('0');
+
+    await control('odds', { option: SPURS_HOME, odds: '2.2' });
+    await expect.poll(() => odds.textContent(), { timeout: 4000 }).toBe('1.20');
+    expect(await odds.getAttribute('data-trend')).toBe('-1');
+    await typeStake(page, '10');
+    const from = (await app.calls()).length;
+    await page.getByTestId('bet-submit').click();
+
+    await expect.poll(() => toastsSeen(page)).toEqual(['赔率已变化，请确认后重新投注']);
+    expect(holdings()).toBe(before);
+    expect(await venueBalanceAsked(page, from)).toBe(false);
+  });
+
+  it("a failing bet shows the provider's message and leaves the balance", async () => {
+    const provider = 'fb';
+    const page = await openSports(provider);
+    const orders = sportsStore(app.sim.state).fbOrders.get('demo01')?.length ?? 0;
+    await control('fail-next-bet', { side: 'fb', msg: '风控校验未通过，请稍后再试' });
+    await homeCell(page, provider, '热刺').click();
+    await page.getByTestId('bet-sheet').waitFor();
+    await typeStake(page, '10');
+    const from = (await app.calls()).length;
+    await page.getByTestId('bet-submit').click();
+
+    await expect.poll(() => toastsSeen(page)).toEqual(['风控校验未通过，请稍后再试']);
+    expect(demo().wallet.venues.FBTY).toBe(0);
+    expect(await venueBalanceAsked(page, from)).toBe(false);
+    expect(sportsStore(app.sim.state).fbOrders.get('demo01')?.length ?? 0).toBe(orders);
+  });
+
+  it('a DB parlay of two picks is placed through the parlay sheet', async () => {
+    const provider = 'db';
+    const page = await openSports(provider);
+    const before = holdings();
+    await page.getByTestId('sports-page-0').getByTestId('sports-main-tab-3').click();
+    await rowOf(page, provider, '皇家马德里').waitFor({ timeout: 15_000 });
+
+    await homeCell(page, provider, '热刺').click();
+    await homeCell(page, provider, '皇家马德里').click();
+    expect(await page.getByTestId('sports-parlay-count').textContent()).toBe('2');
+    expect(await homeCell(page, provider, '热刺').getAttribute('data-selected')).toBe('true');
+
+    await page.getByTestId('sports-parlay-bar').click();
+    await page.getByTestId('series-sheet').waitFor();
+    expect(await page.getByTestId('series-kind-0').textContent()).toBe('2串1');
+    await page.getByTestId('series-key-1').click();
+    await page.getByTestId('series-key-0').click();
+    expect(await page.getByTestId('series-total').textContent()).toBe('合计：10.00');
+    await page.getByTestId('series-submit').click();
+
+    await expect.poll(() => balance(page), { timeout: 8000 }).toBe((before - 10).toFixed(2));
+    expect(await page.getByTestId('series-sheet').count()).toBe(0);
+    expect(await page.getByTestId('sports-parlay-bar').count()).toBe(0);
+    // each pick told "已添加到串关"; the bet itself one toast
+    expect((await toastsSeen(page)).filter((t) => t !== '已添加到串关')).toEqual(['串关投注成功']);
+    expect(sportsStore(app.sim.state).dbOrders.get('demo01')?.[0]).toMatchObject({
+      seriesType: '2001',
+      seriesValue: '2串1',
+      orderAmountTotal: 10,
+    });
+  });
+});
