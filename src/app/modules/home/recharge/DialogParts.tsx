@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
-/** An asset name of the Parts ("assets/images/...") as the page's address. */
+/** An asset name ("assets/images/...") as the page's address. */
 export function assetUrl(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
 }
