@@ -1,17 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import { nav, type RouteParameters } from '../../../kit';
 import { isWebAddress, type NavigationAction, type WebViewController } from '../../../platform/webView';
+import { redactTokens } from '../../data/provider/wire/redact';
 
 export const DEFAULT_WEB_TITLE = '加载中...';
 export const REFUSED_ADDRESS = '无法打开该链接';
 const TIMEOUT_MARKS = ['ERR_CONNECTION_TIMED_OUT', 'timeout', 'TIMED_OUT'];
 const PROBE_SCRIPT =
   "console.log('WebView已加载完成'); if (typeof window !== 'undefined') { console.log('Window对象可用'); }";
-
-/** Text fit for a log line: every "token=" value hidden, in addresses and page messages alike. */
-function redactTokens(text: string | undefined): string {
-  return (text ?? '').replace(/(token=)[^&#\s"']*/gi, '$1***');
-}
 
 /** The scheme alone: the rest of a refused address may carry anything. */
 function schemeOf(url: string): string {
