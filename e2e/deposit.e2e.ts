@@ -28,6 +28,8 @@ async function openDeposit(): Promise<Page> {
   await field(page, 'login-password').fill(DEMO_USER.password);
   await page.getByTestId('login-submit').click();
   await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home');
+  // let the post-login work (and its update-check toast) pass before the form's own toasts
+  await app.settled();
   await page.getByTestId('home-tab-4').click();
   await page.getByTestId('mine-top-0').click();
   await expect.poll(() => currentRoute(page)).toBe('/recharge');

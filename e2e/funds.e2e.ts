@@ -26,6 +26,7 @@ async function openMine(): Promise<Page> {
   await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
   await page.getByTestId('login-submit').click();
   await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+  await app.settled();
   // the post-login recovery moves every venue balance back: 1288.50 + 71.10
   await expect.poll(() => member().wallet.ava, { timeout: 8000 }).toBe(1359.6);
   await page.getByTestId('home-tab-4').click();

@@ -51,6 +51,7 @@ async function loggedIn(user: string, password: string): Promise<Page> {
   await page.getByTestId('login-page').waitFor();
   await logIn(page, user, password);
   await expect.poll(() => currentRoute(page)).toBe('/home');
+  await app.settled();
   return page;
 }
 

@@ -18,6 +18,7 @@ async function logIn(): Promise<Page> {
   await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
   await page.getByTestId('login-submit').click();
   await expect.poll(() => currentRoute(page), { timeout: 6000 }).toBe('/home');
+  await app.settled();
   return page;
 }
 

@@ -1,5 +1,5 @@
 import { type JsonMap, strictInt, strictText } from '../../utils/read';
-import { readDepositEnvelope } from './RechargeChannel';
+import { DepositListResponse, readDepositEnvelope } from './RechargeChannel';
 
 type MethodFields = Omit<PaymentMethod, 'copyWith' | 'toJson'>;
 
@@ -73,27 +73,9 @@ export class PaymentMethod {
 }
 
 /** The reply to the payment-method list. */
-export class PaymentMethodResponse {
-  constructor(
-    readonly success: boolean,
-    readonly code: number,
-    readonly msg: string,
-    readonly timestamp: number,
-    readonly data: PaymentMethod[],
-  ) {}
-
+export class PaymentMethodResponse extends DepositListResponse<PaymentMethod> {
   static fromJson(m: JsonMap): PaymentMethodResponse {
     const e = readDepositEnvelope(m, PaymentMethod.fromJson);
     return new PaymentMethodResponse(e.success, e.code, e.msg, e.timestamp, e.data);
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: this.success,
-      code: this.code,
-      msg: this.msg,
-      timestamp: this.timestamp,
-      data: this.data.map((p) => p.toJson()),
-    };
   }
 }

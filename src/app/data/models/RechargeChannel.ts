@@ -146,20 +146,15 @@ export function readDepositEnvelope<T>(m: JsonMap, read: (item: JsonMap) => T): 
   };
 }
 
-/** The reply to the channel list. */
-export class RechargeChannelResponse {
+/** A deposit list reply: the envelope fields and the records, written back as they came. */
+export class DepositListResponse<T extends { toJson(): JsonMap }> {
   constructor(
     readonly success: boolean,
     readonly code: number,
     readonly msg: string,
     readonly timestamp: number,
-    readonly data: RechargeChannel[],
+    readonly data: T[],
   ) {}
-
-  static fromJson(m: JsonMap): RechargeChannelResponse {
-    const e = readDepositEnvelope(m, RechargeChannel.fromJson);
-    return new RechargeChannelResponse(e.success, e.code, e.msg, e.timestamp, e.data);
-  }
 
   toJson(): JsonMap {
     return {
@@ -167,7 +162,15 @@ export class RechargeChannelResponse {
       code: this.code,
       msg: this.msg,
       timestamp: this.timestamp,
-      data: this.data.map((c) => c.toJson()),
+      data: this.data.map((item) => item.toJson()),
     };
+  }
+}
+
+/** The reply to the channel list. */
+export class RechargeChannelResponse extends DepositListResponse<RechargeChannel> {
+  static fromJson(m: JsonMap): RechargeChannelResponse {
+    const e = readDepositEnvelope(m, RechargeChannel.fromJson);
+    return new RechargeChannelResponse(e.success, e.code, e.msg, e.timestamp, e.data);
   }
 }
