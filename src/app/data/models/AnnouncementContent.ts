@@ -1,7 +1,8 @@
 import DOMPurify from 'dompurify';
+import { decodeEntities, type EntityTable } from '../../utils/htmlEntities';
 
 /** The entities the announcement views decode, in the order they are replaced. */
-const ENTITIES: readonly (readonly [string, string])[] = [
+const ENTITIES: EntityTable = [
   ['&lt;', '<'],
   ['&gt;', '>'],
   ['&quot;', '"'],
@@ -14,18 +15,9 @@ const ENTITIES: readonly (readonly [string, string])[] = [
   ['&#47;', '/'],
 ];
 
-const MAX_PASSES = 5;
-
 /** Decodes announcement content, repeating while a pass changes it (at most 5 passes). */
 export function decodeAnnouncementEntities(text: string): string {
-  let current = text;
-  for (let pass = 0; pass < MAX_PASSES; pass++) {
-    let next = current;
-    for (const [entity, plain] of ENTITIES) next = next.replaceAll(entity, plain);
-    if (next === current) break;
-    current = next;
-  }
-  return current;
+  return decodeEntities(text, ENTITIES);
 }
 
 const IMG_DOUBLE = /<img[^>]+src\s*=\s*"([^"]+)"/i;

@@ -1,5 +1,7 @@
+import { decodeEntities, type EntityTable } from '../../../utils/htmlEntities';
+
 /** The entities of the marquee text, in replacement order. */
-const ENTITIES: readonly (readonly [string, string])[] = [
+const ENTITIES: EntityTable = [
   ['&lt;', '<'],
   ['&gt;', '>'],
   ['&quot;', '"'],
@@ -15,18 +17,9 @@ const ENTITIES: readonly (readonly [string, string])[] = [
   ['&#32;', ' '],
 ];
 
-const MAX_PASSES = 5;
-
 /** Decodes text escaped up to five times over; stops early once a pass changes nothing. */
 export function decodeHtmlEntities(text: string): string {
-  let current = text;
-  for (let pass = 0; pass < MAX_PASSES; pass++) {
-    let next = current;
-    for (const [entity, plain] of ENTITIES) next = next.replaceAll(entity, plain);
-    if (next === current) break;
-    current = next;
-  }
-  return current;
+  return decodeEntities(text, ENTITIES);
 }
 
 /**
