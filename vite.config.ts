@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { buildDirFor } from './scripts/folders';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: { outDir: buildDirFor(mode), sourcemap: false, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
-});
+}));

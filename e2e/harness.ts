@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import '../sim/handlers';
+import { BUILD_DIRS } from '../scripts/folders';
 import { type Sim, startSim } from '../sim/server';
 import { launchChromium } from './browser';
 
@@ -25,7 +26,7 @@ export function appHarness(): AppHarness {
   let page: Page;
 
   beforeAll(async () => {
-    sim = await startSim({ appDir: resolve('dist-sim') });
+    sim = await startSim({ appDir: resolve(BUILD_DIRS.sim) });
     browser = await launchChromium();
   });
   afterAll(async () => {
