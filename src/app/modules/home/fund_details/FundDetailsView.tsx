@@ -7,6 +7,7 @@ import { BackButton, goBack } from '../../utils/BackButton';
 import { SnapPager } from '../../utils/SnapPager';
 import { FundDetailsLogic } from './FundDetailsLogic';
 import { CUSTOM_RANGE, daysInMonth, dayText } from './fundTimeRange';
+import '../custom/wallet.css';
 import './fund_details.css';
 
 type PickerValue = string | number | null;
