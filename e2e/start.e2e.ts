@@ -1,5 +1,6 @@
 // The README's own road: `npm start` on a free port, its address opened in Chromium.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -67,7 +68,7 @@ describe('npm start', () => {
     if (child) await stopGroup(child);
   });
 
-  it('builds, prints the address, and that address shows the splash counting down to the login', async () => {
+  it("builds, prints the address, and that address shows the splash counting down to the login, where the README's demo member logs in", async () => {
     const url = await address;
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
@@ -79,6 +80,14 @@ describe('npm start', () => {
     await expect.poll(() => chip.textContent(), { timeout: 2500 }).toBe('跳过 (1)');
     await page.getByTestId('login-form').waitFor({ timeout: 5000 });
     await expect.poll(() => page.getByTestId('splash-page').count()).toBe(0);
+
+    // The README's demo member logs in.
+    const demo = /`(demo\d+)` \/ `([^`]+)`/.exec(readFileSync('README.md', 'utf8'));
+    expect(demo, 'README names a demo member').not.toBeNull();
+    await page.locator('[data-testid="login-username"] input').fill(demo![1]);
+    await page.locator('[data-testid="login-password"] input').fill(demo![2]);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
     await context.close();
   }, 300_000);
 });
