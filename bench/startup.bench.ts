@@ -16,7 +16,7 @@ const root = resolve(here, '..');
 const out = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
 const appDir = join(out, 'app');
 const refDir = join(out, 'ref');
-const RUNS = 7;
+const RUNS = 11;
 
 async function buildBoth(): Promise<void> {
   await build({

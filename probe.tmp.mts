@@ -1,0 +1,20 @@
+import './sim/handlers.ts';
+import { startSim } from './sim/server.ts';
+import { launchChromium } from './e2e/browser.ts';
+const sim = await startSim({ appDir: process.argv[2] });
+const b = await launchChromium();
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+const p = await ctx.newPage();
+const cdp = await ctx.newCDPSession(p);
+await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+await cdp.send('Profiler.start');
+await p.goto(sim.url + '/');
+await p.waitForTimeout(400);
+const { profile } = await cdp.send('Profiler.stop') as any;
+const nodes = new Map(profile.nodes.map((n: any) => [n.id, { ...n, self: 0 }]));
+profile.samples.forEach((id: number, i: number) => { (nodes.get(id) as any).self += (profile.timeDeltas[i] ?? 0) / 1000; });
+const total = (n: any): number => n.self + (n.children ?? []).reduce((s: number, c: number) => s + total(nodes.get(c)), 0);
+const rows: [number, string][] = [];
+for (const n of nodes.values() as any) { const f = n.callFrame; if (!f.url.includes('index-')) continue; rows.push([total(n), `${f.functionName || '(anon)'}:${f.lineNumber}:${f.columnNumber}`]); }
+rows.sort((a, b) => b[0] - a[0]); for (const [t, k] of rows.slice(0, 30)) console.log(t.toFixed(1).padStart(7), k);
+await b.close(); await sim.close();
