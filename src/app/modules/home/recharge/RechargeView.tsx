@@ -10,6 +10,7 @@ import { DepositChannelKind, isErcChain } from './DepositChannelKind';
 import { assetUrl, CheckBadge, FallbackImage } from './DialogParts';
 import { RechargeLogic } from './RechargeLogic';
 import './recharge.css';
+import { formatMoney } from '../../../utils/money';
 
 const PAGE_HEIGHT = 1000;
 const CURRENCY_LOGO = 'assets/images/mine/icon_deposit_usdt_logo.png';
@@ -183,7 +184,7 @@ const CurrencySelection = observer(function CurrencySelection({ logic }: { logic
             </span>
             <span className="deposit-currency-rate">
               <span>1 {currency.currencyName} ≈</span>
-              <strong className="deposit-red">{currency.fxAmount.toFixed(2)} RMB</strong>
+              <strong className="deposit-red">{formatMoney(currency.fxAmount, '0.00', 'halfUp')} RMB</strong>
             </span>
             {selected ? <CheckBadge className="deposit-check-badge-end" /> : null}
           </button>
