@@ -1,6 +1,7 @@
 /** Site content of the simulated member API: home banners, announcements, and the pages they link to. */
 import { sendText } from '../http';
 import { addHandlers } from '../server';
+import type { SimState } from '../state';
 import { requestOrigin } from './account';
 import { type MemberCall, memberRoute, ok } from './registry';
 
@@ -122,8 +123,25 @@ function announcements(origin: string) {
 
 memberRoute('GET', '/api/site/banner/list', (call: MemberCall) => ok(banners(requestOrigin(call))));
 
+/** Announcements a test adds after the seeded ones, dropped on reset. */
+const extraAnnouncements = new WeakMap<SimState, Record<string, unknown>[]>();
+
+export function addAnnouncement(state: SimState, announcement: Record<string, unknown>): void {
+  let list = extraAnnouncements.get(state);
+  if (!list) {
+    list = [];
+    extraAnnouncements.set(state, list);
+    state.onReset(() => list?.splice(0));
+  }
+  list.push(announcement);
+}
+
 memberRoute('GET', '/api/site/announcement/top', (call: MemberCall) =>
-  ok(call.query.class_type === '4' ? announcements(requestOrigin(call)) : []),
+  ok(
+    call.query.class_type === '4'
+      ? [...announcements(requestOrigin(call)), ...(extraAnnouncements.get(call.state) ?? [])]
+      : [],
+  ),
 );
 
 const PAGE = (title: string, body: string) =>

@@ -1,4 +1,5 @@
 import { formatMoney } from '../../utils/money';
+import { ONE_LINE_MAX, oneLineText } from '../../utils/oneLineText';
 import { type JsonMap, readText, strictMap } from '../../utils/read';
 
 /** One venue's balance inside the wallet centre. */
@@ -12,7 +13,11 @@ export class VenueBalanceModel {
 
   static fromJson(json: unknown): VenueBalanceModel {
     const map = strictMap(json, 'venue balance');
-    return new VenueBalanceModel(readText(map.venue_code), readAmount(map.amount), readText(map.venue_name));
+    return new VenueBalanceModel(
+      readText(map.venue_code),
+      readAmount(map.amount),
+      oneLineText(readText(map.venue_name), ONE_LINE_MAX.name),
+    );
   }
 
   /** The amount with two decimals ("1,234.50" reads as 1234.50); "0.00" when it is not a number. */

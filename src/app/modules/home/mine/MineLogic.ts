@@ -11,6 +11,7 @@ import { Routes } from '../../../routes/Routes';
 import { ApiHelper } from '../../../utils/ApiHelper';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
 import { formatMoney, formatMoneyCompact } from '../../../utils/money';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { isMap, parseIntText, strictMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
@@ -422,7 +423,7 @@ export class MineLogic {
 
   private _setIdentity(next: { userId?: string; name: string; vip: string; inviteCode?: string }): void {
     if (next.userId !== undefined) this.userId = next.userId;
-    this.userName = next.name;
+    this.userName = oneLineText(next.name, ONE_LINE_MAX.name);
     this.vipLevelText = next.vip;
     if (next.inviteCode !== undefined) this.inviteCode = next.inviteCode;
   }
