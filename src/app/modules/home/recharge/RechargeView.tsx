@@ -10,7 +10,7 @@ import { DepositChannelKind, isErcChain } from './DepositChannelKind';
 import { assetUrl, CheckBadge, FallbackImage } from './DialogParts';
 import { RechargeLogic } from './RechargeLogic';
 import './recharge.css';
-import { formatMoney } from '../../../utils/money';
+import { formatMoney, moneyAsSent } from '../../../utils/money';
 
 const PAGE_HEIGHT = 1000;
 const CURRENCY_LOGO = 'assets/images/mine/icon_deposit_usdt_logo.png';
@@ -118,7 +118,7 @@ const PaymentChannelSection = observer(function PaymentChannelSection({ logic }:
           {method.isSelected ? <CheckBadge /> : null}
           <span className="deposit-tile-name">{method.showName}</span>
           <span className="deposit-method-range">
-            {method.minAmount} - {method.maxAmount}
+            {moneyAsSent(method.minAmount)} - {moneyAsSent(method.maxAmount)}
           </span>
         </button>
       ))}
@@ -197,7 +197,9 @@ const CurrencySelection = observer(function CurrencySelection({ logic }: { logic
 function _buildDepositAmountInput(logic: Logic, channel: RechargeChannel) {
   const coin = DepositChannelKind.virtualCoin(channel);
   const range =
-    channel.amountRange !== '' ? channel.amountRange : `${channel.minAmount}-${channel.maxAmount}`;
+    channel.amountRange !== ''
+      ? channel.amountRange
+      : `${moneyAsSent(channel.minAmount)}-${moneyAsSent(channel.maxAmount)}`;
   const input = (
     <input
       className={`deposit-amount-input${coin ? ' deposit-amount-start' : ''}`}
