@@ -201,6 +201,75 @@ describe('navigator', () => {
   });
 });
 
+describe('registrations per route instance', () => {
+  const live = (c: Counter) => !c.events.includes('close');
+
+  type Step = (n: Navigator) => void;
+  const cases: [string, Step, Step][] = [
+    ['offAllNamed from a route above it', (n) => void n.toNamed('/a'), (n) => void n.offAllNamed('/b')],
+    ['offAllNamed from itself', () => {}, (n) => void n.offAllNamed('/b')],
+    ['offNamed', () => {}, (n) => void n.offNamed('/b')],
+  ];
+  it.each(cases)(
+    'a new instance replacing the route by %s keeps its own controller',
+    (_label, before, replace) => {
+      const { container, navigator, created } = setup();
+      void navigator.offAllNamed('/b');
+      const first = container.find(Counter);
+      before(navigator);
+      replace(navigator);
+      expect(navigator.stack.map((r) => r.name)).toEqual(['/b']);
+      const second = container.find(Counter);
+      expect(second).not.toBe(first);
+      expect(created).toEqual([first, second]);
+      expect([live(first), live(second)]).toEqual([false, true]);
+    },
+  );
+
+  it('a second instance pushed over the first shares its controller and leaves it in place', () => {
+    const { container, navigator, created } = setup();
+    void navigator.offAllNamed('/b');
+    const first = container.find(Counter);
+    void navigator.toNamed('/b');
+    expect(container.find(Counter)).toBe(first);
+    navigator.back();
+    expect(container.find(Counter)).toBe(first);
+    expect(live(first)).toBe(true);
+    expect(created).toHaveLength(1);
+  });
+
+  it.each([
+    ['older', 1, 2],
+    ['newer', 2, 1],
+  ])(
+    'two routes put the same type: the %s leaves and the other keeps its own',
+    (_label, leaving, staying) => {
+      const c = new Container();
+      const byOwner = new Map([
+        [1, c.put(Counter, new Counter(), { owner: 1 })],
+        [2, c.put(Counter, new Counter(), { owner: 2 })],
+      ]);
+      expect(c.find(Counter)).toBe(byOwner.get(2));
+      c.releaseOwner(leaving);
+      expect(c.find(Counter)).toBe(byOwner.get(staying));
+      expect([live(byOwner.get(leaving)!), live(byOwner.get(staying)!)]).toEqual([false, true]);
+      c.releaseOwner(staying);
+      expect(c.isRegistered(Counter)).toBe(false);
+    },
+  );
+
+  it('keeps the registration a route already has, and closes an instance only when no route holds it', () => {
+    const c = new Container();
+    const kept = c.put(Counter, new Counter(), { owner: 1 });
+    c.lazyPut(Counter, () => new Counter(), { owner: 1 });
+    expect(c.find(Counter)).toBe(kept);
+    c.put(Counter, kept, { owner: 2 });
+    c.releaseOwner(2);
+    expect(c.find(Counter)).toBe(kept);
+    expect(live(kept)).toBe(true);
+  });
+});
+
 describe('shell', () => {
   it('keeps pages below the top mounted and shows only the top page', () => {
     const container = new Container();

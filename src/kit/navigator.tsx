@@ -129,6 +129,7 @@ export class Navigator {
   offNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
     const def = this.lookup(name);
     const old = this.top;
+    if (old) this.container.markLeaving(old.id);
     const { entry, done } = this.pushEntry<R>(this.pageEntry(def, options), def.binding, false);
     if (old) {
       this.removeAt(this.stack.indexOf(old), undefined, false);
@@ -270,6 +271,7 @@ export class Navigator {
   private replaceAll<R>(entry: RouteEntry, binding?: Binding): Promise<R | undefined> {
     const old = [...this.stack];
     const previous = this.top;
+    for (const route of old) this.container.markLeaving(route.id);
     const { done } = this.pushEntry<R>(entry, binding, false);
     this.notify((o) => o.didPush?.(entry, previous));
     // Remove from the top down, each reported with the route under it.
