@@ -185,9 +185,20 @@ describe('navigator', () => {
       'push /c over /a',
       'replace /c by /b',
       'push /a over /b',
-      'remove /b above /a',
+      'remove /b above -',
       'remove /a above -',
     ]);
+  });
+
+  it('never reports a removal with a neighbour that is itself being removed', () => {
+    const { navigator } = setup();
+    const neighbours: (string | undefined)[] = [];
+    navigator.addObserver({ didRemove: (_r, p) => neighbours.push(p?.name) });
+    void navigator.offAllNamed('/a');
+    void navigator.toNamed('/b');
+    void navigator.toNamed('/c');
+    void navigator.offAllNamed('/c');
+    expect(neighbours).toEqual([undefined, undefined, undefined]);
   });
 
   it('runs its own bookkeeping before observers see the event', () => {

@@ -274,12 +274,12 @@ export class Navigator {
     for (const route of old) this.container.markLeaving(route.id);
     const { done } = this.pushEntry<R>(entry, binding, false);
     this.notify((o) => o.didPush?.(entry, previous));
-    // Remove from the top down, each reported with the route under it.
+    // Remove from the top down. Nothing under a removed route stays, so each is reported
+    // without one: an observer must never take a route on its way out for the current one.
     for (let i = old.length - 1; i >= 0; i--) {
       const removed = old[i];
       this.removeAt(this.stack.indexOf(removed), undefined, false);
-      const below = i > 0 ? old[i - 1] : undefined;
-      this.notify((o) => o.didRemove?.(removed, below));
+      this.notify((o) => o.didRemove?.(removed, undefined));
     }
     return done;
   }
