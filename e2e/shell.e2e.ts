@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { accountStore } from '../sim/member/account';
 import { appHarness, currentRoute } from './harness';
 
 const app = appHarness();
@@ -53,5 +54,113 @@ describe('guest road', () => {
     await page.getByTestId('home-tab-4').click();
     await expect.poll(() => page.getByTestId('mine-user-name').textContent()).toBe('demo01');
     expect(errors).toEqual([]);
+  });
+});
+
+async function openAsMember(userName = 'demo01'): Promise<Page> {
+  const token = accountStore(app.sim.state).login(member(userName));
+  const page = await app.open({ ...NO_POPUP, user_token: token });
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+  await page.getByTestId('main-view').waitFor();
+  return page;
+}
+
+function member(userName: string) {
+  const found = accountStore(app.sim.state).members.get(userName);
+  if (!found) throw new Error(`no member ${userName}`);
+  return found;
+}
+
+async function publishRelease(release: Record<string, unknown>) {
+  const reply = await fetch(`${app.sim.url}/__sim/home/app-release`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(release),
+  });
+  expect(reply.status).toBe(200);
+}
+
+/** Opens the update dialog from "检测更新" with a newer release published. */
+async function openUpdateDialog(forcibly: number): Promise<Page> {
+  await publishRelease({ app_version: '1.2.0', content: '新增赛事直播', forcibly });
+  const page = await openAsMember();
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('mine-view').waitFor();
+  await page.getByTestId('mine-row-8').click();
+  await page.getByTestId('app-update-dialog').waitFor();
+  return page;
+}
+
+/** Lets the page draw twice, so a close the last input caused would show. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+
+const dialogs = (page: Page) => page.getByTestId('app-update-dialog').count();
+
+describe('closing a dialog the web way', () => {
+  it('Esc closes a dialog that a tap outside closes, and leaves a forced one', async () => {
+    const page = await openUpdateDialog(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs(page)).toBe(0);
+    expect(await currentRoute(page)).toBe('/home');
+
+    await publishRelease({ app_version: '1.2.0', forcibly: 2 });
+    await page.getByTestId('mine-row-8').click();
+    await page.getByTestId('app-update-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await nextFrames(page);
+    expect(await dialogs(page)).toBe(1);
+  });
+
+  it('on a desktop a click beside the phone column counts as a tap outside', async () => {
+    const page = await openUpdateDialog(1);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const column = await page.locator('#root').boundingBox();
+    expect(column?.x).toBeGreaterThan(100);
+    await page.mouse.click(40, 400);
+    await expect.poll(() => dialogs(page)).toBe(0);
+    expect(await currentRoute(page)).toBe('/home');
+  });
+});
+
+describe('browser back', () => {
+  const onApp = (page: Page) => page.url().startsWith(app.sim.url);
+
+  async function backOnTheShell(page: Page) {
+    // Nothing to pop: the browser takes the back, and the app stays on its shell.
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+  }
+
+  it.each([
+    ['right after the login', false],
+    ['after a back on the home shell', true],
+  ])('after "安全退出" %s one back stays on the login page', async (_label, backFirst) => {
+    const page = await openAsMember();
+    if (backFirst) await backOnTheShell(page);
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-row-9').click();
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await page.goBack();
+    expect(onApp(page)).toBe(true);
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await page.getByTestId('login-page').waitFor();
+  });
+
+  it('after a token expiry one back stays on the login page', async () => {
+    const page = await openAsMember();
+    await backOnTheShell(page);
+    await app.settled();
+    const reply = await fetch(`${app.sim.url}/__sim/member/expire-tokens`, { method: 'POST' });
+    expect(reply.status).toBe(200);
+    await page.getByTestId('home-tab-4').click();
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/login');
+    await page.goBack();
+    expect(onApp(page)).toBe(true);
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await page.getByTestId('login-page').waitFor();
   });
 });

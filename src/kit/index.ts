@@ -15,6 +15,7 @@ export {
 } from './navigator';
 export {
   attachBrowserBack,
+  attachOverlayDismiss,
   Shell,
   useBrowserBack,
   useFind,

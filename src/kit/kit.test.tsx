@@ -347,6 +347,76 @@ describe('shell', () => {
   });
 });
 
+describe('browser history guard', () => {
+  /** A history of entries, each with its state; `back` moves down one and reports popstate. */
+  function fakeWindow() {
+    const entries: unknown[] = [null];
+    let index = 0;
+    const listeners: (() => void)[] = [];
+    const win = {
+      history: {
+        get state() {
+          return entries[index];
+        },
+        pushState(state: unknown) {
+          entries.splice(index + 1, entries.length, state);
+          index = entries.length - 1;
+        },
+      },
+      addEventListener: (_type: string, fn: () => void) => listeners.push(fn),
+      removeEventListener: () => undefined,
+    };
+    const back = () => {
+      index -= 1;
+      for (const fn of listeners) fn();
+    };
+    return {
+      win: win as unknown as Window,
+      back,
+      onGuard: () => (entries[index] as { kitGuard?: boolean })?.kitGuard === true,
+    };
+  }
+
+  function twoRoutes() {
+    const navigator = new Navigator(new Container());
+    navigator.configure([
+      { name: '/a', page: () => null },
+      { name: '/b', page: () => null },
+    ]);
+    void navigator.offAllNamed('/a');
+    return navigator;
+  }
+
+  it.each([
+    ['the whole stack is replaced', (n: Navigator) => void n.offAllNamed('/b')],
+    ['the last route is replaced', (n: Navigator) => void n.offNamed('/b')],
+    ['a route is pushed', (n: Navigator) => void n.toNamed('/b')],
+  ])('a back on the last route spends the guard; it is armed again when %s', (_label, change) => {
+    const navigator = twoRoutes();
+    const { win, back, onGuard } = fakeWindow();
+    const detach = attachBrowserBack(navigator, win);
+    expect(onGuard()).toBe(true);
+    back();
+    expect(onGuard()).toBe(false);
+    change(navigator);
+    expect(onGuard()).toBe(true);
+    detach();
+  });
+
+  it('a back that pops a route keeps one guard, not two', () => {
+    const navigator = twoRoutes();
+    void navigator.toNamed('/b');
+    const { win, back, onGuard } = fakeWindow();
+    const push = vi.spyOn(win.history, 'pushState');
+    const detach = attachBrowserBack(navigator, win);
+    back();
+    expect(navigator.currentRoute).toBe('/a');
+    expect(onGuard()).toBe(true);
+    expect(push).toHaveBeenCalledTimes(2);
+    detach();
+  });
+});
+
 describe('back gesture', () => {
   it.each([
     ['declines', false, '/b'],
@@ -387,5 +457,62 @@ describe('barrier', () => {
     expect(screen.getByText('pay')).toBeTruthy();
     await act(() => navigator.handleBackGesture());
     expect(screen.queryByText('pay')).toBeNull();
+  });
+});
+
+describe('closing an overlay the web way', () => {
+  function shown(options: { barrierDismissible?: boolean; dismissible?: boolean }, kind: 'dialog' | 'sheet') {
+    const navigator = new Navigator(new Container());
+    navigator.configure([{ name: '/a', page: () => <p>a</p> }]);
+    void navigator.offAllNamed('/a');
+    render(<Shell navigator={navigator} />);
+    const open = kind === 'dialog' ? navigator.dialog.bind(navigator) : navigator.bottomSheet.bind(navigator);
+    act(() => void open(() => <input aria-label="inside" />, options));
+    return navigator;
+  }
+  const esc = () => new KeyboardEvent('keydown', { key: 'Escape', bubbles: true });
+
+  it.each([
+    ['a dialog a tap outside closes', {}, 'dialog', 1],
+    ['a sheet a tap outside closes', {}, 'sheet', 1],
+    ['a dialog that ignores taps outside', { barrierDismissible: false }, 'dialog', 2],
+    ['a dialog the member cannot close', { dismissible: false }, 'dialog', 2],
+  ] as const)('Esc on %s', (_label, options, kind, left) => {
+    const navigator = shown(options, kind);
+    act(() => void screen.getByLabelText('inside').dispatchEvent(esc()));
+    expect(navigator.stack).toHaveLength(left);
+  });
+
+  it.each([
+    ['outside the shell (beside the phone column)', () => document.body, 1],
+    ['inside the overlay', () => screen.getByLabelText('inside'), 2],
+    [
+      'on a layer of its own outside the shell',
+      () => document.body.appendChild(document.createElement('div')),
+      2,
+    ],
+  ])('a click %s', (_label, target, left) => {
+    const navigator = shown({}, 'dialog');
+    act(() => target().click());
+    expect(navigator.stack).toHaveLength(left);
+  });
+
+  it('a click beside the column does not close a dialog that ignores taps outside', () => {
+    const navigator = shown({ barrierDismissible: false }, 'dialog');
+    act(() => document.body.click());
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('Esc on a page alone does nothing', () => {
+    const navigator = new Navigator(new Container());
+    navigator.configure([
+      { name: '/a', page: () => <p>a</p> },
+      { name: '/b', page: () => <p>b</p> },
+    ]);
+    void navigator.offAllNamed('/a');
+    void navigator.toNamed('/b');
+    render(<Shell navigator={navigator} />);
+    act(() => void document.body.dispatchEvent(esc()));
+    expect(navigator.currentRoute).toBe('/b');
   });
 });
