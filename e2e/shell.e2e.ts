@@ -164,3 +164,27 @@ describe('browser back', () => {
     await page.getByTestId('login-page').waitFor();
   });
 });
+
+describe('sports venues on the home tab', () => {
+  it.each([
+    ['DB', 'db', 'DB体育'],
+    ['FB', 'fb', 'FB体育'],
+  ])('the "%s" card opens the provider’s web book in the web page', async (name, side, title) => {
+    const page = await openAsMember();
+    await app.settled();
+    // The floating promotion cards lie over the lower right card; a member closes them.
+    const closers = page.getByTestId('floating-card-close');
+    await closers.first().waitFor();
+    while ((await closers.count()) > 0) await closers.first().click();
+    await page
+      .locator('.snap-pager-page[data-page="5000"] [data-testid="venue-card"]')
+      .and(page.locator(`[data-name="${name}"]`))
+      .click();
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/web-page');
+    const src = await page.getByTestId('web-view-frame').getAttribute('src');
+    expect(src).toMatch(new RegExp(`^${app.sim.url}/${side}/h5/\\?token=\\w+&lang=zh$`));
+    const book = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect.poll(() => book.getByTestId('book-title').textContent()).toBe(title);
+    expect(await book.getByTestId('book-status').textContent()).toContain('已登录');
+  });
+});
