@@ -188,3 +188,23 @@ describe('sports venues on the home tab', () => {
     expect(await book.getByTestId('book-status').textContent()).toContain('已登录');
   });
 });
+
+describe('the announcement pop-up the web way', () => {
+  it.each([
+    ['Esc', (page: Page) => page.keyboard.press('Escape')],
+    [
+      'a click beside the phone column',
+      async (page: Page) => {
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await page.mouse.click(40, 400);
+      },
+    ],
+  ])('%s closes it as a tap on its dim layer does', async (_label, act) => {
+    const token = accountStore(app.sim.state).login(member('demo01'));
+    const page = await app.open({ user_token: token });
+    await page.getByTestId('announcement-dialog').waitFor({ timeout: 8000 });
+    await act(page);
+    await expect.poll(() => page.getByTestId('announcement-dialog').count()).toBe(0);
+    expect(await currentRoute(page)).toBe('/home');
+  });
+});

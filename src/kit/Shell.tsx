@@ -98,6 +98,13 @@ function OverlayLayer({ entry, navigator }: { entry: RouteEntry; navigator: Navi
 export function attachOverlayDismiss(navigator: Navigator, shell: HTMLElement): () => void {
   const doc = shell.ownerDocument;
   const dismissTop = (): boolean => {
+    // Layers of the app's own lie above the route stack: the newest answers first.
+    const layer = layers[layers.length - 1];
+    if (layer) {
+      if (!reachable(layer.barrier, doc)) return false;
+      layer.dismiss();
+      return true;
+    }
     const top = navigator.top;
     if (!top || top.kind === 'page' || !top.barrierDismissible) return false;
     const barrier = shell.querySelector(`[data-overlay="${top.id}"] > .kit-barrier`);
@@ -118,6 +125,25 @@ export function attachOverlayDismiss(navigator: Navigator, shell: HTMLElement): 
   return () => {
     doc.removeEventListener('keydown', onKey);
     doc.removeEventListener('click', onClick);
+  };
+}
+
+interface DismissibleLayer {
+  barrier: Element;
+  dismiss: () => void;
+}
+const layers: DismissibleLayer[] = [];
+
+/**
+ * A layer outside the route stack (an app-wide pop-up) whose `barrier` closes it on a tap:
+ * Esc and a click beside the column then close it too. Returns the function that removes it.
+ */
+export function addDismissibleLayer(barrier: Element, dismiss: () => void): () => void {
+  const layer = { barrier, dismiss };
+  layers.push(layer);
+  return () => {
+    const index = layers.indexOf(layer);
+    if (index >= 0) layers.splice(index, 1);
   };
 }
 

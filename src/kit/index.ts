@@ -14,6 +14,7 @@ export {
   type RouteParameters,
 } from './navigator';
 export {
+  addDismissibleLayer,
   attachBrowserBack,
   attachOverlayDismiss,
   Shell,

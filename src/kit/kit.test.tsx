@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Container } from './container';
 import { Navigator, type RouteObserver } from './navigator';
-import { attachBrowserBack, Shell, usePutController, useRoute } from './Shell';
+import { addDismissibleLayer, attachBrowserBack, Shell, usePutController, useRoute } from './Shell';
 
 class Counter {
   events: string[] = [];
@@ -501,6 +501,20 @@ describe('closing an overlay the web way', () => {
     const navigator = shown({ barrierDismissible: false }, 'dialog');
     act(() => document.body.click());
     expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('a layer of the app over the stack answers first, and only once', () => {
+    const navigator = shown({}, 'dialog');
+    const dim = document.body.appendChild(document.createElement('div'));
+    const dismiss = vi.fn();
+    const remove = addDismissibleLayer(dim, dismiss);
+    act(() => void document.body.dispatchEvent(esc()));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(navigator.stack).toHaveLength(2);
+    remove();
+    act(() => void document.body.dispatchEvent(esc()));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(navigator.stack).toHaveLength(1);
   });
 
   it('Esc on a page alone does nothing', () => {
