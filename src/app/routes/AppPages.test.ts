@@ -14,7 +14,8 @@ describe('AppPages.routes', () => {
     const eager = AppPages.routes.filter((r) => r.page).map((r) => r.name);
     expect(eager.sort()).toEqual([Routes.login, Routes.splash].sort());
     for (const route of AppPages.routes) {
-      if (route.name !== Routes.login && route.name !== Routes.splash) expect(route.load).toBeTypeOf('function');
+      if (route.name !== Routes.login && route.name !== Routes.splash)
+        expect(route.load).toBeTypeOf('function');
     }
   });
 
