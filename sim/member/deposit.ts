@@ -39,6 +39,8 @@ interface SimChannel {
   /** Absent: the app joins the limits itself. */
   amount_range?: string;
   style: Style;
+  /** A link style whose link is in the payment app's own scheme rather than a web address. */
+  appLink?: boolean;
   /** Absent: the method list fails, so the app falls back to its default method. */
   methods?: readonly SimMethod[];
 }
@@ -190,6 +192,29 @@ export const SIM_CHANNELS: readonly SimChannel[] = [
     is_remark: 0,
     style: 'BankTransfer',
   },
+  {
+    id: 7,
+    channel_name: '支付宝UID小额',
+    channel_code: 'alipay_uid',
+    icon: '',
+    currency: 'CNY',
+    sort: 7,
+    hot: 0,
+    min_amount: 10,
+    max_amount: 3000,
+    ...flags(1, 0, 0, 0),
+    style: 'Link',
+    appLink: true,
+    methods: [
+      {
+        payment_code: 'alipay_uid_app',
+        show_name: '支付宝App',
+        amount_range: '10-3000',
+        min_amount: 10,
+        max_amount: 3000,
+      },
+    ],
+  },
 ];
 
 const BANKS: Record<string, string> = {
@@ -325,7 +350,7 @@ function methodOf(code: string): SimMethod | undefined {
 }
 
 function channelRecord(c: SimChannel): Record<string, unknown> {
-  const { style: _style, methods: _methods, ...record } = c;
+  const { style: _style, methods: _methods, appLink: _appLink, ...record } = c;
   return record;
 }
 
@@ -423,11 +448,14 @@ memberRoute(
         );
       }
       case 'Link':
-      case 'Link_Open':
-        return ok(
-          { ...base, link: `${requestOrigin(call)}/sim/pay/${encodeURIComponent(order.orderSn)}` },
-          '订单创建成功',
-        );
+      case 'Link_Open': {
+        const page = `${requestOrigin(call)}/sim/pay/${encodeURIComponent(order.orderSn)}`;
+        // the wallet app's own scheme, carrying the payment page it would show
+        const link = channel.appLink
+          ? `alipays://platformapi/startapp?appId=20000067&url=${encodeURIComponent(page)}`
+          : page;
+        return ok({ ...base, link }, '订单创建成功');
+      }
       default:
         return ok(
           {
