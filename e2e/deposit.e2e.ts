@@ -174,6 +174,42 @@ describe('deposits', () => {
       .toBe(shown);
   });
 
+  it('a status check that hangs holds nothing up: the approval shows at the next check, once', async () => {
+    const page = await openDeposit();
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/api/recharge/deposit/orderStatus', delayMs: 20_000 }),
+    });
+    await bankTransferOrder(page, '300');
+    const statusChecks = () => app.sim.state.calls.filter((c) => c.url.endsWith('/orderStatus')).length;
+    await expect.poll(statusChecks).toBeGreaterThan(0);
+    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    expect(approved.status).toBe(200);
+    // the next check starts within 2 s of the first, which still awaits its reply
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 3500 });
+    await page.waitForTimeout(2500);
+    expect(await page.getByTestId('deposit-success-dialog').count()).toBe(1);
+  });
+
+  it('the success dialog\'s close button lies clear of the payment page\'s "我已付款成功" button', async () => {
+    const page = await openDeposit();
+    await bankTransferOrder(page, '300');
+    await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    const close = await page.getByTestId('deposit-success-close').boundingBox();
+    const confirm = await page.getByTestId('pay-confirm').boundingBox();
+    if (!close || !confirm) throw new Error('no box');
+    const apart =
+      close.y + close.height <= confirm.y ||
+      confirm.y + confirm.height <= close.y ||
+      close.x + close.width <= confirm.x ||
+      confirm.x + confirm.width <= close.x;
+    expect(apart).toBe(true);
+    // and the card stays whole on the screen
+    const card = await page.locator('.deposit-success-card').boundingBox();
+    expect(card && card.y >= 0 && close.y + close.height <= 844).toBe(true);
+  });
+
   it("the form's checks show their messages and send nothing", async () => {
     const page = await openDeposit();
     await page.getByTestId('deposit-submit').click();
