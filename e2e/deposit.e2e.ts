@@ -20,6 +20,15 @@ async function toast(page: Page, text: string) {
 
 /** Logs in through the form, then opens the deposit screen from the my-account page. */
 async function openDeposit(): Promise<Page> {
+  const page = await logInToMine();
+  await page.getByTestId('mine-top-0').click();
+  await expect.poll(() => currentRoute(page)).toBe('/recharge');
+  await page.getByTestId('method-tile').first().waitFor();
+  return page;
+}
+
+/** Logged in, the start-up work done, on the my-account tab. */
+async function logInToMine(): Promise<Page> {
   const page = await app.open(NO_POPUP);
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sim.url });
   await page.getByTestId('splash-skip').click();
@@ -31,9 +40,6 @@ async function openDeposit(): Promise<Page> {
   // let the post-login work (and its update-check toast) pass before the form's own toasts
   await app.settled();
   await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('mine-top-0').click();
-  await expect.poll(() => currentRoute(page)).toBe('/recharge');
-  await page.getByTestId('method-tile').first().waitFor();
   return page;
 }
 
@@ -208,6 +214,34 @@ describe('deposits', () => {
     // and the card stays whole on the screen
     const card = await page.locator('.deposit-success-card').boundingBox();
     expect(card && card.y >= 0 && close.y + close.height <= 844).toBe(true);
+  });
+
+  it('says "暂无支付方式" only once a channel load has come back without channels', async () => {
+    const page = await logInToMine();
+    const fault = (body: Record<string, unknown>) =>
+      fetch(`${app.sim.url}/__sim/member/fault`, { method: 'POST', body: JSON.stringify(body) });
+    await fault({ kind: 'slow', path: '/api/recharge/channel', delayMs: 1500 });
+    await page.evaluate(() => {
+      const seen = { empty: false };
+      Object.assign(window, { __emptySeen: seen });
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes('暂无支付方式')) seen.empty = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const emptySeen = () =>
+      page.evaluate(() => (window as unknown as { __emptySeen: { empty: boolean } }).__emptySeen.empty);
+    await page.getByTestId('mine-top-0').click();
+    await expect.poll(() => currentRoute(page)).toBe('/recharge');
+    await page.getByTestId('method-tile').first().waitFor({ timeout: 5000 });
+    expect(await emptySeen()).toBe(false);
+
+    // a load that fails leaves no channel: now the page says so
+    await page.getByTestId('back-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await fault({ kind: 'malformed', path: '/api/recharge/channel' });
+    await page.getByTestId('mine-top-0').click();
+    await page.getByText('暂无支付方式', { exact: true }).waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('deposit-submit').count()).toBe(0);
   });
 
   it("the form's checks show their messages and send nothing", async () => {

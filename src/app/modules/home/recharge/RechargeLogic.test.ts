@@ -199,6 +199,27 @@ describe('loading', () => {
     expect(UserProfileService.getUserProfile).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an empty list', () => ok([])],
+    ['a refused reply', () => reply({ success: false, code: 1, msg: 'x' })],
+    ['a transport failure', () => Promise.reject(new Error('down'))],
+  ])(
+    'the channel load is finished, and the page may say "none", only after %s came back',
+    async (_name, answer) => {
+      let late!: () => void;
+      routes['/api/recharge/channel'] = () =>
+        new Promise((resolve, reject) => (late = () => Promise.resolve().then(answer).then(resolve, reject)));
+      const logic = new RechargeLogic();
+      logic.onInit();
+      logic.onReady();
+      await settle();
+      expect(logic.channelsLoaded).toBe(false);
+      late();
+      await settle();
+      expect([logic.channelsLoaded, logic.channels.length]).toEqual([true, 0]);
+    },
+  );
+
   it('a virtual-currency channel loads the currencies and the saved addresses of the first chain', async () => {
     await DepositAddressCache.saveAddress(TRON, 'TRC20', 'USDT');
     await DepositAddressCache.saveAddress(`0x${'b'.repeat(40)}`, 'ERC20', 'USDT');

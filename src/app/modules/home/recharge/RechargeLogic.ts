@@ -60,6 +60,8 @@ function msgOf(body: unknown): string {
 export class RechargeLogic {
   selectedChannelIndex = 0;
   channels: RechargeChannel[] = [];
+  /** A channel load has finished (with channels, empty or failed): only then may the page say there are none. */
+  channelsLoaded = false;
   pageController: PageController | undefined = undefined;
   isPageAnimating = false;
   depositAmount = '';
@@ -152,6 +154,16 @@ export class RechargeLogic {
 
   async getRechargeChannel(): Promise<void> {
     if (this._closed) return;
+    try {
+      await this._loadChannels();
+    } finally {
+      runInAction(() => {
+        this.channelsLoaded = true;
+      });
+    }
+  }
+
+  private async _loadChannels(): Promise<void> {
     try {
       const reply = await ApiProvider.post('/api/recharge/channel', {});
       if (this._closed) return;
