@@ -267,6 +267,29 @@ describe('login and registration', () => {
     await page.getByTestId('login-form').waitFor();
   });
 
+  it('a BMP captcha shows its picture; bytes that are no picture leave the cell empty, and a tap asks again', async () => {
+    const format = (f: string) =>
+      fetch(`${app.sim.url}/__sim/member/captcha-format?format=${f}`, { method: 'POST' });
+    await format('bmp');
+    const page = await app.open(NO_POPUP);
+    await toLogin(page);
+    await page.getByTestId('tab-register').click();
+    const img = page.locator('[data-testid="captcha-cell"] img');
+    await img.waitFor();
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(120);
+
+    await format('garbage');
+    const asked = async () => (await app.calls()).filter((c) => c.url === '/api/genCode').length;
+    const before = await asked();
+    await page.getByTestId('captcha-cell').click();
+    await expect.poll(asked).toBe(before + 1);
+    await expect.poll(() => img.count()).toBe(0);
+    expect(await page.getByTestId('captcha-cell').textContent()).toBe('');
+    await format('png');
+    await page.getByTestId('captcha-cell').click();
+    await img.waitFor();
+  });
+
   it('customer service opens the platform link in the web page', async () => {
     const page = await app.open(NO_POPUP);
     await toLogin(page);

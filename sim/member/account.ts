@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { type Handler, sendJson } from '../http';
 import { addHandlers } from '../server';
 import type { SimState } from '../state';
-import { captchaDataUrl, randomCode } from './captcha';
+import { CAPTCHA_FORMATS, type CaptchaFormat, captchaDataUrl, randomCode } from './captcha';
 import { fail, type MemberCall, type MemberReply, memberRoute, ok } from './registry';
 import { NO_BIRTHDAY, SEED_MEMBERS, type SimMember } from './seed';
 
@@ -35,6 +35,7 @@ export class AccountStore {
   sessions = new Map<string, string>();
   captchas = new Map<string, Captcha>();
   latestCaptcha: string | undefined;
+  captchaFormat: CaptchaFormat = 'png';
   providerSessions = new Map<string, ProviderSession>();
   private nextUserId = 10100;
 
@@ -48,6 +49,7 @@ export class AccountStore {
     this.captchas.clear();
     this.providerSessions.clear();
     this.latestCaptcha = undefined;
+    this.captchaFormat = 'png';
     this.nextUserId = 10100;
     for (const m of SEED_MEMBERS) {
       this.members.set(m.userName, {
@@ -236,7 +238,8 @@ memberRoute('POST', '/api/genCode', (call) => {
   const type = text(call.body.type) || 'login';
   if (type !== 'login' && type !== 'register') return fail('验证码类型错误');
   const captcha = accountStore(call.state).issueCaptcha(type);
-  return ok({ veryCodeRandom: captcha.id, image: captchaDataUrl(captcha.code) });
+  const store = accountStore(call.state);
+  return ok({ veryCodeRandom: captcha.id, image: captchaDataUrl(captcha.code, store.captchaFormat) });
 });
 
 memberRoute('POST', '/api/login', (call) => {
@@ -309,6 +312,16 @@ function accountControls(state: SimState): Handler[] {
           return true;
         }
         sendJson(res, 200, { veryCodeRandom: captcha.id, code: captcha.code, type: captcha.type });
+        return true;
+      }
+      if (req.path === '/__sim/member/captcha-format' && req.method === 'POST') {
+        const format = req.query.get('format') as CaptchaFormat | null;
+        if (!format || !CAPTCHA_FORMATS.includes(format)) {
+          sendJson(res, 400, { error: `format must be one of ${CAPTCHA_FORMATS.join(', ')}` });
+          return true;
+        }
+        store.captchaFormat = format;
+        sendJson(res, 200, { format });
         return true;
       }
       if (req.path === '/__sim/member/expire-tokens' && req.method === 'POST') {

@@ -92,6 +92,27 @@ describe('LoginPage', () => {
     expect(input('register-password').value).toBe('');
   });
 
+  it.each([
+    ['bytes the browser cannot decode', `data:image/png;base64,${btoa('no picture here')}`, true],
+    ['text that is no Base64', 'not base64!', false],
+  ])(
+    'a captcha of %s leaves the cell empty, never "加载中...", and a tap asks again',
+    async (_n, image, hasImg) => {
+      await openLogin(Promise.resolve(ApiResponse.success({ veryCodeRandom: 'r', image })));
+      fireEvent.click(screen.getByTestId('tab-register'));
+      await act(async () => {});
+      const cell = screen.getByTestId('captcha-cell');
+      const img = cell.querySelector('img');
+      expect(img !== null).toBe(hasImg);
+      if (img) fireEvent.error(img);
+      expect(cell.querySelector('img')).toBeNull();
+      expect(cell.textContent).toBe('');
+      const calls = vi.mocked(AuthService.getImageCode).mock.calls.length;
+      fireEvent.click(cell);
+      expect(vi.mocked(AuthService.getImageCode).mock.calls.length).toBe(calls + 1);
+    },
+  );
+
   it('a captcha that never arrives leaves "获取验证码", and a tap does nothing', async () => {
     await openLogin(new Promise(() => {}));
     fireEvent.click(screen.getByTestId('tab-register'));

@@ -95,11 +95,17 @@ function submitWith(c: LoginController, send: () => Promise<void>) {
 }
 
 const CaptchaCell = observer(function CaptchaCell({ c }: { c: LoginController }) {
+  // the picture the browser could not decode; the cell then stays empty (a tap fetches another)
+  const [broken, setBroken] = useState<string>();
   let content: ReactNode;
   if (!c.isCaptchaLoaded) content = '获取验证码';
+  else if (c.captchaImage === '') content = '加载中...';
   else {
-    const src = c.captchaImage === '' ? undefined : captchaImageSrc(c.captchaImage);
-    content = src ? <img src={src} alt="验证码" /> : '加载中...';
+    const src = captchaImageSrc(c.captchaImage);
+    content =
+      src === undefined || src === broken ? null : (
+        <img src={src} alt="验证码" onError={() => setBroken(src)} />
+      );
   }
   return (
     <button
