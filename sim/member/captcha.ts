@@ -155,7 +155,8 @@ export const CAPTCHA_FORMATS: readonly CaptchaFormat[] = ['png', 'bmp', 'garbage
 export function captchaDataUrl(code: string, format: CaptchaFormat = 'png'): string {
   const raster = drawCaptcha(code);
   if (format === 'bmp') return encodeBmp(raster, CAPTCHA_WIDTH, CAPTCHA_HEIGHT).toString('base64');
-  if (format === 'garbage') return `data:image/png;base64,${Buffer.from(`captcha ${code}`).toString('base64')}`;
+  if (format === 'garbage')
+    return `data:image/png;base64,${Buffer.from(`captcha ${code}`).toString('base64')}`;
   const png = encodePng(raster, CAPTCHA_WIDTH, CAPTCHA_HEIGHT);
   return `data:image/png;base64,${png.toString('base64')}`;
 }
