@@ -28,6 +28,13 @@ function newToken(prefix: string): string {
   return `${prefix}${randomBytes(16).toString('hex')}`;
 }
 
+/**
+ * What "/api/site/get/siteLink" answers: the platform's list, a map naming the link, a refusal
+ * (non-zero code, so the app falls back to its own page), or a list whose link never loads.
+ */
+export type SiteLinkShape = 'list' | 'map' | 'refused' | 'stalled';
+const SITE_LINK_SHAPES: readonly SiteLinkShape[] = ['list', 'map', 'refused', 'stalled'];
+
 /** Members, login tokens, captchas and provider sessions of one simulator. */
 export class AccountStore {
   members = new Map<string, SimMember>();
@@ -36,6 +43,7 @@ export class AccountStore {
   captchas = new Map<string, Captcha>();
   latestCaptcha: string | undefined;
   captchaFormat: CaptchaFormat = 'png';
+  siteLinkShape: SiteLinkShape = 'list';
   providerSessions = new Map<string, ProviderSession>();
   private nextUserId = 10100;
 
@@ -50,6 +58,7 @@ export class AccountStore {
     this.providerSessions.clear();
     this.latestCaptcha = undefined;
     this.captchaFormat = 'png';
+    this.siteLinkShape = 'list';
     this.nextUserId = 10100;
     for (const m of SEED_MEMBERS) {
       this.members.set(m.userName, {
@@ -289,6 +298,12 @@ memberRoute('GET', '/api/domain/get', (call) => {
 
 memberRoute('GET', '/api/site/get/siteLink', (call) => {
   const origin = requestOrigin(call);
+  const shape = accountStore(call.state).siteLinkShape;
+  if (shape === 'map') return ok({ customerLink: `${origin}/sim/pages/customer?via=map` });
+  if (shape === 'refused') return { ...fail('暂无客服链接', 1), data: null };
+  if (shape === 'stalled') {
+    return ok([{ link_type: 1, app_key: 'CustomerServiceLink', app_link: `${origin}/sim/pages/stalled` }]);
+  }
   return ok([
     {
       link_type: 1,
@@ -322,6 +337,16 @@ function accountControls(state: SimState): Handler[] {
         }
         store.captchaFormat = format;
         sendJson(res, 200, { format });
+        return true;
+      }
+      if (req.path === '/__sim/member/site-link' && req.method === 'POST') {
+        const shape = req.query.get('shape') as SiteLinkShape | null;
+        if (!shape || !SITE_LINK_SHAPES.includes(shape)) {
+          sendJson(res, 400, { error: `shape must be one of ${SITE_LINK_SHAPES.join(', ')}` });
+          return true;
+        }
+        store.siteLinkShape = shape;
+        sendJson(res, 200, { shape });
         return true;
       }
       if (req.path === '/__sim/member/expire-tokens' && req.method === 'POST') {
