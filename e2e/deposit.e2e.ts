@@ -244,6 +244,24 @@ describe('deposits', () => {
     expect(await page.getByTestId('deposit-submit').count()).toBe(0);
   });
 
+  it('a channel list that comes back after the screen closed starts no request and raises no overlay', async () => {
+    const page = await logInToMine();
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/api/recharge/channel', delayMs: 1500 }),
+    });
+    await page.getByTestId('mine-top-0').click();
+    await expect.poll(() => currentRoute(page)).toBe('/recharge');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const channelReplied = () => app.sim.state.calls.some((c) => c.url === '/api/recharge/channel');
+    await expect.poll(channelReplied, { timeout: 5000 }).toBe(true);
+    await expect.poll(() => page.getByTestId('loading-overlay').count(), { timeout: 5000 }).toBe(0);
+    await page.waitForTimeout(800);
+    expect((await app.calls()).map((c) => c.url)).not.toContain('/api/recharge/pay');
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  });
+
   it("the form's checks show their messages and send nothing", async () => {
     const page = await openDeposit();
     await page.getByTestId('deposit-submit').click();
