@@ -262,6 +262,15 @@ describe('deposits', () => {
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);
   });
 
+  it('an order whose time is already past shows the countdown by its rule, then expires and closes', async () => {
+    await fetch(`${app.sim.url}/__sim/member/deposit/countdown?seconds=-115`, { method: 'POST' });
+    const page = await openDeposit();
+    await bankTransferOrder(page, '300');
+    expect(await page.getByTestId('pay-countdown').textContent()).toBe('-1:05');
+    await toast(page, '支付时间已过期，请重新提交订单');
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/recharge');
+  });
+
   it("the form's checks show their messages and send nothing", async () => {
     const page = await openDeposit();
     await page.getByTestId('deposit-submit').click();

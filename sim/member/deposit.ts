@@ -270,6 +270,8 @@ export interface SimDepositOrder {
 /** Every deposit order the simulator created, and the pending approvals tests asked for. */
 export class DepositStore {
   orders = new Map<string, SimDepositOrder>();
+  /** Seconds a bank-transfer order allows, sent as `countdown` instead of the bank's minutes; unset: 15 minutes. */
+  countdownSeconds: number | undefined;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private seq = 0;
 
@@ -279,6 +281,7 @@ export class DepositStore {
   ) {
     state.onReset(() => {
       this.orders.clear();
+      this.countdownSeconds = undefined;
       for (const t of this.timers) clearTimeout(t);
       this.timers.clear();
       this.seq = 0;
@@ -456,7 +459,8 @@ memberRoute(
           : page;
         return ok({ ...base, link }, '订单创建成功');
       }
-      default:
+      default: {
+        const seconds = depositStore(call.state).countdownSeconds;
         return ok(
           {
             ...base,
@@ -464,11 +468,13 @@ memberRoute(
               entity_account_holder: '深圳塔沃网络科技有限公司',
               entity_account_bank_name: '中国工商银行深圳分行',
               entity_account_number: '6222 0240 0012 3456 789',
-              expiration: 15,
+              ...(seconds === undefined ? { expiration: 15 } : {}),
             },
+            ...(seconds === undefined ? {} : { countdown: seconds }),
           },
           '订单创建成功',
         );
+      }
     }
   }),
 );
@@ -526,6 +532,16 @@ function depositControls(state: SimState): Handler[] {
         if (delayMs > 0) store.settleLater(order, status, delayMs);
         else store.settle(order, status);
         sendJson(res, 200, { orderSn: order.orderSn, status: delayMs > 0 ? 'scheduled' : order.status });
+        return true;
+      }
+      if (req.path === '/__sim/member/deposit/countdown' && req.method === 'POST') {
+        const seconds = Number(req.query.get('seconds'));
+        if (!Number.isInteger(seconds)) {
+          sendJson(res, 400, { error: 'seconds must be an integer' });
+          return true;
+        }
+        store.countdownSeconds = seconds;
+        sendJson(res, 200, { seconds });
         return true;
       }
       if (req.path === '/__sim/member/deposit/orders' && req.method === 'GET') {
