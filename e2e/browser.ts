@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import { createRequire } from 'node:module';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type LaunchOptions } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
@@ -136,11 +136,16 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export function launchChromium(choice: ChromiumChoice = chooseChromium()): Promise<Browser> {
+/** Headless Chromium with the flags above; `extra` adds launch options (e.g. `ignoreDefaultArgs`). */
+export function launchChromium(
+  choice: ChromiumChoice = chooseChromium(),
+  extra: LaunchOptions = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: choice.executablePath,
     headless: true,
     args: CHROMIUM_ARGS,
     env: choice.env ? { ...process.env, ...choice.env } : undefined,
+    ...extra,
   });
 }
