@@ -197,6 +197,24 @@ describe('bets', () => {
     expect(sportsStore(app.sim.state).fbOrders.get('demo01')?.length ?? 0).toBe(orders);
   });
 
+  it('an HTTP error status of the FB bet is told with its status and takes no money', async () => {
+    const provider = 'fb';
+    const page = await openSports(provider);
+    const before = holdings();
+    await homeCell(page, provider, '热刺').click();
+    await page.getByTestId('bet-sheet').waitFor();
+    await typeStake(page, '10');
+    await fetch(
+      `${app.sim.url}/__sim/fb/http-error?${new URLSearchParams({ status: '500', path: '/v1/order/bet/singlePass' })}`,
+      { method: 'POST' },
+    );
+    const from = (await app.calls()).length;
+    await page.getByTestId('bet-submit').click();
+    await expect.poll(() => toastsSeen(page)).toEqual(['下注失败(500)']);
+    expect(holdings()).toBe(before);
+    expect(await venueBalanceAsked(page, from)).toBe(false);
+  });
+
   it('right after "下注成功" the next odds tap opens its sheet while the balance refresh still runs', async () => {
     const provider = 'db';
     const page = await openSports(provider);

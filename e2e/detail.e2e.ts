@@ -263,6 +263,28 @@ describe('search', () => {
   });
 });
 
+describe('search failures', () => {
+  it('an HTTP error status of the FB side is told with its status, and the next search works', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-search').click();
+    await expect.poll(() => currentRoute(page)).toBe('/search');
+    await fetch(
+      `${app.sim.url}/__sim/fb/http-error?${new URLSearchParams({ status: '503', path: '/v1/match/queryMatchByRecommend' })}`,
+      { method: 'POST' },
+    );
+    await page.getByTestId('search-input').fill('皇家马德里');
+    await page.getByTestId('search-submit').click();
+    await toasted(page, '搜索请求失败(503)').waitFor();
+    await page.getByTestId('search-empty').waitFor();
+
+    await page.getByTestId('search-submit').click();
+    await expect.poll(() => page.getByTestId('search-result').count()).toBe(1);
+  });
+});
+
 describe('a detail opened by name', () => {
   it('without a match id says so and shows no markets', async () => {
     const page = await app.open(NO_POPUP);
