@@ -74,10 +74,6 @@ function numbers(value: unknown): number[] | undefined {
   return Array.isArray(value) ? value.filter((n): n is number => typeof n === 'number') : undefined;
 }
 
-function texts(value: unknown): string[] | undefined {
-  return Array.isArray(value) ? value.map(String) : undefined;
-}
-
 const routes = new Map<string, { handler: FbHandler; member: boolean }>();
 
 /** Registers an FB endpoint; `member` endpoints refuse the guest ticket. */
@@ -90,7 +86,8 @@ fbRoute('/v1/match/getList', ({ store, body, origin, now }) => {
   const size = typeof body.size === 'number' && body.size > 0 ? body.size : 50;
   const sportId = typeof body.sportId === 'number' ? body.sportId : undefined;
   const leagueIds = numbers(body.leagueIds);
-  const matchIds = texts(body.matchIds);
+  // match ids are integers at FB; an id sent as text matches nothing
+  const matchIds = numbers(body.matchIds)?.map(String);
   if (type === FB_OUTRIGHT) {
     const records = store.outrights
       .filter((o) => sportId === undefined || sportOf(o.sport).fbSid === sportId)
@@ -130,7 +127,8 @@ fbRoute('/v1/match/queryMatchByRecommend', ({ store, body, origin, now }) => {
 });
 
 fbRoute('/v1/match/getMatchDetail', ({ store, body, origin, now }) => {
-  const event = store.byFbId(String(body.matchId ?? ''));
+  if (typeof body.matchId !== 'number') return { code: 400, message: '参数错误: matchId', data: null };
+  const event = store.byFbId(String(body.matchId));
   if (!event) return { code: 14101, message: '赛事不存在', data: null };
   return ok(fbMatchRecord(store, event, origin, now, true));
 });

@@ -81,7 +81,7 @@ export function fbMatchRecord(
   const sport = sportOf(event.sport);
   const icon = leagueIconUrl(origin, event.league.id);
   const record: Json = {
-    id: event.fbId,
+    id: Number(event.fbId),
     sid: sport.fbSid,
     bt: event.startAt,
     tms: optionCount(event),
@@ -106,7 +106,7 @@ export function fbMatchRecord(
 /** An outright as the FB outright list sends it; the app keeps it whole. */
 export function fbOutrightRecord(outright: SimOutright, origin: string): Json {
   return {
-    id: outright.fbId,
+    id: Number(outright.fbId),
     sid: sportOf(outright.sport).fbSid,
     bt: outright.closesAt,
     nm: outright.title,
