@@ -194,6 +194,31 @@ describe('withdrawals, transfers and fund accounts', () => {
     ).toBe(true);
   });
 
+  it('a refresh tapped while the transfer screen first loads ends on the latest balances', async () => {
+    const page = await openMine();
+    // the my-account tab's own balance reads are done before the faults are set
+    await app.settled();
+    // money reached the DB venue after the balances the app holds were read
+    member().wallet.venues.DBTY = 123.45;
+    const fault = (body: Record<string, unknown>) =>
+      fetch(`${app.sim.url}/__sim/member/fault`, { method: 'POST', body: JSON.stringify(body) });
+    await fault({ kind: 'slow', path: '/api/venue/list', delayMs: 1500 });
+    await fault({ kind: 'slow', path: '/api/wallet/center', delayMs: 3000, count: 2 });
+    await open(page, 'mine-top-2', '/transfer', 'transfer-view');
+    await page.getByTestId('refresh-assets').click();
+
+    const dbCell = page.getByTestId('venue-cell').filter({ hasText: 'DB体育' });
+    await expect.poll(() => dbCell.textContent(), { timeout: 10_000 }).toContain('123.45');
+    expect(await visible(page, 'center-wallet').textContent()).toBe('1359.60');
+    await page.getByTestId('auto-transfer-switch').click();
+    await toast(page, '自动转账已关闭');
+    await page.getByTestId('transfer-from').click();
+    await page.getByTestId('bss-row').filter({ hasText: 'DB体育' }).click();
+    await page.getByTestId('transfer-max').click();
+    expect(await page.getByTestId('transfer-amount').inputValue()).toBe('123.45');
+    expect(await page.getByTestId('transfer-amount-error').count()).toBe(0);
+  });
+
   it('reads the fund details by kind and range, a page at a time', async () => {
     const page = await openMine();
     await open(page, 'mine-row-5', '/fund_details', 'fund-details-view');
