@@ -55,11 +55,13 @@ async function back(page: Page, route: string) {
   await expect.poll(() => currentRoute(page)).toBe(route);
 }
 
-/** Confirms the antd wheel picker that is open, taking the value it rests on. */
-async function confirmPicker(page: Page) {
-  const ok = page.locator('.adm-picker-header-button:visible', { hasText: '确定' });
-  await ok.click();
-  await ok.waitFor({ state: 'hidden' });
+/** Taps a name in the open picker panel; the panel closes with the tap. */
+async function pick(page: Page, name: string) {
+  await page
+    .getByTestId('abc-panel-row')
+    .filter({ hasText: new RegExp(`^${escaped(name)}$`) })
+    .click();
+  await page.getByTestId('abc-panel').waitFor({ state: 'hidden' });
 }
 
 const visible = (page: Page, testId: string) => page.locator(`.kit-page:visible [data-testid="${testId}"]`);
@@ -74,15 +76,30 @@ describe('withdrawals, transfers and fund accounts', () => {
     // the profile's real name fills the locked name field
     await expect.poll(() => page.getByTestId('abc-name').inputValue()).toBe('张伟');
     await page.getByTestId('abc-bank').click();
-    await confirmPicker(page);
+    // a panel of rows with no confirm button: a tap on a row is the choice
+    await page.getByTestId('abc-panel').waitFor();
+    expect(await page.getByText('确定', { exact: true }).count()).toBe(0);
+    await pick(page, '招商银行');
     await page.getByTestId('abc-city').click();
     await toast(page, '请先选择省份');
     await page.getByTestId('abc-province').click();
-    await confirmPicker(page);
+    await pick(page, '广东省');
     await page.getByTestId('abc-city').click();
-    await confirmPicker(page);
-    expect(await page.getByTestId('abc-bank').textContent()).toContain('中国工商银行');
-    expect(await page.getByTestId('abc-city').textContent()).toContain('北京市');
+    expect(await page.getByTestId('abc-panel-row').first().textContent()).toBe('广州市');
+    await pick(page, '深圳市');
+    expect(await page.getByTestId('abc-bank').textContent()).toContain('招商银行');
+    expect(await page.getByTestId('abc-province').textContent()).toContain('广东省');
+    expect(await page.getByTestId('abc-city').textContent()).toContain('深圳市');
+
+    // reopened, the panel marks the chosen bank and scrolls it to the third place; the veil closes it
+    await page.getByTestId('abc-bank').click();
+    const selected = page.locator('.abc-panel-row-selected');
+    expect(await selected.textContent()).toBe('招商银行');
+    const list = page.getByTestId('abc-panel-list');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(3 * 58);
+    await page.getByTestId('abc-panel-veil').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('abc-panel').waitFor({ state: 'hidden' });
+    expect(await page.getByTestId('abc-bank').textContent()).toContain('招商银行');
     await page.getByTestId('abc-branch').fill('朝阳区望京支行');
     await page.getByTestId('abc-card').fill('6225880123456789');
     await page.getByTestId('abc-card-confirm').fill('6225880123456788');
@@ -95,6 +112,7 @@ describe('withdrawals, transfers and fund accounts', () => {
     await expect.poll(() => page.getByTestId('bank-card-item').count()).toBe(2);
     const numbers = await page.getByTestId('bank-card-item-number').allTextContents();
     expect(numbers).toEqual(['6222 *** *** 0123', '6225 *** *** 6789']);
+    expect(await page.getByTestId('bank-card-item').nth(1).textContent()).toContain('招商银行');
     // the full number is never on the page
     expect(await page.content()).not.toContain('6225880123456789');
 
