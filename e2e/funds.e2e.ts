@@ -119,6 +119,11 @@ describe('withdrawals, transfers and fund accounts', () => {
     await back(page, '/home');
     await open(page, 'mine-top-1', '/withdrawal', 'withdrawal-view');
     await expect.poll(() => visible(page, 'center-wallet').textContent()).toBe('1359.60');
+    // the platform lists 新世界棋牌 and 双赢彩票; the grid never shows them
+    await visible(page, 'toggle-wallets').click();
+    const venues = await visible(page, 'venue-cell').allTextContents();
+    expect(venues.length).toBeGreaterThan(8);
+    expect(venues.some((v) => v.includes('新世界棋牌') || v.includes('双赢彩票'))).toBe(false);
     expect(await page.getByTestId('remaining-count').textContent()).toBe('今日可用提款次数5次');
     await page.getByTestId('bank-card-expander').click();
     await page.getByTestId('bank-card-tile').nth(1).click();
@@ -216,8 +221,11 @@ describe('withdrawals, transfers and fund accounts', () => {
     const page = await openMine();
     // the my-account tab's own balance reads are done before the faults are set
     await app.settled();
-    // money reached the DB venue after the balances the app holds were read
+    // money reached the DB venue after the balances the app holds were read, and PG电子, whose
+    // balance the wallet centre lists under its code in lower case, holds some too
     member().wallet.venues.DBTY = 123.45;
+    member().wallet.venues.PGDZ = 8.8;
+    member().wallet.venues.XSJQP = 5;
     const fault = (body: Record<string, unknown>) =>
       fetch(`${app.sim.url}/__sim/member/fault`, { method: 'POST', body: JSON.stringify(body) });
     await fault({ kind: 'slow', path: '/api/venue/list', delayMs: 1500 });
@@ -228,6 +236,15 @@ describe('withdrawals, transfers and fund accounts', () => {
     const dbCell = page.getByTestId('venue-cell').filter({ hasText: 'DB体育' });
     await expect.poll(() => dbCell.textContent(), { timeout: 10_000 }).toContain('123.45');
     expect(await visible(page, 'center-wallet').textContent()).toBe('1359.60');
+    await page.getByTestId('toggle-wallets').click();
+    const cells = await page.getByTestId('venue-cell').allTextContents();
+    expect(cells).toContain('PG电子8.80');
+    expect(cells.some((c) => c.includes('新世界棋牌') || c.includes('双赢彩票'))).toBe(false);
+    await page.getByTestId('transfer-to').click();
+    const rows = await page.getByTestId('bss-row').allTextContents();
+    expect(rows.length).toBeGreaterThan(2);
+    expect(rows.some((r) => r.includes('新世界棋牌') || r.includes('双赢彩票'))).toBe(false);
+    await page.getByTestId('bss-row').filter({ hasText: 'DB体育' }).click();
     await page.getByTestId('auto-transfer-switch').click();
     await toast(page, '自动转账已关闭');
     await page.getByTestId('transfer-from').click();
