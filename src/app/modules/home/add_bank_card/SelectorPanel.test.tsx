@@ -29,7 +29,7 @@ describe('the picker panel', () => {
     expect(selectedRowOffset(BANKS, value)).toBe(offset);
   });
 
-  it('a tap on a row picks that name; the veil and the panel outside the rows dismiss', () => {
+  it('a tap on a row picks that name; the veil, the panel outside the rows and Esc dismiss', () => {
     const onSelected = vi.fn();
     const onDismiss = vi.fn();
     render(
@@ -51,7 +51,8 @@ describe('the picker panel', () => {
     expect(onDismiss).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('abc-panel-veil'));
     fireEvent.click(screen.getByTestId('abc-panel'));
-    expect(onDismiss).toHaveBeenCalledTimes(2);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(onDismiss).toHaveBeenCalledTimes(3);
   });
 });
 

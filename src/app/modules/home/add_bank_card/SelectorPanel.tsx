@@ -56,6 +56,17 @@ export function SelectorPanel({ kind, items, value, onSelected, onDismiss }: Sel
     };
   }, [kind]);
 
+  // Esc is the web's tap outside
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onDismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onDismiss]);
+
   return (
     <div className="abc-picker" data-testid="abc-panel-layer">
       <button
