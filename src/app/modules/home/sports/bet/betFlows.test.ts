@@ -194,6 +194,31 @@ describe('parlay sheet and DB parlay bets', () => {
     },
   );
 
+  it("once a placed parlay's sheet has gone, a pick is taken while the balance refresh still runs", async () => {
+    vi.spyOn(DbBetService, 'submitSeriesBet').mockResolvedValue({ success: true });
+    seriesSheet.mockImplementation(async (props) => {
+      await props.onSubmit({
+        betMultipleData: [{ unitStake: 10, seriesValue: 3 }],
+        betOptionList: [],
+        autoAcceptOdds: false,
+      });
+      return 'success';
+    });
+    let refreshed!: () => void;
+    dbRefresh.mockResolvedValueOnce(undefined).mockReturnValueOnce(
+      new Promise<void>((resolve) => {
+        refreshed = resolve;
+      }),
+    );
+    const placing = logic.onParlayBarTap();
+    await vi.waitFor(() => expect(dbRefresh).toHaveBeenCalledTimes(2));
+    expect(logic.parlaySelections).toEqual([]);
+    await logic.showBetPopup(dbMatch(4), dbOption(4));
+    expect(logic.parlaySelections.map((p) => p.matchId)).toEqual(['5200004']);
+    refreshed();
+    await placing;
+  });
+
   it('one pick is refused before any request', async () => {
     logic.removeParlaySelection('5200002', '100211');
     logic.removeParlaySelection('5200003', '100311');
