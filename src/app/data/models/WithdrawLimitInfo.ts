@@ -1,4 +1,5 @@
-import { asMap, isMap, type JsonMap, ReadError, readText } from '../../utils/read';
+import { moneyAsSent } from '../../utils/money';
+import { asMap, isMap, type JsonMap, ReadError } from '../../utils/read';
 
 /** Today's withdrawal limits, as the reply's map. */
 export type WithdrawLimitInfo = JsonMap;
@@ -20,8 +21,8 @@ export const WithdrawLimitInfo = {
   },
   /** Withdrawals left today. */
   num: (info: WithdrawLimitInfo): number => limitInt(info, 'num'),
-  /** Amount left today, as text. */
-  amount: (info: WithdrawLimitInfo): string => readText(info.amount, '0'),
+  /** Amount left today, as text; what is not a finite amount shows the placeholder. */
+  amount: (info: WithdrawLimitInfo): string => moneyAsSent(info.amount, '0'),
   minWithdrawAmount: (info: WithdrawLimitInfo): number => limitInt(info, 'min_withdraw_amount'),
   vip: (info: WithdrawLimitInfo): number => limitInt(info, 'vip'),
 };
