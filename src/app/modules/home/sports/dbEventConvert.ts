@@ -60,6 +60,81 @@ function oddsValueOf(option: SportOddsBean, raw: number | string | null): number
   return odds === null ? 0 : Math.round(Number(odds.toFixed(2)) * SCALE);
 }
 
+const GROUP_KEY_NAMES = [
+  'type',
+  'marketId',
+  'marketLineId',
+  'playId',
+  'childPlayId',
+  'marketName',
+  'marketValue',
+  'marketType',
+  'placeNum',
+  'lineStatus',
+  'lineHmt',
+  'lineHipo',
+  'matchId',
+  'matchName',
+  'homeTeam',
+  'awayTeam',
+  'tournamentId',
+  'tournamentLevel',
+  'sportName',
+  'dataSource',
+  'scoreBenchmark',
+  'matchStatus',
+  'mbmty',
+  'sportId',
+  'matchType',
+  'matchStage',
+] as const satisfies readonly (keyof DbGroupKeys)[];
+
+const KEYS = Symbol('groupKeys');
+
+/**
+ * A flat record that reads its column's shared keys through one reference instead of
+ * holding a copy: every key stays visible to readers (and to `for...in`), and writing one
+ * gives the record its own value. An option of 1,000 matches then costs its own keys only.
+ */
+class OnGroupKeys {
+  readonly [KEYS]: DbGroupKeys;
+  constructor(keys: DbGroupKeys) {
+    this[KEYS] = keys;
+  }
+}
+
+/** Options carry their own "dataSource"; columns read every key from the shared ones. */
+class OptionOnKeys extends OnGroupKeys {}
+class GroupOnKeys extends OnGroupKeys {}
+
+function shareKeys(target: object, names: readonly string[]): void {
+  for (const name of names) {
+    Object.defineProperty(target, name, {
+      enumerable: true,
+      configurable: true,
+      get(this: OnGroupKeys) {
+        return this[KEYS][name as keyof DbGroupKeys];
+      },
+      set(this: OnGroupKeys, value: unknown) {
+        Object.defineProperty(this, name, { value, writable: true, enumerable: true, configurable: true });
+      },
+    });
+  }
+}
+shareKeys(
+  OptionOnKeys.prototype,
+  GROUP_KEY_NAMES.filter((name) => name !== 'dataSource'),
+);
+shareKeys(GroupOnKeys.prototype, GROUP_KEY_NAMES);
+
+function optionOnKeys<T extends object>(keys: DbGroupKeys, own: T): DbGroupKeys & T {
+  return Object.assign(new OptionOnKeys(keys), own) as unknown as DbGroupKeys & T;
+}
+
+function groupOnKeys<T extends object>(keys: DbGroupKeys, own: T): DbGroupKeys & T {
+  return Object.assign(new GroupOnKeys(keys), own) as unknown as DbGroupKeys & T;
+}
+
 export function buildDbOddsOption(
   option: SportOddsBean,
   fallbackName: string,
@@ -68,8 +143,7 @@ export function buildDbOddsOption(
 ): DbOddsOption {
   const name = option.nm ? option.nm : option.on ? option.on : fallbackName;
   const oddsRaw = option.od ?? option.ov;
-  return {
-    ...group,
+  return optionOnKeys(group, {
     displayValue: name,
     optionName: name,
     displayOdds: formatOddsValue(oddsRaw, ctx.market),
@@ -88,7 +162,7 @@ export function buildDbOddsOption(
     malayOddsValue: option.malayOddsValue,
     dataSource: option.cds ?? group.dataSource,
     os: option.os,
-  };
+  });
 }
 
 /** Stands in for a side of a line that has no options; shown as locked. */
@@ -97,8 +171,7 @@ export function buildDbOddsOptionEmpty(
   group: DbGroupKeys,
   ctx: DbConvertContext,
 ): DbOddsOption {
-  return {
-    ...group,
+  return optionOnKeys(group, {
     displayValue: fallbackName,
     optionName: fallbackName,
     displayOdds: '',
@@ -117,7 +190,7 @@ export function buildDbOddsOptionEmpty(
     malayOddsValue: 0,
     dataSource: group.dataSource,
     os: 2,
-  };
+  });
 }
 
 /** The first line of every market as a column, paged three to a page. */
@@ -160,13 +233,14 @@ export function convertDbOddsData(match: SportMatchListBean, ctx: DbConvertConte
     };
     let group: DbOddsGroup;
     if (options.length === 0) {
-      group = {
-        ...keys,
+      group = groupOnKeys(keys, {
         home: buildDbOddsOptionEmpty(match.mhn, keys, ctx),
         away: buildDbOddsOptionEmpty(match.man, keys, ctx),
-      };
+      });
     } else {
-      group = { ...keys, home: buildDbOddsOption(options[0], match.mhn, keys, ctx) };
+      group = groupOnKeys<Pick<DbOddsGroup, 'home' | 'away' | 'draw'>>(keys, {
+        home: buildDbOddsOption(options[0], match.mhn, keys, ctx),
+      });
       if (options.length >= 2) group.away = buildDbOddsOption(options[1], match.man, keys, ctx);
       if (keys.type === 'moneyline') group.draw = buildDbOddsOption(options[2], DRAW, keys, ctx);
     }

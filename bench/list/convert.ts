@@ -1,0 +1,30 @@
+import { SportMatchListBean } from '../../src/app/data/models/sports/SportMatchListBean';
+import { convertDBMatchesToEventData } from '../../src/app/modules/home/sports/dbEventConvert';
+import { convertFBDataToEventData } from '../../src/app/modules/home/sports/fbEventConvert';
+import type { JsonMap } from '../../src/app/utils/read';
+
+const DB_CTX = { market: 'HK', baseUrl: 'http://127.0.0.1/', categoryName: '足球' };
+const FB_CTX = { market: 'HK' };
+
+/** Reading and converting a parsed DB list reply, as the list load does after the parse. */
+export function convertDb(parsed: unknown[]): number {
+  const beans = parsed.map((m) => SportMatchListBean.fromJson(m as JsonMap));
+  return convertDBMatchesToEventData(beans, [], DB_CTX).length;
+}
+
+export function convertFb(parsed: { data: { records: unknown[] } }): number {
+  return convertFBDataToEventData(parsed.data.records, FB_CTX).sections.length;
+}
+
+/** Median milliseconds of `runs` runs of `work` after a warm-up. */
+export function medianMs(work: () => void, runs = 15): number {
+  for (let i = 0; i < 3; i++) work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
