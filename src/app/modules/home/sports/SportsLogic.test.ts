@@ -250,6 +250,19 @@ describe('the live clock', () => {
     expect(logic.dbEventData[1].tiyuList[0]).not.toBe(before[1].tiyuList[0]);
   });
 
+  it('a tick keeps every section and row that did not change as it was', () => {
+    const quiet = section(row({ matchId: 'q', isRunning: false }));
+    const logic = started([row({ matchId: 'l' })]);
+    const mixed = section(row({ matchId: 'n', isRunning: false }), row({ matchId: 'l', mcSeconds: 10 }));
+    logic._setEventData([quiet, mixed]);
+    vi.advanceTimersByTime(1000);
+    const [first, second] = logic.dbEventData;
+    expect(first).toBe(quiet);
+    expect(second).not.toBe(mixed);
+    expect(second.tiyuList[0]).toBe(mixed.tiyuList[0]);
+    expect(second.tiyuList[1].mcSeconds).toBe(11);
+  });
+
   it('a new list without the running match leaves no timer', () => {
     const logic = started([row({})]);
     expect(logic._liveUpdateTimer).not.toBeNull();

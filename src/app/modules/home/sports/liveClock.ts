@@ -132,7 +132,11 @@ export interface TickOutcome {
   stale: string[];
 }
 
-/** One second for every live match: copies the sections that hold live rows and advances them. */
+/**
+ * One second for every live match. A section holding live rows is copied with a copy of
+ * its row list, in which each live row is replaced by its advanced copy; every other row
+ * and every other section keep their identity, so that only what changed is drawn again.
+ */
 export function tickLiveMatches(
   list: readonly LeagueSection[],
   liveMatchIndex: ReadonlyMap<string, MatchIndexPath>,
@@ -148,10 +152,7 @@ export function tickLiveMatches(
       continue;
     }
     let section = changed.get(path.section);
-    if (!section) {
-      const rows = rowsOf(stored).map((row) => (isMap(row) ? { ...row } : row)) as MatchRow[];
-      section = { ...stored, tiyuList: rows };
-    }
+    if (!section) section = { ...stored, tiyuList: [...rowsOf(stored)] as MatchRow[] };
     const current = section.tiyuList[path.row];
     if (!isMap(current)) {
       stale.push(id);
@@ -172,5 +173,5 @@ export function tickLiveMatches(
     changed.set(path.section, section);
   }
   if (changed.size === 0) return { stale };
-  return { list: list.map((section, i) => changed.get(i) ?? { ...section }), stale };
+  return { list: list.map((section, i) => changed.get(i) ?? section), stale };
 }
