@@ -259,39 +259,75 @@ const LeagueHeader = memo(function LeagueHeader({
   );
 });
 
-/** The list drawn as one column of league headers and the rows of unfolded leagues. */
+/**
+ * The list drawn as one column of league headers and the rows of unfolded leagues. An
+ * item names its place in the list; the row map is read from the list when it is drawn.
+ */
 type EventItem =
-  | { kind: 'header'; key: string; id: string; league: string; expanded: boolean; empty: boolean }
-  | { kind: 'row'; key: string; row: MatchRow; index: number; last: boolean };
+  | { kind: 'header'; key: string; section: number; expanded: boolean; empty: boolean }
+  | { kind: 'row'; key: string; section: number; row: number; last: boolean };
 
-export function flattenSections(
-  list: readonly LeagueSection[],
-  isExpanded: (id: string) => boolean,
-): EventItem[] {
+const rowsOf = (section: LeagueSection | undefined): MatchRow[] =>
+  section && Array.isArray(section.tiyuList) ? section.tiyuList : [];
+
+/** `expanded` holds the fold state of each section, by position. */
+export function flattenSections(list: readonly LeagueSection[], expanded: readonly boolean[]): EventItem[] {
   const items: EventItem[] = [];
   list.forEach((section, i) => {
-    const rows = Array.isArray(section.tiyuList) ? section.tiyuList : [];
-    const expanded = isExpanded(section.id);
+    const rows = rowsOf(section);
+    // a provider may send one league in two places
     items.push({
       kind: 'header',
-      // a provider may send one league in two places
       key: `h${i}:${section.id}`,
-      id: section.id,
-      league: readText(section.league),
-      expanded,
+      section: i,
+      expanded: expanded[i],
       empty: rows.length === 0,
     });
-    if (!expanded) return;
+    if (!expanded[i]) return;
     rows.forEach((row, j) => {
       items.push({
         kind: 'row',
         key: `r${i}:${j}:${readText(row.matchId)}`,
-        row,
-        index: j,
+        section: i,
+        row: j,
         last: j === rows.length - 1,
       });
     });
   });
+  return items;
+}
+
+/** Whether two lists have the same leagues and matches in the same places (a clock tick). */
+function sameLayout(a: readonly LeagueSection[], b: readonly LeagueSection[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] === b[i]) continue;
+    if (a[i].id !== b[i].id || a[i].league !== b[i].league) return false;
+    const ra = rowsOf(a[i]);
+    const rb = rowsOf(b[i]);
+    if (ra.length !== rb.length) return false;
+    for (let j = 0; j < ra.length; j++) if (ra[j].matchId !== rb[j].matchId) return false;
+  }
+  return true;
+}
+
+/** The items of a list, kept while only the row data changes, so the window keeps its layout. */
+function useEventItems(list: readonly LeagueSection[], expanded: readonly boolean[]): EventItem[] {
+  const cache = useRef<{ list: readonly LeagueSection[]; expanded: readonly boolean[]; items: EventItem[] }>(
+    null,
+  );
+  const kept = cache.current;
+  if (
+    kept &&
+    kept.expanded.length === expanded.length &&
+    kept.expanded.every((e, i) => e === expanded[i]) &&
+    sameLayout(kept.list, list)
+  ) {
+    kept.list = list;
+    return kept.items;
+  }
+  const items = flattenSections(list, expanded);
+  cache.current = { list, expanded, items };
   return items;
 }
 
@@ -302,7 +338,10 @@ const EventList = observer(function EventList({ logic }: PageProps) {
   const module = isDb(logic) ? MODULE_DB : MODULE_FB;
   const list = module === MODULE_DB ? logic.dbEventData : logic.fbEventData;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const items = flattenSections(list, (id) => logic.isLeagueExpanded(id));
+  const items = useEventItems(
+    list,
+    list.map((section) => logic.isLeagueExpanded(section.id)),
+  );
   return (
     <div className="sports-scroll" data-testid="sports-event-list" ref={scrollRef}>
       <PullToRefresh
@@ -322,21 +361,25 @@ const EventList = observer(function EventList({ logic }: PageProps) {
             scrollRef={scrollRef}
             initialOffset={logic.listScrollOffsets.get(module) ?? 0}
             onOffsetChange={(offset) => logic.listScrollOffsets.set(module, offset)}
-            render={(item) =>
-              item.kind === 'header' ? (
-                <LeagueHeader
-                  logic={logic}
-                  id={item.id}
-                  league={item.league}
-                  expanded={item.expanded}
-                  empty={item.empty}
-                />
-              ) : (
+            render={(item) => {
+              const section = list[item.section];
+              if (item.kind === 'header') {
+                return (
+                  <LeagueHeader
+                    logic={logic}
+                    id={section.id}
+                    league={readText(section.league)}
+                    expanded={item.expanded}
+                    empty={item.empty}
+                  />
+                );
+              }
+              return (
                 <div className={`sports-league-row${item.last ? ' sports-league-row-last' : ''}`}>
-                  <TiyuItem logic={logic} row={item.row} index={item.index} />
+                  <TiyuItem logic={logic} row={rowsOf(section)[item.row]} index={item.row} />
                 </div>
-              )
-            }
+              );
+            }}
           />
         )}
       </PullToRefresh>

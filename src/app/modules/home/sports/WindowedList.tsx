@@ -5,7 +5,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /** Rows kept built beyond each edge of the view, so a flick does not show blank room. */
 const OVERSCAN = 4;
@@ -65,11 +65,16 @@ export function WindowedList<T>({
   const [margin, setMargin] = useState(0);
   const reportOffset = useRef(onOffsetChange);
   reportOffset.current = onOffsetChange;
+  const latest = useRef({ keyOf, estimateSize });
+  latest.current = { keyOf, estimateSize };
+  // New only with a new item list, so that the measured layout is kept across redraws.
+  const getItemKey = useCallback((index: number) => latest.current.keyOf(items[index], index), [items]);
+  const estimate = useCallback((index: number) => latest.current.estimateSize(items[index]), [items]);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => estimateSize(items[index]),
-    getItemKey: (index) => keyOf(items[index], index),
+    estimateSize: estimate,
+    getItemKey,
     overscan: OVERSCAN,
     initialRect: FIRST_RECT,
     initialOffset,

@@ -103,8 +103,34 @@ class OnGroupKeys {
   }
 }
 
-/** Options carry their own "dataSource"; columns read every key from the shared ones. */
-class OptionOnKeys extends OnGroupKeys {}
+type OwnOptionKeys = Omit<DbOddsOption, keyof DbGroupKeys> & { dataSource: string };
+
+/** An option carries its own "dataSource"; columns read every key from the shared ones. */
+class OptionOnKeys extends OnGroupKeys {
+  constructor(keys: DbGroupKeys, own: OwnOptionKeys) {
+    super(keys);
+    // one field at a time, in one order: every option has the same shape
+    const self = this as unknown as OwnOptionKeys;
+    self.displayValue = own.displayValue;
+    self.optionName = own.optionName;
+    self.displayOdds = own.displayOdds;
+    self.oddsRaw = own.oddsRaw;
+    self.oddsValue = own.oddsValue;
+    self.optionType = own.optionType;
+    self.optionId = own.optionId;
+    self.playOptionsId = own.playOptionsId;
+    self.playOptions = own.playOptions;
+    self.line = own.line;
+    self.oddsFormat = own.oddsFormat;
+    self.discountOdds = own.discountOdds;
+    self.otv = own.otv;
+    self.otn = own.otn;
+    self.teamId = own.teamId;
+    self.malayOddsValue = own.malayOddsValue;
+    self.dataSource = own.dataSource;
+    self.os = own.os;
+  }
+}
 class GroupOnKeys extends OnGroupKeys {}
 
 function shareKeys(target: object, names: readonly string[]): void {
@@ -127,8 +153,8 @@ shareKeys(
 );
 shareKeys(GroupOnKeys.prototype, GROUP_KEY_NAMES);
 
-function optionOnKeys<T extends object>(keys: DbGroupKeys, own: T): DbGroupKeys & T {
-  return Object.assign(new OptionOnKeys(keys), own) as unknown as DbGroupKeys & T;
+function optionOnKeys(keys: DbGroupKeys, own: OwnOptionKeys): DbOddsOption {
+  return new OptionOnKeys(keys, own) as unknown as DbOddsOption;
 }
 
 function groupOnKeys<T extends object>(keys: DbGroupKeys, own: T): DbGroupKeys & T {

@@ -133,16 +133,17 @@ export interface TickOutcome {
 }
 
 /**
- * One second for every live match. A section holding live rows is copied with a copy of
- * its row list, in which each live row is replaced by its advanced copy; every other row
- * and every other section keep their identity, so that only what changed is drawn again.
+ * One second for every live match: each live row's "mcSeconds" and "time" are advanced in
+ * the row map itself, and the list is handed back as a new list of the same sections, so
+ * that observers of the list hear one change while no section and no row is copied (a
+ * shown row keeps its identity and draws its time line from its own clock).
  */
 export function tickLiveMatches(
   list: readonly LeagueSection[],
   liveMatchIndex: ReadonlyMap<string, MatchIndexPath>,
   liveSeconds: Map<string, number>,
 ): TickOutcome {
-  const changed = new Map<number, LeagueSection>();
+  let changed = false;
   const stale: string[] = [];
   for (const [id, path] of liveMatchIndex) {
     const seconds = liveSeconds.get(id);
@@ -151,14 +152,11 @@ export function tickLiveMatches(
       stale.push(id);
       continue;
     }
-    let section = changed.get(path.section);
-    if (!section) section = { ...stored, tiyuList: [...rowsOf(stored)] as MatchRow[] };
-    const current = section.tiyuList[path.row];
-    if (!isMap(current)) {
+    const row = rowsOf(stored)[path.row];
+    if (!isMap(row)) {
       stale.push(id);
       continue;
     }
-    const row = { ...current };
     const sport = parseIntValue(row.sid);
     const period = parseIntValue(row.pe);
     if (row.isRunning !== true || sport === null || period === null) {
@@ -166,12 +164,11 @@ export function tickLiveMatches(
       continue;
     }
     const result = computeNextSecondResult(sport, period, seconds);
-    row.mcSeconds = result.seconds;
     liveSeconds.set(id, result.seconds);
-    row.time = liveTimeText(row, sport, period, result);
-    section.tiyuList[path.row] = row;
-    changed.set(path.section, section);
+    row.mcSeconds = result.seconds;
+    row.time = liveTimeText(row as MatchRow, sport, period, result);
+    changed = true;
   }
-  if (changed.size === 0) return { stale };
-  return { list: list.map((section, i) => changed.get(i) ?? section), stale };
+  if (!changed) return { stale };
+  return { list: [...list], stale };
 }

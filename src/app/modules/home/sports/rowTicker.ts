@@ -28,7 +28,7 @@ function subscribe(set: Set<Listener>, listener: Listener): () => void {
   set.add(listener);
   if (timer !== null && clock?.set !== setInterval) stopTimer();
   if (timer === null) {
-    clock = { set: setInterval, clear: clearInterval };
+    clock = { set: setInterval, clear: clearInterval.bind(globalThis) };
     timer = setInterval(tick, TICK_MS);
   }
   return () => {
