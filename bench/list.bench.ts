@@ -96,6 +96,29 @@ try {
       goal: (s) => (s.droppedPct < 5 ? '<5 % ✓' : '<5 % ✗'),
     },
   ];
+  // the conversions first, on a quiet page
+  const conversions: string[][] = [];
+  const replies = listReplies(ROWS);
+  const { context, page } = await newPhonePage(browser, 1);
+  await page.goto(`${pages.url}/convert.html`);
+  await page.waitForFunction(() => typeof window.benchConvert === 'function');
+  const c = await page.evaluate(([db, fb]) => window.benchConvert(db, fb), [replies.db, replies.fb]);
+  await context.close();
+  conversions.push([
+    'DB conversion (Chromium), ms',
+    fmt(c.db),
+    fmt(c.dbParse),
+    ratio(c.db, c.dbParse),
+    c.db < 2 * c.dbParse ? '<2× ✓' : '<2× ✗',
+  ]);
+  conversions.push([
+    'FB conversion (Chromium), ms',
+    fmt(c.fb),
+    fmt(c.fbParse),
+    ratio(c.fb, c.fbParse),
+    c.fb < 2 * c.fbParse ? '<2× ✓' : '<2× ✗',
+  ]);
+
   for (const rate of RATES) {
     const app = await appSample(browser, rate);
     const plain = await plainSample(browser, rate);
@@ -109,27 +132,6 @@ try {
       ]);
     }
   }
-  const replies = listReplies(ROWS);
-  const { context, page } = await newPhonePage(browser, 1);
-  await page.goto(`${pages.url}/convert.html`);
-  await page.waitForFunction(() => typeof window.benchConvert === 'function');
-  const c = await page.evaluate(([db, fb]) => window.benchConvert(db, fb), [replies.db, replies.fb]);
-  await context.close();
-  lines.push([
-    'DB conversion (Chromium), ms',
-    fmt(c.db),
-    fmt(c.dbParse),
-    ratio(c.db, c.dbParse),
-    c.db < 2 * c.dbParse ? '<2× ✓' : '<2× ✗',
-  ]);
-  lines.push([
-    'FB conversion (Chromium), ms',
-    fmt(c.fb),
-    fmt(c.fbParse),
-    ratio(c.fb, c.fbParse),
-    c.fb < 2 * c.fbParse ? '<2× ✓' : '<2× ✗',
-  ]);
-
   console.log(`  ${ROWS} live DB rows, 390 × 844; reference: plain React list (conversions: JSON.parse)`);
   const head = ['measure', 'app', 'reference', 'ratio', 'goal'];
   const widths = [34, 10, 10, 8, 16];
@@ -138,7 +140,7 @@ try {
       `  ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' ')}`,
     );
   print(head);
-  for (const line of lines) print(line);
+  for (const line of [...lines, ...conversions]) print(line);
 } finally {
   await browser.close();
   await sim.close();

@@ -17,8 +17,8 @@ export function convertFb(parsed: { data: { records: unknown[] } }): number {
 }
 
 /** Median milliseconds of `runs` runs of `work` after a warm-up. */
-export function medianMs(work: () => void, runs = 15): number {
-  for (let i = 0; i < 3; i++) work();
+export function medianMs(work: () => void, runs = 25): number {
+  for (let i = 0; i < 5; i++) work();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();

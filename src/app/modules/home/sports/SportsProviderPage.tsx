@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useMemo, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import type { OddsTapPayload } from '../../../data/models/sports/BetModels';
 import {
   type HotLeagueEntry,
@@ -334,14 +334,10 @@ function useEventItems(list: readonly LeagueSection[], expanded: readonly boolea
 const HEADER_HEIGHT = 48;
 const ROW_HEIGHT = 150;
 
+/** The scrolling box with its pull-to-refresh; drawn once, while the list inside it ticks. */
 const EventList = observer(function EventList({ logic }: PageProps) {
   const module = isDb(logic) ? MODULE_DB : MODULE_FB;
-  const list = module === MODULE_DB ? logic.dbEventData : logic.fbEventData;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const items = useEventItems(
-    list,
-    list.map((section) => logic.isLeagueExpanded(section.id)),
-  );
   return (
     <div className="sports-scroll" data-testid="sports-event-list" ref={scrollRef}>
       <PullToRefresh
@@ -350,40 +346,51 @@ const EventList = observer(function EventList({ logic }: PageProps) {
         headHeight={24}
         threshold={24}
       >
-        {list.length === 0 ? (
-          <p className="sports-empty">暂无比赛数据</p>
-        ) : (
-          <WindowedList
-            key={module}
-            items={items}
-            keyOf={(item) => item.key}
-            estimateSize={(item) => (item.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT)}
-            scrollRef={scrollRef}
-            initialOffset={logic.listScrollOffsets.get(module) ?? 0}
-            onOffsetChange={(offset) => logic.listScrollOffsets.set(module, offset)}
-            render={(item) => {
-              const section = list[item.section];
-              if (item.kind === 'header') {
-                return (
-                  <LeagueHeader
-                    logic={logic}
-                    id={section.id}
-                    league={readText(section.league)}
-                    expanded={item.expanded}
-                    empty={item.empty}
-                  />
-                );
-              }
-              return (
-                <div className={`sports-league-row${item.last ? ' sports-league-row-last' : ''}`}>
-                  <TiyuItem logic={logic} row={rowsOf(section)[item.row]} index={item.row} />
-                </div>
-              );
-            }}
-          />
-        )}
+        <EventWindow key={module} logic={logic} module={module} scrollRef={scrollRef} />
       </PullToRefresh>
     </div>
+  );
+});
+
+const EventWindow = observer(function EventWindow({
+  logic,
+  module,
+  scrollRef,
+}: PageProps & { module: string; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const list = module === MODULE_DB ? logic.dbEventData : logic.fbEventData;
+  const items = useEventItems(
+    list,
+    list.map((section) => logic.isLeagueExpanded(section.id)),
+  );
+  if (list.length === 0) return <p className="sports-empty">暂无比赛数据</p>;
+  return (
+    <WindowedList
+      items={items}
+      keyOf={(item) => item.key}
+      estimateSize={(item) => (item.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT)}
+      scrollRef={scrollRef}
+      initialOffset={logic.listScrollOffsets.get(module) ?? 0}
+      onOffsetChange={(offset) => logic.listScrollOffsets.set(module, offset)}
+      render={(item) => {
+        const section = list[item.section];
+        if (item.kind === 'header') {
+          return (
+            <LeagueHeader
+              logic={logic}
+              id={section.id}
+              league={readText(section.league)}
+              expanded={item.expanded}
+              empty={item.empty}
+            />
+          );
+        }
+        return (
+          <div className={`sports-league-row${item.last ? ' sports-league-row-last' : ''}`}>
+            <TiyuItem logic={logic} row={rowsOf(section)[item.row]} index={item.row} />
+          </div>
+        );
+      }}
+    />
   );
 });
 

@@ -86,14 +86,15 @@ export function WindowedList<T>({
     },
   });
 
-  // Where the list starts inside its scrolling box (below any header drawn above it).
+  // Where the list starts inside its scrolling box (below any header drawn above it):
+  // measured once, since reading it forces a layout.
   useLayoutEffect(() => {
     const el = box.current;
     const scroller = scrollRef.current;
     if (!el || !scroller) return;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (top > 0 && Math.abs(top - margin) >= 1) setMargin(top);
-  });
+    if (top > 0) setMargin(top);
+  }, [scrollRef]);
 
   const shown = virtualizer.getVirtualItems();
   return (
