@@ -105,6 +105,13 @@ try {
   const c = await page.evaluate(([db, fb]) => window.benchConvert(db, fb), [replies.db, replies.fb]);
   await context.close();
   conversions.push([
+    'DB reading (Chromium), ms',
+    fmt(c.dbRead),
+    fmt(c.dbParse),
+    ratio(c.dbRead, c.dbParse),
+    '',
+  ]);
+  conversions.push([
     'DB conversion (Chromium), ms',
     fmt(c.db),
     fmt(c.dbParse),

@@ -6,10 +6,14 @@ import type { JsonMap } from '../../src/app/utils/read';
 const DB_CTX = { market: 'HK', baseUrl: 'http://127.0.0.1/', categoryName: '足球' };
 const FB_CTX = { market: 'HK' };
 
-/** Reading and converting a parsed DB list reply, as the list load does after the parse. */
-export function convertDb(parsed: unknown[]): number {
-  const beans = parsed.map((m) => SportMatchListBean.fromJson(m as JsonMap));
-  return convertDBMatchesToEventData(beans, [], DB_CTX).length;
+/** The DB reply's match records, read as the DB service reads them before the conversion. */
+export function readDb(parsed: unknown[]): SportMatchListBean[] {
+  return parsed.map((m) => SportMatchListBean.fromJson(m as JsonMap));
+}
+
+/** The DB conversion: read match records into league sections of match rows. */
+export function convertDb(records: readonly SportMatchListBean[]): number {
+  return convertDBMatchesToEventData(records, [], DB_CTX).length;
 }
 
 export function convertFb(parsed: { data: { records: unknown[] } }): number {
