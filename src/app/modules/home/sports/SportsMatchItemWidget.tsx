@@ -3,6 +3,7 @@ import {
   memo,
   type UIEvent,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -196,6 +197,16 @@ function OddsPageView({ page, props }: { page: unknown; props: PagerProps }) {
 const OddsPager = memo(function OddsPager(props: PagerProps) {
   const pages = Array.isArray(props.bettingOdds) ? props.bettingOdds : [];
   const shown = useRef(0);
+  const track = useRef<HTMLDivElement>(null);
+  // A row the list builds again (scrolled away and back) shows the page it showed before.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on the first build only
+  useLayoutEffect(() => {
+    const el = track.current;
+    const page = Math.min(props.currentPageIndex, pages.length - 1);
+    if (!el || page <= 0 || el.clientWidth <= 0) return;
+    shown.current = page;
+    el.scrollLeft = page * el.clientWidth;
+  }, []);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     if (el.clientWidth <= 0) return;
@@ -206,7 +217,7 @@ const OddsPager = memo(function OddsPager(props: PagerProps) {
   };
   return (
     <div className="sports-pager">
-      <div className="sports-pager-track" onScroll={onScroll} data-testid="sports-odds-pager">
+      <div className="sports-pager-track" ref={track} onScroll={onScroll} data-testid="sports-odds-pager">
         {pages.map((page, i) => (
           // one page per odds page, in the row's order
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
