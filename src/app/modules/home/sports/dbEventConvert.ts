@@ -106,31 +106,7 @@ class OnGroupKeys {
 type OwnOptionKeys = Omit<DbOddsOption, keyof DbGroupKeys> & { dataSource: string };
 
 /** An option carries its own "dataSource"; columns read every key from the shared ones. */
-class OptionOnKeys extends OnGroupKeys {
-  constructor(keys: DbGroupKeys, own: OwnOptionKeys) {
-    super(keys);
-    // one field at a time, in one order: every option has the same shape
-    const self = this as unknown as OwnOptionKeys;
-    self.displayValue = own.displayValue;
-    self.optionName = own.optionName;
-    self.displayOdds = own.displayOdds;
-    self.oddsRaw = own.oddsRaw;
-    self.oddsValue = own.oddsValue;
-    self.optionType = own.optionType;
-    self.optionId = own.optionId;
-    self.playOptionsId = own.playOptionsId;
-    self.playOptions = own.playOptions;
-    self.line = own.line;
-    self.oddsFormat = own.oddsFormat;
-    self.discountOdds = own.discountOdds;
-    self.otv = own.otv;
-    self.otn = own.otn;
-    self.teamId = own.teamId;
-    self.malayOddsValue = own.malayOddsValue;
-    self.dataSource = own.dataSource;
-    self.os = own.os;
-  }
-}
+class OptionOnKeys extends OnGroupKeys {}
 class GroupOnKeys extends OnGroupKeys {}
 
 function shareKeys(target: object, names: readonly string[]): void {
@@ -153,8 +129,49 @@ shareKeys(
 );
 shareKeys(GroupOnKeys.prototype, GROUP_KEY_NAMES);
 
-function optionOnKeys(keys: DbGroupKeys, own: OwnOptionKeys): DbOddsOption {
-  return new OptionOnKeys(keys, own) as unknown as DbOddsOption;
+/**
+ * An option on its column's keys with its own keys set one at a time, always in this order,
+ * so that every option has one shape and no record is made only to be copied.
+ */
+function optionOnKeys(
+  keys: DbGroupKeys,
+  name: string,
+  displayOdds: string,
+  oddsRaw: DbOddsOption['oddsRaw'],
+  oddsValue: number,
+  optionType: number,
+  optionId: string,
+  playOptions: string,
+  line: string,
+  oddsFormat: number,
+  discountOdds: DbOddsOption['discountOdds'],
+  otv: string | null,
+  otn: string | null,
+  teamId: string | null,
+  malayOddsValue: DbOddsOption['malayOddsValue'],
+  dataSource: string,
+  os: number,
+): DbOddsOption {
+  const o = new OptionOnKeys(keys) as unknown as OwnOptionKeys;
+  o.displayValue = name;
+  o.optionName = name;
+  o.displayOdds = displayOdds;
+  o.oddsRaw = oddsRaw;
+  o.oddsValue = oddsValue;
+  o.optionType = optionType;
+  o.optionId = optionId;
+  o.playOptionsId = optionId;
+  o.playOptions = playOptions;
+  o.line = line;
+  o.oddsFormat = oddsFormat;
+  o.discountOdds = discountOdds;
+  o.otv = otv;
+  o.otn = otn;
+  o.teamId = teamId;
+  o.malayOddsValue = malayOddsValue;
+  o.dataSource = dataSource;
+  o.os = os;
+  return o as unknown as DbOddsOption;
 }
 
 function groupOnKeys<T extends object>(keys: DbGroupKeys, own: T): DbGroupKeys & T {
@@ -169,26 +186,25 @@ export function buildDbOddsOption(
 ): DbOddsOption {
   const name = option.nm ? option.nm : option.on ? option.on : fallbackName;
   const oddsRaw = option.od ?? option.ov;
-  return optionOnKeys(group, {
-    displayValue: name,
-    optionName: name,
-    displayOdds: formatOddsValue(oddsRaw, ctx.market),
+  return optionOnKeys(
+    group,
+    name,
+    formatOddsValue(oddsRaw, ctx.market),
     oddsRaw,
-    oddsValue: oddsValueOf(option, oddsRaw),
-    optionType: option.ty ?? 0,
-    optionId: option.oid,
-    playOptionsId: option.oid,
-    playOptions: option.ot,
-    line: option.li ?? option.ol,
-    oddsFormat: oddsTypeOf(ctx.market),
-    discountOdds: option.dov ?? option.obv,
-    otv: option.otv,
-    otn: option.otn,
-    teamId: option.teamId,
-    malayOddsValue: option.malayOddsValue,
-    dataSource: option.cds ?? group.dataSource,
-    os: option.os,
-  });
+    oddsValueOf(option, oddsRaw),
+    option.ty ?? 0,
+    option.oid,
+    option.ot,
+    option.li ?? option.ol,
+    oddsTypeOf(ctx.market),
+    option.dov ?? option.obv,
+    option.otv,
+    option.otn,
+    option.teamId,
+    option.malayOddsValue,
+    option.cds ?? group.dataSource,
+    option.os,
+  );
 }
 
 /** Stands in for a side of a line that has no options; shown as locked. */
@@ -197,26 +213,25 @@ export function buildDbOddsOptionEmpty(
   group: DbGroupKeys,
   ctx: DbConvertContext,
 ): DbOddsOption {
-  return optionOnKeys(group, {
-    displayValue: fallbackName,
-    optionName: fallbackName,
-    displayOdds: '',
-    oddsRaw: 0,
-    oddsValue: 0,
-    optionType: 0,
-    optionId: '',
-    playOptionsId: '',
-    playOptions: '',
-    line: '',
-    oddsFormat: oddsTypeOf(ctx.market),
-    discountOdds: 0,
-    otv: '',
-    otn: '',
-    teamId: '',
-    malayOddsValue: 0,
-    dataSource: group.dataSource,
-    os: 2,
-  });
+  return optionOnKeys(
+    group,
+    fallbackName,
+    '',
+    0,
+    0,
+    0,
+    '',
+    '',
+    '',
+    oddsTypeOf(ctx.market),
+    0,
+    '',
+    '',
+    '',
+    0,
+    group.dataSource,
+    2,
+  );
 }
 
 /** The first line of every market as a column, paged three to a page. */
