@@ -203,7 +203,7 @@ describe('bets', () => {
     const provider = 'fb';
     const page = await openSports(provider);
     const before = holdings();
-    await homeCell(page, provider, '热刺').click();
+    await (await homeCell(page, provider, '热刺')).click();
     await page.getByTestId('bet-sheet').waitFor();
     await typeStake(page, '10');
     await fetch(
@@ -220,7 +220,7 @@ describe('bets', () => {
   it('right after "下注成功" the next odds tap opens its sheet while the balance refresh still runs', async () => {
     const provider = 'db';
     const page = await openSports(provider);
-    await homeCell(page, provider, '热刺').click();
+    await (await homeCell(page, provider, '热刺')).click();
     await page.getByTestId('bet-sheet').waitFor();
     await typeStake(page, '10');
     // the venue launch that starts the refresh answers late, so the refresh is surely running
@@ -233,7 +233,7 @@ describe('bets', () => {
     await expect.poll(() => toastsSeen(page)).toEqual(['下注成功']);
     await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
 
-    await homeCell(page, provider, '皇家马德里').click();
+    await (await homeCell(page, provider, '皇家马德里')).click();
     await page.getByTestId('bet-sheet').waitFor({ timeout: 3000 });
     expect(await page.getByTestId('bet-sheet-name').textContent()).toBe('皇家马德里');
     const since = (await app.calls()).slice(from);
@@ -246,9 +246,9 @@ describe('bets', () => {
     const page = await openSports(provider);
     const before = holdings();
     await page.getByTestId('sports-page-0').getByTestId('sports-main-tab-3').click();
-    await rowOf(page, provider, '皇家马德里').waitFor({ timeout: 15_000 });
-    await homeCell(page, provider, '热刺').click();
-    await homeCell(page, provider, '皇家马德里').click();
+    await shownRow(page, provider, '皇家马德里', 15_000);
+    await (await homeCell(page, provider, '热刺')).click();
+    await (await homeCell(page, provider, '皇家马德里')).click();
     await page.getByTestId('sports-parlay-bar').click();
     await page.getByTestId('series-sheet').waitFor();
     await page.getByTestId('series-key-1').click();
