@@ -127,7 +127,7 @@ describe('PagedList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(onLoadMore).not.toHaveBeenCalled();
     await act(async () => gate.resolve(true));
-    await act(() => vi.advanceTimersByTimeAsync(OUTCOME_MS));
+    // the next pull may start while the outcome still shows
     drag(200);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });

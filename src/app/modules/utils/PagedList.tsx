@@ -104,13 +104,14 @@ export function PagedList({
   const settle = useCallback((direction: Direction, ok: boolean) => {
     if (!alive.current) return;
     setUpdatedAt(new Date());
+    busy.current = false;
     (direction === 'down' ? setHead : setFoot)(ok ? 'done' : 'failed');
+    // the outcome stays a moment; a new pull may start meanwhile
     timer.current = setTimeout(() => {
       if (!alive.current) return;
       setOffset(0);
       setHead('idle');
       setFoot('idle');
-      busy.current = false;
     }, OUTCOME_MS);
   }, []);
 
@@ -162,6 +163,9 @@ export function PagedList({
           d.startY = y;
           return false;
         }
+        clearTimeout(timer.current);
+        if (d.direction === 'down') setFoot('idle');
+        else setHead('idle');
         setDragging(true);
         dy = y - d.startY;
       }
@@ -199,8 +203,8 @@ export function PagedList({
     const onTouchMove = (e: TouchEvent) => {
       const d = drag.current;
       if (!d || e.touches.length !== 1) return;
-      // once the browser has begun to scroll, the gesture is its own
-      if (d.direction === null && !e.cancelable) return;
+      // a gesture that scrolled to the edge first cannot be cancelled any more; at the edge the
+      // browser has nothing left to scroll, so the pull still follows the finger
       if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
     };
     const onTouchEnd = () => {
