@@ -15,7 +15,7 @@ export async function touchDrag(
   const x = box.x + box.width / 2;
   const y0 = dy > 0 ? box.y + 30 : box.y + box.height - 30;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x, y }],
