@@ -69,8 +69,9 @@ export function fakeMemberApi() {
     return axiosReply(r.status, r.body);
   };
 
+  // a body written as JSON text is recorded as the map it says
   vi.spyOn(HttpClient, 'post').mockImplementation((path, body, opts) =>
-    typed('POST', path, body ?? {}, opts?.dataConverter),
+    typed('POST', path, typeof body === 'string' ? JSON.parse(body) : (body ?? {}), opts?.dataConverter),
   );
   vi.spyOn(HttpClient, 'get').mockImplementation((path, opts) =>
     typed('GET', path, (opts?.queryParameters as Record<string, unknown>) ?? {}, opts?.dataConverter),
