@@ -107,11 +107,13 @@ export class TransferLogic {
   /** Newest wallet-centre request and newest load; older replies are dropped. */
   private _walletSeq = 0;
   private _loadSeq = 0;
+  /** The newest wallet-centre request; a load merges only once it has answered. */
+  private _walletRequest: Promise<void> = Promise.resolve();
 
   constructor(private readonly _refreshers: () => BalanceRefresher[] = shellRefreshers) {
-    makeAutoObservable<TransferLogic, '_walletSeq' | '_loadSeq' | '_refreshers'>(
+    makeAutoObservable<TransferLogic, '_walletSeq' | '_loadSeq' | '_walletRequest' | '_refreshers'>(
       this,
-      { _walletSeq: false, _loadSeq: false, _refreshers: false },
+      { _walletSeq: false, _loadSeq: false, _walletRequest: false, _refreshers: false },
       { autoBind: true },
     );
   }
@@ -133,20 +135,40 @@ export class TransferLogic {
       this._loadVenueListOnly(),
       this._fetchAutoTransferStateFromServer(),
     ]);
+    await this._newestWalletAnswered();
     if (seq === this._loadSeq) this._mergeVenueListAndBalance();
   }
 
   async fetchTransferData(): Promise<void> {
     const seq = ++this._loadSeq;
     await Promise.all([this._fetchWalletCenterDataAndBalance(true), this._loadVenueListOnly()]);
+    await this._newestWalletAnswered();
     if (seq === this._loadSeq) this._mergeVenueListAndBalance();
+  }
+
+  /**
+   * A refresh tapped during a load supersedes the load's own wallet-centre request, whose
+   * reply is then dropped; the merge waits for the newest one so it runs on its balances.
+   */
+  async _newestWalletAnswered(): Promise<void> {
+    let request: Promise<void>;
+    do {
+      request = this._walletRequest;
+      await request;
+    } while (request !== this._walletRequest);
   }
 
   refreshTotalAssets(): void {
     void this._fetchWalletCenterDataAndBalance(true);
   }
 
-  async _fetchWalletCenterDataAndBalance(forceRefresh: boolean): Promise<void> {
+  _fetchWalletCenterDataAndBalance(forceRefresh: boolean): Promise<void> {
+    const request = this._loadWalletCenter(forceRefresh);
+    this._walletRequest = request;
+    return request;
+  }
+
+  async _loadWalletCenter(forceRefresh: boolean): Promise<void> {
     if (!forceRefresh) {
       const cached = WalletCenterCache.getCache();
       if (cached) {
@@ -490,14 +512,14 @@ export class TransferLogic {
     try {
       const reply = await ApiProvider.get('/api/venue/recover', { queryParameters: {}, showLoading: false });
       if (reply.status !== 200) {
-        ToastUtils.showInfo('回收失败，请稍后重试');
+        console.log('⚠️ 一键回收未成功', reply.status);
         return;
       }
       ToastUtils.showInfo('回收成功');
       await this.fetchTransferData();
     } catch (error) {
+      // a failed recovery shows nothing; only the diagnostic line
       console.log('❌ 一键回收失败', error instanceof Error ? error.name : typeof error);
-      ToastUtils.showInfo('回收失败，请稍后重试');
     }
   }
 
