@@ -246,7 +246,7 @@ describe('bets', () => {
     const page = await openSports(provider);
     const before = holdings();
     await page.getByTestId('sports-page-0').getByTestId('sports-main-tab-3').click();
-    await rowOf(page, provider, '皇家马德里').waitFor({ timeout: 15_000 });
+    await shownRow(page, provider, '皇家马德里', 15_000);
     await (await homeCell(page, provider, '热刺')).click();
     await (await homeCell(page, provider, '皇家马德里')).click();
     await page.getByTestId('sports-parlay-bar').click();
