@@ -1,4 +1,5 @@
-import { ConfigProvider } from 'antd-mobile';
+// The provider alone, not the library's index: the shell draws before the rest of antd-mobile arrives.
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { Shell, useBrowserBack } from '../kit';
 import { LoadingLayer } from './modules/utils/CustomLoading';

@@ -1,5 +1,5 @@
 import { configure } from 'mobx';
-import { nav } from '../kit';
+import { afterFirstFrame, nav } from '../kit';
 import { platform } from '../platform';
 import { Global } from './global/Global';
 import { AppPages } from './routes/AppPages';
@@ -19,16 +19,27 @@ export async function applyCodePushUpdate(): Promise<void> {
   }
 }
 
-/** Everything before the first frame, in order; `render` draws the shell. */
-export async function startApp(render: () => void | Promise<void>): Promise<void> {
+/**
+ * Everything before the first frame, in order; `render` draws the shell. `afterFirst` brings
+ * what the splash does not draw with, once its first frame is there.
+ */
+export async function startApp(
+  render: () => void | Promise<void>,
+  afterFirst: () => void = () => undefined,
+): Promise<void> {
   configure({ enforceActions: 'observed' });
   await applyCodePushUpdate();
   await Global.init();
   nav.configure(AppPages.routes, [new HomeRouteObserver()]);
   await render();
   void nav.offAllNamed(Routes.splash);
-  // The home shell's code arrives while the splash counts down, once the splash has painted.
-  whenIdle(() => void nav.preload(Routes.home));
+  // While the splash counts down: the login's code first, so it opens at once at 0, then the
+  // home shell's in idle time.
+  afterFirstFrame(() => {
+    afterFirst();
+    void nav.preload(Routes.login);
+    whenIdle(() => void nav.preload(Routes.home));
+  });
 }
 
 function whenIdle(fn: () => void): void {

@@ -12,7 +12,7 @@ import {
   type MethodChannel,
   type SystemChrome,
 } from './systemUi';
-import { AntdToastLayer, MemoryToastLayer, type ToastLayer } from './toast';
+import { MemoryToastLayer, NoticeLayer, type ToastLayer } from './toast';
 import { BrowserUpdater, type CodePushUpdater, MemoryUpdater } from './updater';
 import { BrowserUrlLauncher, MemoryUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { BrowserWebViewHost, MemoryWebViewHost, type WebViewHost } from './webView';
@@ -35,14 +35,15 @@ export interface Platform {
   fileSave: FileSave;
 }
 
-export function browserPlatform(): Platform {
+/** `notices` is the app-wide notice layer; its host is attached once its code has arrived. */
+export function browserPlatform(notices: NoticeLayer = new NoticeLayer()): Platform {
   return {
     kv: new LocalStorageStore(),
     secure: new WebCryptoSecureStore(),
     systemUi: new BrowserChannel(SYSTEM_UI_CHANNEL),
     chrome: new BrowserSystemChrome(),
     updater: new BrowserUpdater(),
-    toast: new AntdToastLayer(),
+    toast: notices,
     packageInfo: new BuiltPackageInfo(),
     urlLauncher: new BrowserUrlLauncher(),
     webView: new BrowserWebViewHost(),

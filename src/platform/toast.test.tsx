@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installAntdRender } from './antdRender';
-import { AntdToastLayer, type ToastKind } from './toast';
+import { AntdToastLayer } from './antdToast';
+import { MemoryToastLayer, NoticeLayer, type ToastKind } from './toast';
 
 beforeAll(() => installAntdRender());
 
@@ -31,5 +32,28 @@ describe('AntdToastLayer', () => {
     expect(main?.textContent).toBe(`操作成功 ${kind}`);
     expect(main?.querySelector('.adm-toast-icon') !== null).toBe(hasIcon);
     expect(main?.querySelector('[data-testid="toast-info-icon"]')).toBeNull();
+  });
+});
+
+describe('NoticeLayer', () => {
+  it('shows a notice asked for before its host arrived once the host is there, the newest only', () => {
+    const notices = new NoticeLayer();
+    notices.show('info', '请输入用户名');
+    notices.show('error', '网络异常');
+    const host = new MemoryToastLayer();
+    notices.attach(host);
+    expect(host.shown).toEqual([{ kind: 'error', text: '网络异常' }]);
+    notices.show('success', '登录成功');
+    expect(host.shown).toEqual([
+      { kind: 'error', text: '网络异常' },
+      { kind: 'success', text: '登录成功' },
+    ]);
+  });
+
+  it('draws through antd-mobile once attached', async () => {
+    const notices = new NoticeLayer();
+    notices.attach(new AntdToastLayer());
+    act(() => notices.show('plain', '已复制'));
+    expect(await screen.findByText('已复制', { exact: true })).toBeTruthy();
   });
 });

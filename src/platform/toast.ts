@@ -1,6 +1,3 @@
-import { Toast } from 'antd-mobile';
-import { createElement, type ReactNode } from 'react';
-
 export type ToastKind = 'plain' | 'info' | 'success' | 'error';
 
 /** One notice at a time, centred, 2 s, never blocking touches. */
@@ -10,35 +7,25 @@ export interface ToastLayer {
 
 export const TOAST_MS = 2000;
 
-/** The info notice's own icon: a circled "i", drawn beside the text, never part of it. */
-function infoIcon(): ReactNode {
-  return createElement(
-    'svg',
-    {
-      className: 'toast-info-icon',
-      viewBox: '0 0 48 48',
-      width: '1em',
-      height: '1em',
-      'aria-hidden': true,
-      'data-testid': 'toast-info-icon',
-    },
-    createElement('circle', { cx: 24, cy: 24, r: 21, fill: 'none', stroke: 'currentColor', strokeWidth: 4 }),
-    createElement('circle', { cx: 24, cy: 14, r: 3, fill: 'currentColor' }),
-    createElement('rect', { x: 21.5, y: 20, width: 5, height: 16, rx: 2.5, fill: 'currentColor' }),
-  );
-}
+/**
+ * The app-wide notice layer. Its host (antd-mobile's toast) arrives with the code after the first
+ * frame; a notice asked for before then is shown as soon as the host is there. One at a time, so
+ * only the newest waits.
+ */
+export class NoticeLayer implements ToastLayer {
+  private host: ToastLayer | undefined;
+  private waiting: { kind: ToastKind; text: string } | undefined;
 
-export class AntdToastLayer implements ToastLayer {
+  attach(host: ToastLayer): void {
+    this.host = host;
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting) host.show(waiting.kind, waiting.text);
+  }
+
   show(kind: ToastKind, text: string): void {
-    const icon =
-      kind === 'success' ? 'success' : kind === 'error' ? 'fail' : kind === 'info' ? infoIcon() : undefined;
-    Toast.show({
-      content: text,
-      icon,
-      position: 'center',
-      duration: TOAST_MS,
-      maskClickable: true,
-    });
+    if (this.host) this.host.show(kind, text);
+    else this.waiting = { kind, text };
   }
 }
 

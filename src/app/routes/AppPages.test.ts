@@ -10,12 +10,11 @@ describe('AppPages.routes', () => {
     expect(new Set(names)).toEqual(new Set(Object.values(Routes)));
   });
 
-  it('ships the splash and the login with the first chunk and fetches every other route on demand', () => {
+  it('ships only the splash with the first chunk and fetches every other route on demand', () => {
     const eager = AppPages.routes.filter((r) => r.page).map((r) => r.name);
-    expect(eager.sort()).toEqual([Routes.login, Routes.splash].sort());
+    expect(eager).toEqual([Routes.splash]);
     for (const route of AppPages.routes) {
-      if (route.name !== Routes.login && route.name !== Routes.splash)
-        expect(route.load).toBeTypeOf('function');
+      if (route.name !== Routes.splash) expect(route.load).toBeTypeOf('function');
     }
   });
 

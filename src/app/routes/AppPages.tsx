@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { Binding, RouteDef } from '../../kit';
-import { LoginPage } from '../modules/login/LoginPage';
 import { SplashPage } from '../modules/splash/SplashPage';
 import { Routes } from './Routes';
 
@@ -15,10 +14,10 @@ function route(name: string, page: () => Promise<ComponentType>, binding?: () =>
   };
 }
 
-/** The named routes, in table order; the splash and the login come with the first chunk. */
+/** The named routes, in table order; only the splash comes with the first chunk. */
 export class AppPages {
   static readonly routes: RouteDef[] = [
-    { name: Routes.login, page: LoginPage },
+    route(Routes.login, () => import('../modules/login/LoginPage').then((m) => m.LoginPage)),
     { name: Routes.splash, page: SplashPage },
     route(
       Routes.home,

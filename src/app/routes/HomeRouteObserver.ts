@@ -1,12 +1,24 @@
 import { container, type RouteEntry, type RouteObserver, type Token } from '../../kit';
 import { platform } from '../../platform';
 import { StorageKeys } from '../data/constants/StorageKeys';
-import { MainLogic } from '../modules/home/main/MainLogic';
-import { MineLogic } from '../modules/home/mine/MineLogic';
+import type { MainLogic } from '../modules/home/main/MainLogic';
+import type { MineLogic } from '../modules/home/mine/MineLogic';
 import { SystemNavigationBarUtils } from '../utils/SystemNavigationBarUtils';
 import { Routes } from './Routes';
 
 const FIRST_ENTRY_FROM = new Set<string>([Routes.home, Routes.splash, Routes.login]);
+
+/**
+ * The home controllers' types, fetched only when looked up: they come with the home shell's code,
+ * which is there by the time the home route is, so the first chunk need not carry them.
+ */
+async function homeControllers(): Promise<{ main: MainLogic | undefined; mine: MineLogic | undefined }> {
+  const [{ MainLogic }, { MineLogic }] = await Promise.all([
+    import('../modules/home/main/MainLogic'),
+    import('../modules/home/mine/MineLogic'),
+  ]);
+  return { main: find(MainLogic, 'MainLogic'), mine: find(MineLogic, 'MineLogic') };
+}
 
 function find<T>(token: Token<T>, label: string): T | undefined {
   try {
@@ -75,8 +87,7 @@ export class HomeRouteObserver implements RouteObserver {
   }
 
   private async _refreshUserInfo(): Promise<void> {
-    const main = find(MainLogic, 'MainLogic');
-    const mine = find(MineLogic, 'MineLogic');
+    const { main, mine } = await homeControllers();
     await Promise.all([main?.refreshUserProfile(), mine?.fetchPersonalProfileData()]);
   }
 
@@ -86,8 +97,7 @@ export class HomeRouteObserver implements RouteObserver {
       console.log('🔍 未登录, 跳过余额刷新');
       return;
     }
-    const main = find(MainLogic, 'MainLogic');
-    const mine = find(MineLogic, 'MineLogic');
+    const { main, mine } = await homeControllers();
     if (main) {
       await main.refreshWalletCenterFromApi();
     } else if (mine) {

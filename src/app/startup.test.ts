@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { container, nav } from '../kit';
+import { testPlatform } from '../test/memory';
+import { FBTokenManager } from './global/FBTokenManager';
+import { Routes } from './routes/Routes';
+import { startApp } from './startup';
+
+afterEach(() => vi.useRealTimers());
+
+describe('start-up', () => {
+  it.each([
+    ['a patch to download', { patchAvailable: true, downloadMs: 2000 }, 2000],
+    ['no patch', {}, 0],
+    ['a failing updater', { fail: true }, 0],
+  ])(
+    'with %s, draws the shell after the update step and the globals, and brings the rest after its first frame',
+    async (_label, updater, drawnAt) => {
+      vi.useFakeTimers();
+      Object.assign(testPlatform().updater, updater);
+      const seen: string[] = [];
+      const render = () => {
+        seen.push(
+          `shell (patch ${testPlatform().updater.downloaded}, token store ${container.isRegistered(FBTokenManager)})`,
+        );
+      };
+      const preload = vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
+      void startApp(render, () => seen.push('after the first frame'));
+      if (drawnAt > 0) {
+        await vi.advanceTimersByTimeAsync(drawnAt - 1);
+        expect(seen).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+      } else {
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      const patch = 'patchAvailable' in updater;
+      expect(seen).toEqual([`shell (patch ${patch}, token store true)`]);
+      expect(nav.currentRoute).toBe(Routes.splash);
+      expect(preload).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(seen).toEqual([`shell (patch ${patch}, token store true)`, 'after the first frame']);
+      expect(preload).toHaveBeenCalledWith(Routes.login);
+    },
+  );
+});
