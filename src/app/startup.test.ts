@@ -13,12 +13,14 @@ describe('start-up', () => {
     ['no patch', {}, 0],
     ['a failing updater', { fail: true }, 0],
   ])(
-    'with %s, draws the shell after the update step and the globals, and brings the rest after its first frame',
+    'with %s, draws the shell after the update step and the globals, and brings the rest once the shell has shown its first frame',
     async (_label, updater, drawnAt) => {
       vi.useFakeTimers();
       Object.assign(testPlatform().updater, updater);
       const seen: string[] = [];
-      const render = () => {
+      let shown: (() => void) | undefined;
+      const render = (onShown: () => void) => {
+        shown = onShown;
         seen.push(
           `shell (patch ${testPlatform().updater.downloaded}, token store ${container.isRegistered(FBTokenManager)})`,
         );
@@ -35,8 +37,11 @@ describe('start-up', () => {
       const patch = 'patchAvailable' in updater;
       expect(seen).toEqual([`shell (patch ${patch}, token store true)`]);
       expect(nav.currentRoute).toBe(Routes.splash);
-      expect(preload).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(50);
+      expect(seen).toHaveLength(1);
+      expect(preload).not.toHaveBeenCalled();
+      shown?.();
+      await vi.advanceTimersByTimeAsync(0);
       expect(seen).toEqual([`shell (patch ${patch}, token store true)`, 'after the first frame']);
       expect(preload).toHaveBeenCalledWith(Routes.login);
     },

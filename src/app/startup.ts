@@ -1,5 +1,5 @@
 import { configure } from 'mobx';
-import { afterFirstFrame, nav } from '../kit';
+import { nav } from '../kit';
 import { platform } from '../platform';
 import { Global } from './global/Global';
 import { AppPages } from './routes/AppPages';
@@ -20,22 +20,26 @@ export async function applyCodePushUpdate(): Promise<void> {
 }
 
 /**
- * Everything before the first frame, in order; `render` draws the shell. `afterFirst` brings
- * what the splash does not draw with, once its first frame is there.
+ * Everything before the first frame, in order; `render` draws the shell and calls `shown` once
+ * the shell's first frame is on screen. `afterFirst` then brings what the splash does not draw with.
  */
 export async function startApp(
-  render: () => void | Promise<void>,
+  render: (shown: () => void) => void | Promise<void>,
   afterFirst: () => void = () => undefined,
 ): Promise<void> {
   configure({ enforceActions: 'observed' });
   await applyCodePushUpdate();
   await Global.init();
   nav.configure(AppPages.routes, [new HomeRouteObserver()]);
-  await render();
+  let shown!: () => void;
+  const firstFrame = new Promise<void>((resolve) => {
+    shown = resolve;
+  });
+  await render(shown);
   void nav.offAllNamed(Routes.splash);
   // While the splash counts down: the login's code first, so it opens at once at 0, then the
-  // home shell's in idle time.
-  afterFirstFrame(() => {
+  // home shell's in idle time. Nothing of it may hold up the splash's first frame.
+  void firstFrame.then(() => {
     afterFirst();
     void nav.preload(Routes.login);
     whenIdle(() => void nav.preload(Routes.home));

@@ -12,9 +12,10 @@ export const SplashPage = observer(function SplashPage() {
 
   return (
     <div className="splash" data-testid="splash-page">
-      <img src="/assets/images/splash/bg1.png" alt="" />
-      <img src="/assets/images/splash/bg2.png" alt="" />
-      <img src="/assets/images/splash/bg3.png" alt="" />
+      {/* The artwork's own sizes, so each image takes its place before it has loaded. */}
+      <img src="/assets/images/splash/bg1.png" alt="" width={750} height={520} decoding="async" />
+      <img src="/assets/images/splash/bg2.png" alt="" width={750} height={560} decoding="async" />
+      <img src="/assets/images/splash/bg3.png" alt="" width={750} height={540} decoding="async" />
       <button
         type="button"
         className="splash-skip"
