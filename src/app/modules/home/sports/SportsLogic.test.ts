@@ -236,7 +236,7 @@ describe('the live clock', () => {
     expect(rowsOf(logic)[0].time).toBe("上半场  01' 41");
   });
 
-  it('a tick stores the list once and advances the live rows where they are, copying nothing', () => {
+  it('a tick advances the live rows where they are and stores no list, copying nothing', () => {
     const quiet = section(row({ matchId: 'q', isRunning: false }));
     const logic = started([row({ matchId: 'l' })]);
     const mixed = section(row({ matchId: 'n', isRunning: false }), row({ matchId: 'l', mcSeconds: 10 }));
@@ -244,18 +244,18 @@ describe('the live clock', () => {
     const before = logic.dbEventData;
     const writes: number[] = [];
     const stop = autorun(() => writes.push(logic.dbEventData.length));
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(2000);
     stop();
-    expect(writes).toHaveLength(2);
+    expect(writes).toHaveLength(1);
     const [first, second] = logic.dbEventData;
-    expect(logic.dbEventData).not.toBe(before);
     const kept = [
+      logic.dbEventData === before,
       first === quiet,
       second === mixed,
       second.tiyuList.every((r, i) => r === mixed.tiyuList[i]),
     ];
-    expect(kept).toEqual([true, true, true]);
-    expect([second.tiyuList[1].mcSeconds, second.tiyuList[1].time]).toEqual([11, "上半场 00 ' 11"]);
+    expect(kept).toEqual([true, true, true, true]);
+    expect([second.tiyuList[1].mcSeconds, second.tiyuList[1].time]).toEqual([12, "上半场 00 ' 12"]);
   });
 
   it('a new list without the running match leaves no timer', () => {

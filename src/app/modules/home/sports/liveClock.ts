@@ -115,6 +115,44 @@ export function indexMatches(list: readonly LeagueSection[]): LiveIndex {
   return index;
 }
 
+/** Clock texts by seconds, made once each: a tick formats no number again. */
+const FB_TEXTS: string[] = [];
+const DB_TEXTS: string[] = [];
+const TEXTS_KEPT = 6000;
+
+function fbClockText(seconds: number): string {
+  if (seconds < 0 || seconds >= TEXTS_KEPT || !Number.isInteger(seconds))
+    return FBMatchTimeFormatter.formatMinutesSeconds(seconds);
+  let text = FB_TEXTS[seconds];
+  if (text === undefined) {
+    text = FBMatchTimeFormatter.formatMinutesSeconds(seconds);
+    FB_TEXTS[seconds] = text;
+  }
+  return text;
+}
+
+function dbClockText(seconds: number): string {
+  if (seconds < 0 || seconds >= TEXTS_KEPT || !Number.isInteger(seconds)) return formatDbSecondsText(seconds);
+  let text = DB_TEXTS[seconds];
+  if (text === undefined) {
+    text = formatDbSecondsText(seconds);
+    DB_TEXTS[seconds] = text;
+  }
+  return text;
+}
+
+/** A DB row's stage label, read again only when its stage code or sport changes. */
+const DB_STAGES = new WeakMap<JsonMap, { code: unknown; sport: number; stage: string }>();
+
+function dbStageOf(row: JsonMap, sport: number): string {
+  const code = row.mmp ?? row.pe;
+  const kept = DB_STAGES.get(row);
+  if (kept && kept.code === code && kept.sport === sport) return kept.stage;
+  const stage = resolveDbStageLabel(code === null || code === undefined ? '' : readText(code), sport);
+  DB_STAGES.set(row, { code, sport, stage });
+  return stage;
+}
+
 /** The row's time text after a tick; the FB clock text is written only for FB rows. */
 function liveTimeText(
   row: MatchRow,
@@ -123,64 +161,49 @@ function liveTimeText(
   next: { seconds: number; shown: number },
 ): string {
   if (row.dataSource) {
-    const countdown = formatDbSecondsText(computeDbDisplaySecondsForUpdate(next.seconds, period, sport));
-    const raw = row as JsonMap;
-    const stageCode = raw.mmp ?? raw.pe;
-    const stage = resolveDbStageLabel(
-      stageCode === null || stageCode === undefined ? '' : readText(stageCode),
-      sport,
-    );
+    const countdown = dbClockText(computeDbDisplaySecondsForUpdate(next.seconds, period, sport));
+    const stage = dbStageOf(row as JsonMap, sport);
     if (countdown === '') return stage || row.startTime;
     return stage === '' ? countdown : `${stage}  ${countdown}`;
   }
-  const text = FBMatchTimeFormatter.formatMinutesSeconds(next.shown);
+  const text = fbClockText(next.shown);
   return FBMatchStatusUtils.getMatchTimeStatus(period, sport, text) || row.startTime;
-}
-
-export interface TickOutcome {
-  /** The list to store, when a row changed. */
-  list?: LeagueSection[];
-  /** Ids that no longer point at a running row. */
-  stale: string[];
 }
 
 /**
  * One second for every live match: each live row's "mcSeconds" and "time" are advanced in
- * the row map itself, and the list is handed back as a new list of the same sections, so
- * that observers of the list hear one change while no section and no row is copied (a
- * shown row keeps its identity and draws its time line from its own clock).
+ * the row map itself. The list is not stored again: no view draws from these two members
+ * of a stored row (a shown row draws its time line from its own clock), so a tick makes no
+ * list and tells no list observer. Hands back the ids that no longer point at a running row.
  */
 export function tickLiveMatches(
   list: readonly LeagueSection[],
   liveMatchIndex: ReadonlyMap<string, MatchIndexPath>,
   liveSeconds: Map<string, number>,
-): TickOutcome {
-  let changed = false;
+): string[] {
   const stale: string[] = [];
-  for (const [id, path] of liveMatchIndex) {
+  liveMatchIndex.forEach((path, id) => {
     const seconds = liveSeconds.get(id);
     const stored = list[path.section];
     if (seconds === undefined || !isMap(stored)) {
       stale.push(id);
-      continue;
+      return;
     }
     const row = rowsOf(stored)[path.row];
     if (!isMap(row)) {
       stale.push(id);
-      continue;
+      return;
     }
     const sport = parseIntValue(row.sid);
     const period = parseIntValue(row.pe);
     if (row.isRunning !== true || sport === null || period === null) {
       stale.push(id);
-      continue;
+      return;
     }
     const next = nextSecond(sport, period, seconds);
     liveSeconds.set(id, next.seconds);
     row.mcSeconds = next.seconds;
     row.time = liveTimeText(row as MatchRow, sport, period, next);
-    changed = true;
-  }
-  if (!changed) return { stale };
-  return { list: [...list], stale };
+  });
+  return stale;
 }
