@@ -258,6 +258,15 @@ describe('the live clock', () => {
     expect([second.tiyuList[1].mcSeconds, second.tiyuList[1].time]).toEqual([12, "上半场 00 ' 12"]);
   });
 
+  it('a row copied with a new stage at the same place goes on ticking with that stage', () => {
+    const logic = started([row({ sid: 1, pe: 6, dataSource: 'BR', mcSeconds: 100, matchId: 9 })]);
+    vi.advanceTimersByTime(1000);
+    const [first] = rowsOf(logic);
+    logic.dbEventData = [section({ ...first, pe: 7, mmp: 7 })];
+    vi.advanceTimersByTime(1000);
+    expect([rowsOf(logic)[0].mcSeconds, rowsOf(logic)[0].time]).toEqual([102, "下半场  01' 42"]);
+  });
+
   it('a new list without the running match leaves no timer', () => {
     const logic = started([row({})]);
     expect(logic._liveUpdateTimer).not.toBeNull();

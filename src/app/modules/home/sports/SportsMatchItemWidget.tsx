@@ -52,12 +52,11 @@ function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
   useLayoutEffect(() => {
     const el = line.current;
     if (!live || !el) return;
-    let shown: string | null = null;
+    const node = document.createTextNode('');
+    el.replaceChildren(node);
     const draw = () => {
       const text = buildMatchTimeTextFromSeconds(row, clock.shownSeconds);
-      if (text === shown) return;
-      shown = text;
-      el.textContent = text;
+      if (node.data !== text) node.data = text;
     };
     draw();
     return clock.subscribe(draw);

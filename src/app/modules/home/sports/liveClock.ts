@@ -1,5 +1,5 @@
 /** The list's live match clock: where each match sits, and one tick over the running ones. */
-import type { LeagueSection, MatchRow } from '../../../data/models/sports/MatchRow';
+import type { LeagueSection } from '../../../data/models/sports/MatchRow';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { formatDbSecondsText, parseDbElapsedSeconds, resolveDbStageLabel } from './dbMatchRules';
 import { FBMatchStatusUtils } from './FBMatchStatusUtils';
@@ -115,60 +115,93 @@ export function indexMatches(list: readonly LeagueSection[]): LiveIndex {
   return index;
 }
 
-/** Clock texts by seconds, made once each: a tick formats no number again. */
-const FB_TEXTS: string[] = [];
-const DB_TEXTS: string[] = [];
+/** Texts kept per second of a clock line: a tick formats nothing it has made before. */
 const TEXTS_KEPT = 6000;
 
-function fbClockText(seconds: number): string {
-  if (seconds < 0 || seconds >= TEXTS_KEPT || !Number.isInteger(seconds))
-    return FBMatchTimeFormatter.formatMinutesSeconds(seconds);
-  let text = FB_TEXTS[seconds];
+/** One kind of time line (a DB stage, or an FB sport and period): its texts by seconds shown. */
+type LineTexts = { make: (shown: number) => string; texts: string[] };
+const LINES = new Map<string, LineTexts>();
+
+function lineTexts(key: string, make: (shown: number) => string): LineTexts {
+  let line = LINES.get(key);
+  if (line === undefined) {
+    line = { make, texts: [] };
+    LINES.set(key, line);
+  }
+  return line;
+}
+
+function lineText(line: LineTexts, shown: number): string {
+  if (shown < 0 || shown >= TEXTS_KEPT || !Number.isInteger(shown)) return line.make(shown);
+  let text = line.texts[shown];
   if (text === undefined) {
-    text = FBMatchTimeFormatter.formatMinutesSeconds(seconds);
-    FB_TEXTS[seconds] = text;
+    text = line.make(shown);
+    line.texts[shown] = text;
   }
   return text;
 }
 
-function dbClockText(seconds: number): string {
-  if (seconds < 0 || seconds >= TEXTS_KEPT || !Number.isInteger(seconds)) return formatDbSecondsText(seconds);
-  let text = DB_TEXTS[seconds];
-  if (text === undefined) {
-    text = formatDbSecondsText(seconds);
-    DB_TEXTS[seconds] = text;
-  }
-  return text;
+/** What a live row's time line is made of; read again when one of the codes it came from changes. */
+interface LiveRowLine {
+  sid: unknown;
+  pe: unknown;
+  stageCode: unknown;
+  dataSource: unknown;
+  sport: number;
+  period: number;
+  line: LineTexts;
 }
 
-/** A DB row's stage label, read again only when its stage code or sport changes. */
-const DB_STAGES = new WeakMap<JsonMap, { code: unknown; sport: number; stage: string }>();
+const LIVE_LINES = new WeakMap<JsonMap, LiveRowLine>();
 
-function dbStageOf(row: JsonMap, sport: number): string {
-  const code = row.mmp ?? row.pe;
-  const kept = DB_STAGES.get(row);
-  if (kept && kept.code === code && kept.sport === sport) return kept.stage;
-  const stage = resolveDbStageLabel(code === null || code === undefined ? '' : readText(code), sport);
-  DB_STAGES.set(row, { code, sport, stage });
-  return stage;
-}
-
-/** The row's time text after a tick; the FB clock text is written only for FB rows. */
-function liveTimeText(
-  row: MatchRow,
-  sport: number,
-  period: number,
-  next: { seconds: number; shown: number },
-): string {
-  if (row.dataSource) {
-    const countdown = dbClockText(computeDbDisplaySecondsForUpdate(next.seconds, period, sport));
-    const stage = dbStageOf(row as JsonMap, sport);
-    if (countdown === '') return stage || row.startTime;
+function dbLine(stage: string): (shown: number) => string {
+  return (shown) => {
+    const countdown = formatDbSecondsText(shown);
+    if (countdown === '') return stage;
     return stage === '' ? countdown : `${stage}  ${countdown}`;
-  }
-  const text = fbClockText(next.shown);
-  return FBMatchStatusUtils.getMatchTimeStatus(period, sport, text) || row.startTime;
+  };
 }
+
+/** The row's time line, or none when the row lacks its sport or period code. */
+function liveLineOf(row: JsonMap): LiveRowLine | null {
+  const kept = LIVE_LINES.get(row);
+  const stageCode = row.mmp ?? row.pe;
+  if (
+    kept &&
+    kept.sid === row.sid &&
+    kept.pe === row.pe &&
+    kept.stageCode === stageCode &&
+    kept.dataSource === row.dataSource
+  )
+    return kept;
+  const sport = parseIntValue(row.sid);
+  const period = parseIntValue(row.pe);
+  if (sport === null || period === null) return null;
+  let line: LineTexts;
+  if (row.dataSource) {
+    // a DB row: its stage and the count-down
+    const code = stageCode === null || stageCode === undefined ? '' : readText(stageCode);
+    const stage = resolveDbStageLabel(code, sport);
+    line = lineTexts(`db\u0000${stage}`, dbLine(stage));
+  } else {
+    line = lineTexts(`fb\u0000${sport}\u0000${period}`, (shown) =>
+      FBMatchStatusUtils.getMatchTimeStatus(period, sport, FBMatchTimeFormatter.formatMinutesSeconds(shown)),
+    );
+  }
+  const made = { sid: row.sid, pe: row.pe, stageCode, dataSource: row.dataSource, sport, period, line };
+  LIVE_LINES.set(row, made);
+  return made;
+}
+
+/** The row's time text after a tick; an empty text falls back on the start time. */
+function liveTimeText(row: JsonMap, live: LiveRowLine, next: { seconds: number; shown: number }): string {
+  const shown = row.dataSource
+    ? computeDbDisplaySecondsForUpdate(next.seconds, live.period, live.sport)
+    : next.shown;
+  return lineText(live.line, shown) || readText(row.startTime);
+}
+
+const NO_ROWS: readonly unknown[] = [];
 
 /**
  * One second for every live match: each live row's "mcSeconds" and "time" are advanced in
@@ -182,28 +215,30 @@ export function tickLiveMatches(
   liveSeconds: Map<string, number>,
 ): string[] {
   const stale: string[] = [];
+  // the index runs in list order: each section is read from the list once
+  let at = -1;
+  let rows: readonly unknown[] = NO_ROWS;
   liveMatchIndex.forEach((path, id) => {
+    if (path.section !== at) {
+      at = path.section;
+      const stored = at >= 0 && at < list.length ? list[at] : undefined;
+      rows = isMap(stored) ? rowsOf(stored) : NO_ROWS;
+    }
     const seconds = liveSeconds.get(id);
-    const stored = list[path.section];
-    if (seconds === undefined || !isMap(stored)) {
+    const row = path.row >= 0 && path.row < rows.length ? rows[path.row] : undefined;
+    if (seconds === undefined || !isMap(row) || row.isRunning !== true) {
       stale.push(id);
       return;
     }
-    const row = rowsOf(stored)[path.row];
-    if (!isMap(row)) {
+    const live = liveLineOf(row);
+    if (live === null) {
       stale.push(id);
       return;
     }
-    const sport = parseIntValue(row.sid);
-    const period = parseIntValue(row.pe);
-    if (row.isRunning !== true || sport === null || period === null) {
-      stale.push(id);
-      return;
-    }
-    const next = nextSecond(sport, period, seconds);
+    const next = nextSecond(live.sport, live.period, seconds);
     liveSeconds.set(id, next.seconds);
     row.mcSeconds = next.seconds;
-    row.time = liveTimeText(row as MatchRow, sport, period, next);
+    row.time = liveTimeText(row, live, next);
   });
   return stale;
 }
