@@ -125,7 +125,7 @@ const LINES = new Map<string, LineTexts>();
 function lineTexts(key: string, make: (shown: number) => string): LineTexts {
   let line = LINES.get(key);
   if (line === undefined) {
-    line = { make, texts: [] };
+    line = { make, texts: new Array<string>(TEXTS_KEPT) };
     LINES.set(key, line);
   }
   return line;
@@ -154,11 +154,28 @@ interface LiveRowLine {
 
 const LIVE_LINES = new WeakMap<JsonMap, LiveRowLine>();
 
+const SECONDS_TEXTS = Array.from({ length: 60 }, (_, s) => String(s).padStart(2, '0'));
+
+/**
+ * A DB line: the stage, two blanks and the count-down, put together from the stage's text
+ * up to the minutes (made once per minute) and the seconds part.
+ */
 function dbLine(stage: string): (shown: number) => string {
+  const heads: string[] = [];
   return (shown) => {
-    const countdown = formatDbSecondsText(shown);
-    if (countdown === '') return stage;
-    return stage === '' ? countdown : `${stage}  ${countdown}`;
+    if (shown < 0 || !Number.isInteger(shown)) {
+      const countdown = formatDbSecondsText(shown);
+      return stage === '' ? countdown : `${stage}  ${countdown}`;
+    }
+    const minutes = Math.floor(shown / 60);
+    let head = heads[minutes];
+    if (head === undefined) {
+      const text = formatDbSecondsText(minutes * 60);
+      // the count-down of a whole minute ends in its seconds part "00"
+      head = `${stage === '' ? '' : `${stage}  `}${text.slice(0, -2)}`;
+      if (minutes < TEXTS_KEPT) heads[minutes] = head;
+    }
+    return head + SECONDS_TEXTS[shown % 60];
   };
 }
 
