@@ -35,20 +35,25 @@ export function normalizeElapsedSeconds(
   return s;
 }
 
-/** One second on: the new clock seconds and the value its text shows (time left for basketball). */
-function nextSecond(sport: number, period: number, seconds: number): { seconds: number; shown: number } {
-  if (isFootball(sport)) {
-    const n = clamp(seconds, 0, 5400);
-    return n === 5400 ? { seconds: 5400, shown: 5400 } : { seconds: n + 1, shown: n + 1 };
-  }
+/** One second on: the new clock seconds. */
+function nextSeconds(sport: number, period: number, seconds: number): number {
+  if (isFootball(sport)) return Math.min(5400, clamp(seconds, 0, 5400) + 1);
   if (isBasketball(sport)) {
     const limit = basketballLimit(period);
-    const n = clamp(seconds, 0, limit);
-    if (n === limit) return { seconds: limit, shown: 0 };
-    return { seconds: n + 1, shown: Math.max(0, limit - (n + 1)) };
+    return Math.min(limit, clamp(seconds, 0, limit) + 1);
   }
-  const m = Math.max(0, seconds + 1);
-  return { seconds: m, shown: m };
+  return Math.max(0, seconds + 1);
+}
+
+/** The value a clock text shows for the clock seconds: the time left for basketball. */
+function shownSeconds(sport: number, period: number, seconds: number): number {
+  return isBasketball(sport) ? Math.max(0, basketballLimit(period) - seconds) : seconds;
+}
+
+/** One second on: the new clock seconds and the value its text shows. */
+function nextSecond(sport: number, period: number, seconds: number): { seconds: number; shown: number } {
+  const next = nextSeconds(sport, period, seconds);
+  return { seconds: next, shown: shownSeconds(sport, period, next) };
 }
 
 /** One second on: football counts up to 5400, basketball shows the time left, others count up. */
@@ -211,10 +216,10 @@ function liveLineOf(row: JsonMap): LiveRowLine | null {
 }
 
 /** The row's time text after a tick; an empty text falls back on the start time. */
-function liveTimeText(row: JsonMap, live: LiveRowLine, next: { seconds: number; shown: number }): string {
+function liveTimeText(row: JsonMap, live: LiveRowLine, seconds: number): string {
   const shown = row.dataSource
-    ? computeDbDisplaySecondsForUpdate(next.seconds, live.period, live.sport)
-    : next.shown;
+    ? computeDbDisplaySecondsForUpdate(seconds, live.period, live.sport)
+    : shownSeconds(live.sport, live.period, seconds);
   return lineText(live.line, shown) || readText(row.startTime);
 }
 
@@ -252,9 +257,9 @@ export function tickLiveMatches(
       stale.push(id);
       return;
     }
-    const next = nextSecond(live.sport, live.period, seconds);
-    liveSeconds.set(id, next.seconds);
-    row.mcSeconds = next.seconds;
+    const next = nextSeconds(live.sport, live.period, seconds);
+    liveSeconds.set(id, next);
+    row.mcSeconds = next;
     row.time = liveTimeText(row, live, next);
   });
   return stale;
