@@ -62,13 +62,14 @@ export class WalletService {
     const body: Record<string, unknown> = { amount, withdraw_type: withdrawType };
     if (withdrawType === WithdrawType.crypto && virtualId) body.virtual_id = virtualId;
     else if (withdrawType === WithdrawType.bankCard && bankId) body.bank_id = bankId;
-    return HttpClient.post('/api/wallet/withdraw', body, { dataConverter: readTruthy });
+    return HttpClient.post('/api/wallet/withdraw', body, { dataConverter: readTruthy, write: true });
   }
 
   /** All venue balances back into the central wallet. */
   static venueRecover(): Promise<ApiResponse<JsonMap>> {
     return HttpClient.get('/api/venue/recover', {
       showLoading: false,
+      write: true,
       dataConverter: (payload) =>
         payload === null || payload === undefined ? {} : strictMap(payload, 'data'),
     });

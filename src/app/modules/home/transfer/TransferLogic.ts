@@ -2,8 +2,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { container } from '../../../../kit';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { problemOf } from '../../../data/provider/transportProblem';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { VenueService } from '../../../data/provider/VenueService';
+import { CheckPlace, withOutcomeHint } from '../../../utils/ApiHelper';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
 import { isMap, parseRealText, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -52,7 +54,8 @@ export function readTransferReply(status: number, data: unknown): { ok: boolean;
       body = undefined;
     }
   }
-  if (!isMap(body)) return { ok: status === 200 };
+  // a body that cannot be read says nothing about the money: not a success
+  if (!isMap(body)) return { ok: false };
   const ok =
     status === 200 && (body.code === 0 || body.code === '0' || body.success === true || body.data === '0');
   const raw = present(body.msg) ? body.msg : body.message;
@@ -417,14 +420,24 @@ export class TransferLogic {
       const { ok, message } = readTransferReply(reply.status, reply.data);
       if (ok) {
         ToastUtils.showSuccess('转账成功');
+        // a repeat of the same amount needs the member to enter it again
+        runInAction(() => {
+          this.amount = '';
+          this._validateAmount();
+        });
         await this.fetchTransferData();
-        this._refreshOtherBalances();
+        // busy until every balance shows the transfer, so a second tap cannot repeat it
+        await this._refreshOtherBalances();
       } else {
         ToastUtils.showInfo(message ?? TRANSFER_FAILED);
       }
     } catch (error) {
       console.log('❌ 转账异常', error instanceof Error ? error.name : typeof error);
-      ToastUtils.showInfo(TRANSFER_FAILED);
+      ToastUtils.showInfo(
+        problemOf(error)?.kind === 'timeout'
+          ? withOutcomeHint(TRANSFER_FAILED, CheckPlace.fundDetails)
+          : TRANSFER_FAILED,
+      );
     } finally {
       runInAction(() => {
         this.isTransferring = false;
@@ -432,9 +445,9 @@ export class TransferLogic {
     }
   }
 
-  /** The home, my-account and sports balances follow, none of them awaited. */
-  private _refreshOtherBalances(): void {
-    void Promise.allSettled(this._refreshers().map((refresh) => refresh()));
+  /** The home, my-account and sports balances follow, each in its own guard. */
+  private async _refreshOtherBalances(): Promise<void> {
+    await Promise.allSettled(this._refreshers().map((refresh) => refresh()));
   }
 
   // ── automatic transfer ────────────────────────────────────────────────
@@ -488,7 +501,7 @@ export class TransferLogic {
   async oneClickRecovery(): Promise<void> {
     try {
       const reply = await ApiProvider.get('/api/venue/recover', { queryParameters: {}, showLoading: false });
-      if (reply.status !== 200) {
+      if (reply.status !== 200 || !readTransferReply(reply.status, reply.data).ok) {
         ToastUtils.showInfo('回收失败，请稍后重试');
         return;
       }
