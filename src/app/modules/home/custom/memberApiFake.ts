@@ -83,7 +83,13 @@ export function fakeMemberApi() {
     typed('POST', path, body ?? {}, opts?.dataConverter, opts?.write),
   );
   vi.spyOn(HttpClient, 'get').mockImplementation((path, opts) =>
-    typed('GET', path, (opts?.queryParameters as Record<string, unknown>) ?? {}, opts?.dataConverter, opts?.write),
+    typed(
+      'GET',
+      path,
+      (opts?.queryParameters as Record<string, unknown>) ?? {},
+      opts?.dataConverter,
+      opts?.write,
+    ),
   );
   vi.spyOn(ApiProvider, 'post').mockImplementation((path, body) => raw('raw', 'POST', path, body));
   vi.spyOn(ApiProvider, 'get').mockImplementation((path, opts) =>

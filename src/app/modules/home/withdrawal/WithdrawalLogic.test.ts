@@ -175,7 +175,11 @@ describe('withdrawal checks, in order', () => {
   it.each([
     ['an HTML page', { body: '<html><body>502</body></html>' }, 'error:提款申请失败，请稍后重试'],
     ['cut-off JSON', { body: '{"success":true,"da' }, 'error:提款申请失败，请稍后重试'],
-    ['success that does not say taken', { body: { success: true, data: false } }, 'error:提款申请失败，请稍后重试'],
+    [
+      'success that does not say taken',
+      { body: { success: true, data: false } },
+      'error:提款申请失败，请稍后重试',
+    ],
     ['a refusal without a message', { body: { success: false, code: 9 } }, 'error:操作失败'],
     [
       'a time-out',
