@@ -259,7 +259,7 @@ describe('transfer', () => {
 
   it('stays busy until the balances are refreshed, then wants the amount again', async () => {
     let release!: () => void;
-    refreshed.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    refreshed.mockImplementationOnce(() => new Promise<undefined>((r) => (release = () => r(undefined))));
     const logic = await opened();
     logic.onAmountChanged('1');
     const first = logic.transferNow();
