@@ -303,7 +303,7 @@ describe('single bet entry', () => {
 
   it('a failed DB limit query opens the sheet with 10 and 50000; the bet sends the auto-accept flag', async () => {
     vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
-    const single = vi.spyOn(DbBetService, 'submitSingleBet').mockResolvedValue(true);
+    const single = vi.spyOn(DbBetService, 'placeSingleBet').mockResolvedValue('placed');
     betSheet.mockResolvedValue({ amount: 50, autoAcceptOdds: false, rememberAmount: false, oddsChange: 2 });
     await logic.showBetPopup(dbMatch(1), dbOption(1, 1, { oddsValue: 0, displayOdds: '1.85' }));
     expect(betSheet.mock.calls[0][0]).toEqual({
@@ -327,7 +327,7 @@ describe('single bet entry', () => {
 
   it('a refused DB bet says so and refreshes nothing; a dismissed sheet sends nothing', async () => {
     vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
-    const single = vi.spyOn(DbBetService, 'submitSingleBet').mockResolvedValue(false);
+    const single = vi.spyOn(DbBetService, 'placeSingleBet').mockResolvedValue('refused');
     betSheet.mockResolvedValueOnce(undefined);
     await logic.showBetPopup(dbMatch(1), dbOption(1));
     expect(single).not.toHaveBeenCalled();
@@ -339,6 +339,20 @@ describe('single bet entry', () => {
     });
     await logic.showBetPopup(dbMatch(1), dbOption(1));
     expect(toasts()).toEqual(['error:下注失败']);
+    expect(dbRefresh).not.toHaveBeenCalled();
+  });
+
+  it('a DB bet whose reply did not come in time says where to look, not to repeat it', async () => {
+    vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+    vi.spyOn(DbBetService, 'placeSingleBet').mockResolvedValue('unknown');
+    betSheet.mockResolvedValueOnce({
+      amount: 20,
+      autoAcceptOdds: true,
+      rememberAmount: false,
+      oddsChange: 2,
+    });
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    expect(toasts()).toEqual(['error:下注失败，结果未知，请到注单查看，勿重复提交']);
     expect(dbRefresh).not.toHaveBeenCalled();
   });
 
