@@ -139,6 +139,7 @@ export class ApiProvider {
   private static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     config.timeout = HttpTimeouts.ms;
     await ApiProvider.setAuthToken();
+    config.sentWithLogin = Boolean(ApiProvider._initClient().defaults.headers.common.Token);
     const headers = config.headers;
     headers.set('ClientType', AppConfig.clientType);
     headers.set('DeviceID', await ApiProvider._getDeviceId());

@@ -166,6 +166,7 @@ export class HttpClient {
     config.expiryEpoch = LoginExpiry.epoch();
     config.timeout = HttpTimeouts.ms;
     await HttpClient._setAuthToken();
+    config.sentWithLogin = Boolean(HttpClient.defaultHeaders[TOKEN_HEADER]);
     const headers = config.headers;
     for (const [name, value] of Object.entries(HttpClient.defaultHeaders)) headers.set(name, value);
     if (!headers.has('content-type')) headers.set('content-type', 'application/json');

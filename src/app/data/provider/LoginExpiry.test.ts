@@ -50,4 +50,13 @@ describe('LoginExpiry', () => {
     await LoginExpiry.applyGuarded(reply({ code: -401 }), clear, LoginExpiry.epoch());
     expect(toLogin).toHaveBeenCalledTimes(2);
   });
+
+  it('a -401 to a request sent logged out has no login to expire', async () => {
+    const toLogin = vi.fn();
+    LoginExpiry.configure({ toLogin });
+    const clear = vi.fn().mockResolvedValue(undefined);
+    const loggedOut = { data: { code: -401 }, config: { originalPath: '/api/x', sentWithLogin: false } };
+    await LoginExpiry.applyGuarded(loggedOut, clear, LoginExpiry.epoch());
+    expect([clear.mock.calls.length, toLogin.mock.calls.length]).toEqual([0, 0]);
+  });
 });

@@ -10,12 +10,14 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** `LoginExpiry.epoch()` when the request went out. */
     expiryEpoch?: number;
+    /** Whether the request carried a login token; one sent logged out has no login to expire. */
+    sentWithLogin?: boolean;
   }
 }
 
 interface ReplyLike {
   data: unknown;
-  config?: { originalPath?: string; url?: string; expiryEpoch?: number };
+  config?: { originalPath?: string; url?: string; expiryEpoch?: number; sentWithLogin?: boolean };
 }
 
 /** What the app does when a login has expired; replaceable so the clients import no screens. */
@@ -66,11 +68,12 @@ export const LoginExpiry = {
   /**
    * Both clients: a reply that arrives while one handling runs is ignored, and so is one
    * whose request went out before a handling finished (it was sent with the expired login);
-   * requests made after that are handled again. A burst of -401s is one toast, one token
+   * requests made after that are handled again, once a login is held again. A burst of -401s is one toast, one token
    * clearing and one return to the login page.
    */
   async applyGuarded(reply: ReplyLike, clearToken: () => Promise<void>, sentAt: number): Promise<void> {
     if (handling || sentAt !== handled || !LoginExpiry.isExpired(reply)) return;
+    if (reply.config?.sentWithLogin === false) return;
     handling = true;
     try {
       await LoginExpiry.handle(clearToken);
