@@ -27,7 +27,7 @@ function shapeOf(raw: unknown): string {
 }
 
 /** Where a member checks the outcome of a write whose reply never came. */
-export const CheckPlace = { fundDetails: '资金明细', betOrders: '注单' } as const;
+export const CheckPlace = { fundDetails: '资金明细', betOrders: '注单', bankCards: '银行卡' } as const;
 export type CheckPlace = (typeof CheckPlace)[keyof typeof CheckPlace];
 
 /** Said after a money write's failure text when its reply did not come in time. */

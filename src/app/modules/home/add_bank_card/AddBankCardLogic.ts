@@ -3,7 +3,7 @@ import { nav } from '../../../../kit';
 import { BankService } from '../../../data/provider/BankService';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { Routes } from '../../../routes/Routes';
-import { ApiHelper } from '../../../utils/ApiHelper';
+import { ApiHelper, CheckPlace } from '../../../utils/ApiHelper';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { citiesOf, DEFAULT_BANKS, PROVINCES } from './bankRegions';
@@ -210,7 +210,7 @@ export class AddBankCardLogic {
         ToastUtils.showSuccess(response.msg === '' ? '绑定银行卡成功' : response.msg);
         nav.back(true);
       } else {
-        ToastUtils.showError(ApiHelper.writeFailureText(response, BIND_FAILED));
+        ToastUtils.showError(ApiHelper.writeFailureText(response, BIND_FAILED, CheckPlace.bankCards));
       }
     } catch (error) {
       ToastUtils.showError(`网络错误: ${errorText(error)}`);
