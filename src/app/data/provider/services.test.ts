@@ -288,6 +288,7 @@ describe('writes that move money or change the account', () => {
     ['set the real name', () => UserInfoService.updateRealName('张伟')],
     ['bind the e-mail', () => UserInfoService.updateEmail('a@b.cn')],
     ['set the birthday', () => UserInfoService.updateDateOfBirth('2000-01-01')],
+    ['log in', () => AuthService.login('demo01', 'pw', '', '')],
   ])('%s: a 200 with an HTML page is a failure, never a success', async (_name, call) => {
     fakeTypedClient('<html><body>502 Bad Gateway</body></html>');
     const res = await call();
