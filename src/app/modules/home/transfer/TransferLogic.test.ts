@@ -314,7 +314,14 @@ describe('recovery', () => {
     await logic.oneClickRecovery();
     api.on('GET', '/api/venue/recover', { body: '<html><body>502 Bad Gateway</body></html>' });
     await logic.oneClickRecovery();
-    expect(toasts()).toEqual(['info:回收成功', 'info:回收失败，请稍后重试', 'info:回收失败，请稍后重试']);
+    api.on('GET', '/api/venue/recover', { error: '网络连接超时', timedOut: true });
+    await logic.oneClickRecovery();
+    expect(toasts()).toEqual([
+      'info:回收成功',
+      'info:回收失败，请稍后重试',
+      'info:回收失败，请稍后重试',
+      'info:回收失败，请稍后重试，结果未知，请到资金明细查看，勿重复提交',
+    ]);
     expect(api.callsTo('/api/wallet/center')).toHaveLength(2);
   });
 });

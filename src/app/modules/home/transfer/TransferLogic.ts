@@ -29,6 +29,7 @@ const ZERO = '0.00';
 const GRID_COLLAPSED = 8;
 const OVER_BALANCE = '输入金额超出可用余额';
 const TRANSFER_FAILED = '转账失败，请稍后重试';
+const RECOVERY_FAILED = '回收失败，请稍后重试';
 const NAME_KEYS = ['alias', 'alias_name', 'venue_alias', 'venue_name_cn', 'venue_display_name', 'venue_name'];
 
 /** Exactly one side of a transfer is the central wallet. */
@@ -502,14 +503,18 @@ export class TransferLogic {
     try {
       const reply = await ApiProvider.get('/api/venue/recover', { queryParameters: {}, showLoading: false });
       if (reply.status !== 200 || !readTransferReply(reply.status, reply.data).ok) {
-        ToastUtils.showInfo('回收失败，请稍后重试');
+        ToastUtils.showInfo(RECOVERY_FAILED);
         return;
       }
       ToastUtils.showInfo('回收成功');
       await this.fetchTransferData();
     } catch (error) {
       console.log('❌ 一键回收失败', error instanceof Error ? error.name : typeof error);
-      ToastUtils.showInfo('回收失败，请稍后重试');
+      ToastUtils.showInfo(
+        problemOf(error)?.kind === 'timeout'
+          ? withOutcomeHint(RECOVERY_FAILED, CheckPlace.fundDetails)
+          : RECOVERY_FAILED,
+      );
     }
   }
 

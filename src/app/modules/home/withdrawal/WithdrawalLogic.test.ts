@@ -203,6 +203,24 @@ describe('withdrawal checks, in order', () => {
   });
 });
 
+describe('venue recovery', () => {
+  it.each([
+    ['a success', okReply({}), 'success:一键回收成功'],
+    ['a refusal', failReply('场馆维护中'), 'error:场馆维护中'],
+    ['an HTML page', { body: '<html><body>502</body></html>' }, 'error:服务器响应异常'],
+    [
+      'a time-out',
+      { error: '网络连接超时', timedOut: true },
+      'error:网络请求失败: 网络连接超时，结果未知，请到资金明细查看，勿重复提交',
+    ],
+  ])('%s', async (_name, reply, toast) => {
+    const logic = await loaded();
+    api.on('GET', '/api/venue/recover', reply);
+    await logic.oneClickRecovery();
+    expect(toasts()).toEqual([toast]);
+  });
+});
+
 describe('withdrawNow', () => {
   it('without an e-mail closes the screen and opens the profile, whatever the amount', async () => {
     const logic = await loaded({ email: '' });

@@ -296,11 +296,12 @@ export class WithdrawalLogic {
       const response = await WalletService.venueRecover();
       ApiHelper.handleResponse(
         response,
-        () => undefined,
+        (msg) => ToastUtils.showError(ApiHelper.writeFailureText(response, msg, CheckPlace.fundDetails)),
         () => {
           ToastUtils.showSuccess('一键回收成功');
           void this.fetchWithdrawalData({ forceRefresh: true });
         },
+        { showToast: false },
       );
     } catch (error) {
       ToastUtils.showError(`网络错误: ${errorText(error)}`);
