@@ -2,6 +2,7 @@
 import './member/dispatcher';
 import './member/account';
 import './member/wallet';
+import './providerPages';
 import './fb/provider';
 import './fb/matchDetail';
 import './db/provider';

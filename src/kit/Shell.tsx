@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { type Container, container as defaultContainer, type Token } from './container';
@@ -41,6 +42,11 @@ interface ShellProps {
 
 /** Renders the stack: pages below the top stay mounted but hidden. */
 export const Shell = observer(function Shell({ navigator = defaultNav, overlay }: ShellProps) {
+  const shellRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const shell = shellRef.current;
+    return shell ? attachOverlayDismiss(navigator, shell) : undefined;
+  }, [navigator]);
   const stack = navigator.stack;
   // The top-most page stays visible under the dialogs and sheets above it.
   let visiblePage = -1;
@@ -51,7 +57,7 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
     }
   }
   return (
-    <div className="kit-shell">
+    <div className="kit-shell" ref={shellRef}>
       {stack.map((entry, index) => (
         <RouteContext.Provider key={entry.id} value={entry}>
           {entry.kind === 'page' ? (
@@ -78,11 +84,75 @@ function OverlayLayer({ entry, navigator }: { entry: RouteEntry; navigator: Navi
     if (entry.barrierDismissible) navigator.remove(entry);
   };
   return (
-    <div className={`kit-overlay kit-overlay-${entry.kind}`}>
+    <div className={`kit-overlay kit-overlay-${entry.kind}`} data-overlay={entry.id}>
       <div className="kit-barrier" onClick={onBarrier} aria-hidden="true" data-testid="kit-barrier" />
       <div className="kit-overlay-body">{entry.render()}</div>
     </div>
   );
+}
+
+/**
+ * The web's ways of tapping outside: Esc, and on a desktop a click beside the phone column
+ * (outside the shell), close the top overlay when a tap on its barrier would.
+ */
+export function attachOverlayDismiss(navigator: Navigator, shell: HTMLElement): () => void {
+  const doc = shell.ownerDocument;
+  const dismissTop = (): boolean => {
+    // Layers of the app's own lie above the route stack: the newest answers first.
+    const layer = layers[layers.length - 1];
+    if (layer) {
+      if (!reachable(layer.barrier, doc)) return false;
+      layer.dismiss();
+      return true;
+    }
+    const top = navigator.top;
+    if (!top || top.kind === 'page' || !top.barrierDismissible) return false;
+    const barrier = shell.querySelector(`[data-overlay="${top.id}"] > .kit-barrier`);
+    if (barrier && !reachable(barrier, doc)) return false;
+    navigator.remove(top);
+    return true;
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !event.defaultPrevented && dismissTop()) event.preventDefault();
+  };
+  const onClick = (event: MouseEvent) => {
+    const target = event.target;
+    // Only the page around the column: not the shell, nor layers of their own (toasts, pickers).
+    if (target instanceof Node && !shell.contains(target) && target.contains(shell)) dismissTop();
+  };
+  doc.addEventListener('keydown', onKey);
+  doc.addEventListener('click', onClick);
+  return () => {
+    doc.removeEventListener('keydown', onKey);
+    doc.removeEventListener('click', onClick);
+  };
+}
+
+interface DismissibleLayer {
+  barrier: Element;
+  dismiss: () => void;
+}
+const layers: DismissibleLayer[] = [];
+
+/**
+ * A layer outside the route stack (an app-wide pop-up) whose `barrier` closes it on a tap:
+ * Esc and a click beside the column then close it too. Returns the function that removes it.
+ */
+export function addDismissibleLayer(barrier: Element, dismiss: () => void): () => void {
+  const layer = { barrier, dismiss };
+  layers.push(layer);
+  return () => {
+    const index = layers.indexOf(layer);
+    if (index >= 0) layers.splice(index, 1);
+  };
+}
+
+/** Whether a tap could reach the barrier: nothing (a loading overlay, say) lies over its corner. */
+function reachable(barrier: Element, doc: Document): boolean {
+  const box = barrier.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0 || typeof doc.elementFromPoint !== 'function') return true;
+  const hit = doc.elementFromPoint(box.left + 1, box.top + 1);
+  return hit === null || hit === barrier;
 }
 
 /** Lets the view's route answer the back gesture first; leaving happens only on true. */
@@ -108,7 +178,10 @@ export function attachBrowserBack(navigator: Navigator, win: Window = window): (
   // One guard entry in the history: each back press lands on it and is re-armed,
   // unless nothing is left to pop, when the browser may leave as usual.
   const arm = () => win.history.pushState({ kitGuard: true }, '');
-  if (!win.history.state?.kitGuard) arm();
+  const ensureArmed = () => {
+    if (!win.history.state?.kitGuard) arm();
+  };
+  ensureArmed();
   const onPop = () => {
     if (navigator.canPop || navigator.top?.dismissible === false) {
       arm();
@@ -116,5 +189,11 @@ export function attachBrowserBack(navigator: Navigator, win: Window = window): (
     }
   };
   win.addEventListener('popstate', onPop);
-  return () => win.removeEventListener('popstate', onPop);
+  // A back on the last route spends the guard; whatever comes next (a push, the whole
+  // stack replaced on a logout or a login) puts it back.
+  const stopWatching = reaction(() => navigator.top?.id, ensureArmed);
+  return () => {
+    stopWatching();
+    win.removeEventListener('popstate', onPop);
+  };
 }

@@ -14,7 +14,9 @@ export {
   type RouteParameters,
 } from './navigator';
 export {
+  addDismissibleLayer,
   attachBrowserBack,
+  attachOverlayDismiss,
   Shell,
   useBrowserBack,
   useFind,

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Container } from './container';
 import { Navigator, type RouteObserver } from './navigator';
-import { attachBrowserBack, Shell, usePutController, useRoute } from './Shell';
+import { addDismissibleLayer, attachBrowserBack, Shell, usePutController, useRoute } from './Shell';
 
 class Counter {
   events: string[] = [];
@@ -185,9 +185,20 @@ describe('navigator', () => {
       'push /c over /a',
       'replace /c by /b',
       'push /a over /b',
-      'remove /b above /a',
+      'remove /b above -',
       'remove /a above -',
     ]);
+  });
+
+  it('never reports a removal with a neighbour that is itself being removed', () => {
+    const { navigator } = setup();
+    const neighbours: (string | undefined)[] = [];
+    navigator.addObserver({ didRemove: (_r, p) => neighbours.push(p?.name) });
+    void navigator.offAllNamed('/a');
+    void navigator.toNamed('/b');
+    void navigator.toNamed('/c');
+    void navigator.offAllNamed('/c');
+    expect(neighbours).toEqual([undefined, undefined, undefined]);
   });
 
   it('runs its own bookkeeping before observers see the event', () => {
@@ -198,6 +209,75 @@ describe('navigator', () => {
     void navigator.toNamed('/b');
     navigator.back();
     expect(seen).toEqual([false]);
+  });
+});
+
+describe('registrations per route instance', () => {
+  const live = (c: Counter) => !c.events.includes('close');
+
+  type Step = (n: Navigator) => void;
+  const cases: [string, Step, Step][] = [
+    ['offAllNamed from a route above it', (n) => void n.toNamed('/a'), (n) => void n.offAllNamed('/b')],
+    ['offAllNamed from itself', () => {}, (n) => void n.offAllNamed('/b')],
+    ['offNamed', () => {}, (n) => void n.offNamed('/b')],
+  ];
+  it.each(cases)(
+    'a new instance replacing the route by %s keeps its own controller',
+    (_label, before, replace) => {
+      const { container, navigator, created } = setup();
+      void navigator.offAllNamed('/b');
+      const first = container.find(Counter);
+      before(navigator);
+      replace(navigator);
+      expect(navigator.stack.map((r) => r.name)).toEqual(['/b']);
+      const second = container.find(Counter);
+      expect(second).not.toBe(first);
+      expect(created).toEqual([first, second]);
+      expect([live(first), live(second)]).toEqual([false, true]);
+    },
+  );
+
+  it('a second instance pushed over the first shares its controller and leaves it in place', () => {
+    const { container, navigator, created } = setup();
+    void navigator.offAllNamed('/b');
+    const first = container.find(Counter);
+    void navigator.toNamed('/b');
+    expect(container.find(Counter)).toBe(first);
+    navigator.back();
+    expect(container.find(Counter)).toBe(first);
+    expect(live(first)).toBe(true);
+    expect(created).toHaveLength(1);
+  });
+
+  it.each([
+    ['older', 1, 2],
+    ['newer', 2, 1],
+  ])(
+    'two routes put the same type: the %s leaves and the other keeps its own',
+    (_label, leaving, staying) => {
+      const c = new Container();
+      const byOwner = new Map([
+        [1, c.put(Counter, new Counter(), { owner: 1 })],
+        [2, c.put(Counter, new Counter(), { owner: 2 })],
+      ]);
+      expect(c.find(Counter)).toBe(byOwner.get(2));
+      c.releaseOwner(leaving);
+      expect(c.find(Counter)).toBe(byOwner.get(staying));
+      expect([live(byOwner.get(leaving)!), live(byOwner.get(staying)!)]).toEqual([false, true]);
+      c.releaseOwner(staying);
+      expect(c.isRegistered(Counter)).toBe(false);
+    },
+  );
+
+  it('keeps the registration a route already has, and closes an instance only when no route holds it', () => {
+    const c = new Container();
+    const kept = c.put(Counter, new Counter(), { owner: 1 });
+    c.lazyPut(Counter, () => new Counter(), { owner: 1 });
+    expect(c.find(Counter)).toBe(kept);
+    c.put(Counter, kept, { owner: 2 });
+    c.releaseOwner(2);
+    expect(c.find(Counter)).toBe(kept);
+    expect(live(kept)).toBe(true);
   });
 });
 
@@ -267,6 +347,76 @@ describe('shell', () => {
   });
 });
 
+describe('browser history guard', () => {
+  /** A history of entries, each with its state; `back` moves down one and reports popstate. */
+  function fakeWindow() {
+    const entries: unknown[] = [null];
+    let index = 0;
+    const listeners: (() => void)[] = [];
+    const win = {
+      history: {
+        get state() {
+          return entries[index];
+        },
+        pushState(state: unknown) {
+          entries.splice(index + 1, entries.length, state);
+          index = entries.length - 1;
+        },
+      },
+      addEventListener: (_type: string, fn: () => void) => listeners.push(fn),
+      removeEventListener: () => undefined,
+    };
+    const back = () => {
+      index -= 1;
+      for (const fn of listeners) fn();
+    };
+    return {
+      win: win as unknown as Window,
+      back,
+      onGuard: () => (entries[index] as { kitGuard?: boolean })?.kitGuard === true,
+    };
+  }
+
+  function twoRoutes() {
+    const navigator = new Navigator(new Container());
+    navigator.configure([
+      { name: '/a', page: () => null },
+      { name: '/b', page: () => null },
+    ]);
+    void navigator.offAllNamed('/a');
+    return navigator;
+  }
+
+  it.each([
+    ['the whole stack is replaced', (n: Navigator) => void n.offAllNamed('/b')],
+    ['the last route is replaced', (n: Navigator) => void n.offNamed('/b')],
+    ['a route is pushed', (n: Navigator) => void n.toNamed('/b')],
+  ])('a back on the last route spends the guard; it is armed again when %s', (_label, change) => {
+    const navigator = twoRoutes();
+    const { win, back, onGuard } = fakeWindow();
+    const detach = attachBrowserBack(navigator, win);
+    expect(onGuard()).toBe(true);
+    back();
+    expect(onGuard()).toBe(false);
+    change(navigator);
+    expect(onGuard()).toBe(true);
+    detach();
+  });
+
+  it('a back that pops a route keeps one guard, not two', () => {
+    const navigator = twoRoutes();
+    void navigator.toNamed('/b');
+    const { win, back, onGuard } = fakeWindow();
+    const push = vi.spyOn(win.history, 'pushState');
+    const detach = attachBrowserBack(navigator, win);
+    back();
+    expect(navigator.currentRoute).toBe('/a');
+    expect(onGuard()).toBe(true);
+    expect(push).toHaveBeenCalledTimes(2);
+    detach();
+  });
+});
+
 describe('back gesture', () => {
   it.each([
     ['declines', false, '/b'],
@@ -307,5 +457,76 @@ describe('barrier', () => {
     expect(screen.getByText('pay')).toBeTruthy();
     await act(() => navigator.handleBackGesture());
     expect(screen.queryByText('pay')).toBeNull();
+  });
+});
+
+describe('closing an overlay the web way', () => {
+  function shown(options: { barrierDismissible?: boolean; dismissible?: boolean }, kind: 'dialog' | 'sheet') {
+    const navigator = new Navigator(new Container());
+    navigator.configure([{ name: '/a', page: () => <p>a</p> }]);
+    void navigator.offAllNamed('/a');
+    render(<Shell navigator={navigator} />);
+    const open = kind === 'dialog' ? navigator.dialog.bind(navigator) : navigator.bottomSheet.bind(navigator);
+    act(() => void open(() => <input aria-label="inside" />, options));
+    return navigator;
+  }
+  const esc = () => new KeyboardEvent('keydown', { key: 'Escape', bubbles: true });
+
+  it.each([
+    ['a dialog a tap outside closes', {}, 'dialog', 1],
+    ['a sheet a tap outside closes', {}, 'sheet', 1],
+    ['a dialog that ignores taps outside', { barrierDismissible: false }, 'dialog', 2],
+    ['a dialog the member cannot close', { dismissible: false }, 'dialog', 2],
+  ] as const)('Esc on %s', (_label, options, kind, left) => {
+    const navigator = shown(options, kind);
+    act(() => void screen.getByLabelText('inside').dispatchEvent(esc()));
+    expect(navigator.stack).toHaveLength(left);
+  });
+
+  it.each([
+    ['outside the shell (beside the phone column)', () => document.body, 1],
+    ['inside the overlay', () => screen.getByLabelText('inside'), 2],
+    [
+      'on a layer of its own outside the shell',
+      () => document.body.appendChild(document.createElement('div')),
+      2,
+    ],
+  ])('a click %s', (_label, target, left) => {
+    const navigator = shown({}, 'dialog');
+    act(() => target().click());
+    expect(navigator.stack).toHaveLength(left);
+  });
+
+  it('a click beside the column does not close a dialog that ignores taps outside', () => {
+    const navigator = shown({ barrierDismissible: false }, 'dialog');
+    act(() => document.body.click());
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('a layer of the app over the stack answers first, and only once', () => {
+    const navigator = shown({}, 'dialog');
+    const dim = document.body.appendChild(document.createElement('div'));
+    const dismiss = vi.fn();
+    const remove = addDismissibleLayer(dim, dismiss);
+    act(() => void document.body.dispatchEvent(esc()));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(navigator.stack).toHaveLength(2);
+    remove();
+    act(() => void document.body.dispatchEvent(esc()));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('Esc on a page alone does nothing', () => {
+    const navigator = new Navigator(new Container());
+    navigator.configure([
+      { name: '/a', page: () => <p>a</p> },
+      { name: '/b', page: () => <p>b</p> },
+    ]);
+    void navigator.offAllNamed('/a');
+    void navigator.toNamed('/b');
+    render(<Shell navigator={navigator} />);
+    act(() => void document.body.dispatchEvent(esc()));
+    expect(navigator.currentRoute).toBe('/b');
   });
 });

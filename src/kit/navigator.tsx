@@ -129,6 +129,7 @@ export class Navigator {
   offNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
     const def = this.lookup(name);
     const old = this.top;
+    if (old) this.container.markLeaving(old.id);
     const { entry, done } = this.pushEntry<R>(this.pageEntry(def, options), def.binding, false);
     if (old) {
       this.removeAt(this.stack.indexOf(old), undefined, false);
@@ -270,14 +271,15 @@ export class Navigator {
   private replaceAll<R>(entry: RouteEntry, binding?: Binding): Promise<R | undefined> {
     const old = [...this.stack];
     const previous = this.top;
+    for (const route of old) this.container.markLeaving(route.id);
     const { done } = this.pushEntry<R>(entry, binding, false);
     this.notify((o) => o.didPush?.(entry, previous));
-    // Remove from the top down, each reported with the route under it.
+    // Remove from the top down. Nothing under a removed route stays, so each is reported
+    // without one: an observer must never take a route on its way out for the current one.
     for (let i = old.length - 1; i >= 0; i--) {
       const removed = old[i];
       this.removeAt(this.stack.indexOf(removed), undefined, false);
-      const below = i > 0 ? old[i - 1] : undefined;
-      this.notify((o) => o.didRemove?.(removed, below));
+      this.notify((o) => o.didRemove?.(removed, undefined));
     }
     return done;
   }

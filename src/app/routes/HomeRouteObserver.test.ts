@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { container } from '../../kit';
+import { container, Navigator } from '../../kit';
 import { testPlatform } from '../../test/memory';
 import { MainLogic } from '../modules/home/main/MainLogic';
 import { MineLogic } from '../modules/home/mine/MineLogic';
@@ -123,5 +123,45 @@ describe('HomeRouteObserver navigation bar', () => {
     observer._checkIfReturnedToHome('/home', '/recharge');
     await flush();
     expect(p.chrome.modes).toEqual(['immersiveSticky', 'edgeToEdge']);
+  });
+});
+
+describe('HomeRouteObserver over the kit navigator', () => {
+  function shell() {
+    const calls = withControllers();
+    const navigator = new Navigator(container);
+    const page = () => null;
+    navigator.configure(
+      ['/home', '/login', '/recharge', '/web-page'].map((name) => ({ name, page })),
+      [new HomeRouteObserver()],
+    );
+    return { calls, navigator };
+  }
+  const refreshes = (calls: string[]) => calls.filter((c) => c === 'main.wallet').length;
+
+  it.each([
+    ['from the home shell', []],
+    ['from a screen over it', ['/recharge']],
+    ['from two screens over it', ['/recharge', '/web-page']],
+  ])('leaving for the login %s starts no refresh', async (_label, above) => {
+    const { calls, navigator } = shell();
+    void navigator.offAllNamed('/home');
+    for (const name of above) void navigator.toNamed(name);
+    await flush();
+    const before = refreshes(calls);
+    void navigator.offAllNamed('/login');
+    await flush();
+    expect(refreshes(calls)).toBe(before);
+  });
+
+  it('a login over the guest shell that replaces it by a new one refreshes once', async () => {
+    const { calls, navigator } = shell();
+    void navigator.offAllNamed('/home');
+    void navigator.toNamed('/login');
+    await flush();
+    const before = refreshes(calls);
+    void navigator.offAllNamed('/home');
+    await flush();
+    expect(refreshes(calls) - before).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { addDismissibleLayer } from '../../../../kit';
 import {
   decodeAnnouncementEntities,
   extractImageUrlFromHtml,
@@ -91,6 +92,15 @@ const AnnouncementPage = observer(function AnnouncementPage({
   );
 });
 
+/** The dim layer: a tap on it closes the pop-up, and so do Esc and a click beside the column. */
+function Dim({ onClose }: { onClose: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => (ref.current ? addDismissibleLayer(ref.current, onClose) : undefined), [onClose]);
+  return (
+    <div ref={ref} className="ann-dim" data-testid="announcement-dim" onClick={onClose} aria-hidden="true" />
+  );
+}
+
 /** The pop-up: dim layer, panel with the five tabs, the "today" tick and "关闭". */
 export const AnnouncementDialogBody = observer(function AnnouncementDialogBody({
   logic,
@@ -102,7 +112,7 @@ export const AnnouncementDialogBody = observer(function AnnouncementDialogBody({
   if (!logic.isVisible || !logic.pageController) return null;
   return (
     <div className="ann-dialog" data-testid="announcement-dialog">
-      <div className="ann-dim" data-testid="announcement-dim" onClick={onClose} aria-hidden="true" />
+      <Dim onClose={onClose} />
       <div className="ann-panel" role="dialog" aria-modal="true" aria-label="公告">
         <AnnouncementTabBar host={logic} testIdPrefix="ann-tab" />
         <SnapPager
