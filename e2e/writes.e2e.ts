@@ -82,7 +82,7 @@ interface Road {
   /** The business path of the write; provider paths are matched by their end. */
   path: string;
   provider?: boolean;
-  /** Brings the screen to the point where one tap on `button` sends the write. */
+  /** Brings the screen to the point where one tap on (the first) `button` sends the write. */
   prepare(page: Page): Promise<void>;
   button: string;
   /** What the member sees when the write went through. */
@@ -154,6 +154,17 @@ const roads: Road[] = [
     succeeded: toastShown('绑定银行卡成功'),
   },
   {
+    name: 'unlock',
+    path: '/api/fund/ok',
+    button: 'fund-task-button',
+    async prepare(page) {
+      await fromMine(page, 'mine-row-0', '/unlock_found', 'unlock-found-view');
+      await expect.poll(() => page.getByTestId('fund-task').count()).toBe(3);
+      await expect.poll(() => overlayShown(page)).toBe(0);
+    },
+    succeeded: toastShown('解锁成功'),
+  },
+  {
     name: 'bet',
     path: '/yewu13/v1/betOrder/betPB',
     provider: true,
@@ -190,7 +201,7 @@ function writeCounter(page: Page, road: Road): () => number {
 
 /** Taps where the button is, as a finger would, whatever lies over it by then. */
 async function tapAt(page: Page, testId: string, gapsMs: number[]): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
+  const box = await page.getByTestId(testId).first().boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   for (const gap of gapsMs) {
     if (gap > 0) await page.waitForTimeout(gap);
@@ -222,7 +233,7 @@ describe('money writes under faults', () => {
         (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(1200),
       );
     }
-    await page.getByTestId(road.button).click();
+    await page.getByTestId(road.button).first().click();
 
     // the member is told something, and it is not a success
     await expect.poll(async () => (await toastsSeen(page)).length, { timeout: 8000 }).toBeGreaterThan(0);
