@@ -249,6 +249,53 @@ describe('FB parlay helpers', () => {
     expect(logic._extractOrderIdsFromBetResponse([{ orderNo: 'B' }, 3])).toEqual(['B', '3']);
   });
 
+  it.each([
+    [
+      'a single bet',
+      (l: SportsLogic) =>
+        l._submitSingleBet(
+          {
+            betName: '',
+            typeName: '',
+            matchName: '',
+            marketId: 1,
+            matchId: 2,
+            optionType: 1,
+            odds: 1.9,
+            oddsFormat: 1,
+            optionId: 3,
+          },
+          1,
+          10,
+        ),
+      'betSinglePass',
+      '下注异常',
+    ],
+    [
+      'a parlay',
+      (l: SportsLogic) =>
+        l._submitParlayBet(
+          true,
+          [{ unitStake: 10, seriesValue: 2 }],
+          [{ optionType: 1, odds: 1.9, marketId: 1 }],
+        ),
+      'betMultiple',
+      '串关投注异常',
+    ],
+  ] as const)(
+    'an FB %s whose reply did not come in time says where to look',
+    async (_name, place, call, text) => {
+      container.find(FBTokenManager).setVenueInfo('http://fb.test/', '', '', 'tk');
+      const late = Object.assign(new Error('网络连接超时'), {
+        isAxiosError: true,
+        problem: { kind: 'timeout' },
+      });
+      vi.spyOn(FBSportNetwork.instance, call).mockRejectedValue(late);
+      await place(logic);
+      expect(toasts()).toEqual([`error:${text}，结果未知，请到注单查看，勿重复提交`]);
+    },
+  );
+
   it('no valid stake row, or no bet options, sends nothing', async () => {
     const multiple = vi.spyOn(FBSportNetwork.instance, 'betMultiple');
     expect(await logic._submitParlayBet(true, [{ unitStake: 0, seriesValue: 2 }], [{ optionType: 1 }])).toBe(
