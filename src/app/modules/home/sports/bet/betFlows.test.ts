@@ -251,7 +251,7 @@ describe('FB parlay helpers', () => {
 
   it.each([
     [
-      'a single bet',
+      'single bet',
       (l: SportsLogic) =>
         l._submitSingleBet(
           {
