@@ -272,7 +272,7 @@ describe('FB parlay helpers', () => {
       '下注异常',
     ],
     [
-      'a parlay',
+      'parlay',
       (l: SportsLogic) =>
         l._submitParlayBet(
           true,
