@@ -1,43 +1,79 @@
 /** Site content of the simulated member API: home banners, announcements, and the pages they link to. */
 import { sendText } from '../http';
 import { addHandlers } from '../server';
+import type { SimState } from '../state';
 import { requestOrigin } from './account';
 import { type MemberCall, memberRoute, ok } from './registry';
 
-/** Banner pictures: a gradient, a few shapes, no text. */
+/** Font stack of the pictures' Chinese texts. */
+const FONT = "font-family=\"'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif\"";
+
+/** A headline, a line under it and a button, on the left of a 690 × 300 picture. */
+function headline(title: string, line: string, button: string, ink: string): string {
+  return (
+    `<g ${FONT} filter="url(#s)"><text x="56" y="118" font-size="46" font-weight="700" fill="#fff">${title}</text>` +
+    `<text x="58" y="170" font-size="28" fill="#fff" fill-opacity="0.92">${line}</text></g>` +
+    `<rect x="56" y="202" width="172" height="54" rx="27" fill="#fff"/>` +
+    `<text x="142" y="238" text-anchor="middle" ${FONT} font-size="25" font-weight="700" fill="${ink}">${button}</text>`
+  );
+}
+
+/** Banner pictures: a gradient, a headline and a picture at the right. */
 const BANNER_ART: Record<string, { from: string; to: string; shape: string }> = {
   '1': {
     from: '#2b5bd7',
     to: '#7aa7ff',
     shape:
-      '<circle cx="560" cy="60" r="120" fill="#ffffff" opacity="0.15"/><rect x="60" y="70" width="260" height="34" rx="17" fill="#fff" opacity="0.9"/><rect x="60" y="124" width="180" height="22" rx="11" fill="#fff" opacity="0.6"/><circle cx="520" cy="160" r="70" fill="#ffd24a"/>',
+      '<circle cx="600" cy="40" r="130" fill="#ffffff" opacity="0.12"/><circle cx="596" cy="176" r="70" fill="#ffd24a"/><text x="596" y="200" text-anchor="middle" font-family="sans-serif" font-size="66" font-weight="700" fill="#c7861a">¥</text>' +
+      headline('新会员首存送100%', '最高可得 8888 元彩金', '立即存款', '#2b5bd7'),
   },
   '2': {
     from: '#e2463b',
     to: '#ff9a5a',
     shape:
-      '<path d="M480 40l40 80 88 12-64 62 16 88-80-42-80 42 16-88-64-62 88-12z" fill="#ffe27a"/><rect x="60" y="90" width="240" height="30" rx="15" fill="#fff" opacity="0.9"/><rect x="60" y="140" width="150" height="20" rx="10" fill="#fff" opacity="0.6"/>',
+      '<rect x="500" y="70" width="124" height="160" rx="16" fill="#ffd666"/><rect x="500" y="70" width="124" height="52" rx="16" fill="#f5a623"/><circle cx="562" cy="122" r="22" fill="#e2463b" stroke="#ffe9a8" stroke-width="5"/>' +
+      headline('每日签到 红包领不停', '连续签到 7 天再送 58 元', '去签到', '#e2463b'),
   },
   '3': {
     from: '#13a36e',
     to: '#6fdcaa',
     shape:
-      '<rect x="430" y="50" width="180" height="180" rx="36" fill="#fff" opacity="0.25"/><circle cx="520" cy="140" r="54" fill="#fff" opacity="0.9"/><rect x="60" y="96" width="220" height="30" rx="15" fill="#fff" opacity="0.9"/>',
+      '<circle cx="560" cy="150" r="84" fill="#fff"/><polygon points="560,110 598,138 584,182 536,182 522,138" fill="#13a36e"/><g stroke="#13a36e" stroke-width="8" stroke-linecap="round"><line x1="560" y1="110" x2="560" y2="70"/><line x1="598" y1="138" x2="636" y2="126"/><line x1="584" y1="182" x2="606" y2="216"/><line x1="536" y1="182" x2="514" y2="216"/><line x1="522" y1="138" x2="484" y2="126"/></g>' +
+      headline('体育返水 无上限', '每周结算 最高返 1.2%', '了解详情', '#13a36e'),
   },
 };
+
+const SHADOW =
+  '<filter id="s" x="-10%" y="-30%" width="130%" height="170%"><feDropShadow dx="0" dy="2" stdDeviation="2" flood-color="#000" flood-opacity="0.25"/></filter>';
 
 function bannerSvg(id: string): string | undefined {
   const art = BANNER_ART[id];
   if (!art) return undefined;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="300" viewBox="0 0 690 300">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${art.from}"/><stop offset="1" stop-color="${art.to}"/></linearGradient></defs>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${art.from}"/><stop offset="1" stop-color="${art.to}"/></linearGradient>${SHADOW}</defs>
 <rect width="690" height="300" fill="url(#g)"/>${art.shape}</svg>`;
 }
 
 const NOTICE_ART: Record<string, string> = {
   promo:
-    '<rect width="600" height="260" rx="20" fill="#fff1e0"/><circle cx="300" cy="130" r="80" fill="#ff8a3d"/><rect x="250" y="110" width="100" height="40" rx="8" fill="#fff"/>',
-  shot: '<rect width="600" height="900" fill="#eef3ff"/><rect x="60" y="80" width="480" height="120" rx="16" fill="#345ed3"/><rect x="60" y="240" width="480" height="560" rx="16" fill="#fff"/><circle cx="300" cy="520" r="120" fill="#c9d6ff"/>',
+    `<rect width="600" height="260" rx="20" fill="#fff1e0"/><rect x="0" y="0" width="600" height="260" rx="20" fill="none" stroke="#ffc58f" stroke-width="3"/>` +
+    `<g transform="translate(480 104)"><rect x="-62" y="-20" width="124" height="90" rx="8" fill="#ff8a3d"/><rect x="-72" y="-48" width="144" height="34" rx="8" fill="#ffb15c"/><rect x="-12" y="-48" width="24" height="118" fill="#ffe08a"/></g>` +
+    `<text x="44" y="100" ${FONT} font-size="40" font-weight="700" fill="#d4561a">新会员首存即送</text>` +
+    `<text x="44" y="170" ${FONT} font-size="64" font-weight="700" fill="#ff6a1a">100%<tspan font-size="40" dx="8">彩金</tspan></text>` +
+    `<text x="46" y="218" ${FONT} font-size="24" fill="#a0643a">最高 8888 元 · 签到再领 18 元</text>`,
+  shot:
+    `<rect width="600" height="900" fill="#eef3ff"/><rect x="60" y="80" width="480" height="120" rx="16" fill="#345ed3"/>` +
+    `<text x="300" y="136" text-anchor="middle" ${FONT} font-size="40" font-weight="700" fill="#fff">Tarvo体育 官方App</text>` +
+    `<text x="300" y="178" text-anchor="middle" ${FONT} font-size="22" fill="#dce6ff">安全 · 快速 · 稳定</text>` +
+    `<rect x="60" y="240" width="480" height="560" rx="16" fill="#fff"/>` +
+    `<g transform="translate(210 280)"><rect width="180" height="290" rx="26" fill="#1d2b5c"/><rect x="12" y="30" width="156" height="230" rx="8" fill="#345ed3"/>` +
+    `<circle cx="90" cy="110" r="38" fill="#fff"/><polygon points="90,88 111,103 103,128 77,128 69,103" fill="#345ed3"/>` +
+    `<text x="90" y="190" text-anchor="middle" ${FONT} font-size="26" font-weight="700" fill="#fff">Tarvo体育</text>` +
+    `<rect x="30" y="212" width="120" height="28" rx="14" fill="#ffd166"/><text x="90" y="232" text-anchor="middle" ${FONT} font-size="16" font-weight="700" fill="#1d2b5c">官方正版</text></g>` +
+    `<text x="300" y="610" text-anchor="middle" ${FONT} font-size="34" font-weight="700" fill="#1d2b5c">截图保存 · 官网不迷路</text>` +
+    `<text x="300" y="660" text-anchor="middle" ${FONT} font-size="24" fill="#5b6b94">保存本图，随时找到官方 App 与客服入口</text>` +
+    `<rect x="170" y="700" width="260" height="64" rx="32" fill="#345ed3"/>` +
+    `<text x="300" y="742" text-anchor="middle" ${FONT} font-size="26" font-weight="700" fill="#fff">长按保存图片</text>`,
 };
 
 function noticeSvg(id: string): string | undefined {
@@ -122,8 +158,25 @@ function announcements(origin: string) {
 
 memberRoute('GET', '/api/site/banner/list', (call: MemberCall) => ok(banners(requestOrigin(call))));
 
+/** Announcements a test adds after the seeded ones, dropped on reset. */
+const extraAnnouncements = new WeakMap<SimState, Record<string, unknown>[]>();
+
+export function addAnnouncement(state: SimState, announcement: Record<string, unknown>): void {
+  let list = extraAnnouncements.get(state);
+  if (!list) {
+    list = [];
+    extraAnnouncements.set(state, list);
+    state.onReset(() => list?.splice(0));
+  }
+  list.push(announcement);
+}
+
 memberRoute('GET', '/api/site/announcement/top', (call: MemberCall) =>
-  ok(call.query.class_type === '4' ? announcements(requestOrigin(call)) : []),
+  ok(
+    call.query.class_type === '4'
+      ? [...announcements(requestOrigin(call)), ...(extraAnnouncements.get(call.state) ?? [])]
+      : [],
+  ),
 );
 
 const PAGE = (title: string, body: string) =>

@@ -1,7 +1,9 @@
 // Withdrawals, venue transfers, the automatic-transfer switch, fund details, bank cards,
 // crypto withdrawal addresses and the promotional-fund unlock.
+
 import type { SimState } from '../state';
 import { isReply, requireMember } from './account';
+import { amountOut } from './amountTexts';
 import { depositStore } from './deposit';
 import { homeStore } from './home';
 import { fail, type MemberCall, type MemberReply, memberRoute, ok } from './registry';
@@ -346,7 +348,7 @@ function listRows(
     const inRange = rows.filter((r) => r.at >= start && r.at <= end + 999).sort((a, b) => b.at - a.at);
     const pageRows = inRange.slice((page - 1) * size, page * size).map((r) => ({
       order_sn: r.order_sn,
-      amount: r.amount,
+      amount: amountOut(call.state, r.amount),
       funding_type: r.funding_type,
       status: r.status,
       create_time: timeText(r.at),

@@ -116,33 +116,49 @@ memberRoute('GET', '/api/activity/detail', (call: MemberCall) => {
   return ok({ ...activity, link: detailLink(activity, origin) });
 });
 
-/** Pictures of shapes and colours, no text. */
+const FONT = "font-family=\"'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif\"";
+
+/** A headline and a line under it, on the left of a 690 × 300 picture. */
+function headline(title: string, line: string): string {
+  return (
+    `<g ${FONT} filter="url(#s)"><text x="56" y="138" font-size="58" font-weight="700" fill="#fff">${title}</text>` +
+    `<text x="58" y="194" font-size="30" fill="#fff" fill-opacity="0.92">${line}</text></g>`
+  );
+}
+
+/** Activity pictures: a gradient, a headline and a picture at the right. */
 const ART: Record<string, { from: string; to: string; shape: string }> = {
   '1': {
     from: '#ff7a45',
     to: '#ffc53d',
     shape:
-      '<circle cx="560" cy="150" r="90" fill="#fff" opacity="0.85"/><circle cx="560" cy="150" r="54" fill="#ffa940"/><rect x="60" y="80" width="280" height="36" rx="18" fill="#fff" opacity="0.9"/><rect x="60" y="140" width="200" height="24" rx="12" fill="#fff" opacity="0.6"/>',
+      '<circle cx="560" cy="150" r="90" fill="#fff" opacity="0.85"/><circle cx="560" cy="150" r="54" fill="#ffa940"/><text x="560" y="172" text-anchor="middle" font-family="sans-serif" font-size="60" font-weight="700" fill="#fff">¥</text>' +
+      headline('首存100%彩金', '最高 8888 元 · 一倍流水'),
   },
   '2': {
     from: '#531dab',
     to: '#9254de',
     shape:
-      '<path d="M520 70l70 50-26 90h-88l-26-90z" fill="#ffd666"/><circle cx="520" cy="120" r="22" fill="#fff"/><rect x="60" y="100" width="240" height="32" rx="16" fill="#fff" opacity="0.85"/>',
+      '<path d="M480 200l-20-100 60 44 40-74 40 74 60-44-20 100z" fill="#ffd666"/><rect x="480" y="206" width="160" height="22" rx="6" fill="#ffd666"/><circle cx="560" cy="160" r="14" fill="#fff"/>' +
+      headline('VIP晋级礼金', '等级越高 礼金越多'),
   },
   '3': {
     from: '#08979c',
     to: '#5cdbd3',
     shape:
-      '<circle cx="540" cy="150" r="80" fill="#fff"/><path d="M540 70v160M460 150h160" stroke="#08979c" stroke-width="10"/><rect x="60" y="110" width="220" height="30" rx="15" fill="#fff" opacity="0.85"/>',
+      '<circle cx="560" cy="150" r="84" fill="#fff"/><polygon points="560,110 598,138 584,182 536,182 522,138" fill="#08979c"/><g stroke="#08979c" stroke-width="8" stroke-linecap="round"><line x1="560" y1="110" x2="560" y2="70"/><line x1="598" y1="138" x2="636" y2="126"/><line x1="584" y1="182" x2="606" y2="216"/><line x1="536" y1="182" x2="514" y2="216"/><line x1="522" y1="138" x2="484" y2="126"/></g>' +
+      headline('周末体育返水', '周六周日 额外返 1%'),
   },
 };
+
+const SHADOW =
+  '<filter id="s" x="-10%" y="-30%" width="130%" height="170%"><feDropShadow dx="0" dy="2" stdDeviation="2" flood-color="#000" flood-opacity="0.25"/></filter>';
 
 function activitySvg(id: string): string | undefined {
   const art = ART[id];
   if (!art) return undefined;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="300" viewBox="0 0 690 300">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${art.from}"/><stop offset="1" stop-color="${art.to}"/></linearGradient></defs>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${art.from}"/><stop offset="1" stop-color="${art.to}"/></linearGradient>${SHADOW}</defs>
 <rect width="690" height="300" fill="url(#g)"/>${art.shape}</svg>`;
 }
 

@@ -1,4 +1,5 @@
 import { accountStore, isReply, requestOrigin, requireMember } from './account';
+import { amountOut } from './amountTexts';
 import { casinoGameVenue } from './games';
 import { fail, type MemberCall, memberRoute, ok } from './registry';
 import { SEED_VENUES, type SimMember } from './seed';
@@ -15,7 +16,7 @@ function venueTotal(member: SimMember): number {
   return Object.values(member.wallet.venues).reduce((sum, n) => sum + n, 0);
 }
 
-function walletCenter(member: SimMember, withVenues: boolean): Record<string, unknown> {
+function walletCenter(call: MemberCall, member: SimMember, withVenues: boolean): Record<string, unknown> {
   const { ava, frozen, venues } = member.wallet;
   const center: Record<string, unknown> = {
     total_amount: money(ava + frozen + venueTotal(member)),
@@ -26,7 +27,7 @@ function walletCenter(member: SimMember, withVenues: boolean): Record<string, un
     center.venue_detail = SEED_VENUES.map((v) => ({
       venue_code: v.venue_code,
       venue_name: v.venue_name,
-      amount: money(venues[v.venue_code] ?? 0),
+      amount: amountOut(call.state, money(venues[v.venue_code] ?? 0)),
     }));
   }
   return center;
@@ -42,7 +43,7 @@ function withMember(handler: (call: MemberCall, member: SimMember) => ReturnType
 memberRoute(
   'POST',
   '/api/wallet/center',
-  withMember((call, member) => ok(walletCenter(member, call.body.venue_balance === true))),
+  withMember((call, member) => ok(walletCenter(call, member, call.body.venue_balance === true))),
 );
 
 memberRoute(
@@ -104,7 +105,7 @@ memberRoute(
     return ok({
       venue_code: code,
       venue_name: venueName(code),
-      balance: money(member.wallet.venues[code] ?? 0),
+      balance: amountOut(call.state, money(member.wallet.venues[code] ?? 0)),
     });
   }),
 );

@@ -6,7 +6,8 @@ import { navigatorKey } from '../global/navigatorKey';
 import { MainLogic } from '../modules/home/main/MainLogic';
 import { showDepositSuccessDialog } from '../modules/home/recharge/DepositSuccessDialog';
 import { DepositAmountCache } from '../utils/DepositAmountCache';
-import { fixed2, isMap } from '../utils/read';
+import { formatMoney } from '../utils/money';
+import { isMap } from '../utils/read';
 
 const STATUS_PATH = '/api/recharge/deposit/orderStatus';
 export const POLL_INTERVAL_MS = 2000;
@@ -152,8 +153,8 @@ export class DepositOrderStatusService {
     }
     const cached = await DepositAmountCache.getAmount();
     let amountText: string | null = null;
-    if (cached !== null && cached >= 1) amountText = fixed2(cached);
-    else if (approvedAmount !== null && approvedAmount >= 1) amountText = fixed2(approvedAmount);
+    if (cached !== null && cached >= 1) amountText = formatMoney(cached);
+    else if (approvedAmount !== null && approvedAmount >= 1) amountText = formatMoney(approvedAmount);
     showDepositSuccessDialog(amountText);
   }
 }

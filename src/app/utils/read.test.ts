@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fixed2,
-  readBool,
-  readInt,
-  readNum,
-  readText,
-  readTruthy,
-  strictInt,
-  strictNum,
-  strictText,
-} from './read';
+import { readBool, readInt, readNum, readText, readTruthy, strictInt, strictNum, strictText } from './read';
 
 describe('tolerant readers', () => {
   it.each([
@@ -63,14 +53,6 @@ describe('tolerant readers', () => {
   ])('readBool(%j) is %j, readTruthy is %j', (value, bool, truthy) => {
     expect(readBool(value)).toBe(bool);
     expect(readTruthy(value)).toBe(truthy);
-  });
-
-  it.each([
-    [100, '100.00'],
-    [0.5, '0.50'],
-    [Number.NaN, '0.00'],
-  ])('fixed2(%j) is %j', (value, expected) => {
-    expect(fixed2(value)).toBe(expected);
   });
 });
 

@@ -86,11 +86,6 @@ export function readTruthy(value: unknown): boolean {
   return typeof value === 'string' && value.toLowerCase() === 'true';
 }
 
-/** Two decimals, fixed point: 100 gives "100.00", 0.5 gives "0.50". */
-export function fixed2(value: number): string {
-  return (Number.isFinite(value) ? value : 0).toFixed(2);
-}
-
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';

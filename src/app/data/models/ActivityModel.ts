@@ -1,4 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
+import { ONE_LINE_MAX, oneLineText } from '../../utils/oneLineText';
 import { type JsonMap, readText, strictInt, strictMap, strictText } from '../../utils/read';
 import { DomainConfigService } from '../provider/DomainConfigService';
 
@@ -76,7 +77,7 @@ export class ActivityModel implements ActivityFields {
       id: readText(m.id),
       promotionType: strictInt(m.promotion_type, 'promotion_type'),
       gameType: strictInt(m.game_type, 'game_type'),
-      title: strictText(m.title, 'title'),
+      title: oneLineText(strictText(m.title, 'title'), ONE_LINE_MAX.title),
       promotionImg: strictText(m.promotion_img, 'promotion_img'),
       startTime: strictText(m.start_time, 'start_time'),
       endTime: strictText(m.end_time, 'end_time'),

@@ -15,6 +15,8 @@ describe('announcement record', () => {
     ['class type as text', { class_type: '4' }, { classType: 4 }],
     ['class type as a boolean', { class_type: true }, { classType: null }],
     ['texts from other values', { title: 7, create_time: null }, { title: '7', createTime: '' }],
+    ['a title without direction controls', { title: '\u202E动活惠优\u202C' }, { title: '动活惠优' }],
+    ['a long title cut', { title: '公'.repeat(5000) }, { title: `${'公'.repeat(99)}…` }],
   ])('%s', (_name, json, want) => {
     expect(AnnouncementModel.fromJson(json)).toMatchObject(want);
   });

@@ -1,3 +1,4 @@
+import { ONE_LINE_MAX, oneLineText } from '../../utils/oneLineText';
 import { isMap, type JsonMap, parseIntText, readText } from '../../utils/read';
 
 /** An integer, or a text holding one; anything else gives the fallback. */
@@ -24,7 +25,7 @@ export class AnnouncementModel {
     const status = m.Status === undefined || m.Status === null ? m.status : m.Status;
     return new AnnouncementModel(
       intOf(m.id, 0) ?? 0,
-      readText(m.title),
+      oneLineText(readText(m.title), ONE_LINE_MAX.title),
       readText(m.create_time),
       intOf(status, 0) ?? 0,
       readText(m.content),

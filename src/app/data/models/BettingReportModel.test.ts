@@ -110,14 +110,15 @@ describe('game-type rows', () => {
 
 describe('game records', () => {
   it.each([
-    [100, '100.0', 'lost', -5],
-    [12.5, '12.5', 'win', 3.456],
-    [0.1, '0.1', 'draw', 0],
-  ])('valid %s shows as %s; the result is %s for net %s', (valid, validText, result, net) => {
+    [100, '100.0', 'lost', -5, '-5.00'],
+    [12.5, '12.5', 'win', 3.456, '3.45'],
+    [0.1, '0.1', 'draw', 0, '0.00'],
+    [1e21, '1000000000000000000000.0', 'lost', -0.004, '0.00'],
+  ])('valid %s shows as %s; the result is %s for net %s', (valid, validText, result, net, netText) => {
     const record = BettingGameRecordItem.fromJson({ valid_betamount: valid, net_amount: net });
     expect(record.validBetAmountText).toBe(validText);
     expect(record.result).toBe(result);
-    expect(record.netAmountText).toBe(net.toFixed(2));
+    expect(record.netAmountText).toBe(netText);
   });
 
   it('reads texts as they come, absent ones as ""', () => {

@@ -1,9 +1,10 @@
-import { isMap, type JsonMap, parseIntText, parseRealText, ReadError, readText } from '../../utils/read';
+import { formatMoney, formatMoneyShortest, formatSignedMoney, moneyNumber } from '../../utils/money';
+import { isMap, type JsonMap, parseIntText, ReadError, readText } from '../../utils/read';
 
-/** A number as it is; anything else parsed from its text (absent as "0"); unreadable gives 0. */
+/** A number as it is; anything else parsed from its text (absent as "0", "1,234.5" as 1234.5); unreadable gives 0. */
 export function toDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return parseRealText(readText(value, '0')) ?? 0;
+  return moneyNumber(readText(value, '0')) ?? 0;
 }
 
 /** A number cut to an integer; anything else parsed from its text as an integer, so "12.5" gives 0. */
@@ -14,8 +15,7 @@ export function toInt(value: unknown): number {
 
 /** Two decimals with "+" in front of 0 and above; negative values carry their own sign. */
 export function signedAmountText(value: number): string {
-  const text = value.toFixed(2);
-  return value >= 0 ? `+${text}` : text;
+  return formatSignedMoney(value);
 }
 
 function mapList(value: unknown, what: string): JsonMap[] {
@@ -169,7 +169,7 @@ export class BettingGameRecordItem {
   }
 
   get netAmountText(): string {
-    return this.netAmount.toFixed(2);
+    return formatMoney(this.netAmount);
   }
 
   get result(): 'win' | 'lost' | 'draw' {
@@ -190,6 +190,5 @@ export class BettingGameRecordResponse {
 
 /** 100 → "100.0", 12.5 → "12.5", 0.1 → "0.1". */
 export function shortestDecimal(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+  return formatMoneyShortest(value);
 }

@@ -1,3 +1,4 @@
+import { moneyAsSent } from '../../utils/money';
 import { ReadError, readText, strictList, strictMap } from '../../utils/read';
 
 function kind(value: unknown): string {
@@ -69,5 +70,5 @@ export class FundChangeDetailResponse {
 
 /** The amount as the list shows it: income with "+", unlocks with "-", each with the magnitude. */
 export function fundAmountText(amount: number, filter: number): string {
-  return `${filter === 1 ? '-' : '+'}${Math.abs(amount)}`;
+  return `${filter === 1 ? '-' : '+'}${moneyAsSent(Math.abs(amount))}`;
 }

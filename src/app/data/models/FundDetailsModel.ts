@@ -1,4 +1,5 @@
-import { fixed2, isMap, parseIntText, parseRealText, ReadError, readText } from '../../utils/read';
+import { formatMoney, MONEY_PLACEHOLDER, moneyNumber } from '../../utils/money';
+import { isMap, parseIntText, ReadError, readText } from '../../utils/read';
 
 /** The funding kinds of the fund-details lists. */
 export const FundingType = {
@@ -44,7 +45,7 @@ export class FundDetailsRequest {
 
 function readAmount(value: unknown): number {
   if (typeof value === 'number') return value;
-  return parseRealText(readText(value, '0')) ?? 0;
+  return moneyNumber(readText(value, '0')) ?? 0;
 }
 
 function readFundingType(value: unknown, fallback: number): number {
@@ -78,7 +79,8 @@ export class FundDetailsData {
 
   /** "+" before a positive amount; two decimals always. */
   get amountText(): string {
-    return this.amount > 0 ? `+${fixed2(this.amount)}` : fixed2(this.amount);
+    const text = formatMoney(this.amount);
+    return this.amount > 0 && text !== MONEY_PLACEHOLDER && text !== '0.00' ? `+${text}` : text;
   }
 
   get statusText(): string {

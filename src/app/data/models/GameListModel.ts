@@ -1,3 +1,4 @@
+import { ONE_LINE_MAX, oneLineText } from '../../utils/oneLineText';
 import { isMap, type JsonMap, ReadError, readText, strictInt, strictMap, strictText } from '../../utils/read';
 
 /**
@@ -31,7 +32,7 @@ export class GameItem {
       strictInt(map.hot, 'hot'),
       strictInt(map.sort, 'sort'),
       strictText(map.img_icon, 'img_icon'),
-      strictText(map.game_name, 'game_name'),
+      oneLineText(strictText(map.game_name, 'game_name'), ONE_LINE_MAX.name),
       strictText(map.game_type, 'game_type'),
       strictInt(map.online, 'online'),
       strictInt(map.day_win, 'day_win'),

@@ -1,5 +1,6 @@
 import { DateFormatter } from '../../utils/DateFormatter';
-import { isMap, type JsonMap, parseRealText, ReadError, strictList, strictMap } from '../../utils/read';
+import { formatMoneyShortest, moneyNumber } from '../../utils/money';
+import { isMap, type JsonMap, ReadError, strictList, strictMap } from '../../utils/read';
 
 function kind(value: unknown): string {
   if (value === null) return 'null';
@@ -14,7 +15,7 @@ export function _toDouble(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') return value;
   if (typeof value === 'string') {
-    const n = parseRealText(value);
+    const n = moneyNumber(value);
     if (n === null) throw new ReadError(`"${key}" is not a decimal number`);
     return n;
   }
@@ -132,6 +133,5 @@ export class InviteFirstDepositResponse {
 
 /** A reward amount: the shortest decimal text, with at least one digit after the point (28 is "28.0"). */
 export function rewardAmountText(value: number): string {
-  if (Number.isInteger(value)) return value.toFixed(1);
-  return String(value);
+  return formatMoneyShortest(value);
 }

@@ -165,6 +165,7 @@ describe('VirtualCurrencyDepositItem reader', () => {
   it.each([
     [7.12, 7.12],
     ['7.12', 7.12],
+    ['1,007.12', 1007.12],
     ['abc', 0],
     [undefined, 0],
     [null, 0],

@@ -9,6 +9,7 @@ describe('UnlockFundSummary.fromJson', () => {
     ['the short key wins', { tody_amount_ok: 1, today_amount_ok: 3 }, [0, 1, 0]],
     ['a null short key falls back', { tody_amount_ok: null, today_amount_ok: 3 }, [0, 3, 0]],
     ['a numeric text total', { total_amount: '12.3' }, [12.3, 0, 0]],
+    ['a total with thousands separators', { total_amount: '1,234.5' }, [1234.5, 0, 0]],
     ['a text that is no number', { total_amount: 'abc' }, [0, 0, 0]],
     ['a null detail', { total_amount: 5, detail: null }, [5, 0, 0]],
     ['two tasks', { total_amount: 88.5, detail: [{ id: 1 }, { id: 'b' }] }, [88.5, 0, 2]],

@@ -1,10 +1,11 @@
-import { isMap, type JsonMap, parseRealText, readInt, readText, strictList } from '../../utils/read';
+import { moneyNumber } from '../../utils/money';
+import { isMap, type JsonMap, readInt, readText, strictList } from '../../utils/read';
 
 /** A number as sent, or a numeric text; anything else is 0. */
 function _parseNum(value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return parseRealText(readText(value)) ?? 0;
+  return moneyNumber(readText(value)) ?? 0;
 }
 
 /** An integer, or an integer text; a real number ("2.0" too) is 0. */

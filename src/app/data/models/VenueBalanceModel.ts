@@ -1,4 +1,6 @@
-import { fixed2, type JsonMap, parseRealText, readText, strictMap } from '../../utils/read';
+import { formatMoney } from '../../utils/money';
+import { ONE_LINE_MAX, oneLineText } from '../../utils/oneLineText';
+import { type JsonMap, readText, strictMap } from '../../utils/read';
 
 /** One venue's balance inside the wallet centre. */
 export class VenueBalanceModel {
@@ -11,12 +13,16 @@ export class VenueBalanceModel {
 
   static fromJson(json: unknown): VenueBalanceModel {
     const map = strictMap(json, 'venue balance');
-    return new VenueBalanceModel(readText(map.venue_code), readAmount(map.amount), readText(map.venue_name));
+    return new VenueBalanceModel(
+      readText(map.venue_code),
+      readAmount(map.amount),
+      oneLineText(readText(map.venue_name), ONE_LINE_MAX.name),
+    );
   }
 
-  /** The amount with two decimals; "0.00" when it is not a number. */
+  /** The amount with two decimals ("1,234.50" reads as 1234.50); "0.00" when it is not a number. */
   get formattedAmount(): string {
-    return fixed2(parseRealText(this.amount) ?? 0);
+    return formatMoney(this.amount);
   }
 
   toJson(): JsonMap {
@@ -26,7 +32,8 @@ export class VenueBalanceModel {
 
 function readAmount(value: unknown): string {
   if (value === null || value === undefined) return '0.00';
-  if (typeof value === 'number') return fixed2(value);
+  // a number that is not finite keeps its text, so the formatted amount shows the placeholder
+  if (typeof value === 'number') return Number.isFinite(value) ? formatMoney(value) : String(value);
   const text = readText(value).trim();
   return text === '' || text === 'null' ? '0.00' : text;
 }

@@ -1,4 +1,5 @@
-import { type JsonMap, parseIntText, parseRealText, readText } from '../../utils/read';
+import { moneyNumber } from '../../utils/money';
+import { type JsonMap, parseIntText, readText } from '../../utils/read';
 
 /** A number truncated, else its text parsed as an integer; anything unreadable gives 0. */
 function levelOf(value: unknown): number {
@@ -8,7 +9,7 @@ function levelOf(value: unknown): number {
 
 function amountOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return parseRealText(readText(value)) ?? 0;
+  return moneyNumber(readText(value)) ?? 0;
 }
 
 /** The member's standing in one VIP category, read tolerantly. */

@@ -1,11 +1,12 @@
-import { type JsonMap, parseRealText, readText } from '../../utils/read';
+import { moneyNumber } from '../../utils/money';
+import { type JsonMap, readText } from '../../utils/read';
 import { readDepositEnvelope } from './RechargeChannel';
 
 /** A JSON number, or the value's text as a decimal number; anything else 0. */
 function looseReal(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (value === null || value === undefined) return 0;
-  return parseRealText(readText(value)) ?? 0;
+  return moneyNumber(readText(value)) ?? 0;
 }
 
 /** One virtual currency offered for deposits; never fails to read. */

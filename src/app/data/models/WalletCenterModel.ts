@@ -1,4 +1,5 @@
-import { fixed2, isMap, type JsonMap, strictMap, strictNum } from '../../utils/read';
+import { formatMoney } from '../../utils/money';
+import { isMap, type JsonMap, strictMap, strictNum } from '../../utils/read';
 import { VenueBalanceModel } from './VenueBalanceModel';
 
 /** The central wallet: total, available and frozen amounts, and each venue's balance. */
@@ -22,15 +23,15 @@ export class WalletCenterModel {
   }
 
   get formattedTotalAmount(): string {
-    return fixed2(this.totalAmount);
+    return formatMoney(this.totalAmount);
   }
 
   get formattedAvaAmount(): string {
-    return fixed2(this.avaAmount);
+    return formatMoney(this.avaAmount);
   }
 
   get formattedFronzenAmount(): string {
-    return fixed2(this.fronzenAmount);
+    return formatMoney(this.fronzenAmount);
   }
 
   toJson(): JsonMap {

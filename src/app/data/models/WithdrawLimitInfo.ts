@@ -1,4 +1,5 @@
-import { asMap, type JsonMap, readInt, readText } from '../../utils/read';
+import { moneyAsSent } from '../../utils/money';
+import { asMap, type JsonMap, readInt } from '../../utils/read';
 
 /** Today's withdrawal limits, as the reply's map. */
 export type WithdrawLimitInfo = JsonMap;
@@ -10,8 +11,8 @@ export const WithdrawLimitInfo = {
   },
   /** Withdrawals left today. */
   num: (info: WithdrawLimitInfo): number => readInt(info.num),
-  /** Amount left today, as text. */
-  amount: (info: WithdrawLimitInfo): string => readText(info.amount, '0'),
+  /** Amount left today, as text; what is not a finite amount shows the placeholder. */
+  amount: (info: WithdrawLimitInfo): string => moneyAsSent(info.amount, '0'),
   minWithdrawAmount: (info: WithdrawLimitInfo): number => readInt(info.min_withdraw_amount),
   vip: (info: WithdrawLimitInfo): number => readInt(info.vip),
 };

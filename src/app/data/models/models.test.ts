@@ -44,6 +44,16 @@ describe('WalletCenterModel.fromJson', () => {
     ]);
   });
 
+  it.each([
+    [
+      { total_amount: 999.995, ava_amount: -0.004, fronzen_amount: 1e21 },
+      ['999.99', '0.00', '1000000000000000000000.00'],
+    ],
+  ])('writes %j exactly, never above what is held', (json, texts) => {
+    const m = WalletCenterModel.fromJson(json);
+    expect([m.formattedTotalAmount, m.formattedAvaAmount, m.formattedFronzenAmount]).toEqual(texts);
+  });
+
   it('keeps readable venue maps and drops the rest', () => {
     const m = WalletCenterModel.fromJson({
       venue_detail: [{ venue_code: 'FBTY', amount: '12.3 ' }, 5, { venue_code: 'DBTY', amount: null }, 'x'],
@@ -89,6 +99,15 @@ describe('VenueBalanceModel.fromJson', () => {
     ['letters', { amount: 'abc' }, ['', 'abc', '', '0.00']],
     ['missing members', {}, ['', '0.00', '', '0.00']],
     ['code as a number', { venue_code: 7 }, ['7', '0.00', '', '0.00']],
+    ['thousands separators', { amount: '1,234.50' }, ['', '1,234.50', '', '1234.50']],
+    [
+      'a long text kept exact',
+      { amount: '12345678901234567.89' },
+      ['', '12345678901234567.89', '', '12345678901234567.89'],
+    ],
+    ['never more than held', { amount: 999.995 }, ['', '999.99', '', '999.99']],
+    ['a negative near zero', { amount: '-0.004' }, ['', '-0.004', '', '0.00']],
+    ['a JSON number too large', { amount: JSON.parse('1e309') }, ['', 'Infinity', '', '--']],
   ])('%s', (_name, json, [code, amount, name, formatted]) => {
     const m = VenueBalanceModel.fromJson(json);
     expect([m.venueCode, m.amount, m.venueName, m.formattedAmount]).toEqual([code, amount, name, formatted]);
@@ -142,6 +161,9 @@ describe('VenueListItem.listFromJson and WithdrawLimitInfo', () => {
     ['numbers as text', { num: '3', amount: 500, min_withdraw_amount: '100', vip: '2' }, [3, '500', 100, 2]],
     ['missing members', {}, [0, '0', 0, 0]],
     ['not a map', [1, 2], [0, '0', 0, 0]],
+    ['an endless amount', { amount: 'Infinity' }, [0, '--', 0, 0]],
+    ['an amount too large for a number', { amount: JSON.parse('1e309') }, [0, '--', 0, 0]],
+    ['a large number in digits', { amount: 1e21 }, [0, '1000000000000000000000', 0, 0]],
   ])('withdraw limits with %s', (_name, json, expected) => {
     const info = WithdrawLimitInfo.fromJson(json);
     expect([

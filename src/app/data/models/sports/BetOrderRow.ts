@@ -3,6 +3,7 @@
  * value readers those conversions use. Every text member is present ("" when the provider gave none).
  */
 import { format } from 'date-fns';
+import { formatMoney } from '../../../utils/money';
 import { parseIntText, parseRealText, readText } from '../../../utils/read';
 
 /** One leg of a parlay, as its card shows it. */
@@ -91,7 +92,7 @@ export const BetOrderValues = {
 
   /** Two decimals; an unreadable amount counts as 0. */
   formatAmount(value: unknown): string {
-    return (BetOrderValues.parseDouble(value) ?? 0).toFixed(2);
+    return typeof value === 'number' || typeof value === 'string' ? formatMoney(value) : formatMoney(0);
   },
 
   /** The first readable of the two, two decimals; "--" when neither is a number. */

@@ -38,7 +38,9 @@ describe('times', () => {
 
 describe('shared values', () => {
   it.each([
-    [12.345, '12.35'],
+    [12.345, '12.34'],
+    ['1,234.5', '1234.50'],
+    [Number.POSITIVE_INFINITY, '--'],
     ['7', '7.00'],
     ['abc', '0.00'],
     [null, '0.00'],

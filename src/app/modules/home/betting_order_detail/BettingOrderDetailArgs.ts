@@ -1,4 +1,5 @@
 import type { BettingGameTypeItem } from '../../../data/models/BettingReportModel';
+import { formatMoney } from '../../../utils/money';
 import { asMap, readText } from '../../../utils/read';
 
 /** The arguments the game-type page pushes the game-record page with; all texts. */
@@ -16,8 +17,8 @@ export function gameTypeArgsOf(reportDate: string, item: BettingGameTypeItem): B
     reportDate,
     gameType: item.gameType,
     totalCount: String(item.totalCount),
-    totalValid: item.totalValid.toFixed(2),
-    totalNet: item.totalNet.toFixed(2),
+    totalValid: formatMoney(item.totalValid),
+    totalNet: formatMoney(item.totalNet),
   };
 }
 

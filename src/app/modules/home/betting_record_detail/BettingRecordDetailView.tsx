@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useFind } from '../../../../kit';
 import type { BettingGameTypeItem } from '../../../data/models/BettingReportModel';
-import { fixed2 } from '../../../utils/read';
+import { formatMoney } from '../../../utils/money';
 import { CommonAppBar } from '../../utils/CommonAppBar';
 import { BettingRecordDetailLogic } from './BettingRecordDetailLogic';
 import '../betting_records/betting_records.css';
@@ -27,8 +27,8 @@ export const BettingRecordDetailView = observer(function BettingRecordDetailView
           <div data-testid="detail-count">笔数：{s.betCount}</div>
         </div>
         <div className="report-head-right">
-          <div data-testid="detail-valid">合计有效投注：{fixed2(s.validBet)}</div>
-          <div data-testid="detail-win">输赢：{fixed2(s.winAmount)}</div>
+          <div data-testid="detail-valid">合计有效投注：{formatMoney(s.validBet)}</div>
+          <div data-testid="detail-win">输赢：{formatMoney(s.winAmount)}</div>
         </div>
       </div>
       {s.isLoading ? (
@@ -81,7 +81,7 @@ function GameTypeCard({ item, onTap }: { item: BettingGameTypeItem; onTap: () =>
         </div>
         <div className="type-card-sub">
           <span>笔数：{item.totalCount}</span>
-          <span>有效投注：{fixed2(item.totalValid)}</span>
+          <span>有效投注：{formatMoney(item.totalValid)}</span>
         </div>
       </div>
       <span className="report-chevron" aria-hidden="true" />

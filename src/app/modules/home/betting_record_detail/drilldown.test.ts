@@ -135,7 +135,7 @@ describe('game types of one day', () => {
       reportDate: '2024-05-06',
       gameType: 'Live',
       totalCount: '3',
-      totalValid: '1234.57',
+      totalValid: '1234.56',
       totalNet: '45.50',
     });
     const records = container.find(BettingOrderDetailLogic);

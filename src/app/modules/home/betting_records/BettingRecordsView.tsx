@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../../kit';
-import { fixed2 } from '../../../utils/read';
+import { formatMoney } from '../../../utils/money';
 import { CommonAppBar, CommonTextButton } from '../../utils/CommonAppBar';
 import { BettingRecordsLogic } from './BettingRecordsLogic';
 import { RefreshList } from './RefreshList';
@@ -19,8 +19,8 @@ export const BettingRecordsView = observer(function BettingRecordsView() {
       <div className="report-body">
         <div className="report-banner">
           <div className="report-banner-totals">
-            <div data-testid="report-total-valid">合计有效投注：{fixed2(logic.totalValidBet)}</div>
-            <div data-testid="report-total-win">输赢：{fixed2(logic.totalWin)}</div>
+            <div data-testid="report-total-valid">合计有效投注：{formatMoney(logic.totalValidBet)}</div>
+            <div data-testid="report-total-win">输赢：{formatMoney(logic.totalWin)}</div>
           </div>
           <button
             type="button"
@@ -86,7 +86,7 @@ const DayList = observer(function DayList({ logic }: { logic: BettingRecordsLogi
                 <div className="report-card-sub">
                   笔数：{item.betCount}
                   {'   有效投注：'}
-                  {fixed2(item.validBet)}
+                  {formatMoney(item.validBet)}
                 </div>
               </div>
               <span className="report-chevron" aria-hidden="true" />

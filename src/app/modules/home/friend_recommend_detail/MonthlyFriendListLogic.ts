@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { nav } from '../../../../kit';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
-import { isMap, type JsonMap, parseRealText, readText } from '../../../utils/read';
+import { moneyAsSent, moneyNumber } from '../../../utils/money';
+import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 
 export const MONTHLY_PAGE_SIZE = 10;
@@ -24,13 +25,13 @@ function errorText(error: unknown): string {
 /** Null is 0, a number itself, a decimal text its value; anything else (an unreadable text too) is 0. */
 export function _parseToDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return parseRealText(value) ?? 0;
+  if (typeof value === 'string') return moneyNumber(value) ?? 0;
   return 0;
 }
 
 /** An amount as the row shows it: a number as it prints, a text unchanged, absent as 0. */
 export function plainValue(value: unknown): string {
-  return readText(value, '0');
+  return moneyAsSent(value, '0');
 }
 
 /** "2025-03" gives "03月"; "" gives ""; a text without a hyphen is kept. */

@@ -1,10 +1,11 @@
 import { nav } from '../../../../kit';
-import { type JsonMap, readText } from '../../../utils/read';
+import { moneyAsSent } from '../../../utils/money';
+import type { JsonMap } from '../../../utils/read';
 import './friend_prize.css';
 
 /** A value as the server sent it; an absent one shows 0. */
 export function thisMonthValue(data: JsonMap, key: string): string {
-  return readText(data[key], '0');
+  return moneyAsSent(data[key], '0');
 }
 
 function ThisMonthDetails({ data }: { data: JsonMap }) {

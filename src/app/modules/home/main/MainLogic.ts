@@ -16,6 +16,7 @@ import { VenueService } from '../../../data/provider/VenueService';
 import { Routes } from '../../../routes/Routes';
 import { AnnouncementCache } from '../../../utils/AnnouncementCache';
 import { ApiHelper } from '../../../utils/ApiHelper';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
@@ -175,7 +176,7 @@ export class MainLogic {
   }
 
   private setAnnouncementText(text: string): void {
-    this.announcementText = text;
+    this.announcementText = oneLineText(text, ONE_LINE_MAX.marquee);
   }
 
   // ---- banners ----
@@ -428,6 +429,7 @@ export class MainLogic {
 
   private setIdentity(values: Partial<Pick<MainLogic, 'userName' | 'vipLevelText' | 'isLoggedIn'>>): void {
     Object.assign(this, values);
+    if (values.userName !== undefined) this.userName = oneLineText(values.userName, ONE_LINE_MAX.name);
   }
 
   private offerAnnouncementPopup(): void {

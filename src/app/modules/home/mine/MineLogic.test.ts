@@ -85,6 +85,22 @@ describe('balance write rules', () => {
     ],
     ['forced flat text amount', { force: true, center: '1.00' }, 200, flat('999.5'), ['999.50', '999.50']],
     [
+      'forced flat 999,999.995 is cut',
+      { force: true, center: '1.00' },
+      200,
+      flat(999_999.995),
+      ['999.99K', '999.99K'],
+    ],
+    ['forced flat 999.995 is cut', { force: true, center: '1.00' }, 200, flat(999.995), ['999.99', '999.99']],
+    ['forced flat grouped text', { force: true, center: '1.00' }, 200, flat('1,234.50'), ['1.23K', '1.23K']],
+    [
+      'forced flat endless amount',
+      { force: true, center: '1.00' },
+      200,
+      flat(JSON.parse('1e309')),
+      ['--', '--'],
+    ],
+    [
       'forced flat negative amount',
       { force: true, center: '1.00' },
       200,
@@ -313,7 +329,7 @@ describe('profile', () => {
 
 describe('promotional fund', () => {
   it.each([
-    ['a total', ApiResponse.success(new UnlockFundSummary(88.456, 0, [])), '88.46'],
+    ['a total', ApiResponse.success(new UnlockFundSummary(88.456, 0, [])), '88.45'],
     ['a failed call', ApiResponse.error<UnlockFundSummary>('x'), '0.00'],
   ])('%s gives %s', async (_name, response, text) => {
     vi.spyOn(HttpClient, 'get').mockResolvedValue(response);

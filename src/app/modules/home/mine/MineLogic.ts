@@ -10,7 +10,9 @@ import { HttpClient } from '../../../data/provider/HttpClient';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper } from '../../../utils/ApiHelper';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
-import { isMap, parseIntText, parseRealText, readText, strictMap } from '../../../utils/read';
+import { formatMoney, formatMoneyCompact } from '../../../utils/money';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
+import { isMap, parseIntText, strictMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { showAppUpdateDialog } from '../update/AppUpdateDialog';
@@ -206,7 +208,7 @@ export class MineLogic {
       }
       // The flat form carries the amount at the top level and has no "****" rule.
       if (!('ava_amount' in body)) return;
-      const amount = this._formatAmount(this._parseDouble(body.ava_amount));
+      const amount = this._formatAmount(body.ava_amount);
       runInAction(() => {
         if (forceUpdate) {
           this.centerWalletBalance = amount;
@@ -383,20 +385,13 @@ export class MineLogic {
 
   // ── helpers ───────────────────────────────────────────────────────────
 
-  _parseDouble(value: unknown): number {
-    if (value === undefined || value === null) return 0;
-    if (typeof value === 'number') return value;
-    return parseRealText(readText(value)) ?? 0;
+  /** Missing or unreadable counts as 0; what is not finite shows the placeholder. */
+  _formatAmount(x: unknown): string {
+    return formatMoneyCompact(x);
   }
 
-  _formatAmount(x: number): string {
-    if (x >= 1_000_000) return `${(x / 1_000_000).toFixed(2)}M`;
-    if (x >= 1_000) return `${(x / 1_000).toFixed(2)}K`;
-    return x.toFixed(2);
-  }
-
-  _formatFundAmount(total: number): string {
-    return total.toFixed(2);
+  _formatFundAmount(total: unknown): string {
+    return formatMoney(total);
   }
 
   /** Member-only requests wait for a login: a guest's request would be answered -401. */
@@ -428,7 +423,7 @@ export class MineLogic {
 
   private _setIdentity(next: { userId?: string; name: string; vip: string; inviteCode?: string }): void {
     if (next.userId !== undefined) this.userId = next.userId;
-    this.userName = next.name;
+    this.userName = oneLineText(next.name, ONE_LINE_MAX.name);
     this.vipLevelText = next.vip;
     if (next.inviteCode !== undefined) this.inviteCode = next.inviteCode;
   }

@@ -10,6 +10,7 @@ import { DepositChannelKind, isErcChain } from './DepositChannelKind';
 import { assetUrl, CheckBadge, FallbackImage } from './DialogParts';
 import { RechargeLogic } from './RechargeLogic';
 import './recharge.css';
+import { formatMoney, moneyAsSent } from '../../../utils/money';
 
 const PAGE_HEIGHT = 1000;
 const CURRENCY_LOGO = 'assets/images/mine/icon_deposit_usdt_logo.png';
@@ -117,7 +118,7 @@ const PaymentChannelSection = observer(function PaymentChannelSection({ logic }:
           {method.isSelected ? <CheckBadge /> : null}
           <span className="deposit-tile-name">{method.showName}</span>
           <span className="deposit-method-range">
-            {method.minAmount} - {method.maxAmount}
+            {moneyAsSent(method.minAmount)} - {moneyAsSent(method.maxAmount)}
           </span>
         </button>
       ))}
@@ -183,7 +184,7 @@ const CurrencySelection = observer(function CurrencySelection({ logic }: { logic
             </span>
             <span className="deposit-currency-rate">
               <span>1 {currency.currencyName} ≈</span>
-              <strong className="deposit-red">{currency.fxAmount.toFixed(2)} RMB</strong>
+              <strong className="deposit-red">{formatMoney(currency.fxAmount, '0.00', 'halfUp')} RMB</strong>
             </span>
             {selected ? <CheckBadge className="deposit-check-badge-end" /> : null}
           </button>
@@ -196,7 +197,9 @@ const CurrencySelection = observer(function CurrencySelection({ logic }: { logic
 function _buildDepositAmountInput(logic: Logic, channel: RechargeChannel) {
   const coin = DepositChannelKind.virtualCoin(channel);
   const range =
-    channel.amountRange !== '' ? channel.amountRange : `${channel.minAmount}-${channel.maxAmount}`;
+    channel.amountRange !== ''
+      ? channel.amountRange
+      : `${moneyAsSent(channel.minAmount)}-${moneyAsSent(channel.maxAmount)}`;
   const input = (
     <input
       className={`deposit-amount-input${coin ? ' deposit-amount-start' : ''}`}

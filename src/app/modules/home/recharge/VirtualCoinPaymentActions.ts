@@ -2,7 +2,8 @@ import { nav } from '../../../../kit';
 import { platform } from '../../../../platform';
 import type { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
-import { fixed2, isMap, readText } from '../../../utils/read';
+import { formatMoney } from '../../../utils/money';
+import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 
@@ -21,7 +22,8 @@ export function virtualCoinTexts(data: RechargePaymentData, amount: number) {
   const name = coin?.currencyName ?? 'USDT';
   return {
     title: coin?.showName ?? `${name}-${coin?.currencyChain ?? 'TRC20'}`,
-    coinAmount: `${fixed2(coin?.num ?? 0)} ${name}`,
+    // an amount to send rounds half up, so it never asks for less than the order
+    coinAmount: `${formatMoney(coin?.num ?? 0, '0.00', 'halfUp')} ${name}`,
     money: `¥${amount}`,
     address: coin?.toAddr ?? null,
   };

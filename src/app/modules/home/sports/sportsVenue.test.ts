@@ -67,8 +67,11 @@ describe('token rules and balance reading', () => {
   });
 
   it.each([
-    ['a number', balance(12.345), '12.35'],
+    ['a number', balance(12.345), '12.34'],
     ['the text 100.5', balance('100.5'), '100.50'],
+    ['a grouped text', balance('1,234.50'), '1234.50'],
+    ['a long text', balance('12345678901234567.89'), '12345678901234567.89'],
+    ['an endless number', balance(JSON.parse('1e309')), '--'],
     ['letters', balance('abc'), '0.00'],
     ['a missing balance', ApiResponse.success({}, 'ok', { rawData: { code: 0, data: {} } }), '0.00'],
     ['a reply without data', ApiResponse.success({}, 'ok', { rawData: { code: 0, data: null } }), undefined],

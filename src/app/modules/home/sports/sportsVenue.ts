@@ -10,7 +10,8 @@ import { FBTokenManager } from '../../../global/FBTokenManager';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper } from '../../../utils/ApiHelper';
 import { delay } from '../../../utils/delay';
-import { fixed2, isMap, type JsonMap, parseRealText } from '../../../utils/read';
+import { formatMoney } from '../../../utils/money';
+import { isMap, type JsonMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import type { SportsLogic } from './SportsLogic';
@@ -46,10 +47,7 @@ export function balanceText(reply: ApiResponse<JsonMap>): string | undefined {
   const envelope = reply.rawData;
   if (isMap(envelope) && (envelope.data === null || envelope.data === undefined)) return undefined;
   const value = reply.data.balance;
-  let amount = 0;
-  if (typeof value === 'number') amount = value;
-  else if (typeof value === 'string') amount = parseRealText(value) ?? 0;
-  return fixed2(amount);
+  return typeof value === 'number' || typeof value === 'string' ? formatMoney(value) : formatMoney(0);
 }
 
 function writeBalance(logic: SportsLogic, reply: ApiResponse<JsonMap>): boolean {

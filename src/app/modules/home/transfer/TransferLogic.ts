@@ -7,7 +7,8 @@ import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { VenueService } from '../../../data/provider/VenueService';
 import { CheckPlace, withOutcomeHint } from '../../../utils/ApiHelper';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
-import { isMap, parseRealText, readText } from '../../../utils/read';
+import { moneyNumber } from '../../../utils/money';
+import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { contactCustomerService } from '../customer/customerServiceLink';
@@ -43,7 +44,7 @@ export function transferDirection(fromCode: string, toCode: string): TransferDir
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
-const numberOf = (text: string): number => parseRealText(text.replaceAll(',', '')) ?? 0;
+const numberOf = (text: string): number => moneyNumber(text) ?? 0;
 
 /** How a transfer or switch reply reads: succeeded, and the message it carries. */
 export function readTransferReply(status: number, data: unknown): { ok: boolean; message?: string } {
@@ -366,7 +367,7 @@ export class TransferLogic {
   }
 
   _validateAmount(): void {
-    const amount = this.amount === '' ? null : parseRealText(this.amount);
+    const amount = this.amount === '' ? null : moneyNumber(this.amount);
     this.amountError =
       amount !== null && amount > 0 && amount > this._getFromVenueBalance() ? OVER_BALANCE : '';
   }
@@ -397,7 +398,7 @@ export class TransferLogic {
       ToastUtils.showInfo('请输入转账金额');
       return;
     }
-    const amount = parseRealText(this.amount);
+    const amount = moneyNumber(this.amount);
     if (amount === null || !(amount > 0)) {
       ToastUtils.showInfo('请输入正确的金额');
       return;

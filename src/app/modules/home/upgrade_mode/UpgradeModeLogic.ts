@@ -4,14 +4,15 @@ import { VipCategory, type VipGameLevelModel } from '../../../data/models/VipGam
 import { VipService } from '../../../data/provider/VipService';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper } from '../../../utils/ApiHelper';
+import { formatMoneyWholeOrCents } from '../../../utils/money';
 import { MainLogic } from '../main/MainLogic';
 
 const NAME_RETRY_MS = 500;
 
 /** Whole amounts without decimals (1500), others with two (12.50). */
 export function formatVipValue(value: number | undefined): string {
-  if (value === undefined || !Number.isFinite(value)) return '0';
-  return value % 1 === 0 ? value.toFixed(0) : value.toFixed(2);
+  if (value === undefined || Number.isNaN(value)) return '0';
+  return formatMoneyWholeOrCents(value);
 }
 
 /** The member's VIP page: the level, income, next gift and next bet of each category. */
