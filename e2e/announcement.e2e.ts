@@ -59,10 +59,10 @@ async function toTab(page: Page, index: number) {
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A toast with this text (info toasts carry a leading "ⓘ "). */
+/** A toast with exactly this text. */
 async function toast(page: Page, text: string) {
   await page
-    .getByText(new RegExp(`^(ⓘ )?${escaped(text)}$`))
+    .getByText(new RegExp(`^${escaped(text)}$`))
     .first()
     .waitFor({ timeout: 5000 });
 }
@@ -175,6 +175,15 @@ describe('app update check', () => {
     await dialog(page).waitFor();
     await page.getByTestId('kit-barrier').click({ position: { x: 5, y: 5 } });
     await expect.poll(() => dialog(page).count()).toBe(0);
+
+    // "立即更新" of an optional release closes it the same way and opens nothing
+    await checkForUpdate(page);
+    await dialog(page).waitFor();
+    const pagesBefore = app.context.pages().length;
+    await page.getByTestId('app-update-now').click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(app.context.pages().length).toBe(pagesBefore);
   });
 
   it('a forced release cannot be dismissed and sends the member to the download link', async () => {

@@ -87,9 +87,7 @@ async function openSports(provider: Provider): Promise<Page> {
 }
 
 const toastsSeen = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __toasts: string[] }).__toasts.map((t) => t.replace(/^ⓘ /, '')),
-  );
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
 
 /** Whether a venue balance was read since call number `from` (only a placed bet reads it). */
 async function venueBalanceAsked(page: Page, from: number): Promise<boolean> {

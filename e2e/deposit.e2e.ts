@@ -20,6 +20,15 @@ async function toast(page: Page, text: string) {
 
 /** Logs in through the form, then opens the deposit screen from the my-account page. */
 async function openDeposit(): Promise<Page> {
+  const page = await logInToMine();
+  await page.getByTestId('mine-top-0').click();
+  await expect.poll(() => currentRoute(page)).toBe('/recharge');
+  await page.getByTestId('method-tile').first().waitFor();
+  return page;
+}
+
+/** Logged in, the start-up work done, on the my-account tab. */
+async function logInToMine(): Promise<Page> {
   const page = await app.open(NO_POPUP);
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sim.url });
   await page.getByTestId('splash-skip').click();
@@ -31,9 +40,6 @@ async function openDeposit(): Promise<Page> {
   // let the post-login work (and its update-check toast) pass before the form's own toasts
   await app.settled();
   await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('mine-top-0').click();
-  await expect.poll(() => currentRoute(page)).toBe('/recharge');
-  await page.getByTestId('method-tile').first().waitFor();
   return page;
 }
 
@@ -172,6 +178,97 @@ describe('deposits', () => {
     await expect
       .poll(() => page.getByTestId('mine-center-balance').textContent(), { timeout: 5000 })
       .toBe(shown);
+  });
+
+  it('a status check that hangs holds nothing up: the approval shows at the next check, once', async () => {
+    const page = await openDeposit();
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/api/recharge/deposit/orderStatus', delayMs: 20_000 }),
+    });
+    await bankTransferOrder(page, '300');
+    const statusChecks = () => app.sim.state.calls.filter((c) => c.url.endsWith('/orderStatus')).length;
+    await expect.poll(statusChecks).toBeGreaterThan(0);
+    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    expect(approved.status).toBe(200);
+    // the next check starts within 2 s of the first, which still awaits its reply
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 3500 });
+    await page.waitForTimeout(2500);
+    expect(await page.getByTestId('deposit-success-dialog').count()).toBe(1);
+  });
+
+  it('the success dialog\'s close button lies clear of the payment page\'s "我已付款成功" button', async () => {
+    const page = await openDeposit();
+    await bankTransferOrder(page, '300');
+    await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    const close = await page.getByTestId('deposit-success-close').boundingBox();
+    const confirm = await page.getByTestId('pay-confirm').boundingBox();
+    if (!close || !confirm) throw new Error('no box');
+    const apart =
+      close.y + close.height <= confirm.y ||
+      confirm.y + confirm.height <= close.y ||
+      close.x + close.width <= confirm.x ||
+      confirm.x + confirm.width <= close.x;
+    expect(apart).toBe(true);
+    // and the card stays whole on the screen
+    const card = await page.locator('.deposit-success-card').boundingBox();
+    expect(card && card.y >= 0 && close.y + close.height <= 844).toBe(true);
+  });
+
+  it('says "暂无支付方式" only once a channel load has come back without channels', async () => {
+    const page = await logInToMine();
+    const fault = (body: Record<string, unknown>) =>
+      fetch(`${app.sim.url}/__sim/member/fault`, { method: 'POST', body: JSON.stringify(body) });
+    await fault({ kind: 'slow', path: '/api/recharge/channel', delayMs: 1500 });
+    await page.evaluate(() => {
+      const seen = { empty: false };
+      Object.assign(window, { __emptySeen: seen });
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes('暂无支付方式')) seen.empty = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const emptySeen = () =>
+      page.evaluate(() => (window as unknown as { __emptySeen: { empty: boolean } }).__emptySeen.empty);
+    await page.getByTestId('mine-top-0').click();
+    await expect.poll(() => currentRoute(page)).toBe('/recharge');
+    await page.getByTestId('method-tile').first().waitFor({ timeout: 5000 });
+    expect(await emptySeen()).toBe(false);
+
+    // a load that fails leaves no channel: now the page says so
+    await page.getByTestId('back-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await fault({ kind: 'malformed', path: '/api/recharge/channel' });
+    await page.getByTestId('mine-top-0').click();
+    await page.getByText('暂无支付方式', { exact: true }).waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('deposit-submit').count()).toBe(0);
+  });
+
+  it('a channel list that comes back after the screen closed starts no request and raises no overlay', async () => {
+    const page = await logInToMine();
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/api/recharge/channel', delayMs: 1500 }),
+    });
+    await page.getByTestId('mine-top-0').click();
+    await expect.poll(() => currentRoute(page)).toBe('/recharge');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const channelReplied = () => app.sim.state.calls.some((c) => c.url === '/api/recharge/channel');
+    await expect.poll(channelReplied, { timeout: 5000 }).toBe(true);
+    await expect.poll(() => page.getByTestId('loading-overlay').count(), { timeout: 5000 }).toBe(0);
+    await page.waitForTimeout(800);
+    expect((await app.calls()).map((c) => c.url)).not.toContain('/api/recharge/pay');
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  });
+
+  it('an order whose time is already past shows the countdown by its rule, then expires and closes', async () => {
+    await fetch(`${app.sim.url}/__sim/member/deposit/countdown?seconds=-115`, { method: 'POST' });
+    const page = await openDeposit();
+    await bankTransferOrder(page, '300');
+    expect(await page.getByTestId('pay-countdown').textContent()).toBe('-1:05');
+    await toast(page, '支付时间已过期，请重新提交订单');
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/recharge');
   });
 
   it("the form's checks show their messages and send nothing", async () => {

@@ -36,10 +36,10 @@ async function openMine(): Promise<Page> {
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A toast with this text (info toasts carry a leading "ⓘ "). */
+/** A toast with exactly this text. */
 async function toast(page: Page, text: string) {
   await page
-    .getByText(new RegExp(`^(ⓘ )?${escaped(text)}$`))
+    .getByText(new RegExp(`^${escaped(text)}$`))
     .first()
     .waitFor({ timeout: 5000 });
 }

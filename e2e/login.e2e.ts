@@ -142,20 +142,22 @@ describe('login and registration', () => {
     await toLogin(page);
     const before = (await app.calls()).length;
     await page.getByTestId('login-submit').click();
-    await toast(page, 'ⓘ 请输入用户名和密码');
+    await toast(page, '请输入用户名和密码');
+    // the info icon is the notice's own, beside the text
+    await page.locator('.adm-toast-main [data-testid="toast-info-icon"]').waitFor();
 
     await page.getByTestId('tab-register').click();
     await page.getByTestId('register-submit').click();
-    await toast(page, 'ⓘ 请填写所有必填项');
+    await toast(page, '请填写所有必填项');
     await field(page, 'register-username').fill('e2euser3');
     await field(page, 'register-password').fill('pass123');
     await field(page, 'register-confirm').fill('pass124');
     await field(page, 'register-phone').fill('12345');
     await page.getByTestId('register-submit').click();
-    await toast(page, 'ⓘ 两次输入的密码不一致');
+    await toast(page, '两次输入的密码不一致');
     await field(page, 'register-confirm').fill('pass123');
     await page.getByTestId('register-submit').click();
-    await toast(page, 'ⓘ 请输入正确的手机号格式');
+    await toast(page, '请输入正确的手机号格式');
     const sent = (await app.calls()).slice(before).map((c) => c.url);
     expect(sent.filter((u) => u === '/api/login' || u === '/api/register')).toEqual([]);
   });
@@ -218,6 +220,74 @@ describe('login and registration', () => {
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(300);
     expect(await currentRoute(page)).toBe('/home');
+  });
+
+  it('Enter in the login form logs in as the button does, once', async () => {
+    const page = await app.open(NO_POPUP);
+    await toLogin(page);
+    const before = (await app.calls()).length;
+    await field(page, 'login-username').fill(DEMO_USER.userName);
+    await field(page, 'login-password').fill(DEMO_USER.password);
+    await field(page, 'login-password').press('Enter');
+    await toast(page, '欢迎回来！');
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const logins = (await app.calls()).slice(before).filter((c) => c.url === '/api/login');
+    expect(logins).toHaveLength(1);
+  });
+
+  it('Enter in the registration form registers as the button does', async () => {
+    const page = await app.open(NO_POPUP);
+    await toLogin(page);
+    await fillRegistration(page, {
+      user: 'e2euser4',
+      password: 'pass123',
+      confirm: 'pass123',
+      phone: '13912345679',
+    });
+    await field(page, 'register-captcha').fill(await registerCaptcha(page));
+    await field(page, 'register-captcha').press('Enter');
+    await toast(page, '注册成功！');
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home');
+    expect(accountStore(app.sim.state).members.has('e2euser4')).toBe(true);
+  });
+
+  it('the header halves switch the forms as tabs; each form has one submit button of its name', async () => {
+    const page = await app.open(NO_POPUP);
+    await toLogin(page);
+    expect(await page.getByRole('button', { name: '登录', exact: true }).count()).toBe(1);
+    await field(page, 'login-username').fill(DEMO_USER.userName);
+    await field(page, 'login-password').fill(DEMO_USER.password);
+    await page.getByRole('tab', { name: '注册', exact: true }).click();
+    await page.getByTestId('register-form').waitFor();
+    expect(await page.getByRole('button', { name: '注册', exact: true }).count()).toBe(1);
+    // what the login form holds does not show in the registration form
+    expect(await field(page, 'register-username').inputValue()).toBe('');
+    expect(await field(page, 'register-password').inputValue()).toBe('');
+    await page.getByRole('tab', { name: '登录', exact: true }).click();
+    await page.getByTestId('login-form').waitFor();
+  });
+
+  it('a BMP captcha shows its picture; bytes that are no picture leave the cell empty, and a tap asks again', async () => {
+    const format = (f: string) =>
+      fetch(`${app.sim.url}/__sim/member/captcha-format?format=${f}`, { method: 'POST' });
+    await format('bmp');
+    const page = await app.open(NO_POPUP);
+    await toLogin(page);
+    await page.getByTestId('tab-register').click();
+    const img = page.locator('[data-testid="captcha-cell"] img');
+    await img.waitFor();
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(120);
+
+    await format('garbage');
+    const asked = async () => (await app.calls()).filter((c) => c.url === '/api/genCode').length;
+    const before = await asked();
+    await page.getByTestId('captcha-cell').click();
+    await expect.poll(asked).toBe(before + 1);
+    await expect.poll(() => img.count()).toBe(0);
+    expect(await page.getByTestId('captcha-cell').textContent()).toBe('');
+    await format('png');
+    await page.getByTestId('captcha-cell').click();
+    await img.waitFor();
   });
 
   it('customer service opens the platform link in the web page', async () => {

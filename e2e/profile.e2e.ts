@@ -89,7 +89,7 @@ describe('personal profile', () => {
     await page.getByTestId('edit-real-name-page').waitFor();
     await field(page, 'edit-field-input').fill('李');
     await page.getByTestId('edit-field-submit').click();
-    await toast(page, 'ⓘ 请输入正确的中文姓名（2-4个汉字）');
+    await toast(page, '请输入正确的中文姓名（2-4个汉字）');
     await field(page, 'edit-field-input').fill(' 李雷 ');
     await page.getByTestId('edit-field-submit').click();
     await toast(page, '真实姓名更新成功');
@@ -155,7 +155,7 @@ describe('password change', () => {
     await field(page, 'old-password').fill(DEMO_USER.password);
     await field(page, 'confirm-password').fill('newpass9');
     await page.getByTestId('change-password-submit').click();
-    await toast(page, 'ⓘ 两次输入的密码不一致');
+    await toast(page, '两次输入的密码不一致');
     await field(page, 'confirm-password').fill('newPass9');
     expect(await field(page, 'new-password').getAttribute('type')).toBe('password');
     await page.getByTestId('new-password-eye').click();

@@ -1,6 +1,7 @@
-import { type Handler, sendText } from './http';
+import { type Handler, sendJson, sendText } from './http';
 import { SEED_VENUES } from './member/seed';
 import { addHandlers } from './server';
+import type { SimState } from './state';
 
 /** Outside pages the app opens in its web view: customer service and the venues' games. */
 
@@ -69,10 +70,30 @@ document.getElementById('result').textContent=got[0]===got[1]&&got[1]===got[2]?'
   return page(name, style, body, script);
 }
 
-function pages(): Handler[] {
+export const STALLED_PAGE_PATH = '/sim/pages/stalled';
+
+function pages(state: SimState): Handler[] {
+  // requests of the page that never loads, for tests of the web page's time-out road
+  let stalled = 0;
+  state.onReset(() => {
+    stalled = 0;
+  });
   return [
     (req, res) => {
+      if (req.path === '/__sim/pages/stalled' && req.method === 'GET') {
+        sendJson(res, 200, { requests: stalled });
+        return true;
+      }
       if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+      if (req.path === STALLED_PAGE_PATH) {
+        // A page that starts and never finishes: the head goes out, the rest never comes.
+        stalled += 1;
+        res.writeHead(200, { 'Content-Type': HTML, 'Cache-Control': 'no-store' });
+        res.write(
+          '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>加载中</title></head><body>',
+        );
+        return true;
+      }
       if (req.path === CUSTOMER_PAGE_PATH || req.path === `${CUSTOMER_PAGE_PATH}/`) {
         sendText(res, 200, customerPage(), HTML);
         return true;
@@ -93,4 +114,4 @@ function pages(): Handler[] {
   ];
 }
 
-addHandlers(() => pages());
+addHandlers((state) => pages(state));

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { type Handler, sendJson } from '../http';
 import { addHandlers } from '../server';
 import type { SimState } from '../state';
-import { captchaDataUrl, randomCode } from './captcha';
+import { CAPTCHA_FORMATS, type CaptchaFormat, captchaDataUrl, randomCode } from './captcha';
 import { fail, type MemberCall, type MemberReply, memberRoute, ok } from './registry';
 import { NO_BIRTHDAY, SEED_MEMBERS, type SimMember } from './seed';
 
@@ -28,6 +28,13 @@ function newToken(prefix: string): string {
   return `${prefix}${randomBytes(16).toString('hex')}`;
 }
 
+/**
+ * What "/api/site/get/siteLink" answers: the platform's list, a map naming the link, a refusal
+ * (non-zero code, so the app falls back to its own page), or a list whose link never loads.
+ */
+export type SiteLinkShape = 'list' | 'map' | 'refused' | 'stalled';
+const SITE_LINK_SHAPES: readonly SiteLinkShape[] = ['list', 'map', 'refused', 'stalled'];
+
 /** Members, login tokens, captchas and provider sessions of one simulator. */
 export class AccountStore {
   members = new Map<string, SimMember>();
@@ -35,6 +42,8 @@ export class AccountStore {
   sessions = new Map<string, string>();
   captchas = new Map<string, Captcha>();
   latestCaptcha: string | undefined;
+  captchaFormat: CaptchaFormat = 'png';
+  siteLinkShape: SiteLinkShape = 'list';
   providerSessions = new Map<string, ProviderSession>();
   private nextUserId = 10100;
 
@@ -48,6 +57,8 @@ export class AccountStore {
     this.captchas.clear();
     this.providerSessions.clear();
     this.latestCaptcha = undefined;
+    this.captchaFormat = 'png';
+    this.siteLinkShape = 'list';
     this.nextUserId = 10100;
     for (const m of SEED_MEMBERS) {
       this.members.set(m.userName, {
@@ -236,7 +247,8 @@ memberRoute('POST', '/api/genCode', (call) => {
   const type = text(call.body.type) || 'login';
   if (type !== 'login' && type !== 'register') return fail('验证码类型错误');
   const captcha = accountStore(call.state).issueCaptcha(type);
-  return ok({ veryCodeRandom: captcha.id, image: captchaDataUrl(captcha.code) });
+  const store = accountStore(call.state);
+  return ok({ veryCodeRandom: captcha.id, image: captchaDataUrl(captcha.code, store.captchaFormat) });
 });
 
 memberRoute('POST', '/api/login', (call) => {
@@ -286,6 +298,12 @@ memberRoute('GET', '/api/domain/get', (call) => {
 
 memberRoute('GET', '/api/site/get/siteLink', (call) => {
   const origin = requestOrigin(call);
+  const shape = accountStore(call.state).siteLinkShape;
+  if (shape === 'map') return ok({ customerLink: `${origin}/sim/pages/customer?via=map` });
+  if (shape === 'refused') return { ...fail('暂无客服链接', 1), data: null };
+  if (shape === 'stalled') {
+    return ok([{ link_type: 1, app_key: 'CustomerServiceLink', app_link: `${origin}/sim/pages/stalled` }]);
+  }
   return ok([
     {
       link_type: 1,
@@ -309,6 +327,26 @@ function accountControls(state: SimState): Handler[] {
           return true;
         }
         sendJson(res, 200, { veryCodeRandom: captcha.id, code: captcha.code, type: captcha.type });
+        return true;
+      }
+      if (req.path === '/__sim/member/captcha-format' && req.method === 'POST') {
+        const format = req.query.get('format') as CaptchaFormat | null;
+        if (!format || !CAPTCHA_FORMATS.includes(format)) {
+          sendJson(res, 400, { error: `format must be one of ${CAPTCHA_FORMATS.join(', ')}` });
+          return true;
+        }
+        store.captchaFormat = format;
+        sendJson(res, 200, { format });
+        return true;
+      }
+      if (req.path === '/__sim/member/site-link' && req.method === 'POST') {
+        const shape = req.query.get('shape') as SiteLinkShape | null;
+        if (!shape || !SITE_LINK_SHAPES.includes(shape)) {
+          sendJson(res, 400, { error: `shape must be one of ${SITE_LINK_SHAPES.join(', ')}` });
+          return true;
+        }
+        store.siteLinkShape = shape;
+        sendJson(res, 200, { shape });
         return true;
       }
       if (req.path === '/__sim/member/expire-tokens' && req.method === 'POST') {

@@ -121,8 +121,42 @@ export function encodePng(rgb: Uint8Array, width: number, height: number): Buffe
   ]);
 }
 
-/** The captcha picture as a PNG data URL. */
-export function captchaDataUrl(code: string): string {
-  const png = encodePng(drawCaptcha(code), CAPTCHA_WIDTH, CAPTCHA_HEIGHT);
+/** A 24-bit BMP of the raster: bottom-up rows of BGR, each padded to four bytes. */
+export function encodeBmp(rgb: Uint8Array, width: number, height: number): Buffer {
+  const rowSize = Math.ceil((width * 3) / 4) * 4;
+  const pixels = rowSize * height;
+  const out = Buffer.alloc(54 + pixels);
+  out.write('BM', 0, 'ascii');
+  out.writeUInt32LE(54 + pixels, 2);
+  out.writeUInt32LE(54, 10);
+  out.writeUInt32LE(40, 14);
+  out.writeInt32LE(width, 18);
+  out.writeInt32LE(height, 22);
+  out.writeUInt16LE(1, 26);
+  out.writeUInt16LE(24, 28);
+  out.writeUInt32LE(pixels, 34);
+  for (let y = 0; y < height; y++) {
+    const row = 54 + (height - 1 - y) * rowSize;
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      out[row + x * 3] = rgb[i + 2];
+      out[row + x * 3 + 1] = rgb[i + 1];
+      out[row + x * 3 + 2] = rgb[i];
+    }
+  }
+  return out;
+}
+
+/** How the simulator sends its captcha picture: PNG (the default), BMP, or bytes that are no picture. */
+export type CaptchaFormat = 'png' | 'bmp' | 'garbage';
+export const CAPTCHA_FORMATS: readonly CaptchaFormat[] = ['png', 'bmp', 'garbage'];
+
+/** The captcha picture as a data URL (a BMP goes as bare Base64, as some platforms send it). */
+export function captchaDataUrl(code: string, format: CaptchaFormat = 'png'): string {
+  const raster = drawCaptcha(code);
+  if (format === 'bmp') return encodeBmp(raster, CAPTCHA_WIDTH, CAPTCHA_HEIGHT).toString('base64');
+  if (format === 'garbage')
+    return `data:image/png;base64,${Buffer.from(`captcha ${code}`).toString('base64')}`;
+  const png = encodePng(raster, CAPTCHA_WIDTH, CAPTCHA_HEIGHT);
   return `data:image/png;base64,${png.toString('base64')}`;
 }

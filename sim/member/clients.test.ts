@@ -1,9 +1,11 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WithdrawType } from '../../src/app/data/models/WithdrawLimitInfo';
 import { ApiProvider } from '../../src/app/data/provider/ApiProvider';
 import { HttpClient } from '../../src/app/data/provider/HttpClient';
 import { LoginSession } from '../../src/app/data/provider/LoginSession';
 import { HttpTimeouts } from '../../src/app/data/provider/timeouts';
+import { WalletService } from '../../src/app/data/provider/WalletService';
 import { CustomLoadingManager } from '../../src/app/modules/utils/CustomLoadingManager';
 import { CryptoUtil } from '../../src/app/utils/CryptoUtil';
 import { nav } from '../../src/kit';
@@ -361,5 +363,18 @@ describe('failures', () => {
     for (const secret of ['tk-secret-9', 'pw-secret', 'body-text', import.meta.env.VITE_WIRE_SALT, ...keys]) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe('the withdrawal body on the wire', () => {
+  it.each([
+    [['b1', undefined, WithdrawType.bankCard, 100], '{"amount":100.0,"withdraw_type":1,"bank_id":"b1"}'],
+    [['', 'v1', WithdrawType.crypto, 50.5], '{"amount":50.5,"withdraw_type":3,"virtual_id":"v1"}'],
+    [['', undefined, WithdrawType.bankCard, 0], '{"amount":0.0,"withdraw_type":1}'],
+  ] as const)('withdraw %j sends %s', async (args, plain) => {
+    await login();
+    await WalletService.withdraw(args[0], args[1], args[2], args[3]);
+    const [request] = sealed();
+    expect(openBody(request)).toBe(plain);
   });
 });

@@ -39,6 +39,8 @@ interface SimChannel {
   /** Absent: the app joins the limits itself. */
   amount_range?: string;
   style: Style;
+  /** A link style whose link is in the payment app's own scheme rather than a web address. */
+  appLink?: boolean;
   /** Absent: the method list fails, so the app falls back to its default method. */
   methods?: readonly SimMethod[];
 }
@@ -190,6 +192,29 @@ export const SIM_CHANNELS: readonly SimChannel[] = [
     is_remark: 0,
     style: 'BankTransfer',
   },
+  {
+    id: 7,
+    channel_name: '支付宝UID小额',
+    channel_code: 'alipay_uid',
+    icon: '',
+    currency: 'CNY',
+    sort: 7,
+    hot: 0,
+    min_amount: 10,
+    max_amount: 3000,
+    ...flags(1, 0, 0, 0),
+    style: 'Link',
+    appLink: true,
+    methods: [
+      {
+        payment_code: 'alipay_uid_app',
+        show_name: '支付宝App',
+        amount_range: '10-3000',
+        min_amount: 10,
+        max_amount: 3000,
+      },
+    ],
+  },
 ];
 
 const BANKS: Record<string, string> = {
@@ -245,6 +270,8 @@ export interface SimDepositOrder {
 /** Every deposit order the simulator created, and the pending approvals tests asked for. */
 export class DepositStore {
   orders = new Map<string, SimDepositOrder>();
+  /** Seconds a bank-transfer order allows, sent as `countdown` instead of the bank's minutes; unset: 15 minutes. */
+  countdownSeconds: number | undefined;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private seq = 0;
 
@@ -254,6 +281,7 @@ export class DepositStore {
   ) {
     state.onReset(() => {
       this.orders.clear();
+      this.countdownSeconds = undefined;
       for (const t of this.timers) clearTimeout(t);
       this.timers.clear();
       this.seq = 0;
@@ -325,7 +353,7 @@ function methodOf(code: string): SimMethod | undefined {
 }
 
 function channelRecord(c: SimChannel): Record<string, unknown> {
-  const { style: _style, methods: _methods, ...record } = c;
+  const { style: _style, methods: _methods, appLink: _appLink, ...record } = c;
   return record;
 }
 
@@ -423,12 +451,16 @@ memberRoute(
         );
       }
       case 'Link':
-      case 'Link_Open':
-        return ok(
-          { ...base, link: `${requestOrigin(call)}/sim/pay/${encodeURIComponent(order.orderSn)}` },
-          '订单创建成功',
-        );
-      default:
+      case 'Link_Open': {
+        const page = `${requestOrigin(call)}/sim/pay/${encodeURIComponent(order.orderSn)}`;
+        // the wallet app's own scheme, carrying the payment page it would show
+        const link = channel.appLink
+          ? `alipays://platformapi/startapp?appId=20000067&url=${encodeURIComponent(page)}`
+          : page;
+        return ok({ ...base, link }, '订单创建成功');
+      }
+      default: {
+        const seconds = depositStore(call.state).countdownSeconds;
         return ok(
           {
             ...base,
@@ -436,11 +468,13 @@ memberRoute(
               entity_account_holder: '深圳塔沃网络科技有限公司',
               entity_account_bank_name: '中国工商银行深圳分行',
               entity_account_number: '6222 0240 0012 3456 789',
-              expiration: 15,
+              ...(seconds === undefined ? { expiration: 15 } : {}),
             },
+            ...(seconds === undefined ? {} : { countdown: seconds }),
           },
           '订单创建成功',
         );
+      }
     }
   }),
 );
@@ -498,6 +532,16 @@ function depositControls(state: SimState): Handler[] {
         if (delayMs > 0) store.settleLater(order, status, delayMs);
         else store.settle(order, status);
         sendJson(res, 200, { orderSn: order.orderSn, status: delayMs > 0 ? 'scheduled' : order.status });
+        return true;
+      }
+      if (req.path === '/__sim/member/deposit/countdown' && req.method === 'POST') {
+        const seconds = Number(req.query.get('seconds'));
+        if (!Number.isInteger(seconds)) {
+          sendJson(res, 400, { error: 'seconds must be an integer' });
+          return true;
+        }
+        store.countdownSeconds = seconds;
+        sendJson(res, 200, { seconds });
         return true;
       }
       if (req.path === '/__sim/member/deposit/orders' && req.method === 'GET') {

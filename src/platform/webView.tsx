@@ -246,8 +246,15 @@ export class MemoryWebViewController implements WebViewController {
   applySettings(settings: Partial<WebViewSettings>): void {
     this.applied.push(settings);
   }
+  /** Addresses shown so far, the current one last. */
+  readonly history: string[] = [];
   loadUrl(url: string): void {
     this.loads.push(url);
+    this.follow(url);
+  }
+  /** The page moved to another address by itself (a followed link). */
+  follow(url: string): void {
+    this.history.push(url);
     this.url = url;
   }
   reload(): void {
@@ -265,9 +272,13 @@ export class MemoryWebViewController implements WebViewController {
     return null;
   }
   async canGoBack(): Promise<boolean> {
-    return false;
+    return this.history.length > 1;
   }
-  goBack(): void {}
+  goBack(): void {
+    if (this.history.length < 2) return;
+    this.history.pop();
+    this.url = this.history[this.history.length - 1];
+  }
 }
 
 export class MemoryWebViewHost implements WebViewHost {

@@ -134,17 +134,32 @@ describe('the poll', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
-  it('does not stack checks while one awaits its reply', async () => {
-    let answer!: (r: AxiosResponse<unknown>) => void;
+  it('starts a check every 2 s even while an earlier one awaits its reply, and sees the approval at once', async () => {
     post
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
-      .mockResolvedValue(status(0));
+      .mockImplementationOnce(() => new Promise(() => {}))
+      .mockResolvedValueOnce(status(0))
+      .mockResolvedValue(status(3));
     await start('D1', 100);
-    await vi.advanceTimersByTimeAsync(6000);
-    expect(post).toHaveBeenCalledTimes(1);
-    answer(status(0));
     await vi.advanceTimersByTimeAsync(2000);
     expect(post).toHaveBeenCalledTimes(2);
+    expect(service().isPolling).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(post).toHaveBeenCalledTimes(3);
+    expect(service().isPolling).toBe(false);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('two overlapping checks that both answer "approved" show the dialog once', async () => {
+    const answers: ((r: AxiosResponse<unknown>) => void)[] = [];
+    post.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await start('D1', 100);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(answers).toHaveLength(2);
+    answers[1](status(3));
+    answers[0](status(3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs()).toHaveLength(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('an empty order number stops at once', async () => {

@@ -40,10 +40,11 @@ export class DepositOrderStatusService {
   amount: number | null = null;
   isPolling = false;
 
-  /** Tells one poll from the next, so a late reply of a replaced order is dropped. */
+  /**
+   * Tells one poll from the next. Checks overlap (a new one every 2 s, whatever an earlier one
+   * awaits), so a reply of a replaced or finished poll is dropped, and one approval ends it.
+   */
   private generation = 0;
-  /** The generation whose check awaits its reply: checks of one poll do not overlap. */
-  private checking: number | undefined;
 
   private constructor() {
     // Without a login every check would come back "login expired" and send the member to the
@@ -89,8 +90,6 @@ export class DepositOrderStatusService {
     }
     if (!this.isPolling) return;
     const generation = this.generation;
-    if (this.checking === generation) return;
-    this.checking = generation;
     let status: number;
     let body: unknown;
     try {
@@ -98,7 +97,6 @@ export class DepositOrderStatusService {
       status = reply.status;
       body = reply.data;
     } catch (error) {
-      if (this.checking === generation) this.checking = undefined;
       if (generation !== this.generation) return;
       const httpStatus = isAxiosError(error) ? error.response?.status : undefined;
       if (httpStatus === 404 || httpStatus === 401) {
@@ -109,7 +107,6 @@ export class DepositOrderStatusService {
       }
       return;
     }
-    if (this.checking === generation) this.checking = undefined;
     if (generation !== this.generation) return;
     if (status !== 200) {
       console.log(`⚠️ 存款订单查询 status=${status}, 继续查询`);

@@ -71,7 +71,8 @@ export class HttpClient {
 
   static async post<T = unknown>(
     path: string,
-    body?: Record<string, unknown> | null,
+    /** A map, or JSON text already written where a map cannot say it (a real such as 100.0). */
+    body?: Record<string, unknown> | string | null,
     opts: HttpPostOptions<T> = {},
   ): Promise<ApiResponse<T>> {
     const { dataConverter, showLoading = true, write = false } = opts;

@@ -15,6 +15,18 @@ function integerOrNone(code: unknown): number | undefined {
   throw new TypeError(`code 不是整数: ${readText(code)}`);
 }
 
+/** A real number as JSON that always reads as a real: 100 is written 100.0. */
+function realJson(value: number): string {
+  const text = JSON.stringify(value);
+  return Number.isInteger(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The withdrawal body as JSON text: `amount` (a real), `withdraw_type`, then the account id if any. */
+export function withdrawBodyJson(amount: number, withdrawType: number, ids: Record<string, string>): string {
+  const rest = JSON.stringify({ withdraw_type: withdrawType, ...ids }).slice(1);
+  return `{"amount":${realJson(amount)},${rest}`;
+}
+
 /** Central wallet, venue balance, withdrawal limits, withdrawal and venue recovery. */
 export class WalletService {
   static getWalletCenter(): Promise<ApiResponse<WalletCenterModel>> {
@@ -59,10 +71,13 @@ export class WalletService {
     withdrawType: WithdrawType,
     amount: number,
   ): Promise<ApiResponse<boolean>> {
-    const body: Record<string, unknown> = { amount, withdraw_type: withdrawType };
-    if (withdrawType === WithdrawType.crypto && virtualId) body.virtual_id = virtualId;
-    else if (withdrawType === WithdrawType.bankCard && bankId) body.bank_id = bankId;
-    return HttpClient.post('/api/wallet/withdraw', body, { dataConverter: readTruthy, write: true });
+    const ids: Record<string, string> = {};
+    if (withdrawType === WithdrawType.crypto && virtualId) ids.virtual_id = virtualId;
+    else if (withdrawType === WithdrawType.bankCard && bankId) ids.bank_id = bankId;
+    return HttpClient.post('/api/wallet/withdraw', withdrawBodyJson(amount, withdrawType, ids), {
+      dataConverter: readTruthy,
+      write: true,
+    });
   }
 
   /** All venue balances back into the central wallet. */

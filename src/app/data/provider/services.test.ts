@@ -116,7 +116,7 @@ describe('WalletService', () => {
   ] as const)('withdraw to a %s sends %j', async (_name, args, body) => {
     const sent = fakeTypedClient({ code: 0, data: true });
     await WalletService.withdraw(args[0], args[1], args[2], args[3]);
-    expect(sent[0].body).toEqual(body);
+    expect(JSON.parse(String(sent[0].body))).toEqual(body);
   });
 
   it.each([

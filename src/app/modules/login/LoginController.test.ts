@@ -6,6 +6,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { ApiResponse } from '../../data/models/ApiResponse';
 import { ApiProvider } from '../../data/provider/ApiProvider';
 import { AuthService } from '../../data/provider/AuthService';
+import type { JsonMap } from '../../utils/read';
 import { customerServiceLink, isValidPhoneNumber, LoginController, LoginMessages } from './LoginController';
 import { PostLoginSequence } from './PostLoginSequence';
 
@@ -178,6 +179,44 @@ describe('login', () => {
     answer(ApiResponse.success({ token: 't' }));
     await first;
     expect(auth.login).toHaveBeenCalledOnce();
+  });
+});
+
+describe('one login at a time', () => {
+  it('a press after the reply but before the home shell is up sends nothing', async () => {
+    const auth = fakeAuth();
+    const secure = testPlatform().secure;
+    let stored!: () => void;
+    vi.spyOn(secure, 'write').mockReturnValue(new Promise<void>((resolve) => (stored = resolve)));
+    const c = new LoginController();
+    await c.toggleRememberPassword(true);
+    fill(c, { username: 'demo01', password: 'abc12345' });
+    await c.login();
+    // the reply is in, the password is being stored, the login screen is still up
+    expect(nav.currentRoute).toBe('/login');
+    await c.login();
+    stored();
+    await flush();
+    expect(nav.currentRoute).toBe('/home');
+    expect(auth.login).toHaveBeenCalledOnce();
+    expect(auth.sequence).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a refused login', () => Promise.resolve(ApiResponse.error<JsonMap>('用户名或密码错误', { code: 1 }))],
+    ['an exception', () => Promise.reject<ApiResponse<JsonMap>>(new Error('boom'))],
+  ])('after %s the member may try again', async (_, reply) => {
+    const auth = fakeAuth();
+    auth.login.mockImplementationOnce(reply);
+    const c = new LoginController();
+    fill(c, { username: 'demo01', password: 'abc12345' });
+    await c.login();
+    await flush();
+    expect(nav.currentRoute).toBe('/login');
+    await c.login();
+    await flush();
+    expect(auth.login).toHaveBeenCalledTimes(2);
+    expect(nav.currentRoute).toBe('/home');
   });
 });
 

@@ -53,11 +53,13 @@ export class LoginController {
   private _passwordTextController: TextFieldController | undefined = undefined;
   confirmPassword = '';
   phone = '';
+  /** A login is on its way: from the press until it failed or the home shell replaced this screen. */
+  private _loginInFlight = false;
 
   constructor() {
-    makeAutoObservable<LoginController, '_passwordTextController'>(
+    makeAutoObservable<LoginController, '_passwordTextController' | '_loginInFlight'>(
       this,
-      { _passwordTextController: false },
+      { _passwordTextController: false, _loginInFlight: false },
       { autoBind: true },
     );
   }
@@ -257,7 +259,9 @@ export class LoginController {
       ToastUtils.showInfo(problem);
       return;
     }
-    if (this.isLoading) return;
+    if (this.isLoading || this._loginInFlight) return;
+    this._loginInFlight = true;
+    let succeeded = false;
     try {
       this.isLoading = true;
       ToastUtils.showLoading();
@@ -273,7 +277,10 @@ export class LoginController {
           ToastUtils.showError(msg);
           void this.getImageCode();
         },
-        (data) => void this._onLoginSuccess(data),
+        (data) => {
+          succeeded = true;
+          void this._onLoginSuccess(data);
+        },
       );
     } catch (error) {
       ToastUtils.showError(`网络错误: ${errorText(error)}`);
@@ -282,16 +289,21 @@ export class LoginController {
         this.isLoading = false;
       });
       CustomLoadingManager.dismiss();
+      if (!succeeded) this._loginInFlight = false;
     }
   }
 
   private async _onLoginSuccess(data: JsonMap): Promise<void> {
-    CustomLoadingManager.dismiss();
-    ToastUtils.showSuccess(messageOf(data) ?? LoginMessages.welcomeBack);
-    await this._savePasswordChoice(this.username.trim());
-    void nav.offAllNamed(Routes.home);
-    // The home shell is up first; the sequence runs behind it and outlives this controller.
-    queueMicrotask(() => void PostLoginSequence.run());
+    try {
+      CustomLoadingManager.dismiss();
+      ToastUtils.showSuccess(messageOf(data) ?? LoginMessages.welcomeBack);
+      await this._savePasswordChoice(this.username.trim());
+      void nav.offAllNamed(Routes.home);
+      // The home shell is up first; the sequence runs behind it and outlives this controller.
+      queueMicrotask(() => void PostLoginSequence.run());
+    } finally {
+      this._loginInFlight = false;
+    }
   }
 
   // ── registration ──────────────────────────────────────────────────────

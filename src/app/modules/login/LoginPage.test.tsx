@@ -63,6 +63,56 @@ describe('LoginPage', () => {
     expect(c.isLoginMode).toBe(false);
   });
 
+  it('the header halves are tabs, so each form has one button named "登录" or "注册"', async () => {
+    const c = await openLogin(Promise.resolve(ApiResponse.error('x')));
+    expect(screen.getAllByRole('button', { name: '登录' })).toEqual([screen.getByTestId('login-submit')]);
+    fireEvent.click(screen.getByRole('tab', { name: '注册' }));
+    expect(c.isLoginMode).toBe(false);
+    expect(screen.getAllByRole('button', { name: '注册' })).toEqual([screen.getByTestId('register-submit')]);
+    expect(screen.getByRole('tab', { name: '注册' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByRole('tab', { name: '登录' }));
+    expect(c.isLoginMode).toBe(true);
+  });
+
+  it('the registration form starts empty, whatever the login form holds', async () => {
+    const c = await openLogin(Promise.resolve(ApiResponse.error('x')));
+    type('login-username', 'demo01');
+    type('login-password', 'abc12345');
+    await act(async () => {
+      c.passwordTextController.setText('remembered1');
+    });
+    fireEvent.click(screen.getByTestId('tab-register'));
+    expect(input('register-username').value).toBe('');
+    expect(input('register-password').value).toBe('');
+    // the controller keeps what was typed
+    expect([c.username, c.password]).toEqual(['demo01', 'abc12345']);
+    await act(async () => {
+      c.passwordTextController.setText('refilled2');
+    });
+    expect(input('register-password').value).toBe('');
+  });
+
+  it.each([
+    ['bytes the browser cannot decode', `data:image/png;base64,${btoa('no picture here')}`, true],
+    ['text that is no Base64', 'not base64!', false],
+  ])(
+    'a captcha of %s leaves the cell empty, never "加载中...", and a tap asks again',
+    async (_n, image, hasImg) => {
+      await openLogin(Promise.resolve(ApiResponse.success({ veryCodeRandom: 'r', image })));
+      fireEvent.click(screen.getByTestId('tab-register'));
+      await act(async () => {});
+      const cell = screen.getByTestId('captcha-cell');
+      const img = cell.querySelector('img');
+      expect(img !== null).toBe(hasImg);
+      if (img) fireEvent.error(img);
+      expect(cell.querySelector('img')).toBeNull();
+      expect(cell.textContent).toBe('');
+      const calls = vi.mocked(AuthService.getImageCode).mock.calls.length;
+      fireEvent.click(cell);
+      expect(vi.mocked(AuthService.getImageCode).mock.calls.length).toBe(calls + 1);
+    },
+  );
+
   it('a captcha that never arrives leaves "获取验证码", and a tap does nothing', async () => {
     await openLogin(new Promise(() => {}));
     fireEvent.click(screen.getByTestId('tab-register'));

@@ -1,6 +1,6 @@
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { container, useRoute } from '../../../kit';
 import { CustomSwitch } from '../utils/CustomSwitch';
 import type { TextFieldController } from '../utils/TextFieldController';
@@ -86,12 +86,26 @@ const BoundPasswordInput = observer(function BoundPasswordInput({
   );
 });
 
+/** Enter in a field submits the form as its button does; nothing while a request runs. */
+function submitWith(c: LoginController, send: () => Promise<void>) {
+  return (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (!c.isLoading) void send();
+  };
+}
+
 const CaptchaCell = observer(function CaptchaCell({ c }: { c: LoginController }) {
+  // the picture the browser could not decode; the cell then stays empty (a tap fetches another)
+  const [broken, setBroken] = useState<string>();
   let content: ReactNode;
   if (!c.isCaptchaLoaded) content = '获取验证码';
+  else if (c.captchaImage === '') content = '加载中...';
   else {
-    const src = c.captchaImage === '' ? undefined : captchaImageSrc(c.captchaImage);
-    content = src ? <img src={src} alt="验证码" /> : '加载中...';
+    const src = captchaImageSrc(c.captchaImage);
+    content =
+      src === undefined || src === broken ? null : (
+        <img src={src} alt="验证码" onError={() => setBroken(src)} />
+      );
   }
   return (
     <button
@@ -112,7 +126,7 @@ const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
   // The user-name input keeps what the member typed; the controller never writes into it.
   const [initialName] = useState(() => c.username);
   return (
-    <div className="login-form" data-testid="login-form">
+    <form className="login-form" data-testid="login-form" onSubmit={submitWith(c, c.login)}>
       <div className="login-label">用户名</div>
       <Input
         className="login-input"
@@ -158,8 +172,8 @@ const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
         color="primary"
         className="login-submit"
         data-testid="login-submit"
+        type="submit"
         disabled={c.isLoading}
-        onClick={() => void c.login()}
       >
         登录
       </Button>
@@ -171,22 +185,20 @@ const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
       >
         先去逛逛
       </button>
-    </div>
+    </form>
   );
 });
 
 const RegisterForm = observer(function RegisterForm({ c }: { c: LoginController }) {
-  // What the member typed in the login form is still held, so show it rather than hide it.
-  const [initial] = useState(() => ({ name: c.username, password: c.password }));
+  // Starts empty: what the login form holds is not shown, and no input here is bound to the controller.
   return (
-    <div className="login-form" data-testid="register-form">
+    <form className="login-form" data-testid="register-form" onSubmit={submitWith(c, c.register)}>
       <div className="login-label">用户名</div>
       <Input
         className="login-input"
         data-testid="register-username"
         placeholder={USER_HINT}
         autoComplete="username"
-        defaultValue={initial.name}
         onChange={c.onUsernameChanged}
       />
       <div className="login-label">密码</div>
@@ -197,7 +209,6 @@ const RegisterForm = observer(function RegisterForm({ c }: { c: LoginController 
           type={c.isPasswordVisible ? 'text' : 'password'}
           placeholder={PASSWORD_HINT}
           autoComplete="new-password"
-          defaultValue={initial.password}
           onChange={c.onPasswordChanged}
         />
         <EyeButton
@@ -247,8 +258,8 @@ const RegisterForm = observer(function RegisterForm({ c }: { c: LoginController 
         color="primary"
         className="login-submit"
         data-testid="register-submit"
+        type="submit"
         disabled={c.isLoading}
-        onClick={() => void c.register()}
       >
         注册
       </Button>
@@ -260,7 +271,7 @@ const RegisterForm = observer(function RegisterForm({ c }: { c: LoginController 
       >
         联系客服
       </button>
-    </div>
+    </form>
   );
 });
 
@@ -277,22 +288,25 @@ export const LoginPage = observer(function LoginPage() {
       <img className="login-logo" src={`${IMAGES}/login_ic_top_bg.png`} alt="Tarvo体育" />
       <img className="login-banner" src={`${IMAGES}/login_ic_c_top_bg.png`} alt="" />
       <div className="login-card">
-        <div className="login-tabs" data-mode={mode}>
+        <div className="login-tabs" data-mode={mode} role="tablist" aria-label="登录或注册">
           <img className="login-tabs-art" src={`${IMAGES}/login_ic_${mode}_bg.png`} alt="" />
+          {/* tap areas over the header's halves: tabs, not a second "登录"/"注册" button */}
           <button
             type="button"
+            role="tab"
             className={`login-tab ${c.isLoginMode ? 'login-tab-active' : ''}`}
             data-testid="tab-login"
-            aria-pressed={c.isLoginMode}
+            aria-selected={c.isLoginMode}
             onClick={() => c.manualToggleTab(true)}
           >
             登录
           </button>
           <button
             type="button"
+            role="tab"
             className={`login-tab login-tab-right ${c.isLoginMode ? '' : 'login-tab-active'}`}
             data-testid="tab-register"
-            aria-pressed={!c.isLoginMode}
+            aria-selected={!c.isLoginMode}
             onClick={() => c.manualToggleTab(false)}
           >
             注册

@@ -79,8 +79,15 @@ export function fakeMemberApi() {
     return axiosReply(r.status, r.body);
   };
 
+  // a body written as JSON text is recorded as the map it says
   vi.spyOn(HttpClient, 'post').mockImplementation((path, body, opts) =>
-    typed('POST', path, body ?? {}, opts?.dataConverter, opts?.write),
+    typed(
+      'POST',
+      path,
+      typeof body === 'string' ? JSON.parse(body) : (body ?? {}),
+      opts?.dataConverter,
+      opts?.write,
+    ),
   );
   vi.spyOn(HttpClient, 'get').mockImplementation((path, opts) =>
     typed(

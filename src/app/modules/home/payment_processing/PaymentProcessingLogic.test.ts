@@ -34,6 +34,9 @@ describe('countdown text', () => {
     [6000, '100:00'],
     [0, '00:00'],
     [61, '01:01'],
+    [-5, '00:55'],
+    [-60, '-1:00'],
+    [-115, '-1:05'],
   ])('%i seconds show %s', (seconds, text) => {
     expect(formatCountdown(seconds)).toBe(text);
   });

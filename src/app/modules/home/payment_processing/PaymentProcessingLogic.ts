@@ -28,9 +28,13 @@ export function readPaymentArgs(value: unknown): PaymentProcessingArgs | null {
   return { paymentData, amount };
 }
 
-/** "mm:ss" with at least two digits each: 900 gives 15:00, 6000 gives 100:00. */
+/**
+ * "mm:ss" with at least two digits each: 900 gives 15:00, 6000 gives 100:00. Minutes drop the
+ * remainder (towards zero), seconds are the non-negative remainder, so a count past its end
+ * (a negative countdown from the server) reads -5 as 00:55 and -115 as -1:05.
+ */
 export function formatCountdown(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
+  const minutes = Math.trunc(seconds / 60) || 0;
   const rest = ((seconds % 60) + 60) % 60;
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }

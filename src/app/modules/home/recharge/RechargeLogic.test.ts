@@ -182,6 +182,44 @@ describe('loading', () => {
     expect(logic.paymentMethods.map((m) => m.paymentCode)).toEqual(['b1', 'b2']);
   });
 
+  it.each([
+    ['online-bank', CHANNELS],
+    ['virtual-currency', [CHANNELS[1], CHANNELS[0]]],
+  ])('a %s channel list that arrives after the screen closed starts nothing', async (_name, list) => {
+    let late!: () => void;
+    routes['/api/recharge/channel'] = () => new Promise((resolve) => (late = () => resolve(ok(list))));
+    const logic = new RechargeLogic();
+    logic.onInit();
+    logic.onReady();
+    await settle();
+    logic.onClose();
+    late();
+    await settle();
+    expect(post.mock.calls.map(([path]) => path)).toEqual(['/api/recharge/channel']);
+    expect(UserProfileService.getUserProfile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty list', () => ok([])],
+    ['a refused reply', () => reply({ success: false, code: 1, msg: 'x' })],
+    ['a transport failure', () => Promise.reject(new Error('down'))],
+  ])(
+    'the channel load is finished, and the page may say "none", only after %s came back',
+    async (_name, answer) => {
+      let late!: () => void;
+      routes['/api/recharge/channel'] = () =>
+        new Promise((resolve, reject) => (late = () => Promise.resolve().then(answer).then(resolve, reject)));
+      const logic = new RechargeLogic();
+      logic.onInit();
+      logic.onReady();
+      await settle();
+      expect(logic.channelsLoaded).toBe(false);
+      late();
+      await settle();
+      expect([logic.channelsLoaded, logic.channels.length]).toEqual([true, 0]);
+    },
+  );
+
   it('a virtual-currency channel loads the currencies and the saved addresses of the first chain', async () => {
     await DepositAddressCache.saveAddress(TRON, 'TRC20', 'USDT');
     await DepositAddressCache.saveAddress(`0x${'b'.repeat(40)}`, 'ERC20', 'USDT');
@@ -424,12 +462,30 @@ describe('the payment step by style', () => {
       'none',
       ['error:无法打开支付链接'],
     ],
-    ['Link with a mail link', { style: 'Link', link: 'mailto:a@b.c' }, 'none', ['error:无法打开支付链接']],
+    [
+      'Link in a payment app scheme',
+      { style: 'Link', link: 'alipays://platformapi/startapp?appId=1&o=9' },
+      'browser',
+      ['success:正在打开支付页面...'],
+    ],
+    [
+      'Link_Open in a wallet app scheme',
+      { style: 'Link_Open', link: 'weixin://wxpay/bizpayurl?pr=abc' },
+      'browser',
+      ['success:正在打开支付页面...'],
+    ],
+    [
+      'Link with a data link',
+      { style: 'Link', link: 'data:text/html,<b>x</b>' },
+      'none',
+      ['error:无法打开支付链接'],
+    ],
+    ['Link with a relative link', { style: 'Link', link: '/pay/1' }, 'none', ['error:无法打开支付链接']],
     [
       'Link with an unreadable link',
       { style: 'Link', link: 'not a url' },
       'none',
-      [expect.stringMatching(/^error:打开支付链接失败: /)],
+      ['error:无法打开支付链接'],
     ],
     ['Link with an empty link', { style: 'Link', link: '' }, 'page', []],
     ['VirtualCoin with an address', { style: 'VirtualCoin', virtualCoin: { to_addr: TRON } }, 'dialog', []],
@@ -459,11 +515,16 @@ describe('the payment step by style', () => {
       'error:无法打开支付链接',
     ],
     [
+      'reports a window that did not open',
+      (l: { opens: boolean }) => (l.opens = false),
+      'error:无法打开支付链接',
+    ],
+    [
       'fails',
       (l: { launchable: boolean; fail: boolean }) => (l.fail = true),
       'error:打开支付链接失败: launcher unavailable',
     ],
-  ])('a launcher that %s', async (_name, arrange, toast) => {
+  ] as const)('a launcher that %s', async (_name, arrange, toast) => {
     arrange(testPlatform().urlLauncher);
     routes['/api/recharge/payment'] = () =>
       ok({ order_sn: 'D9', style: 'Link', link: 'https://pay.example' });

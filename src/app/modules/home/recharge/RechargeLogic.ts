@@ -58,16 +58,12 @@ function msgOf(body: unknown): string {
   return isMap(body) && body.msg !== undefined && body.msg !== null ? readText(body.msg) : '未知错误';
 }
 
-/** Only web addresses leave the app for the external browser. */
-function isWebAddress(link: string): boolean {
-  const url = new URL(link);
-  return url.protocol === 'http:' || url.protocol === 'https:';
-}
-
 /** The deposit screen: channels, their methods, the form, and the order submission. */
 export class RechargeLogic {
   selectedChannelIndex = 0;
   channels: RechargeChannel[] = [];
+  /** A channel load has finished (with channels, empty or failed): only then may the page say there are none. */
+  channelsLoaded = false;
   pageController: PageController | undefined = undefined;
   isPageAnimating = false;
   depositAmount = '';
@@ -92,10 +88,12 @@ export class RechargeLogic {
   /** Load tickets: a reply whose ticket is no longer the latest belongs to an earlier channel. */
   private _loads: Record<LoadKind, number> = { methods: 0, currencies: 0, profile: 0 };
   private _submitting = false;
+  /** The route has gone: late replies start nothing and raise no overlay. */
+  private _closed = false;
   private _stopNameSync: IReactionDisposer | undefined;
 
   constructor() {
-    makeAutoObservable<RechargeLogic, '_loads' | '_submitting' | '_stopNameSync'>(
+    makeAutoObservable<RechargeLogic, '_loads' | '_submitting' | '_closed' | '_stopNameSync'>(
       this,
       {
         channels: observable.ref,
@@ -107,6 +105,7 @@ export class RechargeLogic {
         depositorNameController: false,
         _loads: false,
         _submitting: false,
+        _closed: false,
         _stopNameSync: false,
       },
       { autoBind: true },
@@ -132,6 +131,7 @@ export class RechargeLogic {
   }
 
   onClose(): void {
+    this._closed = true;
     this._stopNameSync?.();
     this.depositorNameController?.dispose();
     this.pageController?.dispose();
@@ -155,8 +155,20 @@ export class RechargeLogic {
   }
 
   async getRechargeChannel(): Promise<void> {
+    if (this._closed) return;
+    try {
+      await this._loadChannels();
+    } finally {
+      runInAction(() => {
+        this.channelsLoaded = true;
+      });
+    }
+  }
+
+  private async _loadChannels(): Promise<void> {
     try {
       const reply = await ApiProvider.post('/api/recharge/channel', {});
+      if (this._closed) return;
       if (reply.status !== 200) {
         console.log(`⚠️ 存款渠道获取失败 status=${reply.status}`);
         return;
@@ -187,6 +199,7 @@ export class RechargeLogic {
   }
 
   async updatePaymentChannels(): Promise<void> {
+    if (this._closed) return;
     const channel = this.selectedChannel;
     if (!channel) {
       this.paymentMethods = [PaymentMethod.placeholder()];
@@ -216,6 +229,7 @@ export class RechargeLogic {
   }
 
   async getVirtualCurrencyList(): Promise<void> {
+    if (this._closed) return;
     const ticket = this._begin('currencies');
     try {
       const reply = await ApiProvider.post('/api/recharge/virtual/deposit', {});
@@ -237,7 +251,7 @@ export class RechargeLogic {
         this.currencyChain = first.currencyChain;
         this.currencyName = first.currencyName;
       });
-      if (response.data.length > 0) void this._loadSavedAddresses();
+      if (response.data.length > 0 && !this._closed) void this._loadSavedAddresses();
     } catch (error) {
       console.log('❌ 币种列表获取异常', errorName(error));
     }
@@ -253,6 +267,7 @@ export class RechargeLogic {
   }
 
   async _checkAndFillRealName(): Promise<void> {
+    if (this._closed) return;
     const ticket = this._begin('profile');
     try {
       const response = await UserProfileService.getUserProfile();
@@ -345,6 +360,7 @@ export class RechargeLogic {
     try {
       const reply = await ApiProvider.post('/api/recharge/paymentBank', { payment_code: method.paymentCode });
       CustomLoadingManager.dismiss();
+      if (this._closed) return;
       if (reply.status !== 200) {
         ToastUtils.showError('网络请求失败');
         return;
@@ -377,6 +393,7 @@ export class RechargeLogic {
     try {
       const reply = await ApiProvider.post('/api/activity/withdraw/list', {});
       CustomLoadingManager.dismiss();
+      if (this._closed) return;
       if (reply.status !== 200) {
         ToastUtils.showError('网络请求失败');
         return;
@@ -572,9 +589,10 @@ export class RechargeLogic {
 
   private async _openPaymentLink(link: string): Promise<void> {
     try {
+      // The launcher judges the scheme: app schemes (alipays:, weixin:) open, script and content ones do not.
       const launcher = platform().urlLauncher;
-      if (isWebAddress(link) && (await launcher.canLaunch(link))) {
-        await launcher.launch(link);
+      // launched straight after the reply, while the browser still counts the member's tap
+      if ((await launcher.canLaunch(link)) && (await launcher.launch(link))) {
         ToastUtils.showSuccess('正在打开支付页面...');
       } else {
         ToastUtils.showError('无法打开支付链接');

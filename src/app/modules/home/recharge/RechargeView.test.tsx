@@ -75,10 +75,17 @@ describe('rows of each kind of channel', () => {
 });
 
 describe('the form', () => {
-  it('no channel: "暂无支付方式" and no deposit button', () => {
+  it('no channel once the load has finished: "暂无支付方式" and no deposit button; nothing of it while loading', () => {
     const logic = new RechargeLogic();
     logic.onInit();
     render(<RechargeView logic={logic} />);
+    expect(screen.queryByText('暂无支付方式')).toBeNull();
+    expect(screen.queryByTestId('deposit-submit')).toBeNull();
+    act(() => {
+      runInAction(() => {
+        logic.channelsLoaded = true;
+      });
+    });
     expect(screen.getByText('暂无支付方式')).toBeTruthy();
     expect(screen.queryByTestId('deposit-submit')).toBeNull();
   });

@@ -77,6 +77,9 @@ function _buildMethodIcon(logic: Logic, channel: RechargeChannel) {
 
 const PaymentMethodsGrid = observer(function PaymentMethodsGrid({ logic }: { logic: Logic }) {
   if (logic.channels.length === 0) {
+    // while the first load runs the overlay's ring says it; "none" only after a load came back empty
+    if (!logic.channelsLoaded)
+      return <div className="deposit-block deposit-empty" data-testid="channel-grid-loading" />;
     return <div className="deposit-block deposit-empty">暂无支付方式</div>;
   }
   return (

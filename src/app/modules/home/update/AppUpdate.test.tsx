@@ -169,11 +169,12 @@ describe('the dialog', () => {
     expect(testPlatform().urlLauncher.launched).toEqual([]);
   });
 
-  it('an optional "立即更新" opens the link and closes', async () => {
+  it('an optional "立即更新" closes exactly like "下次更新", without opening the link', async () => {
     await show(release(1));
     await click('app-update-now');
-    expect(testPlatform().urlLauncher.launched).toEqual([LINK]);
+    expect(testPlatform().urlLauncher.launched).toEqual([]);
     expect(dialogs()).toBe(0);
+    expect(toasts()).toEqual([]);
   });
 
   it('a forced update offers no way out: no close icon, no second button, barrier and back do nothing', async () => {

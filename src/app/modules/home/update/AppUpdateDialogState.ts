@@ -16,12 +16,12 @@ export class AppUpdateDialogState {
   }
 
   /**
-   * "立即更新": opens the download link. A forced update keeps the dialog in front so the app
-   * cannot be used on; an optional one closes it afterwards.
+   * Both buttons: a forced update opens the download link and keeps the dialog in front; an
+   * optional one only closes the dialog, "立即更新" just like "下次更新".
    */
   async _handleUpdateButton(): Promise<void> {
-    await this._startDownload();
-    if (!this.isForcedUpdate) goBack();
+    if (this.isForcedUpdate) await this._startDownload();
+    else goBack();
   }
 
   /** "下次更新" and the close icon; a forced update offers neither. */

@@ -40,22 +40,51 @@ beforeEach(() => {
 });
 
 describe('browser page', () => {
-  it('without parameters: titled "网页", nothing loaded', async () => {
+  it('without parameters: titled "网页", nothing loaded, no progress bar left', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { controller } = await openBrowser();
     expect(screen.getByTestId('app-bar').textContent).toContain('网页');
     expect(controller.loads).toEqual([]);
+    expect(screen.queryByTestId('browser-progress')).toBeNull();
     expect(browserParams({})).toEqual({ url: '', title: '网页' });
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/passwd'])(
-    'never loads %s',
+    'never loads %s, and shows no progress for it',
     async (url) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const { controller } = await openBrowser({ url, title: 'x' });
       expect(controller.loads).toEqual([]);
+      expect(screen.queryByTestId('browser-progress')).toBeNull();
     },
   );
+
+  it('the back key steps back through followed links first, then closes the route', async () => {
+    const { controller } = await openBrowser({ url: 'https://example.com/', title: '帮助' });
+    controller.follow('https://example.com/a');
+    controller.follow('https://example.com/b');
+    await act(async () => {
+      await nav.handleBackGesture();
+    });
+    expect([nav.currentRoute, controller.url]).toEqual([Routes.browser, 'https://example.com/a']);
+    await act(async () => {
+      await nav.handleBackGesture();
+    });
+    expect([nav.currentRoute, controller.url]).toEqual([Routes.browser, 'https://example.com/']);
+    await act(async () => {
+      await nav.handleBackGesture();
+    });
+    expect(nav.currentRoute).toBe(Routes.home);
+  });
+
+  it('the bar arrow closes the page at once, whatever the web history holds', async () => {
+    const { controller } = await openBrowser({ url: 'https://example.com/', title: '帮助' });
+    controller.follow('https://example.com/a');
+    await act(async () => {
+      screen.getByTestId('back-button').click();
+    });
+    expect(nav.currentRoute).toBe(Routes.home);
+  });
 
   it('loads the address with zoom on, shows progress until 100, and its arrow closes the page', async () => {
     const { controller, props } = await openBrowser({ url: 'https://example.com/a?token=t', title: '帮助' });

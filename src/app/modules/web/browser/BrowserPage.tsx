@@ -1,7 +1,7 @@
 import { ProgressBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useRoute } from '../../../../kit';
+import { useRoute, useWillPop } from '../../../../kit';
 import { platform } from '../../../../platform';
 import { getCommonAppBar } from '../../utils/CommonAppBar';
 import { BROWSER_WEB_VIEW_SETTINGS, BrowserPageState, browserParams } from './BrowserPageState';
@@ -12,6 +12,8 @@ export const BrowserPage = observer(function BrowserPage() {
   const route = useRoute();
   const [{ url, title }] = useState(() => browserParams(route.parameters));
   const [state] = useState(() => new BrowserPageState(url));
+  // the back key steps back in the web history before the route may close
+  useWillPop(state.onWillPop);
   const WebView = platform().webView.View;
   return (
     <div className="browser-page" data-testid="browser-page">

@@ -61,8 +61,13 @@ export class BrowserPageState {
   onWebViewCreated(controller: WebViewController): void {
     this.webViewController = controller;
     // Only web addresses: anything else (javascript:, data:, file:) stays unloaded.
-    if (isWebAddress(this.url)) controller.loadUrl(this.url);
-    else console.log('⚠️ 浏览器页: 只能打开 http/https 地址');
+    if (isWebAddress(this.url)) {
+      controller.loadUrl(this.url);
+      return;
+    }
+    console.log('⚠️ 浏览器页: 只能打开 http/https 地址');
+    // nothing is loading, so nothing is left to show progress for
+    this.progress = 1;
   }
 
   onProgressChanged(progress: number): void {
