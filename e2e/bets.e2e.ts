@@ -195,6 +195,72 @@ describe('bets', () => {
     expect(sportsStore(app.sim.state).fbOrders.get('demo01')?.length ?? 0).toBe(orders);
   });
 
+  it('an HTTP error status of the FB bet is told with its status and takes no money', async () => {
+    const provider = 'fb';
+    const page = await openSports(provider);
+    const before = holdings();
+    await homeCell(page, provider, '热刺').click();
+    await page.getByTestId('bet-sheet').waitFor();
+    await typeStake(page, '10');
+    await fetch(
+      `${app.sim.url}/__sim/fb/http-error?${new URLSearchParams({ status: '500', path: '/v1/order/bet/singlePass' })}`,
+      { method: 'POST' },
+    );
+    const from = (await app.calls()).length;
+    await page.getByTestId('bet-submit').click();
+    await expect.poll(() => toastsSeen(page)).toEqual(['下注失败(500)']);
+    expect(holdings()).toBe(before);
+    expect(await venueBalanceAsked(page, from)).toBe(false);
+  });
+
+  it('right after "下注成功" the next odds tap opens its sheet while the balance refresh still runs', async () => {
+    const provider = 'db';
+    const page = await openSports(provider);
+    await homeCell(page, provider, '热刺').click();
+    await page.getByTestId('bet-sheet').waitFor();
+    await typeStake(page, '10');
+    // the venue launch that starts the refresh answers late, so the refresh is surely running
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/api/venue/launch', delayMs: 4000 }),
+    });
+    const from = (await app.calls()).length;
+    await page.getByTestId('bet-submit').click();
+    await expect.poll(() => toastsSeen(page)).toEqual(['下注成功']);
+    await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
+
+    await homeCell(page, provider, '皇家马德里').click();
+    await page.getByTestId('bet-sheet').waitFor({ timeout: 3000 });
+    expect(await page.getByTestId('bet-sheet-name').textContent()).toBe('皇家马德里');
+    const since = (await app.calls()).slice(from);
+    expect(since.some((c) => c.url === '/api/venue/launch')).toBe(true);
+    expect(since.some((c) => c.url === '/api/venue/balance')).toBe(false);
+  });
+
+  it('a DB parlay the provider refuses ends on "串关投注失败" and keeps the picks', async () => {
+    const provider = 'db';
+    const page = await openSports(provider);
+    const before = holdings();
+    await page.getByTestId('sports-page-0').getByTestId('sports-main-tab-3').click();
+    await rowOf(page, provider, '皇家马德里').waitFor({ timeout: 15_000 });
+    await homeCell(page, provider, '热刺').click();
+    await homeCell(page, provider, '皇家马德里').click();
+    await page.getByTestId('sports-parlay-bar').click();
+    await page.getByTestId('series-sheet').waitFor();
+    await page.getByTestId('series-key-1').click();
+    await page.getByTestId('series-key-0').click();
+    await control('fail-next-bet', { side: 'db', msg: '盘口已暂停' });
+    const from = (await app.calls()).length;
+    await page.getByTestId('series-submit').click();
+
+    await expect.poll(async () => (await toastsSeen(page)).at(-1), { timeout: 8000 }).toBe('串关投注失败');
+    await expect.poll(() => page.getByTestId('series-sheet').count()).toBe(0);
+    expect(await page.getByTestId('sports-parlay-count').textContent()).toBe('2');
+    expect(holdings()).toBe(before);
+    expect(await venueBalanceAsked(page, from)).toBe(false);
+    expect(await toastsSeen(page)).not.toContain('串关投注成功');
+  });
+
   it('a DB parlay of two picks is placed through the parlay sheet', async () => {
     const provider = 'db';
     const page = await openSports(provider);

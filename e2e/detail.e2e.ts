@@ -135,6 +135,9 @@ describe('match detail', () => {
     const page = await app.open(NO_POPUP);
     await logIn(page);
     await sportsTab(page, 'db');
+    // the row's handicap and total columns show each side's own line
+    const lines = await rowOf(page, 'db', '曼城').locator('.sports-cell-value').allTextContents();
+    expect(lines).toEqual(expect.arrayContaining(['-0.5', '+0.5', '大 2.5', '小 2.5']));
     await openRowDetail(page, 'db', '曼城');
 
     expect(await text(page, 'smd-title')).toBe('英格兰超级联赛');
@@ -147,6 +150,12 @@ describe('match detail', () => {
       '全场大小',
       '半场独赢',
     ]);
+    // each outcome under its own head: the home win left, the away win right
+    const cells = (n: number) => page.getByTestId('smd-market').nth(n).getByTestId('smd-odds');
+    const [homeWin, awayWin] = await cells(0).allTextContents();
+    expect([homeWin.startsWith('曼城'), awayWin.endsWith('阿森纳')]).toEqual([true, true]);
+    const [homeLine, awayLine] = await cells(1).allTextContents();
+    expect([homeLine.startsWith('-0.5'), awayLine.endsWith('+0.5')]).toEqual([true, true]);
     const first = (await text(page, 'smd-time')) ?? '';
     expect(first).toMatch(/^下半场 {2}\d\d' \d\d$/);
     await expect.poll(() => text(page, 'smd-time'), { timeout: 4000 }).not.toBe(first);
@@ -199,6 +208,27 @@ describe('followed matches', () => {
     expect(await text(page, 'fm-empty')).toContain('目前您没有关注任何比赛');
     await page.getByTestId('fm-go').click();
     await expect.poll(() => currentRoute(page)).toBe('/home');
+  });
+});
+
+describe('followed DB matches', () => {
+  it('a running DB match shows its own clock, not one started from zero', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'db');
+    const star = rowOf(page, 'db', '曼城').getByTestId('sports-row-star');
+    await star.click();
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-attention').click();
+    await expect.poll(() => currentRoute(page)).toBe('/followed-matches');
+    await page.getByTestId('fm-tab-1').click();
+    const list = page.getByTestId('fm-list');
+    await expect.poll(() => list.getByTestId('sports-home-team').allTextContents()).toEqual(['曼城']);
+    // the simulator's match runs in its 52nd minute or later
+    const time = (await list.getByTestId('sports-row-time').textContent()) ?? '';
+    const minutes = Number(/(\d+)\s*['′:]/.exec(time)?.[1] ?? '0');
+    expect(minutes).toBeGreaterThanOrEqual(51);
   });
 });
 
@@ -260,6 +290,28 @@ describe('search', () => {
 
     await page.getByTestId('search-clear').click();
     await page.getByTestId('search-empty').waitFor();
+  });
+});
+
+describe('search failures', () => {
+  it('an HTTP error status of the FB side is told with its status, and the next search works', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-search').click();
+    await expect.poll(() => currentRoute(page)).toBe('/search');
+    await fetch(
+      `${app.sim.url}/__sim/fb/http-error?${new URLSearchParams({ status: '503', path: '/v1/match/queryMatchByRecommend' })}`,
+      { method: 'POST' },
+    );
+    await page.getByTestId('search-input').fill('皇家马德里');
+    await page.getByTestId('search-submit').click();
+    await toasted(page, '搜索请求失败(503)').waitFor();
+    await page.getByTestId('search-empty').waitFor();
+
+    await page.getByTestId('search-submit').click();
+    await expect.poll(() => page.getByTestId('search-result').count()).toBe(1);
   });
 });
 

@@ -55,11 +55,13 @@ async function back(page: Page, route: string) {
   await expect.poll(() => currentRoute(page)).toBe(route);
 }
 
-/** Confirms the antd wheel picker that is open, taking the value it rests on. */
-async function confirmPicker(page: Page) {
-  const ok = page.locator('.adm-picker-header-button:visible', { hasText: '确定' });
-  await ok.click();
-  await ok.waitFor({ state: 'hidden' });
+/** Taps a name in the open picker panel; the panel closes with the tap. */
+async function pick(page: Page, name: string) {
+  await page
+    .getByTestId('abc-panel-row')
+    .filter({ hasText: new RegExp(`^${escaped(name)}$`) })
+    .click();
+  await page.getByTestId('abc-panel').waitFor({ state: 'hidden' });
 }
 
 const visible = (page: Page, testId: string) => page.locator(`.kit-page:visible [data-testid="${testId}"]`);
@@ -74,15 +76,30 @@ describe('withdrawals, transfers and fund accounts', () => {
     // the profile's real name fills the locked name field
     await expect.poll(() => page.getByTestId('abc-name').inputValue()).toBe('张伟');
     await page.getByTestId('abc-bank').click();
-    await confirmPicker(page);
+    // a panel of rows with no confirm button: a tap on a row is the choice
+    await page.getByTestId('abc-panel').waitFor();
+    expect(await page.getByText('确定', { exact: true }).count()).toBe(0);
+    await pick(page, '招商银行');
     await page.getByTestId('abc-city').click();
     await toast(page, '请先选择省份');
     await page.getByTestId('abc-province').click();
-    await confirmPicker(page);
+    await pick(page, '广东省');
     await page.getByTestId('abc-city').click();
-    await confirmPicker(page);
-    expect(await page.getByTestId('abc-bank').textContent()).toContain('中国工商银行');
-    expect(await page.getByTestId('abc-city').textContent()).toContain('北京市');
+    expect(await page.getByTestId('abc-panel-row').first().textContent()).toBe('广州市');
+    await pick(page, '深圳市');
+    expect(await page.getByTestId('abc-bank').textContent()).toContain('招商银行');
+    expect(await page.getByTestId('abc-province').textContent()).toContain('广东省');
+    expect(await page.getByTestId('abc-city').textContent()).toContain('深圳市');
+
+    // reopened, the panel marks the chosen bank and scrolls it to the third place; the veil closes it
+    await page.getByTestId('abc-bank').click();
+    const selected = page.locator('.abc-panel-row-selected');
+    expect(await selected.textContent()).toBe('招商银行');
+    const list = page.getByTestId('abc-panel-list');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(3 * 58);
+    await page.getByTestId('abc-panel-veil').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('abc-panel').waitFor({ state: 'hidden' });
+    expect(await page.getByTestId('abc-bank').textContent()).toContain('招商银行');
     await page.getByTestId('abc-branch').fill('朝阳区望京支行');
     await page.getByTestId('abc-card').fill('6225880123456789');
     await page.getByTestId('abc-card-confirm').fill('6225880123456788');
@@ -95,12 +112,18 @@ describe('withdrawals, transfers and fund accounts', () => {
     await expect.poll(() => page.getByTestId('bank-card-item').count()).toBe(2);
     const numbers = await page.getByTestId('bank-card-item-number').allTextContents();
     expect(numbers).toEqual(['6222 *** *** 0123', '6225 *** *** 6789']);
+    expect(await page.getByTestId('bank-card-item').nth(1).textContent()).toContain('招商银行');
     // the full number is never on the page
     expect(await page.content()).not.toContain('6225880123456789');
 
     await back(page, '/home');
     await open(page, 'mine-top-1', '/withdrawal', 'withdrawal-view');
     await expect.poll(() => visible(page, 'center-wallet').textContent()).toBe('1359.60');
+    // the platform lists 新世界棋牌 and 双赢彩票; the grid never shows them
+    await visible(page, 'toggle-wallets').click();
+    const venues = await visible(page, 'venue-cell').allTextContents();
+    expect(venues.length).toBeGreaterThan(8);
+    expect(venues.some((v) => v.includes('新世界棋牌') || v.includes('双赢彩票'))).toBe(false);
     expect(await page.getByTestId('remaining-count').textContent()).toBe('今日可用提款次数5次');
     await page.getByTestId('bank-card-expander').click();
     await page.getByTestId('bank-card-tile').nth(1).click();
@@ -192,6 +215,43 @@ describe('withdrawals, transfers and fund accounts', () => {
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('tarvo.is_auto_transfer') ?? 'null')?.v),
     ).toBe(true);
+  });
+
+  it('a refresh tapped while the transfer screen first loads ends on the latest balances', async () => {
+    const page = await openMine();
+    // the my-account tab's own balance reads are done before the faults are set
+    await app.settled();
+    // money reached the DB venue after the balances the app holds were read, and PG电子, whose
+    // balance the wallet centre lists under its code in lower case, holds some too
+    member().wallet.venues.DBTY = 123.45;
+    member().wallet.venues.PGDZ = 8.8;
+    member().wallet.venues.XSJQP = 5;
+    const fault = (body: Record<string, unknown>) =>
+      fetch(`${app.sim.url}/__sim/member/fault`, { method: 'POST', body: JSON.stringify(body) });
+    await fault({ kind: 'slow', path: '/api/venue/list', delayMs: 1500 });
+    await fault({ kind: 'slow', path: '/api/wallet/center', delayMs: 3000, count: 2 });
+    await open(page, 'mine-top-2', '/transfer', 'transfer-view');
+    await page.getByTestId('refresh-assets').click();
+
+    const dbCell = page.getByTestId('venue-cell').filter({ hasText: 'DB体育' });
+    await expect.poll(() => dbCell.textContent(), { timeout: 10_000 }).toContain('123.45');
+    expect(await visible(page, 'center-wallet').textContent()).toBe('1359.60');
+    await page.getByTestId('toggle-wallets').click();
+    const cells = await page.getByTestId('venue-cell').allTextContents();
+    expect(cells).toContain('PG电子8.80');
+    expect(cells.some((c) => c.includes('新世界棋牌') || c.includes('双赢彩票'))).toBe(false);
+    await page.getByTestId('transfer-to').click();
+    const rows = await page.getByTestId('bss-row').allTextContents();
+    expect(rows.length).toBeGreaterThan(2);
+    expect(rows.some((r) => r.includes('新世界棋牌') || r.includes('双赢彩票'))).toBe(false);
+    await page.getByTestId('bss-row').filter({ hasText: 'DB体育' }).click();
+    await page.getByTestId('auto-transfer-switch').click();
+    await toast(page, '自动转账已关闭');
+    await page.getByTestId('transfer-from').click();
+    await page.getByTestId('bss-row').filter({ hasText: 'DB体育' }).click();
+    await page.getByTestId('transfer-max').click();
+    expect(await page.getByTestId('transfer-amount').inputValue()).toBe('123.45');
+    expect(await page.getByTestId('transfer-amount-error').count()).toBe(0);
   });
 
   it('reads the fund details by kind and range, a page at a time', async () => {

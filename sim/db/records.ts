@@ -50,17 +50,32 @@ export function inMenuType(store: SportsStore, event: SimEvent, type: number, no
   }
 }
 
-function optionsOf(market: SimMarket): Json[] {
-  return market.options.map((o) => ({
-    oid: o.id,
-    os: market.locked ? 2 : 1,
-    ot: o.type,
-    ov: scaled(o.odds),
-    on: o.name,
-    ol: market.line,
-    cds: 'BR',
-    otd: 0,
-  }));
+/** Option kinds as the provider numbers them: 1 home, 2 away, 3 draw, 4 over, 5 under. */
+const KIND: Record<string, number> = { '1': 1, '2': 2, X: 3, Over: 4, Under: 5 };
+
+/** An option's own line: the away side's handicap is the home side's with the sign turned. */
+function lineOf(market: SimMarket, type: string): string {
+  if (market.kind === 'total') return `${type === 'Over' ? '大' : '小'} ${market.line}`;
+  if (market.kind !== 'handicap' || type !== '2') return market.line;
+  return market.line.startsWith('-') ? `+${market.line.slice(1)}` : `-${market.line.replace(/^\+/, '')}`;
+}
+
+/** The options of a market line; a handicap or total option is named by its line, as the provider does. */
+export function dbOptionsOf(market: SimMarket): Json[] {
+  return market.options.map((o) => {
+    const line = lineOf(market, o.type);
+    return {
+      oid: o.id,
+      os: market.locked ? 2 : 1,
+      ot: o.type,
+      ov: scaled(o.odds),
+      on: market.line === '' ? o.name : line,
+      ol: line,
+      ty: KIND[o.type] ?? 0,
+      cds: 'BR',
+      otd: 0,
+    };
+  });
 }
 
 function handicapOf(market: SimMarket, i: number): Json {
@@ -81,7 +96,7 @@ function handicapOf(market: SimMarket, i: number): Json {
   // The half-time market carries its options itself, as the provider does for some markets.
   if (market.name === '半场独赢') {
     handicap.hl = [];
-    handicap.ol = optionsOf(market);
+    handicap.ol = dbOptionsOf(market);
     return handicap;
   }
   handicap.hl = [
@@ -92,7 +107,7 @@ function handicapOf(market: SimMarket, i: number): Json {
       hmt: 0,
       hn: 1,
       hipo: 1,
-      ol: optionsOf(market),
+      ol: dbOptionsOf(market),
     },
   ];
   return handicap;
@@ -124,8 +139,7 @@ export function dbMatchRecord(store: SportsStore, event: SimEvent, userName: str
     mst: live ? String(store.clockSeconds(event, now)) : '',
     mle: event.league.longQuarters ? 7 : 0,
     mlet: '',
-    // Early matches give their start in seconds, the others in milliseconds.
-    mgt: store.isToday(event, now) ? String(event.startAt) : String(Math.floor(event.startAt / 1000)),
+    mgt: String(event.startAt),
     tms: '',
     mmp: live ? live.dbStage : '0',
     mms: 2,

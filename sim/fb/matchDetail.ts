@@ -59,7 +59,8 @@ export function fbDetailRecord(store: SportsStore, event: SimEvent, origin: stri
 }
 
 fbRoute('/v1/match/getMatchDetail', ({ store, body, origin, now }) => {
-  const event = store.byFbId(String(body.matchId ?? ''));
+  if (typeof body.matchId !== 'number') return { code: 400, message: '参数错误: matchId', data: null };
+  const event = store.byFbId(String(body.matchId));
   if (!event) return { code: 14101, message: '赛事不存在', data: null };
   return { code: 0, message: '成功', data: fbDetailRecord(store, event, origin, now) };
 });

@@ -74,10 +74,6 @@ function numbers(value: unknown): number[] | undefined {
   return Array.isArray(value) ? value.filter((n): n is number => typeof n === 'number') : undefined;
 }
 
-function texts(value: unknown): string[] | undefined {
-  return Array.isArray(value) ? value.map(String) : undefined;
-}
-
 const routes = new Map<string, { handler: FbHandler; member: boolean }>();
 
 /** Registers an FB endpoint; `member` endpoints refuse the guest ticket. */
@@ -90,7 +86,8 @@ fbRoute('/v1/match/getList', ({ store, body, origin, now }) => {
   const size = typeof body.size === 'number' && body.size > 0 ? body.size : 50;
   const sportId = typeof body.sportId === 'number' ? body.sportId : undefined;
   const leagueIds = numbers(body.leagueIds);
-  const matchIds = texts(body.matchIds);
+  // match ids are integers at FB; an id sent as text matches nothing
+  const matchIds = numbers(body.matchIds)?.map(String);
   if (type === FB_OUTRIGHT) {
     const records = store.outrights
       .filter((o) => sportId === undefined || sportOf(o.sport).fbSid === sportId)
@@ -130,7 +127,8 @@ fbRoute('/v1/match/queryMatchByRecommend', ({ store, body, origin, now }) => {
 });
 
 fbRoute('/v1/match/getMatchDetail', ({ store, body, origin, now }) => {
-  const event = store.byFbId(String(body.matchId ?? ''));
+  if (typeof body.matchId !== 'number') return { code: 400, message: '参数错误: matchId', data: null };
+  const event = store.byFbId(String(body.matchId));
   if (!event) return { code: 14101, message: '赛事不存在', data: null };
   return ok(fbMatchRecord(store, event, origin, now, true));
 });
@@ -191,10 +189,59 @@ export function badgeOf(path: string): string | undefined {
   return league ? leagueBadgeSvg(league) : undefined;
 }
 
+/** A planned HTTP error of the FB side: `count` replies to `path` (any path when absent). */
+interface FbHttpError {
+  status: number;
+  path?: string;
+  count: number;
+}
+
+/**
+ * Test control: POST "/__sim/fb/http-error?status=<4xx|5xx>&path=<FB path>&count=<n>" makes the
+ * next `count` (default 1) FB replies to that path (any path when absent) answer with the status.
+ */
+function fbHttpErrors(state: SimState): { control: Handler; take(path: string): number | undefined } {
+  let planned: FbHttpError[] = [];
+  state.onReset(() => {
+    planned = [];
+  });
+  return {
+    control: (req, res) => {
+      if (req.path !== '/__sim/fb/http-error' || req.method !== 'POST') return false;
+      const status = Number(req.query.get('status') ?? '500');
+      const count = Number(req.query.get('count') ?? '1');
+      const path = req.query.get('path') ?? undefined;
+      if (
+        !Number.isInteger(status) ||
+        status < 400 ||
+        status > 599 ||
+        !Number.isInteger(count) ||
+        count < 1
+      ) {
+        sendJson(res, 400, { error: 'status must be 400 to 599 and count a positive integer' });
+        return true;
+      }
+      planned.push({ status, path, count });
+      sendJson(res, 200, { status, path: path ?? null, count });
+      return true;
+    },
+    take(path) {
+      const index = planned.findIndex((p) => p.path === undefined || p.path === path);
+      if (index < 0) return undefined;
+      const error = planned[index];
+      error.count -= 1;
+      if (error.count <= 0) planned.splice(index, 1);
+      return error.status;
+    },
+  };
+}
+
 function fbSide(state: SimState): Handler[] {
   const store = sportsStore(state);
   const accounts = accountStore(state);
+  const httpErrors = fbHttpErrors(state);
   return [
+    httpErrors.control,
     async (req: SimRequest, res: ServerResponse) => {
       if (!req.path.startsWith(`${PREFIX}/`)) return false;
       const path = req.path.slice(PREFIX.length);
@@ -221,6 +268,11 @@ function fbSide(state: SimState): Handler[] {
       const route = routes.get(path);
       if (req.method !== 'POST' || !route) {
         sendText(res, 404, 'not found');
+        return true;
+      }
+      const httpError = httpErrors.take(path);
+      if (httpError !== undefined) {
+        sendJson(res, httpError, { code: httpError, message: '服务暂不可用', data: null }, cors(req));
         return true;
       }
       const now = Date.now();

@@ -8,6 +8,8 @@ export const FB_LIST_TYPES = [1, 3, 4, 2, 7] as const;
 export const FB_OUTRIGHT = 7;
 
 const SCALE = 100_000;
+/** Option kinds as FB numbers them: 1 home, 2 away, 3 draw, 4 over, 5 under. */
+const KIND: Record<string, number> = { '1': 1, '2': 2, X: 3, Over: 4, Under: 5 };
 
 export function leagueIconUrl(origin: string, leagueId: number): string {
   return `${origin}/fb/img/league/${leagueId}.svg`;
@@ -35,7 +37,7 @@ function optionsOf(event: SimEvent, market: SimMarket, detail: boolean): Json[] 
   return market.options.map((o) => {
     const op: Json = {
       id: o.id,
-      ty: Number.isNaN(Number(o.type)) ? (o.type === 'Over' ? 4 : 5) : Number(o.type),
+      ty: KIND[o.type] ?? 0,
     };
     if (scaled) op.ov = Math.round(o.odds * SCALE);
     else op.od = o.odds;
@@ -81,7 +83,7 @@ export function fbMatchRecord(
   const sport = sportOf(event.sport);
   const icon = leagueIconUrl(origin, event.league.id);
   const record: Json = {
-    id: event.fbId,
+    id: Number(event.fbId),
     sid: sport.fbSid,
     bt: event.startAt,
     tms: optionCount(event),
@@ -106,7 +108,7 @@ export function fbMatchRecord(
 /** An outright as the FB outright list sends it; the app keeps it whole. */
 export function fbOutrightRecord(outright: SimOutright, origin: string): Json {
   return {
-    id: outright.fbId,
+    id: Number(outright.fbId),
     sid: sportOf(outright.sport).fbSid,
     bt: outright.closesAt,
     nm: outright.title,

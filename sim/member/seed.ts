@@ -100,6 +100,9 @@ export const SEED_VENUES: readonly SimVenue[] = [
       ['KXQP', '凯旋棋牌', 'chess'],
       ['LHDJ', '雷火电竞', 'esport'],
       ['AG', 'PA电子', 'slot'],
+      // listed by the platform, never shown on the withdrawal and transfer screens
+      ['XSJQP', '新世界棋牌', 'chess'],
+      ['SYCP', '双赢彩票', 'lottery'],
     ] as const
   ).map(([venue_code, venue_name, venue_type], i) => ({
     venue_code,

@@ -16,6 +16,9 @@ function venueTotal(member: SimMember): number {
   return Object.values(member.wallet.venues).reduce((sum, n) => sum + n, 0);
 }
 
+/** Venues whose balance the wallet centre lists under the code in lower case, as some platforms do. */
+const LOWER_CASE_DETAIL = new Set(['PGDZ']);
+
 function walletCenter(call: MemberCall, member: SimMember, withVenues: boolean): Record<string, unknown> {
   const { ava, frozen, venues } = member.wallet;
   const center: Record<string, unknown> = {
@@ -25,7 +28,7 @@ function walletCenter(call: MemberCall, member: SimMember, withVenues: boolean):
   };
   if (withVenues) {
     center.venue_detail = SEED_VENUES.map((v) => ({
-      venue_code: v.venue_code,
+      venue_code: LOWER_CASE_DETAIL.has(v.venue_code) ? v.venue_code.toLowerCase() : v.venue_code,
       venue_name: v.venue_name,
       amount: amountOut(call.state, money(venues[v.venue_code] ?? 0)),
     }));

@@ -95,8 +95,13 @@ describe('the FB side', () => {
 
     const hits = await logic.queryMatchesByRecommend('曼城');
     expect(hits.map((h) => h.home)).toContain('曼城');
-    const detail = await FBSportNetwork.instance.getMatchDetail(hits[0].matchId, 2, []);
-    expect(detail.data).toMatchObject({ code: 0, data: { id: hits[0].matchId } });
+    const id = Number(hits[0].matchId);
+    const detail = await FBSportNetwork.instance.getMatchDetail(id, 2, []);
+    expect(detail.data).toMatchObject({ code: 0, data: { id } });
+    // FB match ids are integers, in its records and in what it is asked
+    expect(hits[0].matchSnapshot.id).toBe(id);
+    const followed = await FBSportNetwork.instance.getList(20, 100, [1, 2], 0, { matchIds: [id] });
+    expect((followed.data as { data: { records: unknown[] } }).data.records).toHaveLength(1);
 
     const leagues = await FBSportNetwork.instance.getOnSaleLeagues(1, 3);
     const body = leagues.data as { code: number; data: Record<string, unknown>[] };

@@ -1,8 +1,18 @@
 import { moneyAsSent } from '../../utils/money';
-import { asMap, type JsonMap, readInt } from '../../utils/read';
+import { asMap, isMap, type JsonMap, ReadError } from '../../utils/read';
 
 /** Today's withdrawal limits, as the reply's map. */
 export type WithdrawLimitInfo = JsonMap;
+
+/** An integer member, 0 when absent; any other kind (a numeric text too) fails the reading. */
+function limitInt(info: WithdrawLimitInfo, key: string): number {
+  const value = info[key];
+  if (value === null || value === undefined) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new ReadError(`今日提款额度的 ${key} 不是整数: ${isMap(value) ? '{…}' : JSON.stringify(value)}`);
+  }
+  return value;
+}
 
 export const WithdrawLimitInfo = {
   /** A reply whose data is not a map gives an empty map. */
@@ -10,11 +20,11 @@ export const WithdrawLimitInfo = {
     return asMap(payload);
   },
   /** Withdrawals left today. */
-  num: (info: WithdrawLimitInfo): number => readInt(info.num),
+  num: (info: WithdrawLimitInfo): number => limitInt(info, 'num'),
   /** Amount left today, as text; what is not a finite amount shows the placeholder. */
   amount: (info: WithdrawLimitInfo): string => moneyAsSent(info.amount, '0'),
-  minWithdrawAmount: (info: WithdrawLimitInfo): number => readInt(info.min_withdraw_amount),
-  vip: (info: WithdrawLimitInfo): number => readInt(info.vip),
+  minWithdrawAmount: (info: WithdrawLimitInfo): number => limitInt(info, 'min_withdraw_amount'),
+  vip: (info: WithdrawLimitInfo): number => limitInt(info, 'vip'),
 };
 
 /** The withdrawal kind sent as `withdraw_type`. */

@@ -158,7 +158,7 @@ describe('VenueListItem.listFromJson and WithdrawLimitInfo', () => {
 
   it.each([
     ['numbers', { num: 3, amount: '500.00', min_withdraw_amount: 100, vip: 2 }, [3, '500.00', 100, 2]],
-    ['numbers as text', { num: '3', amount: 500, min_withdraw_amount: '100', vip: '2' }, [3, '500', 100, 2]],
+    ['an amount as a number', { num: 3, amount: 500, min_withdraw_amount: 100, vip: 2 }, [3, '500', 100, 2]],
     ['missing members', {}, [0, '0', 0, 0]],
     ['not a map', [1, 2], [0, '0', 0, 0]],
     ['an endless amount', { amount: 'Infinity' }, [0, '--', 0, 0]],
@@ -172,6 +172,14 @@ describe('VenueListItem.listFromJson and WithdrawLimitInfo', () => {
       WithdrawLimitInfo.minWithdrawAmount(info),
       WithdrawLimitInfo.vip(info),
     ]).toEqual(expected);
+  });
+
+  it.each([
+    ['num', { num: '3' }, () => WithdrawLimitInfo.num],
+    ['min_withdraw_amount', { min_withdraw_amount: 100.5 }, () => WithdrawLimitInfo.minWithdrawAmount],
+    ['vip', { vip: true }, () => WithdrawLimitInfo.vip],
+  ])('withdraw limits: %s of another kind than integer fails the reading', (key, json, reader) => {
+    expect(() => reader()(WithdrawLimitInfo.fromJson(json))).toThrow(key);
   });
 });
 

@@ -124,7 +124,7 @@ describe('FBSportNetwork', () => {
     [
       'getList with sport, leagues and matches',
       (n: FBSportNetwork) =>
-        n.getList(20, 100, [1, 2], 0, { oddsType: 2, sportId: 1, leagueIds: [7], matchIds: ['9'] }),
+        n.getList(20, 100, [1, 2], 0, { oddsType: 2, sportId: 1, leagueIds: [7], matchIds: [9] }),
       '/v1/match/getList',
       {
         current: 1,
@@ -137,14 +137,14 @@ describe('FBSportNetwork', () => {
         sportTypes: [1, 2],
         sportId: 1,
         leagueIds: [7],
-        matchIds: ['9'],
+        matchIds: [9],
       },
     ],
     [
       'getMatchDetail with no sport types',
-      (n: FBSportNetwork) => n.getMatchDetail('m1', 2, []),
+      (n: FBSportNetwork) => n.getMatchDetail(31, 2, []),
       '/v1/match/getMatchDetail',
-      { languageType: 'CMN', matchId: 'm1', oddsType: 2 },
+      { languageType: 'CMN', matchId: 31, oddsType: 2 },
     ],
     [
       'queryMatchByRecommend',

@@ -40,7 +40,7 @@ export interface FbListOptions {
   oddsType?: number;
   sportId?: number;
   leagueIds?: number[];
-  matchIds?: string[];
+  matchIds?: number[];
 }
 
 export interface FbOrderListOptions {
@@ -96,7 +96,7 @@ export class FBSportNetwork {
     });
   }
 
-  getMatchDetail(matchId: string, oddsType: number, sportTypes: number[]): Promise<AxiosResponse<unknown>> {
+  getMatchDetail(matchId: number, oddsType: number, sportTypes: number[]): Promise<AxiosResponse<unknown>> {
     const body: JsonMap = { languageType: LANGUAGE, matchId, oddsType };
     if (sportTypes.length > 0) body.sportTypes = sportTypes;
     return this._post('/v1/match/getMatchDetail', body);

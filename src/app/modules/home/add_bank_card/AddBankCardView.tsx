@@ -1,12 +1,9 @@
-import { Picker } from 'antd-mobile';
-
-type PickerValue = string | number | null;
-
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePutController } from '../../../../kit';
 import { BackButton, goBack } from '../../utils/BackButton';
 import { AddBankCardLogic } from './AddBankCardLogic';
+import { SelectorPanel } from './SelectorPanel';
 import './add_bank_card.css';
 
 const NOTICE =
@@ -44,36 +41,41 @@ function Choice({ value, onTap, testId }: { value: string; onTap: () => void; te
   );
 }
 
-interface ListPickerProps {
-  title: string;
-  visible: boolean;
-  items: string[];
-  value: string;
-  loading?: boolean;
-  onPicked: (name: string) => void;
-  onClose: () => void;
-}
-
-/** One wheel of names; it opens resting on the current value. */
-function ListPicker({ title, visible, items, value, loading, onPicked, onClose }: ListPickerProps) {
+/** The one panel open: the banks, else the provinces, else the cities; nothing when none is. */
+export const SelectorPanels = observer(function SelectorPanels({ logic }: { logic: AddBankCardLogic }) {
+  if (logic.isBankSelectorVisible) {
+    return (
+      <SelectorPanel
+        kind="bank"
+        items={logic.bankList}
+        value={logic.selectedBank}
+        onSelected={logic.onBankSelected}
+        onDismiss={logic.hideSelectors}
+      />
+    );
+  }
+  if (logic.isProvinceSelectorVisible) {
+    return (
+      <SelectorPanel
+        kind="province"
+        items={logic.provinceList}
+        value={logic.selectedProvince}
+        onSelected={logic.onProvinceSelected}
+        onDismiss={logic.hideSelectors}
+      />
+    );
+  }
+  if (!logic.isCitySelectorVisible) return null;
   return (
-    <Picker
-      title={title}
-      visible={visible}
-      loading={loading}
-      columns={[items.map((name) => ({ label: name, value: name }))]}
-      value={items.includes(value) ? [value] : []}
-      confirmText="确定"
-      cancelText="取消"
-      onConfirm={(picked: PickerValue[]) => {
-        const name = picked[0];
-        if (typeof name === 'string') onPicked(name);
-        else onClose();
-      }}
-      onClose={onClose}
+    <SelectorPanel
+      kind="city"
+      items={logic.cityList}
+      value={logic.selectedCity}
+      onSelected={logic.onCitySelected}
+      onDismiss={logic.hideSelectors}
     />
   );
-}
+});
 
 /** The add-bank-card form; closes with true once the card is bound. */
 export const AddBankCardView = observer(function AddBankCardView() {
@@ -153,31 +155,7 @@ export const AddBankCardView = observer(function AddBankCardView() {
           确认添加
         </button>
       </div>
-      <ListPicker
-        title="选择银行"
-        visible={logic.isBankSelectorVisible}
-        items={logic.bankList}
-        value={logic.selectedBank}
-        loading={logic.isBankListLoading && logic.bankList.length === 0}
-        onPicked={logic.onBankSelected}
-        onClose={logic.hideSelectors}
-      />
-      <ListPicker
-        title="选择省份"
-        visible={logic.isProvinceSelectorVisible}
-        items={logic.provinceList}
-        value={logic.selectedProvince}
-        onPicked={logic.onProvinceSelected}
-        onClose={logic.hideSelectors}
-      />
-      <ListPicker
-        title="选择县市"
-        visible={logic.isCitySelectorVisible}
-        items={logic.cityList}
-        value={logic.selectedCity}
-        onPicked={logic.onCitySelected}
-        onClose={logic.hideSelectors}
-      />
+      <SelectorPanels logic={logic} />
     </div>
   );
 });

@@ -52,7 +52,7 @@ describe('loading a tab', () => {
     const logic = logicWith();
     logic.currentTab = tab;
     await logic.fetchFollowedData();
-    expect(fb).toHaveBeenCalledWith(20, 100, [1, 2], 0, { matchIds: ['3100001', '3100002'] });
+    expect(fb).toHaveBeenCalledWith(20, 100, [1, 2], 0, { matchIds: [3100001, 3100002] });
     expect(matchIds(logic)).toEqual(['3100001', '3100002']);
     expect(logic.hasData).toBe(true);
     expect(logic.isLeagueExpanded('101')).toBe(true);
@@ -133,7 +133,7 @@ describe('unfollow', () => {
     await logic.onFollowTap('1');
     expect(cancel).toHaveBeenCalledWith(0, 'u1', '1');
     expect(await platform().kv.getString('FB_COLLECTION')).toBe('[2]');
-    expect(list).toHaveBeenCalledWith(20, 100, [1, 2], 0, { matchIds: ['2'] });
+    expect(list).toHaveBeenCalledWith(20, 100, [1, 2], 0, { matchIds: [2] });
     expect(toasts()).toEqual(['error:操作失败: 无变化', 'info:已取消关注']);
   });
 

@@ -102,7 +102,7 @@ export class FollowedMatchesLogic {
 
   async _fetchFBFollowedData(ids: number[]): Promise<FollowedSportGroup[]> {
     const reply = await FBSportNetwork.instance.getList(FB_ORDER_BY, FB_PAGE_SIZE, [1, 2], 0, {
-      matchIds: ids.map(String),
+      matchIds: ids,
     });
     const body = reply.data;
     if (reply.status !== 200 || !isMap(body) || body.code !== 0) return [];

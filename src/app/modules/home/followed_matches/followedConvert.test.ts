@@ -206,6 +206,18 @@ describe('grouping', () => {
 });
 
 describe('DB favourite', () => {
+  it.each([
+    ['football at 下半场 54′', { csid: '1', mmp: '7', mst: '3240' }, 3240, "54 ' 00"],
+    ['football with a clock text', { csid: '1', mmp: '6', mst: '12:34' }, 754, "12 ' 34"],
+    ['basketball, 250 s into the third quarter', { csid: '2', mmp: '15', mst: '250' }, 250, "05 ' 50"],
+  ])('a running match keeps its clock: %s', (_case, json, seconds, time) => {
+    const match = SportMatchListBean.fromJson({ mid: '5200001', mhn: '曼城', man: '阿森纳', ms: 1, ...json });
+    const shaped = convertDBMatchToFollowedFormat(match);
+    expect(shaped.mc).toMatchObject({ r: true, s: seconds });
+    const row = groupMatchesBySportAndLeague([shaped])[0].leagues[0].matches[0];
+    expect([row.mcSeconds, row.time]).toEqual([seconds, time]);
+  });
+
   it('takes the league from the match id when it has none, and keeps score and odds', () => {
     const match = SportMatchListBean.fromJson({
       mid: '5200001',

@@ -4,7 +4,7 @@
  */
 import type { SportMatchListBean } from '../../../data/models/sports/SportMatchListBean';
 import { isMap, type JsonMap, parseIntText, readText } from '../../../utils/read';
-import { parseDbScore } from '../sports/dbMatchRules';
+import { parseDbElapsedSeconds, parseDbScore } from '../sports/dbMatchRules';
 import { FBMatchStatusUtils } from '../sports/FBMatchStatusUtils';
 import { buildLiveBaseTimeString, resolvePreMatchTimeText } from '../sports/fbEventConvert';
 import { normalizeElapsedSeconds } from '../sports/liveClock';
@@ -371,7 +371,13 @@ export function convertDBMatchToFollowedFormat(match: SportMatchListBean, now: n
       { na: match.man || '客队', id: 2 },
     ],
     bt,
-    mc: { r: match.ms === 1, pe: period, s: 0 },
+    // the record's own clock, read as the DB list reads it; a fixed 0 would start every
+    // running match at 00:00
+    mc: {
+      r: match.ms === 1,
+      pe: period,
+      s: parseDbElapsedSeconds(match.mst || match.tms, period, sid, match) ?? 0,
+    },
     pe: period,
     tms: match.tms,
     nsg: [{ pe: period, sc: scores }],

@@ -126,6 +126,12 @@ describe('FB load', () => {
     ['another status', reply({ code: 0, data: {} }, 201), 'error:Exception: 获取比赛详情失败 (201)'],
     ['a failed reply', reply({ code: 14101, message: '赛事不存在' }), 'error:Exception: 赛事不存在'],
     ['a reply without data or message', reply({ code: 0 }), 'error:Exception: 获取比赛详情失败'],
+    [
+      'data that is a list',
+      reply({ code: 0, data: [{ id: '3100001' }] }),
+      'error:数据解析失败: 比赛详情不是对象',
+    ],
+    ['data that is a number', reply({ code: 0, data: 7 }), 'error:数据解析失败: 比赛详情不是对象'],
   ])('%s: a toast, and the favourite is still read', async (_case, r, toast) => {
     await platform().kv.setString('FB_COLLECTION', '[3100001]');
     fbGives(r);
@@ -157,7 +163,7 @@ describe('FB load', () => {
     container.put(SportsLogic, sports);
     const spy = fbGives(fbOk({ id: '3100001' }));
     await opened({ ...FB_ARGS, sportId });
-    expect(spy).toHaveBeenCalledWith('3100001', 1, types);
+    expect(spy).toHaveBeenCalledWith(3100001, 1, types);
   });
 
   it('without the sports screen asks with odds type 1', async () => {

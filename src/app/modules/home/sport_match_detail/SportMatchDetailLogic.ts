@@ -69,6 +69,13 @@ class DetailError extends Error {
   }
 }
 
+/** The reader's own failure: a reply whose shape cannot be read; its text is the message. */
+class ReaderError extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
@@ -191,7 +198,7 @@ export class SportMatchDetailLogic {
     if (id === null || id === 0) throw new DetailError('比赛ID无效');
     try {
       const reply = await FBSportNetwork.instance.getMatchDetail(
-        String(id),
+        id,
         this._resolveOddsType(),
         this._buildSportTypes(),
       );
@@ -201,7 +208,8 @@ export class SportMatchDetailLogic {
         const message = isMap(body) ? readText(body.message) : '';
         throw new DetailError(message || '获取比赛详情失败');
       }
-      const detail = FBMatchDetail.fromJson(isMap(body.data) ? { ...body.data } : {});
+      if (!isMap(body.data)) throw new ReaderError('数据解析失败: 比赛详情不是对象');
+      const detail = FBMatchDetail.fromJson({ ...body.data });
       runInAction(() => this._applyFbDetail(detail));
     } catch (error) {
       // the client rejects error statuses itself; they read like any other status

@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosResponse } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../../kit';
 import { testPlatform } from '../../../../test/memory';
@@ -241,6 +241,27 @@ describe('match search', () => {
     ['data that is no list', reply({ code: 0, data: {} }), { kind: 'info', text: '未获取到比赛数据' }],
   ])('%s ends in a message and no results', async (_name, answer, toast) => {
     vi.spyOn(network, 'queryMatchByRecommend').mockResolvedValue(answer);
+    expect(await logic.queryMatchesByRecommend('x')).toEqual([]);
+    expect(toasts()).toEqual([toast]);
+  });
+
+  it.each([
+    ['an HTTP error status', 502, { kind: 'error', text: '搜索请求失败(502)' }],
+    ['no answer at all', undefined, { kind: 'error', text: '搜索失败，请稍后重试' }],
+  ])('%s raised by the client ends in its message', async (_name, status, toast) => {
+    const response =
+      status === undefined
+        ? undefined
+        : ({
+            status,
+            data: {},
+            headers: {},
+            statusText: '',
+            config: { headers: new AxiosHeaders() },
+          } as AxiosResponse);
+    vi.spyOn(network, 'queryMatchByRecommend').mockRejectedValue(
+      new AxiosError('failed', 'ERR', undefined, undefined, response),
+    );
     expect(await logic.queryMatchesByRecommend('x')).toEqual([]);
     expect(toasts()).toEqual([toast]);
   });

@@ -2,6 +2,7 @@ import type { SearchMatchResult } from '../../../data/models/sports/MatchRow';
 import { FBSportNetwork } from '../../../data/provider/FBSportNetwork';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
+import { rawReply } from './bet/betValues';
 import { ensureFbToken } from './fbEventList';
 import { convertRecommendRecord } from './matchSearch';
 import type { SportsLogic } from './SportsLogic';
@@ -22,12 +23,15 @@ export async function queryMatchesByRecommend(
       ToastUtils.showError('体育服务暂不可用，请稍后重试');
       return [];
     }
-    const reply = await FBSportNetwork.instance.queryMatchByRecommend(logic.currentOddsType, text);
+    // the client raises error statuses; they read like any other status
+    const reply = await rawReply(() =>
+      FBSportNetwork.instance.queryMatchByRecommend(logic.currentOddsType, text),
+    );
     if (reply.status !== 200) {
       ToastUtils.showError(`搜索请求失败(${reply.status})`);
       return [];
     }
-    const body = reply.data;
+    const body = reply.body;
     if (isMap(body) && (body.code === 0 || body.success === true) && Array.isArray(body.data)) {
       const results: SearchMatchResult[] = [];
       for (const record of body.data) {

@@ -305,23 +305,59 @@ describe('automatic transfer', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  it('a refresh tapped while the first load runs ends with the latest balances everywhere', async () => {
+    const gates: (() => void)[] = [];
+    const wallet = (ava: number, a: number) => () =>
+      new Promise<ReturnType<typeof okReply>>((resolve) => {
+        gates.push(() =>
+          resolve(
+            okReply({
+              total_amount: ava + a,
+              ava_amount: ava,
+              venue_detail: [{ venue_code: 'A', amount: a }],
+            }),
+          ),
+        );
+      });
+    api.on('POST', '/api/wallet/center', wallet(100, 10));
+    const logic = new TransferLogic(() => [refreshed]);
+    const first = logic.fetchAllDataInParallel();
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    api.on('POST', '/api/wallet/center', wallet(150, 30));
+    logic.refreshTotalAssets();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[0]();
+    await new Promise((r) => setTimeout(r, 0));
+    gates[1]();
+    await first;
+    await vi.waitFor(() => expect(logic.centerWalletBalance).toBe('150.00'));
+    expect(logic.venueList.map((v) => [v.code, v.balance])).toEqual([
+      [CENTER_WALLET, '150.00'],
+      ['A', '30.00'],
+      ['B', '0.00'],
+    ]);
+    logic.onFromVenueChanged('A');
+    logic.setMaxAmount();
+    expect(logic.amount).toBe('30.00');
+    expect(logic.amountError).toBe('');
+  });
+});
+
 describe('recovery', () => {
-  it('reloads after a recovery and tells a failure', async () => {
+  it('reloads after a recovery; a failed one shows nothing and changes nothing', async () => {
     const logic = await opened();
     api.on('GET', '/api/venue/recover', okReply({}));
     await logic.oneClickRecovery();
     api.on('GET', '/api/venue/recover', { error: 'offline' });
     await logic.oneClickRecovery();
+    api.on('GET', '/api/venue/recover', { status: 500, body: { success: false } });
+    await logic.oneClickRecovery();
     api.on('GET', '/api/venue/recover', { body: '<html><body>502 Bad Gateway</body></html>' });
     await logic.oneClickRecovery();
     api.on('GET', '/api/venue/recover', { error: '网络连接超时', timedOut: true });
     await logic.oneClickRecovery();
-    expect(toasts()).toEqual([
-      'info:回收成功',
-      'info:回收失败，请稍后重试',
-      'info:回收失败，请稍后重试',
-      'info:回收失败，请稍后重试，结果未知，请到资金明细查看，勿重复提交',
-    ]);
+    expect(toasts()).toEqual(['info:回收成功', 'info:一键回收超时，结果未知，请到资金明细查看，勿重复提交']);
     expect(api.callsTo('/api/wallet/center')).toHaveLength(2);
   });
 });

@@ -30,7 +30,7 @@ const ZERO = '0.00';
 const GRID_COLLAPSED = 8;
 const OVER_BALANCE = '输入金额超出可用余额';
 const TRANSFER_FAILED = '转账失败，请稍后重试';
-const RECOVERY_FAILED = '回收失败，请稍后重试';
+const RECOVERY_TIMED_OUT = '一键回收超时';
 const NAME_KEYS = ['alias', 'alias_name', 'venue_alias', 'venue_name_cn', 'venue_display_name', 'venue_name'];
 
 /** Exactly one side of a transfer is the central wallet. */
@@ -111,11 +111,13 @@ export class TransferLogic {
   /** Newest wallet-centre request and newest load; older replies are dropped. */
   private _walletSeq = 0;
   private _loadSeq = 0;
+  /** The newest wallet-centre request; a load merges only once it has answered. */
+  private _walletRequest: Promise<void> = Promise.resolve();
 
   constructor(private readonly _refreshers: () => BalanceRefresher[] = shellRefreshers) {
-    makeAutoObservable<TransferLogic, '_walletSeq' | '_loadSeq' | '_refreshers'>(
+    makeAutoObservable<TransferLogic, '_walletSeq' | '_loadSeq' | '_walletRequest' | '_refreshers'>(
       this,
-      { _walletSeq: false, _loadSeq: false, _refreshers: false },
+      { _walletSeq: false, _loadSeq: false, _walletRequest: false, _refreshers: false },
       { autoBind: true },
     );
   }
@@ -137,20 +139,40 @@ export class TransferLogic {
       this._loadVenueListOnly(),
       this._fetchAutoTransferStateFromServer(),
     ]);
+    await this._newestWalletAnswered();
     if (seq === this._loadSeq) this._mergeVenueListAndBalance();
   }
 
   async fetchTransferData(): Promise<void> {
     const seq = ++this._loadSeq;
     await Promise.all([this._fetchWalletCenterDataAndBalance(true), this._loadVenueListOnly()]);
+    await this._newestWalletAnswered();
     if (seq === this._loadSeq) this._mergeVenueListAndBalance();
+  }
+
+  /**
+   * A refresh tapped during a load supersedes the load's own wallet-centre request, whose
+   * reply is then dropped; the merge waits for the newest one so it runs on its balances.
+   */
+  async _newestWalletAnswered(): Promise<void> {
+    let request: Promise<void>;
+    do {
+      request = this._walletRequest;
+      await request;
+    } while (request !== this._walletRequest);
   }
 
   refreshTotalAssets(): void {
     void this._fetchWalletCenterDataAndBalance(true);
   }
 
-  async _fetchWalletCenterDataAndBalance(forceRefresh: boolean): Promise<void> {
+  _fetchWalletCenterDataAndBalance(forceRefresh: boolean): Promise<void> {
+    const request = this._loadWalletCenter(forceRefresh);
+    this._walletRequest = request;
+    return request;
+  }
+
+  async _loadWalletCenter(forceRefresh: boolean): Promise<void> {
     if (!forceRefresh) {
       const cached = WalletCenterCache.getCache();
       if (cached) {
@@ -503,19 +525,20 @@ export class TransferLogic {
   async oneClickRecovery(): Promise<void> {
     try {
       const reply = await ApiProvider.get('/api/venue/recover', { queryParameters: {}, showLoading: false });
+      // a 200 whose body does not say so is no recovery either
       if (reply.status !== 200 || !readTransferReply(reply.status, reply.data).ok) {
-        ToastUtils.showInfo(RECOVERY_FAILED);
+        console.log('⚠️ 一键回收未成功', reply.status);
         return;
       }
       ToastUtils.showInfo('回收成功');
       await this.fetchTransferData();
     } catch (error) {
+      // a failed recovery shows nothing; only the diagnostic line
       console.log('❌ 一键回收失败', error instanceof Error ? error.name : typeof error);
-      ToastUtils.showInfo(
-        problemOf(error)?.kind === 'timeout'
-          ? withOutcomeHint(RECOVERY_FAILED, CheckPlace.fundDetails)
-          : RECOVERY_FAILED,
-      );
+      // except a time-out, which may have moved the money
+      if (problemOf(error)?.kind === 'timeout') {
+        ToastUtils.showInfo(withOutcomeHint(RECOVERY_TIMED_OUT, CheckPlace.fundDetails));
+      }
     }
   }
 

@@ -91,6 +91,22 @@ describe('loading', () => {
     expect(logic.displayWallets).toHaveLength(9);
   });
 
+  it('a limit reply with num as the text "3" fails the whole load', async () => {
+    serve();
+    api.on(
+      'POST',
+      '/api/wallet/withdraw/today',
+      okReply({ num: '3', amount: '500.00', min_withdraw_amount: 100 }),
+    );
+    const logic = new WithdrawalLogic();
+    await logic.fetchWithdrawalData();
+    expect([logic.totalAmount, logic.availableAmount, logic.frozenAmount]).toEqual(['0.00', '0.00', '0.00']);
+    expect([logic.bankCards.length, logic.venueWallets.length, logic.remainingWithdrawCount]).toEqual([
+      0, 0, 0,
+    ]);
+    expect(toasts()).toEqual([expect.stringMatching(/^error:网络错误: .*num/)]);
+  });
+
   it('uses a fresh cached wallet centre until forced', async () => {
     WalletCenterCache.saveCache(WalletCenterModel.fromJson({ total_amount: 9, ava_amount: 9 }));
     const logic = await loaded();

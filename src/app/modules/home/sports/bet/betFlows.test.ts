@@ -10,7 +10,7 @@ import { FBTokenManager } from '../../../../global/FBTokenManager';
 import type { JsonMap } from '../../../../utils/read';
 import { MineLogic } from '../../mine/MineLogic';
 import { SportsLogic } from '../SportsLogic';
-import { refreshDBUserBalance } from '../sportsVenue';
+import { refreshDBUserBalance, refreshFBBalance } from '../sportsVenue';
 import { openBetSheet, openSeriesSheet } from './betSheets';
 import type { SeriesSheetProps } from './SeriesSheetState';
 
@@ -167,11 +167,11 @@ describe('parlay sheet and DB parlay bets', () => {
   });
 
   it.each([
-    ['every order refused', [false, false], 'error:盘口关闭', 3, 0],
-    ['some refused', [true, false], 'error:部分串关投注失败（成功：1，失败：1）', 0, 2],
+    ['every order refused', [false, false], ['error:盘口关闭', 'error:串关投注失败'], 3, 0],
+    ['some refused', [true, false], ['error:盘口关闭', 'error:部分串关投注失败（成功：1，失败：1）'], 0, 2],
   ])(
-    '%s: one toast, and the picks stay unless something was placed',
-    async (_n, outcomes, toast, left, refreshes) => {
+    "%s: the first refusal's reason, then the outcome; the picks stay unless something was placed",
+    async (_n, outcomes, shown, left, refreshes) => {
       const series = vi.spyOn(DbBetService, 'submitSeriesBet');
       for (const ok of outcomes)
         series.mockResolvedValueOnce(ok ? { success: true } : { success: false, message: '盘口关闭' });
@@ -188,11 +188,36 @@ describe('parlay sheet and DB parlay bets', () => {
       });
       const before = testPlatform().toast.shown.length;
       await logic.onParlayBarTap();
-      expect(toasts().slice(before)).toEqual([toast]);
+      expect(toasts().slice(before)).toEqual(shown);
       expect(logic.parlaySelections).toHaveLength(left);
       expect(dbRefresh).toHaveBeenCalledTimes(refreshes);
     },
   );
+
+  it("once a placed parlay's sheet has gone, a pick is taken while the balance refresh still runs", async () => {
+    vi.spyOn(DbBetService, 'submitSeriesBet').mockResolvedValue({ success: true });
+    seriesSheet.mockImplementation(async (props) => {
+      await props.onSubmit({
+        betMultipleData: [{ unitStake: 10, seriesValue: 3 }],
+        betOptionList: [],
+        autoAcceptOdds: false,
+      });
+      return 'success';
+    });
+    let refreshed!: () => void;
+    dbRefresh.mockResolvedValueOnce(undefined).mockReturnValueOnce(
+      new Promise<void>((resolve) => {
+        refreshed = resolve;
+      }),
+    );
+    const placing = logic.onParlayBarTap();
+    await vi.waitFor(() => expect(dbRefresh).toHaveBeenCalledTimes(2));
+    expect(logic.parlaySelections).toEqual([]);
+    await logic.showBetPopup(dbMatch(4), dbOption(4));
+    expect(logic.parlaySelections.map((p) => p.matchId)).toEqual(['5200004']);
+    refreshed();
+    await placing;
+  });
 
   it('one pick is refused before any request', async () => {
     logic.removeParlaySelection('5200002', '100211');
@@ -447,6 +472,45 @@ describe('single bet entry', () => {
     });
     await logic.onChampionOddsTap({ on: '曼城', oid: '1' }, {}, {});
     expect(testPlatform().toast.last).toEqual({ kind: 'error', text: '投注参数不完整' });
+  });
+
+  it.each([
+    ['DB', MODULE_DB],
+    ['FB', MODULE_FB],
+  ])('a %s bet lets the next tap open its sheet while the balance refresh still runs', async (_n, module) => {
+    runInAction(() => {
+      logic.selectedModule = module;
+    });
+    vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+    vi.spyOn(DbBetService, 'placeSingleBet').mockResolvedValue('placed');
+    vi.spyOn(FBSportNetwork.instance, 'preCheckBet').mockResolvedValue({
+      status: 200,
+      data: { code: 0, data: { bms: [{ mid: 10011, op: { od: 2.35, ty: 1 }, smin: 10, smax: 100, ss: 1 }] } },
+    } as never);
+    vi.spyOn(FBSportNetwork.instance, 'betSinglePass').mockResolvedValue({
+      status: 200,
+      data: { code: 0, message: '成功', data: {} },
+    } as never);
+    FBTokenManager.instance.setVenueInfo('http://fb.test', '', '', 'fb-token');
+    let refreshed!: () => void;
+    const refresh = new Promise<void>((resolve) => {
+      refreshed = resolve;
+    });
+    dbRefresh.mockReturnValueOnce(refresh);
+    vi.mocked(refreshFBBalance).mockReturnValueOnce(refresh);
+    betSheet.mockResolvedValueOnce({
+      amount: 50,
+      autoAcceptOdds: true,
+      rememberAmount: false,
+      oddsChange: 2,
+    });
+    betSheet.mockResolvedValueOnce(undefined);
+    const first = logic.showBetPopup(dbMatch(1), dbOption(1, 1, { matchId: '5200001' }));
+    await vi.waitFor(() => expect(toasts()).toContain('success:下注成功'));
+    await logic.showBetPopup(dbMatch(2), dbOption(2, 1, { matchId: '5200002' }));
+    expect(betSheet).toHaveBeenCalledTimes(2);
+    refreshed();
+    await first;
   });
 
   it('a tap while a bet flow runs is dropped', async () => {

@@ -1,20 +1,30 @@
-/** One bet flow at a time per controller: a tap while one runs is dropped. */
+/**
+ * One bet flow at a time per controller: a tap while one runs is dropped. The sheet is what
+ * is modal, so a flow lets go once its sheet has closed and its outcome is shown; the balance
+ * refresh after a bet runs on without holding the guard.
+ */
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import type { SportsLogic } from '../SportsLogic';
 
-const running = new WeakSet<SportsLogic>();
+const holders = new WeakMap<SportsLogic, object>();
 
 export function isBetFlowRunning(logic: SportsLogic): boolean {
-  return running.has(logic);
+  return holders.has(logic);
+}
+
+/** Lets the next bet flow start; the flow that calls it goes on to its end. */
+export function releaseBetFlow(logic: SportsLogic): void {
+  holders.delete(logic);
 }
 
 export async function exclusiveBetFlow(logic: SportsLogic, flow: () => Promise<void>): Promise<void> {
-  if (running.has(logic)) {
+  if (holders.has(logic)) {
     console.log('⚠️ 投注进行中，忽略重复操作');
     return;
   }
-  running.add(logic);
+  const token = {};
+  holders.set(logic, token);
   try {
     await flow();
   } catch (error) {
@@ -22,6 +32,7 @@ export async function exclusiveBetFlow(logic: SportsLogic, flow: () => Promise<v
     CustomLoadingManager.dismiss();
     ToastUtils.showError('投注异常，请稍后重试');
   } finally {
-    running.delete(logic);
+    // a flow that let go early must not free the guard of the flow that came after it
+    if (holders.get(logic) === token) holders.delete(logic);
   }
 }

@@ -8,6 +8,7 @@ import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import { europeanOdds } from '../oddsFormat';
 import type { SportsLogic } from '../SportsLogic';
+import { releaseBetFlow } from './betGuard';
 import { readAutoAccept, readBetAmount } from './betResult';
 import { openBetSheet } from './betSheets';
 import { decimalOf, firstPresent, firstText, intOf } from './betValues';
@@ -166,5 +167,6 @@ async function placeDbSingleBet(logic: SportsLogic, initial: DbBetSelection): Pr
     return;
   }
   ToastUtils.showSuccess('下注成功');
+  releaseBetFlow(logic);
   await logic._refreshDBUserBalance();
 }

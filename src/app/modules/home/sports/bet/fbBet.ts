@@ -9,6 +9,7 @@ import { asList, isMap, type JsonMap } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import type { SportsLogic } from '../SportsLogic';
+import { releaseBetFlow } from './betGuard';
 import { readBetAmount, readOddsChange } from './betResult';
 import { openBetSheet } from './betSheets';
 import {
@@ -208,7 +209,10 @@ export async function submitSingleBet(
       problemOf(error)?.kind === 'timeout' ? withOutcomeHint('下注异常', CheckPlace.betOrders) : '下注异常',
     );
   }
-  if (placed) await refreshModuleBalance(logic);
+  if (!placed) return;
+  // the sheet has gone and the outcome is shown: the next tap may start its own bet
+  releaseBetFlow(logic);
+  await refreshModuleBalance(logic);
 }
 
 /** The balance of the venue of the module shown. */

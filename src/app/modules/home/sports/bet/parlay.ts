@@ -12,6 +12,7 @@ import { asList, isMap, type JsonMap, readText } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import type { SportsLogic } from '../SportsLogic';
+import { releaseBetFlow } from './betGuard';
 import { openSeriesSheet, type SeriesSubmit } from './betSheets';
 import { decimalOf, errorName, firstPresent, firstText, intOf, matchNameOf, rawReply } from './betValues';
 import { ensureFbToken, type PreCheckEntry, refreshModuleBalance } from './fbBet';
@@ -160,6 +161,7 @@ export async function openParlayPopup(logic: SportsLogic): Promise<void> {
     // again: the return to the shell has just shown the central wallet's.
     if (placed) {
       logic.clearParlaySelections();
+      releaseBetFlow(logic);
       await refreshModuleBalance(logic);
     }
   } else if (result === 'cleared') {
@@ -302,7 +304,6 @@ export async function submitDbSeriesBet(
   }
   let successes = 0;
   let failures = 0;
-  let firstFailure = '';
   ToastUtils.showLoading();
   try {
     for (const row of rows) {
@@ -315,7 +316,8 @@ export async function submitDbSeriesBet(
         successes++;
       } else {
         failures++;
-        if (firstFailure === '') firstFailure = result.message || '投注失败';
+        // the provider's reason of the first refusal at once; the summary follows the run
+        if (failures === 1) ToastUtils.showError(result.message || '投注失败');
       }
     }
   } catch (error) {
@@ -325,9 +327,8 @@ export async function submitDbSeriesBet(
     return successes > 0;
   }
   CustomLoadingManager.dismiss();
-  // One toast for the whole run: the reason when nothing went through.
   if (failures === 0) ToastUtils.showSuccess('串关投注成功');
-  else if (successes === 0) ToastUtils.showError(firstFailure || '串关投注失败');
+  else if (successes === 0) ToastUtils.showError('串关投注失败');
   else ToastUtils.showError(`部分串关投注失败（成功：${successes}，失败：${failures}）`);
   if (successes > 0) await logic._refreshDBUserBalance();
   return successes > 0;
