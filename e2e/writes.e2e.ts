@@ -71,10 +71,10 @@ async function fromMine(page: Page, testId: string, route: string, root: string)
   await page.getByTestId(root).waitFor();
 }
 
-async function confirmPicker(page: Page) {
-  const ok = page.locator('.adm-picker-header-button:visible', { hasText: '确定' });
-  await ok.click();
-  await ok.waitFor({ state: 'hidden' });
+/** Picks a row of the bank-card form's choice panel. */
+async function pick(page: Page, name: string) {
+  await page.getByTestId('abc-panel-row').filter({ hasText: name }).first().click();
+  await page.getByTestId('abc-panel').waitFor({ state: 'hidden' });
 }
 
 interface Road {
@@ -142,11 +142,11 @@ const roads: Road[] = [
       await page.getByTestId('add-bank-card-view').waitFor();
       await expect.poll(() => page.getByTestId('abc-name').inputValue()).toBe('张伟');
       await page.getByTestId('abc-bank').click();
-      await confirmPicker(page);
+      await pick(page, '招商银行');
       await page.getByTestId('abc-province').click();
-      await confirmPicker(page);
+      await pick(page, '广东省');
       await page.getByTestId('abc-city').click();
-      await confirmPicker(page);
+      await pick(page, '深圳市');
       await page.getByTestId('abc-branch').fill('朝阳区望京支行');
       await page.getByTestId('abc-card').fill('6225880123456789');
       await page.getByTestId('abc-card-confirm').fill('6225880123456789');
