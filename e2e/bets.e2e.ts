@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
 import { appHarness, currentRoute } from './harness';
+import { findInList } from './windowedList';
 
 const app = appHarness();
 
@@ -27,17 +28,20 @@ function holdings(): number {
 
 type Provider = 'db' | 'fb';
 
+const pageOf = (page: Page, provider: Provider) =>
+  page.getByTestId(provider === 'fb' ? 'sports-page-1' : 'sports-page-0');
+
 /** A row of a provider's page (both pages stay in the tree, side by side). */
 const rowOf = (page: Page, provider: Provider, home: string) =>
-  page
-    .getByTestId(provider === 'fb' ? 'sports-page-1' : 'sports-page-0')
-    .getByTestId('sports-match-row')
-    .filter({ hasText: home })
-    .first();
+  pageOf(page, provider).getByTestId('sports-match-row').filter({ hasText: home }).first();
+
+/** The row, built by scrolling the windowed list to it. */
+const shownRow = (page: Page, provider: Provider, home: string, timeout?: number) =>
+  findInList(pageOf(page, provider), rowOf(page, provider, home), { timeout });
 
 /** The first odds cell of a row: the home side of its first market. */
-const homeCell = (page: Page, provider: Provider, home: string) =>
-  rowOf(page, provider, home).getByTestId('sports-odds-cell').first();
+const homeCell = async (page: Page, provider: Provider, home: string) =>
+  (await shownRow(page, provider, home)).getByTestId('sports-odds-cell').first();
 
 const balance = (page: Page) => page.getByTestId('sports-balance').textContent();
 
@@ -65,7 +69,7 @@ async function openSports(provider: Provider): Promise<Page> {
   await expect
     .poll(() => page.getByTestId('sports-view').getAttribute('data-module'))
     .toBe(provider === 'fb' ? 'FB体育' : 'DB体育');
-  await rowOf(page, provider, '热刺').waitFor({ timeout: 10_000 });
+  await shownRow(page, provider, '热刺');
   // the login moved every venue balance back to the central wallet
   await expect.poll(() => balance(page), { timeout: 8000 }).toBe('0.00');
   await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
@@ -108,7 +112,7 @@ describe('bets', () => {
     const provider = 'db';
     const page = await openSports(provider);
     const before = holdings();
-    await homeCell(page, provider, '热刺').click();
+    await (await homeCell(page, provider, '热刺')).click();
     const sheet = page.getByTestId('bet-sheet');
     await sheet.waitFor();
     expect(await page.getByTestId('bet-sheet-name').textContent()).toBe('热刺');
@@ -137,7 +141,7 @@ describe('bets', () => {
     const provider = 'fb';
     const page = await openSports(provider);
     const before = holdings();
-    await homeCell(page, provider, '热刺').click();
+    await (await homeCell(page, provider, '热刺')).click();
     await page.getByTestId('bet-sheet').waitFor();
     // the odds format is "HK": European odds minus 1
     expect(await page.getByTestId('bet-sheet-odds').textContent()).toBe('1.35');
@@ -157,7 +161,7 @@ describe('bets', () => {
     const provider = 'fb';
     const page = await openSports(provider);
     const before = holdings();
-    await homeCell(page, provider, '热刺').click();
+    await (await homeCell(page, provider, '热刺')).click();
     const odds = page.getByTestId('bet-sheet-odds');
     await odds.waitFor();
 
@@ -183,7 +187,7 @@ describe('bets', () => {
     const page = await openSports(provider);
     const orders = sportsStore(app.sim.state).fbOrders.get('demo01')?.length ?? 0;
     await control('fail-next-bet', { side: 'fb', msg: '风控校验未通过，请稍后再试' });
-    await homeCell(page, provider, '热刺').click();
+    await (await homeCell(page, provider, '热刺')).click();
     await page.getByTestId('bet-sheet').waitFor();
     await typeStake(page, '10');
     const from = (await app.calls()).length;
@@ -199,7 +203,7 @@ describe('bets', () => {
     const provider = 'fb';
     const page = await openSports(provider);
     const before = holdings();
-    await homeCell(page, provider, '热刺').click();
+    await (await homeCell(page, provider, '热刺')).click();
     await page.getByTestId('bet-sheet').waitFor();
     await typeStake(page, '10');
     await fetch(
@@ -216,7 +220,7 @@ describe('bets', () => {
   it('right after "下注成功" the next odds tap opens its sheet while the balance refresh still runs', async () => {
     const provider = 'db';
     const page = await openSports(provider);
-    await homeCell(page, provider, '热刺').click();
+    await (await homeCell(page, provider, '热刺')).click();
     await page.getByTestId('bet-sheet').waitFor();
     await typeStake(page, '10');
     // the venue launch that starts the refresh answers late, so the refresh is surely running
@@ -229,7 +233,7 @@ describe('bets', () => {
     await expect.poll(() => toastsSeen(page)).toEqual(['下注成功']);
     await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
 
-    await homeCell(page, provider, '皇家马德里').click();
+    await (await homeCell(page, provider, '皇家马德里')).click();
     await page.getByTestId('bet-sheet').waitFor({ timeout: 3000 });
     expect(await page.getByTestId('bet-sheet-name').textContent()).toBe('皇家马德里');
     const since = (await app.calls()).slice(from);
@@ -242,9 +246,9 @@ describe('bets', () => {
     const page = await openSports(provider);
     const before = holdings();
     await page.getByTestId('sports-page-0').getByTestId('sports-main-tab-3').click();
-    await rowOf(page, provider, '皇家马德里').waitFor({ timeout: 15_000 });
-    await homeCell(page, provider, '热刺').click();
-    await homeCell(page, provider, '皇家马德里').click();
+    await shownRow(page, provider, '皇家马德里', 15_000);
+    await (await homeCell(page, provider, '热刺')).click();
+    await (await homeCell(page, provider, '皇家马德里')).click();
     await page.getByTestId('sports-parlay-bar').click();
     await page.getByTestId('series-sheet').waitFor();
     await page.getByTestId('series-key-1').click();
@@ -266,12 +270,12 @@ describe('bets', () => {
     const page = await openSports(provider);
     const before = holdings();
     await page.getByTestId('sports-page-0').getByTestId('sports-main-tab-3').click();
-    await rowOf(page, provider, '皇家马德里').waitFor({ timeout: 15_000 });
+    await shownRow(page, provider, '皇家马德里', 15_000);
 
-    await homeCell(page, provider, '热刺').click();
-    await homeCell(page, provider, '皇家马德里').click();
+    await (await homeCell(page, provider, '热刺')).click();
+    await (await homeCell(page, provider, '皇家马德里')).click();
     expect(await page.getByTestId('sports-parlay-count').textContent()).toBe('2');
-    expect(await homeCell(page, provider, '热刺').getAttribute('data-selected')).toBe('true');
+    expect(await (await homeCell(page, provider, '热刺')).getAttribute('data-selected')).toBe('true');
 
     await page.getByTestId('sports-parlay-bar').click();
     await page.getByTestId('series-sheet').waitFor();

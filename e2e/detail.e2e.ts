@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appHarness, currentRoute } from './harness';
+import { findInList, textsInList } from './windowedList';
 
 const app = appHarness();
 
@@ -47,7 +48,7 @@ async function sportsTab(page: Page, provider: Provider): Promise<void> {
 }
 
 async function listShown(page: Page, provider: Provider): Promise<void> {
-  await rowOf(page, provider, '曼城').waitFor({ timeout: 15_000 });
+  await shownRow(page, provider, '曼城', 15_000);
   await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
   await settled();
 }
@@ -63,13 +64,19 @@ const rowOf = (page: Page, provider: Provider, home: string) =>
     .filter({ has: page.getByTestId('sports-home-team').getByText(home, { exact: true }) })
     .first();
 
+/** The row, built by scrolling the windowed list of the provider's page to it. */
+const shownRow = (page: Page, provider: Provider, home: string, timeout?: number) =>
+  findInList(page.getByTestId(`sports-page-${provider === 'db' ? 0 : 1}`), rowOf(page, provider, home), {
+    timeout,
+  });
+
 const texts = (page: Page, testId: string) => page.getByTestId(testId).allTextContents();
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
 
 const toasted = (page: Page, message: string) => page.locator('.adm-toast-main').filter({ hasText: message });
 
 async function openRowDetail(page: Page, provider: Provider, home: string): Promise<void> {
-  await rowOf(page, provider, home).getByTestId('sports-row-flag').click();
+  await (await shownRow(page, provider, home)).getByTestId('sports-row-flag').click();
   await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
   await page.getByTestId('smd-markets').waitFor();
 }
@@ -178,8 +185,8 @@ describe('followed matches', () => {
     const page = await app.open(NO_POPUP);
     await logIn(page);
     await sportsTab(page, 'fb');
-    await rowOf(page, 'fb', '曼城').getByTestId('sports-row-star').click();
-    await rowOf(page, 'fb', '利物浦').getByTestId('sports-row-star').click();
+    await (await shownRow(page, 'fb', '曼城')).getByTestId('sports-row-star').click();
+    await (await shownRow(page, 'fb', '利物浦')).getByTestId('sports-row-star').click();
     await expect
       .poll(() => rowOf(page, 'fb', '利物浦').getByTestId('sports-row-star').getAttribute('aria-pressed'))
       .toBe('true');
@@ -189,10 +196,10 @@ describe('followed matches', () => {
     await expect.poll(() => currentRoute(page)).toBe('/followed-matches');
     const list = page.getByTestId('fm-list');
     await list.waitFor();
-    expect(await list.getByTestId('fm-league').locator('.fm-league-name').allTextContents()).toEqual([
-      '英格兰超级联赛',
-    ]);
-    expect(await list.getByTestId('sports-home-team').allTextContents()).toEqual(['曼城', '利物浦']);
+    const fmTexts = (selector: string) =>
+      textsInList(page.locator('body'), selector, { listTestId: 'fm-list' });
+    expect(await fmTexts('.fm-league-name')).toEqual(['英格兰超级联赛']);
+    expect(await fmTexts('[data-testid="sports-home-team"]')).toEqual(['曼城', '利物浦']);
 
     await list.getByTestId('fm-league-header').click();
     expect(await list.getByTestId('sports-match-row').count()).toBe(0);
@@ -200,7 +207,7 @@ describe('followed matches', () => {
 
     await list.getByTestId('sports-match-row').first().getByTestId('sports-row-star').click();
     await toasted(page, '已取消关注').waitFor();
-    await expect.poll(() => list.getByTestId('sports-home-team').allTextContents()).toEqual(['利物浦']);
+    await expect.poll(() => fmTexts('[data-testid="sports-home-team"]')).toEqual(['利物浦']);
 
     // the DB tab lists the provider's own favourites: none were made there
     await page.getByTestId('fm-tab-1').click();
@@ -255,7 +262,7 @@ describe('league filter', () => {
     await page.getByTestId('ef-confirm').click();
     await toasted(page, '筛选设置已保存').waitFor();
     await expect.poll(() => currentRoute(page)).toBe('/home');
-    const leagues = () => page.getByTestId('sports-page-0').locator('.sports-league-name').allTextContents();
+    const leagues = () => textsInList(page.getByTestId('sports-page-0'), '.sports-league-name');
     await expect.poll(leagues, { timeout: 8000 }).toEqual(['西班牙甲级联赛']);
   });
 });

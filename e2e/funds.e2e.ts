@@ -5,6 +5,7 @@ import { accountStore } from '../sim/member/account';
 import { fundsStore } from '../sim/member/funds';
 import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute } from './harness';
+import { footOf, headOf, pullDown, pullUp, scrollToEnd } from './pull';
 
 const app = appHarness();
 
@@ -265,10 +266,44 @@ describe('withdrawals, transfers and fund accounts', () => {
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(20);
     const sent = await app.calls();
     expect(sent.filter((c) => c.url === '/api/wallet/list/deposit').length).toBeGreaterThanOrEqual(2);
-    // scrolling to the end asks for page 2, which is short and ends the list
-    await week.locator('.fd-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // reaching the end loads nothing; pulling up past it asks for page 2, which ends the list
+    const list = week.getByTestId('fund-paged-list');
+    await app.settled(400);
+    const deposits = async () =>
+      (await app.calls()).filter((c) => c.url === '/api/wallet/list/deposit').length;
+    const shown = await deposits();
+    await scrollToEnd(list);
+    await app.settled(600);
+    expect([await deposits(), await rows.count()]).toEqual([shown, 20]);
+    expect(await footOf(list).textContent()).toMatch(
+      /^上拉加载最后更新于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+    );
+    const lift = await pullUp(page, list, { release: false });
+    await footOf(list).getByText('释放加载', { exact: true }).waitFor();
+    await lift();
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(24);
-    await week.getByText('没有更多数据', { exact: true }).waitFor();
+    expect(await deposits()).toBe(shown + 1);
+    await footOf(list).getByText('没有更多数据', { exact: true }).waitFor();
+    // nothing is left to pull
+    await pullUp(page, list);
+    await app.settled(400);
+    expect(await deposits()).toBe(shown + 1);
+
+    // back at the top, a refresh that fails says so, then shows the empty state
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http500', path: '/api/wallet/list/deposit' }),
+    });
+    await pullDown(page, list);
+    await headOf(list).getByText('刷新失败', { exact: true }).waitFor();
+    await week.getByTestId('fund-empty').waitFor();
+    await week.getByTestId('fund-reload').click();
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(20);
+    // the click above scrolled the list to bring the button into view
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await pullDown(page, list);
+    await headOf(list).getByText('刷新完成', { exact: true }).waitFor();
 
     await page.getByTestId('fund-kind').filter({ hasText: '提款' }).click();
     await expect.poll(() => page.getByTestId('fund-title').textContent()).toBe('提款');

@@ -5,6 +5,7 @@ import { accountStore } from '../sim/member/account';
 import { gameStore } from '../sim/member/games';
 import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute } from './harness';
+import { footOf, headOf, pullDown, pullUp, touchDrag } from './pull';
 
 const app = appHarness();
 
@@ -89,6 +90,41 @@ describe('casino game list', () => {
     await expect
       .poll(() => cardNames(page))
       .toEqual(['金龙献瑞', '糖果派对', '星际宝藏', '财神到', '海盗船长', '足球狂热']);
+  });
+
+  it('a tab whose load fails shows its own state, never the tab before it; pulls load nothing more', async () => {
+    const page = await openHome();
+    await openSlotList(page);
+    await expect.poll(() => cards(page).count()).toBe(8);
+    await app.settled();
+    const lists = async () => (await app.calls()).filter((c) => c.url === '/api/game/slots/get').length;
+    const scroll = page.getByTestId('game-list-scroll');
+    // the tab has loaded whole: the footer says so and a pull up sends nothing
+    await footOf(scroll).getByText('没有更多数据', { exact: true }).waitFor();
+    const loaded = await lists();
+    await pullUp(page, scroll);
+    await app.settled(500);
+    expect(await lists()).toBe(loaded);
+
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http500', path: '/api/game/slots/get' }),
+    });
+    await tab(page, 'PA电子').click();
+    await page.getByTestId('game-list-network-error').waitFor();
+    expect(await cards(page).count()).toBe(0);
+    await page.getByTestId('game-list-retry').click();
+    await expect
+      .poll(() => cardNames(page))
+      .toEqual(['金龙献瑞', '糖果派对', '星际宝藏', '财神到', '海盗船长', '足球狂热']);
+
+    // a refresh of the tab that fails says so
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http500', path: '/api/game/slots/get' }),
+    });
+    await pullDown(page, scroll);
+    await headOf(scroll).getByText('刷新失败', { exact: true }).waitFor();
   });
 
   it('searches the tab by name in any letter case, and cancelling shows everything again', async () => {
@@ -197,6 +233,34 @@ describe('casino betting report', () => {
     await page.getByTestId('betting-record-detail-view').waitFor();
     await expect.poll(() => types.count()).toBe(5);
     expect((await app.calls()).length).toBe(asked);
+  });
+
+  it('a pull refreshes the days and says when it failed, under the time of the last refresh', async () => {
+    const page = await openHome();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-row-6').click();
+    await expect.poll(() => page.getByTestId('report-day').count()).toBeGreaterThan(3);
+    const list = page.getByTestId('report-list');
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http500', path: '/api/userinfo/game/report' }),
+    });
+    const lift = await touchDrag(page, list, 260, { release: false });
+    await headOf(list).getByText('释放刷新', { exact: true }).waitFor();
+    // the first pull of the page has no time to show yet
+    expect(await headOf(list).textContent()).toBe('释放刷新最后更新于 {time}');
+    await lift();
+    await headOf(list).getByText('刷新失败', { exact: true }).waitFor();
+    await page.getByTestId('report-empty').waitFor();
+    await page.getByTestId('report-empty').getByText('重新载入').click();
+    await expect.poll(() => page.getByTestId('report-day').count()).toBeGreaterThan(3);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const again = await touchDrag(page, list, 260, { release: false });
+    await expect
+      .poll(() => headOf(list).textContent())
+      .toMatch(/^释放刷新最后更新于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await again();
+    await headOf(list).getByText('刷新完成', { exact: true }).waitFor();
   });
 
   it('filters by range through the sheet', async () => {

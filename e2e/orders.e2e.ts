@@ -55,13 +55,20 @@ async function pick(page: Page, filter: string, option: string): Promise<void> {
   await expect.poll(() => page.getByTestId(filter).textContent()).toBe(option);
 }
 
-const seeded = (provider: 'fb' | 'db', settled: boolean): string[] => {
+/** The seeded order numbers of one filter, newest first; FB orders of the last `days` days only. */
+const seeded = (provider: 'fb' | 'db', settled: boolean, days = 7): string[] => {
   const store = sportsStore(app.sim.state);
   const orders: Json[] = (provider === 'fb' ? store.fbOrders : store.dbOrders).get('demo01') ?? [];
+  const today = new Date();
+  const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (days - 1)).getTime();
   return provider === 'fb'
-    ? orders.filter((o) => o.isSettled === settled).map((o) => String(o.id))
+    ? orders.filter((o) => o.isSettled === settled && Number(o.cte) >= since).map((o) => String(o.id))
     : orders.filter((o) => o.orderStatus === (settled ? 1 : 0)).map((o) => String(o.orderNo));
 };
+
+/** Scrolls the order list to its end, which asks for the next page. */
+const scrollToEnd = (page: Page) =>
+  page.getByTestId('orders-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 describe('sports bet orders', () => {
   it('lists both providers’ unsettled and settled orders', async () => {
@@ -69,29 +76,55 @@ describe('sports bet orders', () => {
     await logIn(page);
     await openOrders(page);
 
-    // FB, unsettled, seven days: the first screen
-    await expect.poll(() => cardIds(page)).toEqual(seeded('fb', false));
+    // FB, unsettled, seven days: the first screen holds the first page of 20
+    const unsettled = seeded('fb', false);
+    expect(unsettled.length).toBeGreaterThan(20);
+    await expect.poll(() => cardIds(page)).toEqual(unsettled.slice(0, 20));
+    expect(await page.getByTestId('orders-footer').count()).toBe(0);
     const first = page.getByTestId('orders-card').first();
     expect(await first.textContent()).toContain('曼城 VS 阿森纳 [1-1]');
     expect(await first.getByTestId('orders-card-status').textContent()).toBe('投注成功');
     expect(await first.locator('.bo-summary-cell').nth(1).textContent()).toBe('可返还210.00');
     const parlay = page.getByTestId('orders-card').nth(2);
     expect(await parlay.getByTestId('orders-leg').count()).toBe(2);
-    expect(await page.getByTestId('orders-footer').textContent()).toBe('已加载全部');
+    // the end of the list asks for page 2 once: "加载中..." while it runs, then everything is there
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __footer: seen });
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="orders-footer"]')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await scrollToEnd(page);
+    await expect.poll(() => cardIds(page)).toEqual(unsettled);
+    await expect.poll(() => page.getByTestId('orders-footer').textContent()).toBe('已加载全部');
+    expect(await page.evaluate(() => (window as unknown as { __footer: string[] }).__footer)).toEqual([
+      '加载中...',
+      '已加载全部',
+    ]);
 
     await pick(page, 'orders-filter-settle', '已结算');
     await expect.poll(() => cardIds(page)).toEqual(seeded('fb', true));
+    // the time range is the FB side's filter: thirty days hold more settled orders than seven
+    expect(seeded('fb', true, 30).length).toBeGreaterThan(seeded('fb', true).length);
     const won = page.getByTestId('orders-card').first();
     expect(await won.locator('.bo-summary-cell').nth(1).textContent()).toBe('返还额390.00');
     expect(await won.locator('.bo-summary-cell').nth(2).textContent()).toBe('赛果全赢');
 
+    await pick(page, 'orders-filter-time', '30日内');
+    await expect.poll(() => cardIds(page)).toEqual(seeded('fb', true, 30).slice(0, 20));
+    await pick(page, 'orders-filter-time', '七日内');
+
     await pick(page, 'orders-filter-sport', 'DB体育');
-    await expect.poll(() => cardIds(page)).toEqual(seeded('db', true));
+    await expect.poll(() => cardIds(page)).toEqual(seeded('db', true).slice(0, 20));
     expect(await page.getByTestId('orders-card').nth(2).getByTestId('orders-parlay-info').textContent()).toBe(
       '2串1 (1串1)',
     );
 
     await pick(page, 'orders-filter-settle', '进行中');
+    await expect.poll(() => cardIds(page)).toEqual(seeded('db', false).slice(0, 20));
+    await scrollToEnd(page);
     await expect.poll(() => cardIds(page)).toEqual(seeded('db', false));
     expect(await page.getByTestId('orders-card-status').first().textContent()).toBe('未结算');
   });
@@ -104,7 +137,7 @@ describe('sports bet orders', () => {
       if (r.url().endsWith('/v1/order/new/bet/list')) listRequests += 1;
     });
     await openOrders(page);
-    await expect.poll(() => page.getByTestId('orders-card').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('orders-card').count()).toBe(20);
     const before = listRequests;
 
     await page.getByTestId('orders-card').first().click();
@@ -124,7 +157,7 @@ describe('sports bet orders', () => {
     await page.evaluate(() => (window as unknown as Hook).__tarvo.nav.back());
     await expect.poll(() => currentRoute(page)).toBe('/bettingOrders');
     await expect.poll(() => listRequests).toBe(before + 1);
-    await expect.poll(() => page.getByTestId('orders-card').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('orders-card').count()).toBe(20);
 
     await pick(page, 'orders-filter-settle', '已结算');
     await expect.poll(() => cardIds(page)).toEqual(seeded('fb', true));

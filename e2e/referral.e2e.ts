@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute } from './harness';
+import { footOf, headOf, pullDown, pullUp, scrollToEnd } from './pull';
 
 const app = appHarness();
 
@@ -138,6 +139,21 @@ describe('referral programme', () => {
     const png = await readFile(String(await file.path()));
     expect([...png.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 200]);
+    // the code fills the image edge to edge: its corners are the finder patterns' black rings
+    const corners = await page.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(image, 0, 0);
+      const at = (x: number, y: number) => g.getImageData(x, y, 1, 1).data[0];
+      return [at(0, 0), at(199, 0), at(0, 199), at(199, 199)];
+    }, png.toString('base64'));
+    // top-left, top-right and bottom-left finder patterns; bottom-right has none
+    expect(corners.slice(0, 3)).toEqual([0, 0, 0]);
 
     // the share bar opens the same dialog with the same link
     await page.getByTestId('invite-close').click();
@@ -154,31 +170,65 @@ describe('referral programme', () => {
     await expect.poll(() => currentRoute(page)).toBe('/friend-prize');
     const pager = shownPage(page, 'prize-pager');
     const rows = pager.getByTestId('prize-row');
+    const list = pager.getByTestId('prize-list');
+    const asked = async (url: string) => (await app.calls()).filter((c) => c.url === url).length;
 
-    // tier 1: the first page, then the rest as the list reaches its end
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThanOrEqual(10);
+    // tier 1: opening asks for the first page only, also with the pager's neighbour pages mounted
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10);
     expect(await page.getByTestId('prize-titles').textContent()).toBe('好友账号注册日期首存金额获取礼金');
-    await rows.last().scrollIntoViewIfNeeded();
-    await expect.poll(() => rows.count()).toBe(18);
-    await pager.getByTestId('pull-list-no-more').waitFor();
+    await scrollToEnd(list);
+    await app.settled(600);
+    expect(await asked('/api/invite/firstDeposit')).toBe(1);
+    expect(await footOf(list).textContent()).toBe('上拉加载');
+    // each pull up past the end brings one more page
+    for (const count of [20, 30]) {
+      const lift = await pullUp(page, list, { release: false });
+      await footOf(list).getByText('释放加载', { exact: true }).waitFor();
+      await lift();
+      await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(count);
+      await footOf(list).getByText('加载完成', { exact: true }).waitFor();
+    }
+    expect(await asked('/api/invite/firstDeposit')).toBe(3);
     expect(await rows.first().textContent()).toMatch(/\d{4}-\d{2}-\d{2}[\d.]+\.\d+[\d.]+\.\d+$/);
     expect(await page.getByText('本月详情').count()).toBe(0);
 
-    // tier 2: months; a month opens its valid friends
+    // tier 2: months, the third page short; a month opens its valid friends
     await page.getByTestId('prize-tab-1').click();
-    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => rows.count()).toBe(10);
+    await pullUp(page, list);
+    await expect.poll(() => rows.count()).toBe(20);
+    await pullUp(page, list);
+    await expect.poll(() => rows.count()).toBe(21);
+    await footOf(list).getByText('没有更多数据', { exact: true }).waitFor();
+    await list.evaluate((el) => el.scrollTo(0, 0));
     await rows.first().click();
     await expect.poll(() => currentRoute(page)).toBe('/friend-recommend-second-detail');
     const lastMonth = format(new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1), 'MM');
     expect(await page.getByTestId('monthly-band').textContent()).toBe(`${lastMonth}月详情`);
     const friends = page.getByTestId('monthly-row');
-    await expect.poll(() => friends.count()).toBeGreaterThanOrEqual(10);
-    await friends.last().scrollIntoViewIfNeeded();
-    await expect.poll(() => friends.count()).toBe(12);
+    const friendList = page.getByTestId('monthly-list');
+    await expect.poll(() => friends.count()).toBe(10);
+    await scrollToEnd(friendList);
+    await app.settled(600);
+    expect(await asked('/api/invite/friendsReportDetail')).toBe(1);
+    await pullUp(page, friendList);
+    await expect.poll(() => friends.count()).toBe(20);
+    await pullUp(page, friendList);
+    await expect.poll(() => friends.count()).toBe(25);
+    await footOf(friendList).getByText('没有更多数据', { exact: true }).waitFor();
     const marks = await page
       .getByTestId('effective-icon')
       .evaluateAll((icons) => icons.map((i) => i.getAttribute('data-effective')));
     expect(new Set(marks)).toEqual(new Set(['true', 'false']));
+    // a refresh that fails says so
+    await friendList.evaluate((el) => el.scrollTo(0, 0));
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http500', path: '/api/invite/friendsReportDetail' }),
+    });
+    await pullDown(page, friendList);
+    await headOf(friendList).getByText('刷新失败', { exact: true }).waitFor();
+    await page.getByTestId('monthly-empty').waitFor();
     await back(page, '/friend-prize');
 
     // tier 3: this month's standing, and a month's valid bets with their sum
@@ -192,11 +242,13 @@ describe('referral programme', () => {
     await expect.poll(() => page.getByTestId('this-month-dialog').count()).toBe(0);
     await rows.first().click();
     await expect.poll(() => currentRoute(page)).toBe('/friend-recommend-detail');
-    await expect.poll(() => friends.count()).toBeGreaterThanOrEqual(10);
-    await friends.last().scrollIntoViewIfNeeded();
-    await expect.poll(() => friends.count()).toBe(12);
-    // twelve friends' bets, the last one sent as the text "12.5"
-    await expect.poll(() => page.getByTestId('monthly-total').textContent()).toBe('合计有效投注: 474212.5');
+    await expect.poll(() => friends.count()).toBe(10);
+    await pullUp(page, friendList);
+    await expect.poll(() => friends.count()).toBe(20);
+    await pullUp(page, friendList);
+    await expect.poll(() => friends.count()).toBe(25);
+    // twenty-five friends' bets, one of them sent as the text "12.5"
+    await expect.poll(() => page.getByTestId('monthly-total').textContent()).toBe('合计有效投注: 1047212.5');
 
     // another month from the picker: the header follows
     await page.getByText('筛选').click();

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
 import { appHarness, currentRoute } from './harness';
+import { textsInList } from './windowedList';
 
 const app = appHarness();
 
@@ -51,8 +52,11 @@ async function openSports(): Promise<Page> {
 
 const dbPage = (page: Page) => page.getByTestId('sports-page-0');
 const fbPage = (page: Page) => page.getByTestId('sports-page-1');
-const homeTeams = (scope: Locator) => scope.getByTestId('sports-home-team').allTextContents();
-const leagueNames = (scope: Locator) => scope.locator('.sports-league-name').allTextContents();
+const homeTeams = (scope: Locator) => textsInList(scope, '[data-testid="sports-home-team"]');
+const leagueNames = (scope: Locator) => textsInList(scope, '.sports-league-name');
+/** The match ids of every row of the list, in list order. */
+const rowIds = (scope: Locator) =>
+  textsInList(scope, '[data-testid="sports-match-row"]', { attribute: 'data-match-id' });
 
 async function toFbPage(page: Page): Promise<void> {
   await page.getByTestId('sports-module-fb').click();
@@ -78,15 +82,10 @@ describe('sports screen', () => {
     const store = sportsStore(app.sim.state);
     const today = store.events.filter((e) => e.sport === 'football' && store.isToday(e, Date.now()));
     expect(await homeTeams(dbPage(page))).toEqual(today.map((e) => e.home));
-    const dbIds = await dbPage(page)
-      .getByTestId('sports-match-row')
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-match-id')));
-    expect(dbIds).toEqual(today.map((e) => e.dbMid));
+    expect(await rowIds(dbPage(page))).toEqual(today.map((e) => e.dbMid));
 
     await toFbPage(page);
-    const fbIds = await fbPage(page)
-      .getByTestId('sports-match-row')
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-match-id')));
+    const fbIds = await rowIds(fbPage(page));
     expect(fbIds.sort()).toEqual(today.map((e) => e.fbId).sort());
     expect(await page.getByTestId('sports-module-fb').getAttribute('aria-selected')).toBe('true');
   });

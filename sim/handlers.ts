@@ -7,6 +7,7 @@ import './fb/provider';
 import './fb/matchDetail';
 import './db/provider';
 import './sports/orders';
+import './sports/seed';
 import './fb/bets';
 import './db/bets';
 import './member/games';

@@ -162,7 +162,13 @@ fbRoute(
     const size = typeof body.size === 'number' && body.size > 0 ? body.size : 20;
     const all = store.fbOrders.get(userName ?? '') ?? [];
     const settled = typeof body.isSettled === 'boolean' ? body.isSettled : undefined;
-    const records = all.filter((o) => settled === undefined || o.isSettled === settled);
+    // the range is on the bet time, epoch milliseconds at both ends
+    const from = typeof body.startTime === 'number' ? body.startTime : Number.NEGATIVE_INFINITY;
+    const to = typeof body.endTime === 'number' ? body.endTime : Number.POSITIVE_INFINITY;
+    const records = all.filter((o) => {
+      const at = typeof o.cte === 'number' ? o.cte : 0;
+      return (settled === undefined || o.isSettled === settled) && at >= from && at <= to;
+    });
     return ok({
       records: records.slice((current - 1) * size, current * size),
       total: records.length,

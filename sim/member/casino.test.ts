@@ -150,7 +150,7 @@ describe('betting report', () => {
     }
   });
 
-  it('pages records ten at a time and filters by range; another member has none', async () => {
+  it('pages records ten at a time and filters by range; each demo member has a history of their own', async () => {
     const token = await login();
     const [, busy] = ((await call('GET', '/api/userinfo/game/report', { token })).data as Row).list as Row[];
     const range = { date_start: `${busy.report_date} 00:00:00`, date_end: `${busy.report_date} 23:59:59` };
@@ -166,8 +166,11 @@ describe('betting report', () => {
       token,
     });
     expect((future.data as Row).list).toEqual([]);
+    const mine = ((await call('GET', '/api/userinfo/game/report', { token })).data as Row).list;
     const other = await call('GET', '/api/userinfo/game/report', { token: await login('demo02') });
-    expect((other.data as Row).list).toEqual([]);
+    const theirs = (other.data as Row).list as Row[];
+    expect(theirs.length).toBeGreaterThan(0);
+    expect(theirs).not.toEqual(mine);
   });
 });
 

@@ -39,22 +39,32 @@ beforeEach(() => {
 describe('referral endpoints', () => {
   it('pages the first-deposit rewards ten at a time', async () => {
     const token = await login();
-    const first = (await call('GET', '/api/invite/firstDeposit', { current: '1', pageSize: '10' }, token))
-      .data as { list: unknown[] };
-    const second = (await call('GET', '/api/invite/firstDeposit', { current: '2', pageSize: '10' }, token))
-      .data as { list: unknown[] };
-    expect([first.list.length, second.list.length > 0, second.list.length < 10]).toEqual([10, true, true]);
+    const page = async (current: string) =>
+      (
+        (await call('GET', '/api/invite/firstDeposit', { current, pageSize: '10' }, token)).data as {
+          list: unknown[];
+        }
+      ).list.length;
+    expect([await page('1'), await page('2'), (await page('3')) > 0]).toEqual([10, 10, true]);
   });
 
   it('reports the finished months and lists a month of friends by page', async () => {
     const token = await login();
-    const months = (await call('GET', '/api/invite/friendsReport', {}, token)).data as { month: string }[];
+    const months = async (current: string) =>
+      (await call('GET', '/api/invite/friendsReport', { current, pageSize: '10' }, token)).data as {
+        month: string;
+      }[];
     const last = monthKey(new Date(), 1);
-    expect(months.map((m) => m.month)).toEqual([last, monthKey(new Date(), 2), monthKey(new Date(), 3)]);
+    expect((await months('1')).map((m) => m.month).slice(0, 3)).toEqual([
+      last,
+      monthKey(new Date(), 2),
+      monthKey(new Date(), 3),
+    ]);
+    expect([(await months('2')).length, (await months('3')).length]).toEqual([10, 1]);
     const page = (q: string) =>
       call('GET', '/api/invite/thisMonthBetDetail', { month: last, page: q, pageSize: '10' }, token);
     expect(((await page('1')).data as unknown[]).length).toBe(10);
-    expect(((await page('2')).data as unknown[]).length).toBe(2);
+    expect(((await page('3')).data as unknown[]).length).toBe(5);
   });
 
   it('gives another member empty lists and a guest -401', async () => {

@@ -20,8 +20,11 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const money = (n: number): number => Math.round(n * 100) / 100;
 const DEPOSITS = [0, 150, 600, 1200, 6000, 80, 520];
 const BETS = [0, 12000, 150000, 3200, 45000, 800, 98000];
-/** Friends registered this month (0) and in each of the three months before. */
-const FRIENDS_PER_MONTH = [4, 12, 5, 3];
+/**
+ * Friends registered this month (0) and in each month before: enough for three pages of ten
+ * rewards, of finished months and of last month's friends.
+ */
+const FRIENDS_PER_MONTH = [4, 25, 5, 3, ...Array<number>(18).fill(2)];
 
 function monthOf(now: Date, back: number): { year: number; month: number } {
   const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
@@ -181,8 +184,8 @@ memberRoute(
   withMember((call, member) => {
     const friends = referralStore(call.state).of(member);
     const now = new Date();
-    const rows = [1, 2, 3]
-      .map((back) => monthKey(now, back))
+    const rows = FRIENDS_PER_MONTH.slice(1)
+      .map((_count, i) => monthKey(now, i + 1))
       .map((month) => {
         const of = friends.filter((f) => f.month === month);
         if (of.length === 0) return undefined;

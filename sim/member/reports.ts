@@ -98,7 +98,7 @@ export function seedBets(userName: string, now: Date): SimBetRecord[] {
   return bets.sort((a, b) => (a.bet_time < b.bet_time ? 1 : -1));
 }
 
-/** Bets per member; only the seeded demo members have a history. */
+/** Bets per member; every seeded demo member has a history, a member registered later none. */
 export class ReportStore {
   bets = new Map<string, SimBetRecord[]>();
 
@@ -106,8 +106,7 @@ export class ReportStore {
     state.onReset(() => {
       this.bets.clear();
       const now = new Date();
-      const first = SEED_MEMBERS[0];
-      if (first) this.bets.set(first.userName, seedBets(first.userName, now));
+      for (const member of SEED_MEMBERS) this.bets.set(member.userName, seedBets(member.userName, now));
     });
   }
 

@@ -157,6 +157,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     vip: 'VIP0',
     inviteCode: 'TV3QX7',
     manualTransfer: true,
-    wallet: { ava: 66, frozen: 0, venues: { DBTY: 0, FBTY: 0 } },
+    // manual transfer: the member moves money into a sports venue before betting there
+    wallet: { ava: 1866, frozen: 0, venues: { DBTY: 320, FBTY: 455.5 } },
   },
 ];

@@ -8,6 +8,7 @@ import { HttpClient } from '../../src/app/data/provider/HttpClient';
 import { FBTokenManager } from '../../src/app/global/FBTokenManager';
 import { MineLogic } from '../../src/app/modules/home/mine/MineLogic';
 import { openBetSheet, openSeriesSheet } from '../../src/app/modules/home/sports/bet/betSheets';
+import { buildOddsTapPayload } from '../../src/app/modules/home/sports/matchRowRules';
 import { SportsLogic } from '../../src/app/modules/home/sports/SportsLogic';
 import type { JsonMap } from '../../src/app/utils/read';
 import { container, nav } from '../../src/kit';
@@ -214,16 +215,10 @@ describe('DB bets', () => {
 
   /** The home option of a row's first market, as the row hands it on. */
   function dbTap(home: string): JsonMap {
-    return tapOf(rowOf(home), (page) => {
+    const row = rowOf(home);
+    return tapOf(row, (page) => {
       const group = page.firstGroup as unknown as JsonMap & { home: JsonMap };
-      return {
-        ...group.home,
-        optionKey: 'home',
-        columnType: group.type,
-        betName: group.home.optionName,
-        typeName: group.marketName,
-        odds: group.home.oddsRaw,
-      };
+      return buildOddsTapPayload(group.home, group, 'home', String(group.home.displayOdds), null, row);
     });
   }
 

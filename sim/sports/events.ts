@@ -117,7 +117,7 @@ export interface SimOutright {
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 
-interface EventSeed {
+export interface EventSeed {
   league: number;
   home: string;
   away: string;
@@ -246,7 +246,7 @@ function option(marketId: number, i: number, type: string, name: string, odds: n
 }
 
 /** A fair-looking book around the home side's price. */
-function marketsOf(n: number, seed: EventSeed, sport: SportKey, paused: boolean): SimMarket[] {
+export function marketsOf(n: number, seed: EventSeed, sport: SportKey, paused: boolean): SimMarket[] {
   const base = 10_000 + n * 10;
   const h = seed.favourite;
   const a = round2(1 / Math.max(0.05, 0.94 - 1 / h));

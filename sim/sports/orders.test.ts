@@ -9,6 +9,7 @@ import { container, nav } from '../../src/kit';
 import { testPlatform } from '../../src/test/memory';
 import { type Sim, startSim } from '../server';
 import { sportsStore } from './events';
+import { MORE_SETTLED, MORE_UNSETTLED } from './orders';
 
 // Real HTTP from the bet-orders controller to the simulator's FB and DB sides.
 axios.defaults.adapter = 'http';
@@ -44,30 +45,43 @@ describe('the seeded bet history', () => {
   it('shows each provider’s unsettled and settled orders, and a reset brings back only the seed', async () => {
     const l = new BettingOrdersLogic();
     await l.reloadOrders();
-    expect(view(l)).toEqual([
+    expect(view(l).slice(0, 3)).toEqual([
       ['投注成功', false, 'single'],
       ['投注成功', false, 'single'],
       ['投注成功', false, 'parlay'],
     ]);
+    expect([l.orders.length, l.hasMore, l.currentPage]).toEqual([20, true, 2]);
     expect(l.orders[0]).toMatchObject({
       match: '曼城 VS 阿森纳',
       isLive: true,
       homeScore: '1',
       return: '210.00',
     });
-    expect([l.hasMore, toasts()]).toEqual([false, []]);
+    expect(toasts()).toEqual([]);
+    await l.loadMoreOrders();
+    expect([l.orders.length, l.hasMore]).toEqual([3 + MORE_UNSETTLED, false]);
 
     l.changeFilterType('已结算');
     await vi.waitFor(() => expect(l.orders[0]?.isSettled).toBe(true));
-    expect(l.orders.map((o) => [o.settledReturn, o.result])).toEqual([
+    expect(l.orders.map((o) => [o.settledReturn, o.result]).slice(0, 3)).toEqual([
       ['390.00', '全赢'],
       ['0.00', '全输'],
       ['62.40', '全赢'],
     ]);
 
+    // seven days hold the three hand-made settled orders and two older ones; thirty hold them all
+    expect(l.orders.length).toBe(5);
+    l.changeTimeFilter('30日内');
+    await vi.waitFor(() => expect(l.orders.length).toBe(20));
+    await l.loadMoreOrders();
+    expect(l.orders.length).toBe(3 + MORE_SETTLED);
+    l.changeTimeFilter('今天');
+    await vi.waitFor(() => expect(l.hasData).toBe(false));
+    l.changeTimeFilter('七日内');
+
     l.changeSportType('DB体育');
     await vi.waitFor(() => expect(l.orders[0]?.status).toBe('已结算'));
-    expect(l.orders.map((o) => [o.type, o.settledReturn, o.result])).toEqual([
+    expect(l.orders.map((o) => [o.type, o.settledReturn, o.result]).slice(0, 3)).toEqual([
       ['single', '390.00', '全赢'],
       ['single', '0.00', '全输'],
       ['parlay', '62.40', '全赢'],
@@ -77,7 +91,7 @@ describe('the seeded bet history', () => {
 
     l.changeFilterType('进行中');
     await vi.waitFor(() => expect(l.orders[0]?.status).toBe('未结算'));
-    expect(l.orders.map((o) => [o.homeTeam, o.awayTeam])).toEqual([
+    expect(l.orders.map((o) => [o.homeTeam, o.awayTeam]).slice(0, 3)).toEqual([
       ['曼城', '阿森纳'],
       ['热刺', '纽卡斯尔联'],
       ['皇家马德里', '巴塞罗那'],
@@ -85,7 +99,10 @@ describe('the seeded bet history', () => {
 
     const store = sportsStore(sim.state);
     sim.state.reset();
-    expect([store.fbOrders.get('demo02')?.length, store.dbOrders.get('demo02')?.length]).toEqual([6, 6]);
+    expect([store.fbOrders.get('demo02')?.length, store.dbOrders.get('demo02')?.length]).toEqual([
+      6 + MORE_UNSETTLED + MORE_SETTLED,
+      6 + MORE_UNSETTLED + MORE_SETTLED,
+    ]);
   });
 
   it('unsettled orders are on catalogue matches', () => {

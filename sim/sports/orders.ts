@@ -173,6 +173,49 @@ function ordersOf(store: SportsStore, seededAt: number, db: boolean): SeedOrder[
   ];
 }
 
+/** Enough unsettled and settled orders for more than one page of 20 at either provider. */
+export const MORE_UNSETTLED = 22;
+export const MORE_SETTLED = 22;
+
+const OPTIONS_PLAYED = ['home', 'away', '平局'] as const;
+
+/**
+ * Older orders behind the hand-made ones: unsettled singles on catalogue matches over the last
+ * five days, settled singles on played matches over the last four weeks (so the time ranges differ).
+ */
+function moreOrdersOf(store: SportsStore, seededAt: number, db: boolean): SeedOrder[] {
+  const upcoming = store.events.filter((e) => !e.live);
+  const open: SeedOrder[] = [];
+  for (let i = 0; i < MORE_UNSETTLED; i++) {
+    const event = upcoming[(i + 3) % upcoming.length];
+    open.push({
+      picks: [pickOnEvent(event, i % 2, i % 3, db)],
+      stake: 10 + ((i * 15) % 190),
+      betAt: seededAt - 6 * HOUR - i * 5 * HOUR,
+      settled: false,
+    });
+  }
+  const settled: SeedOrder[] = [];
+  for (let i = 0; i < MORE_SETTLED; i++) {
+    const base = PLAYED[i % PLAYED.length];
+    const daysAgo = 5 + i;
+    const match: PlayedMatch = { ...base, id: String(3001000 + i), daysAgo };
+    const side = OPTIONS_PLAYED[i % OPTIONS_PLAYED.length];
+    const option = side === 'home' ? match.home : side === 'away' ? match.away : side;
+    const won = i % 3 !== 1;
+    const odds = round2(1.6 + (i % 5) * 0.35);
+    const stake = 20 + ((i * 30) % 280);
+    settled.push({
+      picks: [pickOnPlayed(match, seededAt, option, odds, won ? 4 : 3)],
+      stake,
+      betAt: seededAt - daysAgo * DAY - 5 * HOUR,
+      settled: true,
+      back: won ? round2(stake * odds) : 0,
+    });
+  }
+  return [...open, ...settled];
+}
+
 const totalOdds = (picks: Pick[]) => round2(picks.reduce((odds, p) => odds * p.odds, 1));
 
 /** An order in the FB provider's record format; `isSettled` is what the FB side filters on. */
@@ -253,8 +296,9 @@ function dbRecord(order: SeedOrder, orderNo: string): Json {
 /** Puts the history of every demo member into the provider order lists. */
 export function seedOrderHistory(store: SportsStore, seededAt: number): void {
   for (const member of SEED_MEMBERS) {
-    const fb = ordersOf(store, seededAt, false).map((o, i) => fbRecord(o, `72${member.userId}${100 + i}`));
-    const db = ordersOf(store, seededAt, true).map((o, i) => dbRecord(o, `DB${member.userId}${200 + i}`));
+    const history = (db: boolean) => [...ordersOf(store, seededAt, db), ...moreOrdersOf(store, seededAt, db)];
+    const fb = history(false).map((o, i) => fbRecord(o, `72${member.userId}${100 + i}`));
+    const db = history(true).map((o, i) => dbRecord(o, `DB${member.userId}${200 + i}`));
     store.fbOrders.set(member.userName, [...fb, ...(store.fbOrders.get(member.userName) ?? [])]);
     store.dbOrders.set(member.userName, [...db, ...(store.dbOrders.get(member.userName) ?? [])]);
   }

@@ -12,6 +12,7 @@ import { SportsLogic } from '../../src/app/modules/home/sports/SportsLogic';
 import { container, nav } from '../../src/kit';
 import { testPlatform } from '../../src/test/memory';
 import { type Sim, startSim } from '../server';
+import { MORE_UNSETTLED } from './orders';
 
 // Real HTTP from the app's clients to the simulator's FB and DB sides.
 axios.defaults.adapter = 'http';
@@ -208,7 +209,10 @@ describe('the DB side', () => {
     expect((await SportService.setUserPreference(new SportUserPreferenceBean('EU'))).data).toBe('更新成功');
     expect(await ApiProviderDB.setUserPersonalise(1)).toMatchObject({ success: true, code: '0000000' });
     // demo01 has a seeded bet history
-    expect((await SportService.getOrderListV2(0, 1, 1)).data).toMatchObject({ total: 3, pages: 1 });
+    expect((await SportService.getOrderListV2(0, 1, 1)).data).toMatchObject({
+      total: 3 + MORE_UNSETTLED,
+      pages: 2,
+    });
   });
 
   it('a token the provider does not know is answered 401 and removed', async () => {

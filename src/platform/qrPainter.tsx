@@ -2,7 +2,7 @@ import { create } from 'qrcode';
 import { useMemo } from 'react';
 import { platform } from './index';
 
-/** The side of a saved QR image, and its white border, in pixels. */
+/** The side of a saved QR image, and the white border of the symbol on screen, in pixels. */
 export const QR_IMAGE_SIZE = 200;
 export const QR_QUIET_ZONE = 10;
 
@@ -16,7 +16,7 @@ export interface QrMatrix {
 export interface QrPainter {
   /** Throws for an empty text or one too long for any QR version. */
   matrix(text: string): QrMatrix;
-  /** A square PNG of `size` pixels: black modules on white with the quiet border. */
+  /** A square PNG of `size` pixels: black modules on white, the symbol filling it edge to edge. */
   toPng(text: string, size?: number): Promise<Uint8Array>;
 }
 
@@ -62,7 +62,7 @@ export class BrowserQrPainter implements QrPainter {
     g.fillStyle = '#ffffff';
     g.fillRect(0, 0, size, size);
     g.fillStyle = '#000000';
-    const edges = cellEdges(matrix.size, size, QR_QUIET_ZONE);
+    const edges = cellEdges(matrix.size, size, 0);
     for (let row = 0; row < matrix.size; row++) {
       for (let col = 0; col < matrix.size; col++) {
         if (!matrix.isDark(row, col)) continue;

@@ -76,6 +76,15 @@ describe('IframeWebViewController', () => {
     expect(events.slice(-2)).toEqual([`start ${APP}/game/AGZR/`, 'progress 10']);
   });
 
+  it('without a time-out waits for the load however long it takes', () => {
+    const c = new IframeWebViewController(frame, () => callbacks, null, APP);
+    c.loadUrl('https://promo.example/slow');
+    vi.advanceTimersByTime(120_000);
+    expect(events).toEqual(['start https://promo.example/slow', 'progress 10']);
+    frame.dispatchEvent(new Event('load'));
+    expect(events.at(-1)).toBe('stop https://promo.example/slow');
+  });
+
   it('refuses a non-web address and leaves the frame empty', () => {
     const c = controller();
     c.loadUrl('javascript:parent.localStorage.clear()');

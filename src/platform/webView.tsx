@@ -67,6 +67,11 @@ export interface WebViewCallbacks {
 export interface InAppWebViewProps extends WebViewCallbacks {
   initialSettings: WebViewSettings;
   className?: string;
+  /**
+   * A frame cannot see a connection time out; it reports one when no load has come after
+   * this long (15 s when absent). Null: it waits for the load however long it takes.
+   */
+  loadTimeoutMs?: number | null;
 }
 
 /** The platform's in-app web view: a native one on the phone, a frame in the browser. */
@@ -120,7 +125,7 @@ export class IframeWebViewController implements WebViewController {
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly events: () => WebViewCallbacks,
-    private readonly timeoutMs: number = FRAME_LOAD_TIMEOUT_MS,
+    private readonly timeoutMs: number | null = FRAME_LOAD_TIMEOUT_MS,
     private readonly appOrigin: string = location.origin,
   ) {
     frame.setAttribute('sandbox', '');
@@ -178,10 +183,12 @@ export class IframeWebViewController implements WebViewController {
     this.progress = 0;
     this.events().onLoadStart?.(url);
     this.setProgress(STARTED_PROGRESS);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (!this.disposed) this.events().onLoadError?.(this.url, 'TIMEOUT', FRAME_TIMEOUT_DESCRIPTION);
-    }, this.timeoutMs);
+    if (this.timeoutMs !== null) {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        if (!this.disposed) this.events().onLoadError?.(this.url, 'TIMEOUT', FRAME_TIMEOUT_DESCRIPTION);
+      }, this.timeoutMs);
+    }
     // Setting the same address again makes the frame load it again.
     this.frame.src = url;
   }
@@ -208,12 +215,17 @@ export class IframeWebViewController implements WebViewController {
 
 function IframeWebView(props: InAppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const latest = useRef<WebViewCallbacks>(props);
+  const latest = useRef<InAppWebViewProps>(props);
   latest.current = props;
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    const controller = new IframeWebViewController(frame, () => latest.current);
+    const timeout = latest.current.loadTimeoutMs;
+    const controller = new IframeWebViewController(
+      frame,
+      () => latest.current,
+      timeout === undefined ? FRAME_LOAD_TIMEOUT_MS : timeout,
+    );
     latest.current.onWebViewCreated?.(controller);
     return () => controller.dispose();
   }, []);

@@ -42,6 +42,8 @@ describe('ActivityDetailView', () => {
       textZoom: 100,
     });
     expect(screen.getByTestId('activity-detail-cover')).toBeTruthy();
+    // the page sets no time-out of its own
+    expect(props.loadTimeoutMs).toBeNull();
     await act(async () => props.onLoadStop?.('https://promo.example/a'));
     expect(screen.queryByTestId('activity-detail-cover')).toBeNull();
     await act(async () => props.onLoadStart?.('https://promo.example/b'));

@@ -41,7 +41,13 @@ export const ActivityDetailView = observer(function ActivityDetailView() {
     );
   } else {
     content = (
-      <WebView initialSettings={ACTIVITY_WEB_SETTINGS} {...state.callbacks} className="activity-web" />
+      // a slow activity page keeps loading under the cover; only a reported error ends it
+      <WebView
+        initialSettings={ACTIVITY_WEB_SETTINGS}
+        {...state.callbacks}
+        loadTimeoutMs={null}
+        className="activity-web"
+      />
     );
   }
 

@@ -116,8 +116,7 @@ export class BettingOrderDetailLogic {
       runInAction(() => {
         s.recordList = [];
       });
-      // worded like any other unreadable reply
-      ToastUtils.showError(`数据解析失败: ${errorText(error)}`);
+      ToastUtils.showError(errorText(error));
     } finally {
       runInAction(() => {
         s.isLoading = false;

@@ -259,7 +259,7 @@ describe('failures', () => {
     const l = await opened();
     testPlatform().toast.clear();
     fbList.mockImplementation(async () => reply());
-    await l.reloadOrders();
+    expect(await l.reloadOrders()).toBe(false);
     expect([l.orders, l.hasData, l.hasMore, l.isLoading, toasts()]).toEqual([
       [],
       false,
@@ -267,6 +267,8 @@ describe('failures', () => {
       false,
       [toast],
     ]);
+    fbList.mockResolvedValue(fbPage(fbRecords(3), 3));
+    expect(await l.reloadOrders()).toBe(true);
   });
 
   it('a failed next page keeps the list and asks for the same page next time', async () => {

@@ -72,9 +72,11 @@ export class BettingOrdersLogic {
   private _generation = 0;
   /** A match detail opened from an order is still on screen. */
   private _openingMatch = false;
+  /** The generation whose first page failed last. */
+  private _failedGeneration = -1;
 
   constructor(private readonly _now: () => Date = () => new Date()) {
-    makeAutoObservable<BettingOrdersLogic, '_generation' | '_openingMatch' | '_now'>(
+    makeAutoObservable<BettingOrdersLogic, '_generation' | '_openingMatch' | '_failedGeneration' | '_now'>(
       this,
       {
         orders: observable.ref,
@@ -84,6 +86,7 @@ export class BettingOrdersLogic {
         timeFilterOptions: false,
         _generation: false,
         _openingMatch: false,
+        _failedGeneration: false,
         _now: false,
       },
       { autoBind: true },
@@ -96,7 +99,8 @@ export class BettingOrdersLogic {
 
   // ── loading ───────────────────────────────────────────────────────────
 
-  async reloadOrders(): Promise<void> {
+  /** Resolves false when this reload's first page failed. */
+  async reloadOrders(): Promise<boolean> {
     const generation = ++this._generation;
     this._resetPagination();
     this.isLoading = true;
@@ -107,6 +111,7 @@ export class BettingOrdersLogic {
         if (generation === this._generation) this.isLoading = false;
       });
     }
+    return this._failedGeneration !== generation;
   }
 
   async loadMoreOrders(): Promise<void> {
@@ -171,6 +176,7 @@ export class BettingOrdersLogic {
   /** After a failed page: a first page empties the list, a next page leaves everything for a retry. */
   private _failPage(append: boolean): void {
     if (append) return;
+    this._failedGeneration = this._generation;
     this.orders = [];
     this.hasData = false;
     this.hasMore = false;

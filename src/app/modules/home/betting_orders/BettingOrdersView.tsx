@@ -3,7 +3,7 @@ import type { ReactNode, UIEvent } from 'react';
 import { nav, useFind, useRoute } from '../../../../kit';
 import type { BetOrderLeg, BetOrderRow } from '../../../data/models/sports/BetOrderRow';
 import { goBack } from '../../utils/BackButton';
-import { RefreshList } from '../betting_records/RefreshList';
+import { PagedList } from '../../utils/PagedList';
 import { BettingOrdersLogic } from './BettingOrdersLogic';
 import './betting_orders.css';
 
@@ -113,17 +113,16 @@ const Content = observer(function Content({ logic }: { logic: BettingOrdersLogic
   } else {
     body = <EmptyState onReload={logic.reloadOrders} />;
   }
+  // the list's own paging trigger (a scroll near the end); the pull offers only the refresh
   return (
-    <div className="bo-scroll" data-testid="orders-scroll" onScroll={logic.hasData ? onScroll : undefined}>
-      <RefreshList
-        onRefresh={async () => {
-          await logic.reloadOrders();
-          return true;
-        }}
-      >
-        {body}
-      </RefreshList>
-    </div>
+    <PagedList
+      className="bo-scroll"
+      testId="orders-scroll"
+      onScroll={logic.hasData ? onScroll : undefined}
+      onRefresh={logic.reloadOrders}
+    >
+      {body}
+    </PagedList>
   );
 });
 

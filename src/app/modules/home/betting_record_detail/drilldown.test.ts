@@ -55,11 +55,18 @@ describe('day report', () => {
     expect([logic.totalValidBet, logic.isDataEmpty]).toEqual([10, true]);
   });
 
-  it('stamps the refresh time also after a failure', async () => {
+  it('stamps the refresh time also after a failure, and reports the failure', async () => {
     vi.spyOn(ReportService, 'getGameReport').mockResolvedValue(ApiResponse.error('x'));
     const logic = new BettingRecordsLogic(() => new Date(2024, 4, 15, 9, 5, 7));
-    await logic.onRefresh();
+    expect(await logic.onRefresh()).toBe(false);
     expect(logic.lastUpdateTime).toBe('2024-05-15 09:05:07');
+  });
+
+  it('reports a refresh that came', async () => {
+    vi.spyOn(ReportService, 'getGameReport').mockResolvedValue(
+      ApiResponse.success(new BettingReportResponse(0, 10, [day])),
+    );
+    expect(await new BettingRecordsLogic().onRefresh()).toBe(true);
   });
 
   it('pushes the day page with the day’s arguments, its controller registered at once', () => {
@@ -174,7 +181,7 @@ describe('records of one type', () => {
       async (): Promise<ApiResponse<BettingGameRecordResponse>> => {
         throw new Error('bad record');
       },
-      ['数据解析失败: bad record'],
+      ['bad record'],
     ],
   ])('after %s shows no records and says so', async (_name, answer, said) => {
     vi.spyOn(ReportService, 'getGameRecordDetail').mockImplementation(answer);

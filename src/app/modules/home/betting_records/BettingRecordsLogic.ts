@@ -33,10 +33,12 @@ export class BettingRecordsLogic {
     void this.fetchBettingRecords();
   }
 
-  async fetchBettingRecords(): Promise<void> {
+  /** Resolves whether the report came. */
+  async fetchBettingRecords(): Promise<boolean> {
     try {
       const range = this._getDateRange(this.selectedTimeRange);
       const response = await ReportService.getGameReport(range?.start, range?.end);
+      let ok = false;
       runInAction(() =>
         ApiHelper.handleResponse(
           response,
@@ -48,13 +50,16 @@ export class BettingRecordsLogic {
             this.totalValidBet = report.totalValidBetAmount;
             this.totalWin = report.totalWinAmount;
             this.setList([...report.list]);
+            ok = true;
           },
           { showToast: false },
         ),
       );
+      return ok;
     } catch (error) {
       console.log('❌ 获取投注记录失败:', String(error));
       this.setList([]);
+      return false;
     }
   }
 
@@ -63,15 +68,17 @@ export class BettingRecordsLogic {
     this.isDataEmpty = list.length === 0;
   }
 
-  reloadData(): Promise<void> {
+  reloadData(): Promise<boolean> {
     return this.fetchBettingRecords();
   }
 
-  async onRefresh(): Promise<void> {
-    await this.fetchBettingRecords();
+  /** Resolves whether the refresh's load came; the update time is set either way. */
+  async onRefresh(): Promise<boolean> {
+    const ok = await this.fetchBettingRecords();
     runInAction(() => {
       this.lastUpdateTime = format(this.today(), 'yyyy-MM-dd HH:mm:ss');
     });
+    return ok;
   }
 
   selectTimeRange(name: string): void {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../../kit';
 import { formatMoney } from '../../../utils/money';
 import { CommonAppBar, CommonTextButton } from '../../utils/CommonAppBar';
+import { PagedList } from '../../utils/PagedList';
 import { BettingRecordsLogic } from './BettingRecordsLogic';
-import { RefreshList } from './RefreshList';
 import './betting_records.css';
 
 /** The casino betting report: range totals in a banner, then one card per day. */
@@ -34,7 +34,7 @@ export const BettingRecordsView = observer(function BettingRecordsView() {
             />
           </button>
         </div>
-        {logic.isDataEmpty ? <EmptyState onReload={logic.reloadData} /> : <DayList logic={logic} />}
+        <DayList logic={logic} />
         {logic.filterDialogVisible && <FilterSheet logic={logic} />}
       </div>
     </div>
@@ -57,43 +57,47 @@ function EmptyState({ onReload }: { onReload: () => void }) {
 
 const DayList = observer(function DayList({ logic }: { logic: BettingRecordsLogic }) {
   const message = `最后更新于 ${logic.lastUpdateTime || '{time}'}`;
+  // the list stays mounted under the empty state, so a failed refresh still shows its word
   return (
     <div className="report-scroll">
-      <RefreshList
+      <PagedList
+        testId="report-list"
         message={message}
-        onRefresh={async () => {
-          await logic.onRefresh();
-          return true;
-        }}
+        onRefresh={logic.onRefresh}
+        enabled={!logic.isDataEmpty}
       >
-        <div className="report-list">
-          {logic.reportList.map((item, i) => (
-            <button
-              type="button"
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own; the list is replaced whole
-              key={`${item.reportDate}:${i}`}
-              className="report-card"
-              data-testid="report-day"
-              onClick={() => logic.openDay(item)}
-            >
-              <div className="report-card-main">
-                <div className="report-card-line">
-                  <strong>{item.reportDate}</strong>
-                  <span className={item.winAmount >= 0 ? 'report-win' : 'report-loss'}>
-                    {item.winAmountText}
-                  </span>
+        {logic.isDataEmpty ? (
+          <EmptyState onReload={logic.reloadData} />
+        ) : (
+          <div className="report-list">
+            {logic.reportList.map((item, i) => (
+              <button
+                type="button"
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own; the list is replaced whole
+                key={`${item.reportDate}:${i}`}
+                className="report-card"
+                data-testid="report-day"
+                onClick={() => logic.openDay(item)}
+              >
+                <div className="report-card-main">
+                  <div className="report-card-line">
+                    <strong>{item.reportDate}</strong>
+                    <span className={item.winAmount >= 0 ? 'report-win' : 'report-loss'}>
+                      {item.winAmountText}
+                    </span>
+                  </div>
+                  <div className="report-card-sub">
+                    笔数：{item.betCount}
+                    {'   有效投注：'}
+                    {formatMoney(item.validBet)}
+                  </div>
                 </div>
-                <div className="report-card-sub">
-                  笔数：{item.betCount}
-                  {'   有效投注：'}
-                  {formatMoney(item.validBet)}
-                </div>
-              </div>
-              <span className="report-chevron" aria-hidden="true" />
-            </button>
-          ))}
-        </div>
-      </RefreshList>
+                <span className="report-chevron" aria-hidden="true" />
+              </button>
+            ))}
+          </div>
+        )}
+      </PagedList>
     </div>
   );
 });

@@ -1,9 +1,11 @@
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { nav, useFind } from '../../../../kit';
+import type { ParlaySelection } from '../../../data/models/sports/MatchRow';
 import { BackButton } from '../../utils/BackButton';
 import { SportsMatchItemWidget } from '../sports/SportsMatchItemWidget';
+import { WindowedList } from '../sports/WindowedList';
 import { FollowedMatchesLogic } from './FollowedMatchesLogic';
 import type { FollowedLeague, FollowedMatchRow } from './followedConvert';
 import './followed_matches.css';
@@ -50,7 +52,16 @@ interface BodyProps {
   onPageChanged: (row: FollowedMatchRow, index: number) => void;
 }
 
+/** The leagues of every sport as one column of league headers and the rows of open leagues. */
+type FollowedItem =
+  | { kind: 'header'; key: string; league: FollowedLeague; expanded: boolean }
+  | { kind: 'row'; key: string; row: FollowedMatchRow; last: boolean };
+
+const HEADER_HEIGHT = 46;
+const ROW_HEIGHT = 150;
+
 const Body = observer(function Body({ logic, pageIndexes, onPageChanged }: BodyProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
   if (logic.isLoading) {
     return (
       <div className="fm-body fm-centred" data-testid="fm-loading">
@@ -59,32 +70,65 @@ const Body = observer(function Body({ logic, pageIndexes, onPageChanged }: BodyP
     );
   }
   if (!logic.hasData) return <EmptyState onGo={logic.goToMatchList} />;
+  const items: FollowedItem[] = [];
+  for (const group of logic.sportGroups) {
+    for (const league of group.leagues) {
+      const expanded = logic.isLeagueExpanded(league.leagueId);
+      const key = `${group.sport}:${league.leagueId}`;
+      items.push({ kind: 'header', key, league, expanded });
+      if (!expanded) continue;
+      league.matches.forEach((row, i) => {
+        // a provider may list one match twice
+        items.push({
+          kind: 'row',
+          key: `${key}:${row.matchId}:${i}`,
+          row,
+          last: i === league.matches.length - 1,
+        });
+      });
+    }
+  }
   return (
-    <div className="fm-body fm-list" data-testid="fm-list">
-      {logic.sportGroups.flatMap((group) =>
-        group.leagues.map((league) => (
-          <LeagueCard
-            key={`${group.sport}:${league.leagueId}`}
-            logic={logic}
-            league={league}
-            pageIndexes={pageIndexes}
-            onPageChanged={onPageChanged}
-          />
-        )),
-      )}
+    <div className="fm-body fm-list" data-testid="fm-list" ref={scrollRef}>
+      <WindowedList
+        items={items}
+        keyOf={(item) => item.key}
+        estimateSize={(item) => (item.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT)}
+        scrollRef={scrollRef}
+        render={(item) =>
+          item.kind === 'header' ? (
+            <LeagueHeader logic={logic} league={item.league} expanded={item.expanded} />
+          ) : (
+            <div className={`fm-league-row${item.last ? ' fm-league-row-last' : ''}`}>
+              <FollowedRow
+                logic={logic}
+                row={item.row}
+                pageIndexes={pageIndexes}
+                onPageChanged={onPageChanged}
+              />
+            </div>
+          )
+        }
+      />
     </div>
   );
 });
 
-const LeagueCard = observer(function LeagueCard({
+function LeagueHeader({
   logic,
   league,
-  pageIndexes,
-  onPageChanged,
-}: BodyProps & { league: FollowedLeague }) {
-  const expanded = logic.isLeagueExpanded(league.leagueId);
+  expanded,
+}: {
+  logic: FollowedMatchesLogic;
+  league: FollowedLeague;
+  expanded: boolean;
+}) {
   return (
-    <section className="fm-league" data-testid="fm-league" data-league-id={league.leagueId}>
+    <section
+      className={`fm-league${expanded && league.matches.length > 0 ? ' fm-league-open' : ''}`}
+      data-testid="fm-league"
+      data-league-id={league.leagueId}
+    >
       <button
         type="button"
         className="fm-league-header"
@@ -103,24 +147,31 @@ const LeagueCard = observer(function LeagueCard({
           />
         </svg>
       </button>
-      {expanded &&
-        league.matches.map((row, i) => (
-          <SportsMatchItemWidget
-            // biome-ignore lint/suspicious/noArrayIndexKey: a provider may list one match twice
-            key={`${row.matchId}:${i}`}
-            matchData={row}
-            onMoreOptionsTap={logic.onMoreOptionsTap}
-            onFollowTap={() => void logic.onFollowTap(row.matchId)}
-            isFollowed={row.isCollected === true}
-            onOddsPageChanged={(index) => onPageChanged(row, index)}
-            currentPageIndex={pageIndexes.get(rowKey(row)) ?? 0}
-            parlaySelections={[]}
-            isParlayMode={false}
-          />
-        ))}
     </section>
   );
-});
+}
+
+function FollowedRow({
+  logic,
+  row,
+  pageIndexes,
+  onPageChanged,
+}: Omit<BodyProps, 'logic'> & { logic: FollowedMatchesLogic; row: FollowedMatchRow }) {
+  return (
+    <SportsMatchItemWidget
+      matchData={row}
+      onMoreOptionsTap={logic.onMoreOptionsTap}
+      onFollowTap={() => void logic.onFollowTap(row.matchId)}
+      isFollowed={row.isCollected === true}
+      onOddsPageChanged={(index) => onPageChanged(row, index)}
+      currentPageIndex={pageIndexes.get(rowKey(row)) ?? 0}
+      parlaySelections={NO_PICKS}
+      isParlayMode={false}
+    />
+  );
+}
+
+const NO_PICKS: readonly ParlaySelection[] = [];
 
 function EmptyState({ onGo }: { onGo: () => void }) {
   return (

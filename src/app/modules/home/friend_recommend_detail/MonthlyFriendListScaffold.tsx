@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../utils/read';
 import { CommonAppBar, CommonTextButton } from '../../utils/CommonAppBar';
-import { PullRefreshList } from '../friend_recommend_prize_list/PullRefreshList';
+import { PagedList } from '../../utils/PagedList';
 import { _getMonthText, type MonthlyFriendListLogic } from './MonthlyFriendListLogic';
 import { showMonthPicker } from './MonthPicker';
 import './monthly.css';
@@ -35,34 +35,35 @@ export const MonthlyFriendListScaffold = observer(function MonthlyFriendListScaf
       </div>
       <div className="monthly-row monthly-heads">{heads}</div>
       <div className="monthly-body">
-        {logic.isEmpty ? (
-          <div className="monthly-empty" data-testid="monthly-empty">
-            <svg viewBox="0 0 24 24" width="44" height="44" aria-hidden="true">
-              <path
-                d="M3 13l3-8h12l3 8v6H3z M3 13h5l1 2h6l1-2h5"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="1.5"
-                strokeLinejoin="round"
-              />
-            </svg>
-            <p>暂无数据</p>
-          </div>
-        ) : (
-          <PullRefreshList
-            onRefresh={logic.onRefresh}
-            onLoadMore={logic.onLoadMore}
-            hasMore={logic.hasMore}
-            testId="monthly-list"
-          >
-            {logic.detailList.map((row, index) => (
+        <PagedList
+          onRefresh={logic.onRefresh}
+          onLoadMore={logic.onLoadMore}
+          hasMore={logic.hasMore}
+          enabled={!logic.isEmpty}
+          testId="monthly-list"
+        >
+          {logic.isEmpty ? (
+            <div className="monthly-empty" data-testid="monthly-empty">
+              <svg viewBox="0 0 24 24" width="44" height="44" aria-hidden="true">
+                <path
+                  d="M3 13l3-8h12l3 8v6H3z M3 13h5l1 2h6l1-2h5"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="1.5"
+                  strokeLinejoin="round"
+                />
+              </svg>
+              <p>暂无数据</p>
+            </div>
+          ) : (
+            logic.detailList.map((row, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id of their own
               <div className="monthly-row" data-testid="monthly-row" key={index}>
                 {renderRow(row)}
               </div>
-            ))}
-          </PullRefreshList>
-        )}
+            ))
+          )}
+        </PagedList>
       </div>
       {footer}
     </div>

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { container } from '../../../../kit';
 import { goBack } from '../../utils/BackButton';
 import { CommonAppBar, CommonTextButton } from '../../utils/CommonAppBar';
+import { PagedList } from '../../utils/PagedList';
 import { SnapPager } from '../../utils/SnapPager';
 import { FriendRecommendPrizeListLogic, prizeRowCells } from './FriendRecommendPrizeListLogic';
-import { PullRefreshList } from './PullRefreshList';
 import './friend_prize.css';
 
 const EmptyState = ({ logic }: { logic: FriendRecommendPrizeListLogic }) => (
@@ -18,17 +18,33 @@ const EmptyState = ({ logic }: { logic: FriendRecommendPrizeListLogic }) => (
   </div>
 );
 
-const PrizeList = observer(function PrizeList({ logic }: { logic: FriendRecommendPrizeListLogic }) {
-  if (logic.noData) return <EmptyState logic={logic} />;
-  const tier = logic.filterIndex;
-  const opens = tier === 1 || tier === 2;
+/** `live`: the pager's page in view; the copies beside it run no loads. */
+const PrizeList = observer(function PrizeList({
+  logic,
+  live,
+}: {
+  logic: FriendRecommendPrizeListLogic;
+  live: boolean;
+}) {
   return (
-    <PullRefreshList
+    <PagedList
       onRefresh={logic.onRefresh}
       onLoadMore={logic.onLoadMore}
       hasMore={logic.hasMore}
+      enabled={!logic.noData}
+      active={live}
       testId="prize-list"
     >
+      {logic.noData ? <EmptyState logic={logic} /> : <PrizeRows logic={logic} />}
+    </PagedList>
+  );
+});
+
+const PrizeRows = observer(function PrizeRows({ logic }: { logic: FriendRecommendPrizeListLogic }) {
+  const tier = logic.filterIndex;
+  const opens = tier === 1 || tier === 2;
+  return (
+    <div className="prize-rows">
       {logic.prizeList.map((row, index) => {
         const cells = prizeRowCells(row, tier);
         const content = (
@@ -66,7 +82,7 @@ const PrizeList = observer(function PrizeList({ logic }: { logic: FriendRecommen
           </div>
         );
       })}
-    </PullRefreshList>
+    </div>
   );
 });
 
@@ -74,6 +90,7 @@ const PrizeList = observer(function PrizeList({ logic }: { logic: FriendRecommen
 export const FriendRecommendPrizeListView = observer(function FriendRecommendPrizeListView() {
   const [logic] = useState(() => container.find(FriendRecommendPrizeListLogic));
   const controller = logic.pageController;
+  const [pageInView, setPageInView] = useState(() => controller?.page ?? 0);
   return (
     <div className="prize-page" data-testid="friend-prize">
       <CommonAppBar
@@ -113,8 +130,11 @@ export const FriendRecommendPrizeListView = observer(function FriendRecommendPri
           window={1}
           className="prize-pager"
           testId="prize-pager"
-          onPageChanged={logic.onPageChanged}
-          renderPage={() => <PrizeList logic={logic} />}
+          onPageChanged={(page) => {
+            setPageInView(page);
+            logic.onPageChanged(page);
+          }}
+          renderPage={(page) => <PrizeList logic={logic} live={page === pageInView} />}
         />
       )}
     </div>

@@ -156,11 +156,11 @@ describe('failures', () => {
       { body: { code: 0, timestamp: 'x', data: [] } },
       'plain:获取资金明细失败，请重试',
     ],
-  ])('%s empties the list', async (_name, reply, toast) => {
+  ])('%s empties the list, and a refresh says it failed', async (_name, reply, toast) => {
     const logic = logicAt();
-    await logic.fetchFundDetails();
+    expect(await logic.fetchFundDetails()).toBe(true);
     api.on('POST', '/api/wallet/list/deposit', reply);
-    await logic.fetchFundDetails();
+    expect(await logic.onRefresh()).toBe(false);
     expect([logic.records.length, logic.isEmpty, toasts()]).toEqual([0, true, [toast]]);
   });
 

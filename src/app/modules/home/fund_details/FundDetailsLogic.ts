@@ -109,17 +109,20 @@ export class FundDetailsLogic {
     return timeRange(this.selectedTimeRangeIndex, this._now(), this.customStartDate, this.customEndDate);
   }
 
-  /** A refresh and a plain load both start again at page 1; a load-more appends the next page. */
+  /**
+   * A refresh and a plain load both start again at page 1; a load-more appends the next page.
+   * Resolves false when the load failed or was not run.
+   */
   async fetchFundDetails({
     isLoadMore = false,
   }: {
     isLoadMore?: boolean;
     isRefresh?: boolean;
-  } = {}): Promise<void> {
+  } = {}): Promise<boolean> {
     let seq: number;
     if (isLoadMore) {
       // a next page for a list that a first page is about to replace would be appended to the wrong rows
-      if (!this.hasMore || this.isLoadingMore || this.isLoadingPage) return;
+      if (!this.hasMore || this.isLoadingMore || this.isLoadingPage) return false;
       this.isLoadingMore = true;
       this.pageIndex += 1;
       seq = this._loadSeq;
@@ -134,24 +137,30 @@ export class FundDetailsLogic {
     const request = new FundDetailsRequest(start, end, this.pageIndex, kind.fundingType, kind.detailType);
     try {
       const reply = await ApiProvider.post(kind.path, kind.payload(request));
-      if (seq !== this._loadSeq) return;
+      // a later load owns the list; this one did not fail
+      if (seq !== this._loadSeq) return true;
       const body = isMap(reply.data) ? reply.data : undefined;
       if (reply.status !== 200) {
         this._fail('网络请求失败');
-      } else if (body && (body.success === true || body.code === 0 || body.code === '0')) {
+        return false;
+      }
+      if (body && (body.success === true || body.code === 0 || body.code === '0')) {
         const rows = FundDetailsResponse.fromJson(body, kind.fundingType).data;
         runInAction(() => {
           this.records = isLoadMore ? [...this.records, ...rows] : rows;
           this.hasMore = rows.length >= FUND_PAGE_SIZE;
           this.isEmpty = this.records.length === 0;
         });
-      } else {
-        const msg = body ? readText(body.msg) : '';
-        this._fail(msg === '' ? '获取数据失败' : msg);
+        return true;
       }
+      const msg = body ? readText(body.msg) : '';
+      this._fail(msg === '' ? '获取数据失败' : msg);
+      return false;
     } catch (error) {
       console.log('❌ 资金明细获取失败', error instanceof Error ? error.name : typeof error);
-      if (seq === this._loadSeq) this._fail('获取资金明细失败，请重试');
+      if (seq !== this._loadSeq) return true;
+      this._fail('获取资金明细失败，请重试');
+      return false;
     } finally {
       runInAction(() => this._endLoad(isLoadMore, seq));
     }
@@ -168,11 +177,11 @@ export class FundDetailsLogic {
     this.isEmpty = true;
   }
 
-  onRefresh(): Promise<void> {
+  onRefresh(): Promise<boolean> {
     return this.fetchFundDetails({ isRefresh: true });
   }
 
-  onLoadMore(): Promise<void> {
+  onLoadMore(): Promise<boolean> {
     return this.fetchFundDetails({ isLoadMore: true });
   }
 

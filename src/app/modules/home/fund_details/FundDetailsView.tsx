@@ -1,9 +1,11 @@
-import { InfiniteScroll, PickerView, PullToRefresh } from 'antd-mobile';
+import { PickerView } from 'antd-mobile';
+import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { nav, useFind, useRoute } from '../../../../kit';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { BackButton, goBack } from '../../utils/BackButton';
+import { PagedList } from '../../utils/PagedList';
 import { SnapPager } from '../../utils/SnapPager';
 import { FundDetailsLogic } from './FundDetailsLogic';
 import { CUSTOM_RANGE, daysInMonth, dayText } from './fundTimeRange';
@@ -106,50 +108,33 @@ const EmptyState = observer(function EmptyState({ logic }: { logic: FundDetailsL
   );
 });
 
-/** `live`: the page in view, the only one that loads more (five would each ask for the next page). */
-const RecordList = observer(function RecordList({ logic, live }: { logic: FundDetailsLogic; live: boolean }) {
+const updatedLine = (at: Date) => `最后更新于 ${format(at, 'yyyy-MM-dd HH:mm:ss')}`;
+
+const RecordList = observer(function RecordList({ logic }: { logic: FundDetailsLogic }) {
   const label = logic.getCurrentFilter();
   return (
-    <PullToRefresh
-      onRefresh={logic.onRefresh}
-      pullingText="下拉刷新"
-      canReleaseText="释放刷新"
-      refreshingText="正在刷新..."
-      completeText="刷新完成"
-    >
-      <ul className="fd-list" data-testid="fund-list">
-        {logic.records.map((row, i) => (
-          // rows carry no id of their own; the list is replaced or appended, never reordered
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <li key={i} className="fd-row" data-testid="fund-row">
-            <div className="fd-row-left">
-              <strong>{label}</strong>
-              <span>{row.createTime}</span>
-            </div>
-            <div className="fd-row-right">
-              <strong className={row.amount > 0 ? 'fd-amount-in' : 'fd-amount-out'} data-testid="fund-amount">
-                {row.amountText}
-              </strong>
-              <span data-testid="fund-status">{row.statusText}</span>
-            </div>
-          </li>
-        ))}
-      </ul>
-      {logic.hasMore && live && !logic.isLoadingPage ? (
-        <InfiniteScroll loadMore={logic.onLoadMore} hasMore={logic.hasMore}>
-          {(_more, failed) => (
-            <span className="fd-footer">
-              {failed ? '加载失败' : logic.isLoadingMore ? '正在加载...' : '上拉加载'}
-            </span>
-          )}
-        </InfiniteScroll>
-      ) : (
-        <p className="fd-footer">{logic.hasMore ? '上拉加载' : '没有更多数据'}</p>
-      )}
-    </PullToRefresh>
+    <ul className="fd-list" data-testid="fund-list">
+      {logic.records.map((row, i) => (
+        // rows carry no id of their own; the list is replaced or appended, never reordered
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <li key={i} className="fd-row" data-testid="fund-row">
+          <div className="fd-row-left">
+            <strong>{label}</strong>
+            <span>{row.createTime}</span>
+          </div>
+          <div className="fd-row-right">
+            <strong className={row.amount > 0 ? 'fd-amount-in' : 'fd-amount-out'} data-testid="fund-amount">
+              {row.amountText}
+            </strong>
+            <span data-testid="fund-status">{row.statusText}</span>
+          </div>
+        </li>
+      ))}
+    </ul>
   );
 });
 
+/** `live`: the page in view; its neighbours in the pager run no loads. */
 const PageContent = observer(function PageContent({
   logic,
   live,
@@ -157,8 +142,19 @@ const PageContent = observer(function PageContent({
   logic: FundDetailsLogic;
   live: boolean;
 }) {
-  if (logic.isEmpty) return <EmptyState logic={logic} />;
-  return <RecordList logic={logic} live={live} />;
+  return (
+    <PagedList
+      testId="fund-paged-list"
+      onRefresh={logic.onRefresh}
+      onLoadMore={logic.onLoadMore}
+      hasMore={logic.hasMore}
+      enabled={!logic.isEmpty}
+      active={live}
+      message={updatedLine}
+    >
+      {logic.isEmpty ? <EmptyState logic={logic} /> : <RecordList logic={logic} />}
+    </PagedList>
+  );
 });
 
 /** The fund-details screen: kind, time range and the rows of both. */

@@ -156,6 +156,31 @@ describe('tabs and search', () => {
     expect(logic.state.games.map((g) => g.id)).toEqual(['1', '2', '3']);
     expect(await logic.onLoadMore()).toBe(false);
   });
+
+  it.each([
+    ['a refused reply', () => list.mockResolvedValueOnce(new GameListModel(false, '维护中', []))],
+    ['a raised error', () => list.mockRejectedValueOnce(new Error('x'))],
+  ])(
+    "after %s on a new tab, shows that tab's own empty list and more continues it alone",
+    async (_n, fail) => {
+      const logic = await opened({ gameType: 'slot' });
+      fail();
+      logic.onVenueTap(1);
+      await flush();
+      expect(logic.state.games).toEqual([]);
+      expect(logic.state.hasMore).toBe(true);
+      list.mockResolvedValueOnce(reply(item(9, '推荐一')));
+      expect(await logic.onLoadMore()).toBe(true);
+      expect(logic.state.games.map((g) => g.gameName)).toEqual(['推荐一']);
+    },
+  );
+
+  it("keeps a tab's own rows when its refresh fails", async () => {
+    const logic = await opened({ gameType: 'slot' });
+    list.mockRejectedValueOnce(new Error('x'));
+    expect(await logic.onRefresh()).toBe(false);
+    expect(logic.state.allGames.map((g) => g.id)).toEqual(['1', '2']);
+  });
 });
 
 describe('favourites', () => {

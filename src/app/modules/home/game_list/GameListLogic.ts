@@ -42,11 +42,13 @@ export class GameListState {
   isNetworkError = false;
   isSearching = false;
   keyword = '';
+  /** The tab whose games `allGames` holds; a list never mixes two tabs. */
+  listVenue: GameListVenue | undefined = undefined;
 
   constructor() {
     makeAutoObservable(
       this,
-      { venues: observable.ref, games: observable.ref, allGames: observable.ref },
+      { venues: observable.ref, games: observable.ref, allGames: observable.ref, listVenue: observable.ref },
       { autoBind: true },
     );
   }
@@ -119,10 +121,11 @@ export class GameListLogic {
     void this._loadGameList();
   }
 
-  async onRefresh(): Promise<void> {
+  /** Resolves whether the tab's list came. */
+  async onRefresh(): Promise<boolean> {
     this.state.page = 1;
     this.state.hasMore = true;
-    await this._loadGameList();
+    return this._loadGameList();
   }
 
   /** Resolves true when a load ran and succeeded, false when nothing was loaded. */
@@ -208,12 +211,15 @@ export class GameListLogic {
           }),
         );
         runInAction(() => {
-          s.allGames = s.page === 1 ? items : mergeById(s.allGames, items);
+          const ownRows = s.page > 1 && s.listVenue?.name === venue.name;
+          s.allGames = ownRows ? mergeById(s.allGames, items) : items;
+          s.listVenue = venue;
           this._applyLocalSearch();
           s.hasMore = false;
         });
         loaded = true;
       } else {
+        runInAction(() => this._leaveOtherTabsRows(venue));
         ToastUtils.showError(reply.msg || '获取游戏列表失败');
       }
     } catch (error) {
@@ -221,6 +227,7 @@ export class GameListLogic {
       console.log('❌ 游戏列表加载失败:', errorText(error));
       runInAction(() => {
         s.isNetworkError = true;
+        this._leaveOtherTabsRows(venue);
       });
       ToastUtils.showError('网络异常，请重试');
     }
@@ -228,6 +235,15 @@ export class GameListLogic {
       s.isLoading = false;
     });
     return loaded;
+  }
+
+  /** A failed load keeps the tab's own earlier rows, never those of the tab before it. */
+  private _leaveOtherTabsRows(venue: GameListVenue): void {
+    const s = this.state;
+    if (s.listVenue?.name === venue.name) return;
+    s.allGames = [];
+    s.listVenue = venue;
+    this._applyLocalSearch();
   }
 
   async onFavoriteTap(item: GameItem): Promise<void> {

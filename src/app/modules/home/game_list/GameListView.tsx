@@ -1,10 +1,9 @@
-import { InfiniteScroll } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useFind } from '../../../../kit';
 import type { GameItem, GameListVenue } from '../../../data/models/GameListModel';
 import { BackButton } from '../../utils/BackButton';
-import { LOAD_MORE_TEXTS, RefreshList } from '../betting_records/RefreshList';
+import { PagedList } from '../../utils/PagedList';
 import { GameListLogic } from './GameListLogic';
 import { GameSearchBar } from './GameSearchBar';
 import './game_list.css';
@@ -98,9 +97,10 @@ function VenueTab({ venue, onTap }: { venue: GameListVenue; onTap: () => void })
 
 const ContentPanel = observer(function ContentPanel({ logic }: { logic: GameListLogic }) {
   const s = logic.state;
+  let body: ReactNode;
   if (s.isNetworkError) {
-    return (
-      <section className="game-list-content game-list-centered" data-testid="game-list-network-error">
+    body = (
+      <div className="game-list-centered" data-testid="game-list-network-error">
         <svg viewBox="0 0 48 48" width="56" height="56" aria-hidden="true">
           <path
             d="M6 18a26 26 0 0 1 36 0M12 25a17 17 0 0 1 24 0M18 32a8 8 0 0 1 12 0"
@@ -121,52 +121,37 @@ const ContentPanel = observer(function ContentPanel({ logic }: { logic: GameList
         >
           重试
         </button>
-      </section>
+      </div>
     );
-  }
-  if (s.games.length === 0) {
-    return (
-      <section className="game-list-content game-list-centered" data-testid="game-list-empty">
+  } else if (s.games.length === 0) {
+    body = (
+      <div className="game-list-centered" data-testid="game-list-empty">
         <p>暂无游戏数据</p>
-      </section>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="game-list-grid" data-testid="game-list-grid">
+        {s.games.map((game, i) => (
+          // a reply may list one id twice; the grid is rebuilt whole on every change
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <GameCard key={`${game.id}:${i}`} game={game} logic={logic} />
+        ))}
+      </div>
     );
   }
-  const refresh = async () => {
-    await logic.onRefresh();
-    return !logic.state.isNetworkError;
-  };
-  const loadMore = async () => {
-    // a load that did not apply stops the footer, so a failing list is not asked again and again
-    if (!(await logic.onLoadMore())) throw new Error('not loaded');
-  };
+  // the error and empty views have nothing to pull; the list stays mounted so a pull's outcome still shows
   return (
-    <section className="game-list-content game-list-scroll" data-testid="game-list-grid">
-      <RefreshList onRefresh={refresh}>
-        <div className="game-list-grid">
-          {s.games.map((game, i) => (
-            // a reply may list one id twice; the grid is rebuilt whole on every change
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <GameCard key={`${game.id}:${i}`} game={game} logic={logic} />
-          ))}
-        </div>
-        <InfiniteScroll loadMore={loadMore} hasMore={s.hasMore && !s.isLoading}>
-          {(hasMore, failed, retry) => (
-            <div className="game-list-footer">
-              {s.isLoading ? (
-                LOAD_MORE_TEXTS.loading
-              ) : !hasMore ? (
-                LOAD_MORE_TEXTS.noMore
-              ) : failed ? (
-                <button type="button" className="game-list-footer-retry" onClick={() => void retry()}>
-                  {LOAD_MORE_TEXTS.failed}
-                </button>
-              ) : (
-                LOAD_MORE_TEXTS.idle
-              )}
-            </div>
-          )}
-        </InfiniteScroll>
-      </RefreshList>
+    <section className="game-list-content">
+      <PagedList
+        testId="game-list-scroll"
+        onRefresh={logic.onRefresh}
+        onLoadMore={logic.onLoadMore}
+        hasMore={s.hasMore}
+        enabled={!s.isNetworkError && s.games.length > 0}
+      >
+        {body}
+      </PagedList>
     </section>
   );
 });

@@ -236,18 +236,26 @@ describe('the live clock', () => {
     expect(rowsOf(logic)[0].time).toBe("上半场  01' 41");
   });
 
-  it('only sections with live rows are copied; the list is stored once per tick', () => {
+  it('a tick stores the list once and advances the live rows where they are, copying nothing', () => {
     const quiet = section(row({ matchId: 'q', isRunning: false }));
     const logic = started([row({ matchId: 'l' })]);
-    logic._setEventData([quiet, section(row({ matchId: 'l', mcSeconds: 10 }))]);
+    const mixed = section(row({ matchId: 'n', isRunning: false }), row({ matchId: 'l', mcSeconds: 10 }));
+    logic._setEventData([quiet, mixed]);
     const before = logic.dbEventData;
     const writes: number[] = [];
     const stop = autorun(() => writes.push(logic.dbEventData.length));
     vi.advanceTimersByTime(1000);
     stop();
     expect(writes).toHaveLength(2);
-    expect(logic.dbEventData[0].tiyuList[0]).toBe(before[0].tiyuList[0]);
-    expect(logic.dbEventData[1].tiyuList[0]).not.toBe(before[1].tiyuList[0]);
+    const [first, second] = logic.dbEventData;
+    expect(logic.dbEventData).not.toBe(before);
+    const kept = [
+      first === quiet,
+      second === mixed,
+      second.tiyuList.every((r, i) => r === mixed.tiyuList[i]),
+    ];
+    expect(kept).toEqual([true, true, true]);
+    expect([second.tiyuList[1].mcSeconds, second.tiyuList[1].time]).toEqual([11, "上半场 00 ' 11"]);
   });
 
   it('a new list without the running match leaves no timer', () => {

@@ -35,14 +35,13 @@ import { indexMatches, type MatchIndexPath, tickLiveMatches } from './liveClock'
 import { applyMatchDetailResult, openMatchDetail } from './matchDetailTrip';
 import { queryMatchesByRecommend } from './matchSearchQuery';
 import { formatOddsValue, oddsTypeOf } from './oddsFormat';
+import { rowTicker } from './rowTicker';
 import * as favourites from './sportsCollection';
 import { markCollected } from './sportsFavourites';
 import * as leagues from './sportsLeagues';
 import { onMarketTap, openRoute } from './sportsMarket';
 import * as menus from './sportsMenus';
 import * as venue from './sportsVenue';
-
-const LIVE_TICK_MS = 1000;
 
 const initialDbTabs = (): MainTabEntry[] => [
   { name: '今日', count: 4729, isSelected: true, menuType: 3 },
@@ -112,7 +111,8 @@ export class SportsLogic {
   _fbBalanceBusy = false;
   _balanceRequestSeq = 0;
   isLoadingSkeleton = false;
-  _liveUpdateTimer: ReturnType<typeof setInterval> | null = null;
+  /** The list clock's hold on the shared 1 s ticker, while it runs. */
+  _liveUpdateTimer: (() => void) | null = null;
   _liveSeconds = new Map<string, number>();
   _liveMatchIndex = new Map<string, MatchIndexPath>();
   _matchIndex = new Map<string, MatchIndexPath>();
@@ -129,6 +129,8 @@ export class SportsLogic {
   lastUpdateTime = '';
   leagueExpanded = new Map<string, boolean>();
   oddsPageIndex = new Map<string, number>();
+  /** Scroll position of each provider's list, kept while its page is not built. */
+  listScrollOffsets = new Map<string, number>();
   /** Raised by `update()`: views bound to the controller itself rebuild (the outright fold state). */
   updateCount = 0;
 
@@ -172,6 +174,7 @@ export class SportsLogic {
         _dbPreviousLeagueIndex: false,
         _fbPreviousLeagueIndex: false,
         _liveModule: false,
+        listScrollOffsets: false,
         _closed: false,
         _liveList: false,
         // new lists on every read, not cached values
@@ -699,8 +702,8 @@ export class SportsLogic {
 
   _startLiveUpdateTimer(): void {
     if (this._liveSeconds.size === 0 || this._closed) return;
-    if (this._liveUpdateTimer !== null) clearInterval(this._liveUpdateTimer);
-    this._liveUpdateTimer = setInterval(this._updateLiveMatchTimes, LIVE_TICK_MS);
+    this._liveUpdateTimer?.();
+    this._liveUpdateTimer = rowTicker.onListTick(this._updateLiveMatchTimes);
   }
 
   _updateLiveMatchTimes(): void {
@@ -716,7 +719,7 @@ export class SportsLogic {
   }
 
   _cancelLiveUpdateTimer(): void {
-    if (this._liveUpdateTimer !== null) clearInterval(this._liveUpdateTimer);
+    this._liveUpdateTimer?.();
     this._liveUpdateTimer = null;
     this._liveSeconds = new Map();
     this._liveMatchIndex = new Map();

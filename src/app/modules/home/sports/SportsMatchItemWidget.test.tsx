@@ -169,3 +169,17 @@ describe('the row texts and taps', () => {
     expect([...dots].map((d) => d.className.includes('on'))).toEqual([false, true]);
   });
 });
+
+describe('the odds pager', () => {
+  it.each([
+    [0, 0],
+    [1, 200],
+    [5, 200],
+  ])('a row built with page %i marked starts its pager at scroll %i', (currentPageIndex, scrollLeft) => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+    const page = { firstTitle: '让球', firstGroup: handicap(1, 1.85) };
+    render(<SportsMatchItemWidget {...props({ bettingOdds: [page, page] }, { currentPageIndex })} />);
+    expect(screen.getByTestId('sports-odds-pager').scrollLeft).toBe(scrollLeft);
+    width.mockRestore();
+  });
+});

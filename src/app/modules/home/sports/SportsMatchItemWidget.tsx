@@ -1,4 +1,14 @@
-import { type MouseEvent, type UIEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type MouseEvent,
+  memo,
+  type UIEvent,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { OddsTapPayload } from '../../../data/models/sports/BetModels';
 import type { ParlaySelection } from '../../../data/models/sports/MatchRow';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
@@ -45,13 +55,29 @@ function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
   );
 }
 
+/** What the odds pager draws from; it draws again only when one of these changes. */
+interface PagerProps {
+  bettingOdds: unknown;
+  moreOptions: unknown;
+  /** The row the cells' payloads fall back on for the match id. */
+  cellRow: JsonMap;
+  currentPageIndex: number;
+  parlaySelections: readonly ParlaySelection[];
+  isParlayMode: boolean;
+  /** Whether the owner takes odds taps at all. */
+  takesOddsTaps: boolean;
+  onMoreOptionsTap: () => void;
+  onOddsPageChanged: (index: number) => void;
+  onOddsTap: (payload: OddsTapPayload) => void;
+}
+
 interface CellProps {
   cell: OddsCell;
-  props: SportsMatchItemWidgetProps;
+  props: PagerProps;
 }
 
 function OddsCellView({ cell, props }: CellProps) {
-  const tappable = cell.open && cell.payload !== null && props.onOddsTap !== undefined;
+  const tappable = cell.open && cell.payload !== null && props.takesOddsTaps;
   const selected = isParlaySelected(cell.payload, props.parlaySelections, props.isParlayMode);
   const lock = (
     <ImageOr className="sports-lock" src={`${SPORTS_IMG}/icon_sport_lock.png`} fallback={<LockIcon />} />
@@ -80,7 +106,7 @@ function OddsCellView({ cell, props }: CellProps) {
       data-selected={selected || undefined}
       onClick={(event) => {
         event.stopPropagation();
-        if (cell.payload) props.onOddsTap?.(cell.payload);
+        if (cell.payload) props.onOddsTap(cell.payload);
       }}
     >
       {body}
@@ -97,10 +123,10 @@ function OddsColumn({
   group: unknown;
   width: number;
   grow: boolean;
-  props: SportsMatchItemWidgetProps;
+  props: PagerProps;
 }) {
   const style = grow ? { flex: 1, minWidth: width } : { width };
-  const cells = columnCells(group, props.matchData);
+  const cells = columnCells(group, props.cellRow);
   if (!cells) return <div className="sports-column sports-column-empty" style={style} />;
   return (
     <div className="sports-column" style={style}>
@@ -113,7 +139,7 @@ function OddsColumn({
 
 const present = (value: unknown) => value !== null && value !== undefined;
 
-function OddsPageView({ page, props }: { page: unknown; props: SportsMatchItemWidgetProps }) {
+function OddsPageView({ page, props }: { page: unknown; props: PagerProps }) {
   const p = isMap(page) ? page : {};
   const slots = [
     [p.firstTitle, p.firstGroup],
@@ -148,7 +174,7 @@ function OddsPageView({ page, props }: { page: unknown; props: SportsMatchItemWi
             props.onMoreOptionsTap();
           }}
         >
-          {readText(props.matchData.moreOptions)}
+          {readText(props.moreOptions)}
         </button>
       </div>
       <div className={`sports-odds-columns${twoTitles ? ' sports-odds-columns-two' : ''}`}>
@@ -168,9 +194,19 @@ function OddsPageView({ page, props }: { page: unknown; props: SportsMatchItemWi
   );
 }
 
-function OddsPager({ props }: { props: SportsMatchItemWidgetProps }) {
-  const pages = Array.isArray(props.matchData.bettingOdds) ? props.matchData.bettingOdds : [];
+const OddsPager = memo(function OddsPager(props: PagerProps) {
+  const pages = Array.isArray(props.bettingOdds) ? props.bettingOdds : [];
   const shown = useRef(0);
+  const track = useRef<HTMLDivElement>(null);
+  // A row the list builds again (scrolled away and back) shows the page it showed before.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on the first build only
+  useLayoutEffect(() => {
+    const el = track.current;
+    const page = Math.min(props.currentPageIndex, pages.length - 1);
+    if (!el || page <= 0 || el.clientWidth <= 0) return;
+    shown.current = page;
+    el.scrollLeft = page * el.clientWidth;
+  }, []);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     if (el.clientWidth <= 0) return;
@@ -181,7 +217,7 @@ function OddsPager({ props }: { props: SportsMatchItemWidgetProps }) {
   };
   return (
     <div className="sports-pager">
-      <div className="sports-pager-track" onScroll={onScroll} data-testid="sports-odds-pager">
+      <div className="sports-pager-track" ref={track} onScroll={onScroll} data-testid="sports-odds-pager">
         {pages.map((page, i) => (
           // one page per odds page, in the row's order
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -203,13 +239,27 @@ function OddsPager({ props }: { props: SportsMatchItemWidgetProps }) {
       ) : null}
     </div>
   );
-}
+});
 
 /** One match of a league section: time or live clock, teams, scores, flag, star and the odds pager. */
 export function SportsMatchItemWidget(props: SportsMatchItemWidgetProps) {
   const row = props.matchData;
   const [clock] = useState(() => new MatchRowClock());
   const previous = useRef<JsonMap | null>(null);
+  // The pager's handlers call the owner's latest ones, so a new row map (a clock tick)
+  // does not draw the pager again.
+  const latest = useRef(props);
+  latest.current = props;
+  const handlers = useMemo(
+    () => ({
+      onMoreOptionsTap: () => latest.current.onMoreOptionsTap(),
+      onOddsPageChanged: (index: number) => latest.current.onOddsPageChanged(index),
+      onOddsTap: (payload: OddsTapPayload) => latest.current.onOddsTap?.(payload),
+    }),
+    [],
+  );
+  const matchId = row.matchId;
+  const cellRow = useMemo(() => ({ matchId }), [matchId]);
 
   // The start hook runs once; later rows are handed to `update`.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
@@ -288,7 +338,16 @@ export function SportsMatchItemWidget(props: SportsMatchItemWidgetProps) {
           </div>
         </div>
       </div>
-      <OddsPager props={props} />
+      <OddsPager
+        bettingOdds={row.bettingOdds}
+        moreOptions={row.moreOptions}
+        cellRow={cellRow}
+        currentPageIndex={props.currentPageIndex}
+        parlaySelections={props.parlaySelections}
+        isParlayMode={props.isParlayMode}
+        takesOddsTaps={props.onOddsTap !== undefined}
+        {...handlers}
+      />
     </div>
   );
 }

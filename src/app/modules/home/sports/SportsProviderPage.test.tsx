@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LeagueSection, MatchRow, OutrightGroup } from '../../../data/models/sports/MatchRow';
 import { TournamentListBean } from '../../../data/models/sports/TournamentListBean';
 import { SportsLogic } from './SportsLogic';
-import { ContentArea, LeagueFilters } from './SportsProviderPage';
+import { ContentArea, LeagueFilters, ProviderPage } from './SportsProviderPage';
 import { ParlayBar } from './SportsView';
 
 beforeEach(() => {
@@ -62,6 +62,60 @@ describe('the content area', () => {
     expect(screen.queryAllByTestId('sports-match-row')).toHaveLength(0);
     act(() => set(logic, { selectedModule: 'FB体育' }));
     expect(screen.getAllByTestId('sports-home-team').map((n) => n.textContent)).toEqual(['湖人']);
+  });
+});
+
+describe('the windowed list', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => row(1000 + i, `主${i}`));
+
+  it('builds the rows in and near the view only, and the next ones as it scrolls', () => {
+    const logic = new SportsLogic();
+    set(logic, { dbEventData: [league('1', ...many(300))] });
+    render(<ContentArea logic={logic} />);
+    const built = () => screen.queryAllByTestId('sports-match-row').length;
+    expect(built()).toBeGreaterThan(3);
+    expect(built()).toBeLessThan(30);
+    expect(screen.queryByText('主200')).toBeNull();
+  });
+
+  it('only the page in front builds its list; the other keeps its scroll position in the controller', () => {
+    const logic = new SportsLogic();
+    set(logic, { dbEventData: [league('1', ...many(5))] });
+    render(
+      <>
+        <ProviderPage logic={logic} page={0} />
+        <ProviderPage logic={logic} page={1} />
+      </>,
+    );
+    expect(within(screen.getByTestId('sports-page-0')).queryAllByTestId('sports-match-row')).toHaveLength(5);
+    expect(within(screen.getByTestId('sports-page-1')).queryByTestId('sports-event-list')).toBeNull();
+    logic.listScrollOffsets.set('DB体育', 420);
+    act(() => set(logic, { currentPage: 1, selectedModule: 'FB体育' }));
+    expect(within(screen.getByTestId('sports-page-0')).queryByTestId('sports-event-list')).toBeNull();
+    expect(logic.listScrollOffsets.get('DB体育')).toBe(420);
+  });
+
+  it('runs one timer for the list clock and every shown live row', () => {
+    vi.useFakeTimers();
+    const live = (id: number) =>
+      ({ ...row(id, `队${id}`), isRunning: true, sid: 1, pe: 1002, mcSeconds: 60 }) as unknown as MatchRow;
+    const logic = new SportsLogic();
+    logic._setEventData([league('1', live(1), live(2), live(3))]);
+    render(<ContentArea logic={logic} />);
+    expect(screen.getAllByTestId('sports-row-time').map((n) => n.textContent)).toEqual([
+      '01:00',
+      '01:00',
+      '01:00',
+    ]);
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getAllByTestId('sports-row-time').map((n) => n.textContent)).toEqual([
+      '01:01',
+      '01:01',
+      '01:01',
+    ]);
+    logic.onClose();
+    vi.useRealTimers();
   });
 });
 

@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode, type RefObject, useMemo, useRef } from 'react';
+import type { OddsTapPayload } from '../../../data/models/sports/BetModels';
 import {
   type HotLeagueEntry,
   type LeagueSection,
@@ -18,6 +19,7 @@ import { SportsSkeleton } from './SportsSkeleton';
 import { rowMatchId } from './sportsCollection';
 import { buildLeagueLogoUrl, openEventFilter, visibleDbChips } from './sportsFilter';
 import { leagueIdOf } from './sportsLeagues';
+import { WindowedList } from './WindowedList';
 import './sports.css';
 
 interface PageProps {
@@ -179,7 +181,7 @@ export const LeagueFilters = observer(function LeagueFilters({ logic }: PageProp
   );
 });
 
-/** One row of an unfolded section, observed on its own. */
+/** One row of an unfolded section, observed on its own; it draws again only for its own changes. */
 const TiyuItem = observer(function TiyuItem({
   logic,
   row,
@@ -191,93 +193,224 @@ const TiyuItem = observer(function TiyuItem({
 }) {
   const id = rowMatchId(row.matchId);
   const pagerKey = `${readText(row.homeTeam)}_${readText(row.awayTeam)}`;
+  // The handlers read the row at the moment of the tap, so they stay the same across ticks.
+  const latest = useRef(row);
+  latest.current = row;
+  const handlers = useMemo(
+    () => ({
+      onMoreOptionsTap: () => logic.toWanFa(latest.current),
+      onFollowTap: () => {
+        if (id === null) console.log('⚠️ 比赛ID无效，无法关注');
+        else void logic.toggleCollection(id, index);
+      },
+      onMatchTap: () => void logic.openMatchDetail(latest.current),
+      onOddsPageChanged: (page: number) => logic.setCurrentPageIndex(pagerKey, page),
+      onOddsTap: (payload: OddsTapPayload) => void logic.showBetPopup(latest.current, payload),
+    }),
+    [logic, id, index, pagerKey],
+  );
   return (
     <SportsMatchItemWidget
       matchData={row}
-      onMoreOptionsTap={() => logic.toWanFa(row)}
-      onFollowTap={() => {
-        if (id === null) console.log('⚠️ 比赛ID无效，无法关注');
-        else void logic.toggleCollection(id, index);
-      }}
-      onMatchTap={() => void logic.openMatchDetail(row)}
+      {...handlers}
       isFollowed={row.isCollected === true && id !== null}
-      onOddsPageChanged={(page) => logic.setCurrentPageIndex(pagerKey, page)}
       currentPageIndex={logic.getCurrentPageIndex(pagerKey)}
-      onOddsTap={(payload) => void logic.showBetPopup(row, payload)}
-      parlaySelections={[...logic.parlaySelections]}
+      // replaced as a whole on every change, so it serves as the copy
+      parlaySelections={logic.parlaySelections}
       isParlayMode={logic.isParlayMode}
     />
   );
 });
 
-const LeagueCard = observer(function LeagueCard({
+const LeagueHeader = memo(function LeagueHeader({
   logic,
-  section,
+  id,
+  league,
+  expanded,
+  empty,
 }: {
   logic: SportsLogic;
-  section: LeagueSection;
+  id: string;
+  league: string;
+  expanded: boolean;
+  empty: boolean;
 }) {
-  const expanded = logic.isLeagueExpanded(section.id);
-  const rows = Array.isArray(section.tiyuList) ? section.tiyuList : [];
   return (
-    <section className="sports-league-card" data-testid="sports-league-card" data-league-id={section.id}>
+    <section
+      className={`sports-league-card${expanded && !empty ? ' sports-league-card-open' : ''}`}
+      data-testid="sports-league-card"
+      data-league-id={id}
+    >
       <button
         type="button"
         className="sports-league-header"
         aria-expanded={expanded}
         data-testid="sports-league-header"
-        onClick={() => logic.toggleLeagueExpanded(section.id)}
+        onClick={() => logic.toggleLeagueExpanded(id)}
       >
-        <span className="sports-league-name">{readText(section.league)}</span>
+        <span className="sports-league-name">{league}</span>
         <img
           className={`sports-league-arrow${expanded ? '' : ' sports-league-arrow-folded'}`}
           src={`${MINE_IMG}/ic_xiajiantou.png`}
           alt=""
         />
       </button>
-      {expanded
-        ? rows.map((row, i) => (
-            <TiyuItem key={readText(row.matchId) || i} logic={logic} row={row} index={i} />
-          ))
-        : null}
     </section>
   );
 });
 
-export const ContentArea = observer(function ContentArea({ logic }: PageProps) {
-  if (logic.isLoadingSkeleton) return <SportsSkeleton />;
-  if (isChampionTab(logic)) return <ChampionContent logic={logic} />;
-  const list = isDb(logic) ? logic.dbEventData : logic.fbEventData;
+/**
+ * The list drawn as one column of league headers and the rows of unfolded leagues. An
+ * item names its place in the list; the row map is read from the list when it is drawn.
+ */
+type EventItem =
+  | { kind: 'header'; key: string; section: number; expanded: boolean; empty: boolean }
+  | { kind: 'row'; key: string; section: number; row: number; last: boolean };
+
+const rowsOf = (section: LeagueSection | undefined): MatchRow[] =>
+  section && Array.isArray(section.tiyuList) ? section.tiyuList : [];
+
+/** `expanded` holds the fold state of each section, by position. */
+export function flattenSections(list: readonly LeagueSection[], expanded: readonly boolean[]): EventItem[] {
+  const items: EventItem[] = [];
+  list.forEach((section, i) => {
+    const rows = rowsOf(section);
+    // a provider may send one league in two places
+    items.push({
+      kind: 'header',
+      key: `h${i}:${section.id}`,
+      section: i,
+      expanded: expanded[i],
+      empty: rows.length === 0,
+    });
+    if (!expanded[i]) return;
+    rows.forEach((row, j) => {
+      items.push({
+        kind: 'row',
+        key: `r${i}:${j}:${readText(row.matchId)}`,
+        section: i,
+        row: j,
+        last: j === rows.length - 1,
+      });
+    });
+  });
+  return items;
+}
+
+/** Whether two lists have the same leagues and matches in the same places (a clock tick). */
+function sameLayout(a: readonly LeagueSection[], b: readonly LeagueSection[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] === b[i]) continue;
+    if (a[i].id !== b[i].id || a[i].league !== b[i].league) return false;
+    const ra = rowsOf(a[i]);
+    const rb = rowsOf(b[i]);
+    if (ra.length !== rb.length) return false;
+    for (let j = 0; j < ra.length; j++) if (ra[j].matchId !== rb[j].matchId) return false;
+  }
+  return true;
+}
+
+/** The items of a list, kept while only the row data changes, so the window keeps its layout. */
+function useEventItems(list: readonly LeagueSection[], expanded: readonly boolean[]): EventItem[] {
+  const cache = useRef<{ list: readonly LeagueSection[]; expanded: readonly boolean[]; items: EventItem[] }>(
+    null,
+  );
+  const kept = cache.current;
+  if (
+    kept &&
+    kept.expanded.length === expanded.length &&
+    kept.expanded.every((e, i) => e === expanded[i]) &&
+    sameLayout(kept.list, list)
+  ) {
+    kept.list = list;
+    return kept.items;
+  }
+  const items = flattenSections(list, expanded);
+  cache.current = { list, expanded, items };
+  return items;
+}
+
+const HEADER_HEIGHT = 48;
+const ROW_HEIGHT = 150;
+
+/** The scrolling box with its pull-to-refresh; drawn once, while the list inside it ticks. */
+const EventList = observer(function EventList({ logic }: PageProps) {
+  const module = isDb(logic) ? MODULE_DB : MODULE_FB;
+  const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <div className="sports-scroll" data-testid="sports-event-list">
+    <div className="sports-scroll" data-testid="sports-event-list" ref={scrollRef}>
       <PullToRefresh
         onRefresh={logic.refreshEventData}
         renderText={() => null}
         headHeight={24}
         threshold={24}
       >
-        {list.length === 0 ? (
-          <p className="sports-empty">暂无比赛数据</p>
-        ) : (
-          list.map((section, i) => (
-            // a provider may send one league in two places
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <LeagueCard key={`${section.id}-${i}`} logic={logic} section={section} />
-          ))
-        )}
+        <EventWindow key={module} logic={logic} module={module} scrollRef={scrollRef} />
       </PullToRefresh>
     </div>
   );
 });
 
+const EventWindow = observer(function EventWindow({
+  logic,
+  module,
+  scrollRef,
+}: PageProps & { module: string; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const list = module === MODULE_DB ? logic.dbEventData : logic.fbEventData;
+  const items = useEventItems(
+    list,
+    list.map((section) => logic.isLeagueExpanded(section.id)),
+  );
+  if (list.length === 0) return <p className="sports-empty">暂无比赛数据</p>;
+  return (
+    <WindowedList
+      items={items}
+      keyOf={(item) => item.key}
+      estimateSize={(item) => (item.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT)}
+      scrollRef={scrollRef}
+      initialOffset={logic.listScrollOffsets.get(module) ?? 0}
+      onOffsetChange={(offset) => logic.listScrollOffsets.set(module, offset)}
+      render={(item) => {
+        const section = list[item.section];
+        if (item.kind === 'header') {
+          return (
+            <LeagueHeader
+              logic={logic}
+              id={section.id}
+              league={readText(section.league)}
+              expanded={item.expanded}
+              empty={item.empty}
+            />
+          );
+        }
+        return (
+          <div className={`sports-league-row${item.last ? ' sports-league-row-last' : ''}`}>
+            <TiyuItem logic={logic} row={rowsOf(section)[item.row]} index={item.row} />
+          </div>
+        );
+      }}
+    />
+  );
+});
+
+export const ContentArea = observer(function ContentArea({ logic }: PageProps) {
+  if (logic.isLoadingSkeleton) return <SportsSkeleton />;
+  if (isChampionTab(logic)) return <ChampionContent logic={logic} />;
+  return <EventList logic={logic} />;
+});
+
 /** One provider page: tabs, sports, league filters and the list of the module now shown. */
-export function ProviderPage({ logic, page }: PageProps & { page: number }) {
+export const ProviderPage = observer(function ProviderPage({ logic, page }: PageProps & { page: number }) {
+  // Only the page in front builds its list; the other keeps its list and scroll position
+  // in the controller.
+  const shown = logic.currentPage === page;
   return (
     <div className="sports-provider-page" data-testid={`sports-page-${page}`}>
       <MainTabs logic={logic} />
       <SportsCategories logic={logic} />
       <LeagueFilters logic={logic} />
-      <ContentArea logic={logic} />
+      {shown ? <ContentArea logic={logic} /> : <div className="sports-scroll" />}
     </div>
   );
-}
+});

@@ -16,6 +16,7 @@ import {
   parseDbScore,
   resolveDbStartTimestamp,
 } from './dbMatchRules';
+import { buildOddsTapPayload } from './matchRowRules';
 
 const ctx: DbConvertContext = { market: 'HK', baseUrl: 'https://db.example/', categoryName: null };
 const bean = (json: JsonMap) =>
@@ -224,6 +225,44 @@ describe('convertSingleDBMatch', () => {
       2,
       false,
     ]);
+  });
+  it('options read their column keys through one shared record, and a tap payload copies them all', () => {
+    const ol = [
+      { oid: 'o1', ov: '185000' },
+      { oid: 'o2', ov: '190000', cds: 'Y' },
+    ];
+    const group = convertSingleDBMatch(bean({ hps: [line(ol)], tid: 't9', cds: 'X' }), ctx).bettingOdds[0]
+      .firstGroup as DbOddsGroup;
+    const { home, away } = group;
+    // no copy of the 26 shared keys in each option
+    expect(Object.keys(home)).not.toContain('tournamentId');
+    expect(Object.keys(home).length).toBeLessThan(20);
+    expect([
+      home.tournamentId,
+      away?.tournamentId,
+      home.marketName,
+      home.dataSource,
+      away?.dataSource,
+    ]).toEqual(['t9', 't9', '独赢', 'X', 'Y']);
+    // a write gives the option its own value and leaves the column alone
+    home.marketName = '改';
+    expect([home.marketName, away?.marketName, group.marketName]).toEqual(['改', '独赢', '独赢']);
+    const payload = buildOddsTapPayload(
+      away as unknown as JsonMap,
+      group as unknown as JsonMap,
+      'away',
+      '0.90',
+      null,
+      {},
+    );
+    expect(payload).toMatchObject({
+      tournamentId: 't9',
+      matchId: '10',
+      dataSource: 'Y',
+      optionId: 'o2',
+      optionKey: 'away',
+    });
+    expect(Object.hasOwn(payload, 'tournamentId')).toBe(true);
   });
 });
 

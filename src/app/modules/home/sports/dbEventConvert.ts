@@ -60,6 +60,124 @@ function oddsValueOf(option: SportOddsBean, raw: number | string | null): number
   return odds === null ? 0 : Math.round(Number(odds.toFixed(2)) * SCALE);
 }
 
+const GROUP_KEY_NAMES = [
+  'type',
+  'marketId',
+  'marketLineId',
+  'playId',
+  'childPlayId',
+  'marketName',
+  'marketValue',
+  'marketType',
+  'placeNum',
+  'lineStatus',
+  'lineHmt',
+  'lineHipo',
+  'matchId',
+  'matchName',
+  'homeTeam',
+  'awayTeam',
+  'tournamentId',
+  'tournamentLevel',
+  'sportName',
+  'dataSource',
+  'scoreBenchmark',
+  'matchStatus',
+  'mbmty',
+  'sportId',
+  'matchType',
+  'matchStage',
+] as const satisfies readonly (keyof DbGroupKeys)[];
+
+const KEYS = Symbol('groupKeys');
+
+/**
+ * A flat record that reads its column's shared keys through one reference instead of
+ * holding a copy: every key stays visible to readers (and to `for...in`), and writing one
+ * gives the record its own value. An option of 1,000 matches then costs its own keys only.
+ */
+class OnGroupKeys {
+  readonly [KEYS]: DbGroupKeys;
+  constructor(keys: DbGroupKeys) {
+    this[KEYS] = keys;
+  }
+}
+
+type OwnOptionKeys = Omit<DbOddsOption, keyof DbGroupKeys> & { dataSource: string };
+
+/** An option carries its own "dataSource"; columns read every key from the shared ones. */
+class OptionOnKeys extends OnGroupKeys {}
+class GroupOnKeys extends OnGroupKeys {}
+
+function shareKeys(target: object, names: readonly string[]): void {
+  for (const name of names) {
+    Object.defineProperty(target, name, {
+      enumerable: true,
+      configurable: true,
+      get(this: OnGroupKeys) {
+        return this[KEYS][name as keyof DbGroupKeys];
+      },
+      set(this: OnGroupKeys, value: unknown) {
+        Object.defineProperty(this, name, { value, writable: true, enumerable: true, configurable: true });
+      },
+    });
+  }
+}
+shareKeys(
+  OptionOnKeys.prototype,
+  GROUP_KEY_NAMES.filter((name) => name !== 'dataSource'),
+);
+shareKeys(GroupOnKeys.prototype, GROUP_KEY_NAMES);
+
+/**
+ * An option on its column's keys with its own keys set one at a time, always in this order,
+ * so that every option has one shape and no record is made only to be copied.
+ */
+function optionOnKeys(
+  keys: DbGroupKeys,
+  name: string,
+  displayOdds: string,
+  oddsRaw: DbOddsOption['oddsRaw'],
+  oddsValue: number,
+  optionType: number,
+  optionId: string,
+  playOptions: string,
+  line: string,
+  oddsFormat: number,
+  discountOdds: DbOddsOption['discountOdds'],
+  otv: string | null,
+  otn: string | null,
+  teamId: string | null,
+  malayOddsValue: DbOddsOption['malayOddsValue'],
+  dataSource: string,
+  os: number,
+): DbOddsOption {
+  const o = new OptionOnKeys(keys) as unknown as OwnOptionKeys;
+  o.displayValue = name;
+  o.optionName = name;
+  o.displayOdds = displayOdds;
+  o.oddsRaw = oddsRaw;
+  o.oddsValue = oddsValue;
+  o.optionType = optionType;
+  o.optionId = optionId;
+  o.playOptionsId = optionId;
+  o.playOptions = playOptions;
+  o.line = line;
+  o.oddsFormat = oddsFormat;
+  o.discountOdds = discountOdds;
+  o.otv = otv;
+  o.otn = otn;
+  o.teamId = teamId;
+  o.malayOddsValue = malayOddsValue;
+  o.dataSource = dataSource;
+  o.os = os;
+  return o as unknown as DbOddsOption;
+}
+
+function groupOnKeys<T extends object>(keys: DbGroupKeys, own: T): DbGroupKeys & T {
+  return Object.assign(new GroupOnKeys(keys), own) as unknown as DbGroupKeys & T;
+}
+
 export function buildDbOddsOption(
   option: SportOddsBean,
   fallbackName: string,
@@ -68,27 +186,25 @@ export function buildDbOddsOption(
 ): DbOddsOption {
   const name = option.nm ? option.nm : option.on ? option.on : fallbackName;
   const oddsRaw = option.od ?? option.ov;
-  return {
-    ...group,
-    displayValue: name,
-    optionName: name,
-    displayOdds: formatOddsValue(oddsRaw, ctx.market),
+  return optionOnKeys(
+    group,
+    name,
+    formatOddsValue(oddsRaw, ctx.market),
     oddsRaw,
-    oddsValue: oddsValueOf(option, oddsRaw),
-    optionType: option.ty ?? 0,
-    optionId: option.oid,
-    playOptionsId: option.oid,
-    playOptions: option.ot,
-    line: option.li ?? option.ol,
-    oddsFormat: oddsTypeOf(ctx.market),
-    discountOdds: option.dov ?? option.obv,
-    otv: option.otv,
-    otn: option.otn,
-    teamId: option.teamId,
-    malayOddsValue: option.malayOddsValue,
-    dataSource: option.cds ?? group.dataSource,
-    os: option.os,
-  };
+    oddsValueOf(option, oddsRaw),
+    option.ty ?? 0,
+    option.oid,
+    option.ot,
+    option.li ?? option.ol,
+    oddsTypeOf(ctx.market),
+    option.dov ?? option.obv,
+    option.otv,
+    option.otn,
+    option.teamId,
+    option.malayOddsValue,
+    option.cds ?? group.dataSource,
+    option.os,
+  );
 }
 
 /** Stands in for a side of a line that has no options; shown as locked. */
@@ -97,27 +213,25 @@ export function buildDbOddsOptionEmpty(
   group: DbGroupKeys,
   ctx: DbConvertContext,
 ): DbOddsOption {
-  return {
-    ...group,
-    displayValue: fallbackName,
-    optionName: fallbackName,
-    displayOdds: '',
-    oddsRaw: 0,
-    oddsValue: 0,
-    optionType: 0,
-    optionId: '',
-    playOptionsId: '',
-    playOptions: '',
-    line: '',
-    oddsFormat: oddsTypeOf(ctx.market),
-    discountOdds: 0,
-    otv: '',
-    otn: '',
-    teamId: '',
-    malayOddsValue: 0,
-    dataSource: group.dataSource,
-    os: 2,
-  };
+  return optionOnKeys(
+    group,
+    fallbackName,
+    '',
+    0,
+    0,
+    0,
+    '',
+    '',
+    '',
+    oddsTypeOf(ctx.market),
+    0,
+    '',
+    '',
+    '',
+    0,
+    group.dataSource,
+    2,
+  );
 }
 
 /** The first line of every market as a column, paged three to a page. */
@@ -160,13 +274,14 @@ export function convertDbOddsData(match: SportMatchListBean, ctx: DbConvertConte
     };
     let group: DbOddsGroup;
     if (options.length === 0) {
-      group = {
-        ...keys,
+      group = groupOnKeys(keys, {
         home: buildDbOddsOptionEmpty(match.mhn, keys, ctx),
         away: buildDbOddsOptionEmpty(match.man, keys, ctx),
-      };
+      });
     } else {
-      group = { ...keys, home: buildDbOddsOption(options[0], match.mhn, keys, ctx) };
+      group = groupOnKeys<Pick<DbOddsGroup, 'home' | 'away' | 'draw'>>(keys, {
+        home: buildDbOddsOption(options[0], match.mhn, keys, ctx),
+      });
       if (options.length >= 2) group.away = buildDbOddsOption(options[1], match.man, keys, ctx);
       if (keys.type === 'moneyline') group.draw = buildDbOddsOption(options[2], DRAW, keys, ctx);
     }

@@ -35,21 +35,26 @@ export function normalizeElapsedSeconds(
   return s;
 }
 
-/** One second on: football counts up to 5400, basketball shows the time left, others count up. */
-export function computeNextSecondResult(sport: number, period: number, seconds: number): TimeUpdateResult {
-  const text = (value: number) => FBMatchTimeFormatter.formatMinutesSeconds(value);
+/** One second on: the new clock seconds and the value its text shows (time left for basketball). */
+function nextSecond(sport: number, period: number, seconds: number): { seconds: number; shown: number } {
   if (isFootball(sport)) {
     const n = clamp(seconds, 0, 5400);
-    return n === 5400 ? { seconds: 5400, text: text(5400) } : { seconds: n + 1, text: text(n + 1) };
+    return n === 5400 ? { seconds: 5400, shown: 5400 } : { seconds: n + 1, shown: n + 1 };
   }
   if (isBasketball(sport)) {
     const limit = basketballLimit(period);
     const n = clamp(seconds, 0, limit);
-    if (n === limit) return { seconds: limit, text: text(0) };
-    return { seconds: n + 1, text: text(Math.max(0, limit - (n + 1))) };
+    if (n === limit) return { seconds: limit, shown: 0 };
+    return { seconds: n + 1, shown: Math.max(0, limit - (n + 1)) };
   }
   const m = Math.max(0, seconds + 1);
-  return { seconds: m, text: text(m) };
+  return { seconds: m, shown: m };
+}
+
+/** One second on: football counts up to 5400, basketball shows the time left, others count up. */
+export function computeNextSecondResult(sport: number, period: number, seconds: number): TimeUpdateResult {
+  const next = nextSecond(sport, period, seconds);
+  return { seconds: next.seconds, text: FBMatchTimeFormatter.formatMinutesSeconds(next.shown) };
 }
 
 export function computeDbDisplaySecondsForUpdate(
@@ -110,9 +115,15 @@ export function indexMatches(list: readonly LeagueSection[]): LiveIndex {
   return index;
 }
 
-function liveTimeText(row: MatchRow, sport: number, period: number, result: TimeUpdateResult): string {
+/** The row's time text after a tick; the FB clock text is written only for FB rows. */
+function liveTimeText(
+  row: MatchRow,
+  sport: number,
+  period: number,
+  next: { seconds: number; shown: number },
+): string {
   if (row.dataSource) {
-    const countdown = formatDbSecondsText(computeDbDisplaySecondsForUpdate(result.seconds, period, sport));
+    const countdown = formatDbSecondsText(computeDbDisplaySecondsForUpdate(next.seconds, period, sport));
     const raw = row as JsonMap;
     const stageCode = raw.mmp ?? raw.pe;
     const stage = resolveDbStageLabel(
@@ -122,7 +133,8 @@ function liveTimeText(row: MatchRow, sport: number, period: number, result: Time
     if (countdown === '') return stage || row.startTime;
     return stage === '' ? countdown : `${stage}  ${countdown}`;
   }
-  return FBMatchStatusUtils.getMatchTimeStatus(period, sport, result.text) || row.startTime;
+  const text = FBMatchTimeFormatter.formatMinutesSeconds(next.shown);
+  return FBMatchStatusUtils.getMatchTimeStatus(period, sport, text) || row.startTime;
 }
 
 export interface TickOutcome {
@@ -132,13 +144,18 @@ export interface TickOutcome {
   stale: string[];
 }
 
-/** One second for every live match: copies the sections that hold live rows and advances them. */
+/**
+ * One second for every live match: each live row's "mcSeconds" and "time" are advanced in
+ * the row map itself, and the list is handed back as a new list of the same sections, so
+ * that observers of the list hear one change while no section and no row is copied (a
+ * shown row keeps its identity and draws its time line from its own clock).
+ */
 export function tickLiveMatches(
   list: readonly LeagueSection[],
   liveMatchIndex: ReadonlyMap<string, MatchIndexPath>,
   liveSeconds: Map<string, number>,
 ): TickOutcome {
-  const changed = new Map<number, LeagueSection>();
+  let changed = false;
   const stale: string[] = [];
   for (const [id, path] of liveMatchIndex) {
     const seconds = liveSeconds.get(id);
@@ -147,30 +164,23 @@ export function tickLiveMatches(
       stale.push(id);
       continue;
     }
-    let section = changed.get(path.section);
-    if (!section) {
-      const rows = rowsOf(stored).map((row) => (isMap(row) ? { ...row } : row)) as MatchRow[];
-      section = { ...stored, tiyuList: rows };
-    }
-    const current = section.tiyuList[path.row];
-    if (!isMap(current)) {
+    const row = rowsOf(stored)[path.row];
+    if (!isMap(row)) {
       stale.push(id);
       continue;
     }
-    const row = { ...current };
     const sport = parseIntValue(row.sid);
     const period = parseIntValue(row.pe);
     if (row.isRunning !== true || sport === null || period === null) {
       stale.push(id);
       continue;
     }
-    const result = computeNextSecondResult(sport, period, seconds);
-    row.mcSeconds = result.seconds;
-    liveSeconds.set(id, result.seconds);
-    row.time = liveTimeText(row, sport, period, result);
-    section.tiyuList[path.row] = row;
-    changed.set(path.section, section);
+    const next = nextSecond(sport, period, seconds);
+    liveSeconds.set(id, next.seconds);
+    row.mcSeconds = next.seconds;
+    row.time = liveTimeText(row as MatchRow, sport, period, next);
+    changed = true;
   }
-  if (changed.size === 0) return { stale };
-  return { list: list.map((section, i) => changed.get(i) ?? { ...section }), stale };
+  if (!changed) return { stale };
+  return { list: [...list], stale };
 }

@@ -1,16 +1,18 @@
 import type { JsonMap } from '../../../utils/read';
 import { liveStartSeconds } from './matchRowRules';
+import { rowTicker, TICK_MS } from './rowTicker';
 
-export const ROW_TICK_MS = 1000;
+export const ROW_TICK_MS = TICK_MS;
 
 /**
- * A match row's own one-second clock. It feeds only the row's time line: listeners hear
- * each tick, and `shownSeconds` is the last value sent (the start value before the first).
+ * A match row's own one-second clock, on the list's shared ticker. It feeds only the row's
+ * time line: listeners hear each change of what it shows, and `shownSeconds` is the last
+ * value sent (the start value before the first).
  */
 export class MatchRowClock {
   seconds = 0;
   running = false;
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _unsubscribe: (() => void) | null = null;
   private _last: number | null = null;
   private _alive = true;
   private _version = 0;
@@ -26,7 +28,11 @@ export class MatchRowClock {
     this._emit();
   }
 
-  /** The row was handed new data; only a change of the live flag or the seconds matters. */
+  /**
+   * The row was handed new data; only a change of the live flag or the seconds matters.
+   * Listeners hear it only when what the row shows changes: after the first tick the time
+   * line keeps the last value sent, and the next tick goes on from the new seconds.
+   */
   update(previous: JsonMap, next: JsonMap): void {
     if (previous.isRunning === next.isRunning && previous.mcSeconds === next.mcSeconds) return;
     const seconds = liveStartSeconds(next);
@@ -34,20 +40,23 @@ export class MatchRowClock {
       this.stop();
       return;
     }
+    const shown = this.shownSeconds;
+    const wasRunning = this.running;
     this.seconds = seconds;
     if (!this.running) {
       this.running = true;
       this._startTimer();
     }
-    this._emit();
+    if (!wasRunning || this.shownSeconds !== shown) this._emit();
   }
 
   stop(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+    const wasRunning = this.running;
+    this._unsubscribe?.();
+    this._unsubscribe = null;
     this.running = false;
     this._last = null;
-    this._emit();
+    if (wasRunning) this._emit();
   }
 
   dispose(): void {
@@ -71,18 +80,18 @@ export class MatchRowClock {
   };
 
   private _startTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    const timer = setInterval(() => {
+    this._unsubscribe?.();
+    const unsubscribe = rowTicker.onRowTick(() => {
       if (!this.running || !this._alive) {
-        clearInterval(timer);
-        if (this._timer === timer) this._timer = null;
+        unsubscribe();
+        if (this._unsubscribe === unsubscribe) this._unsubscribe = null;
         return;
       }
       this.seconds += 1;
       this._last = this.seconds;
       this._emit();
-    }, ROW_TICK_MS);
-    this._timer = timer;
+    });
+    this._unsubscribe = unsubscribe;
   }
 
   private _emit(): void {

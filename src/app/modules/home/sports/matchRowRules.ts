@@ -103,7 +103,10 @@ export function buildOddsTapPayload(
   valueLine: string | null,
   row: JsonMap,
 ): OddsTapPayload {
-  const payload: JsonMap = { ...option, optionKey };
+  // every key, also those an option reads from its column's shared keys
+  const payload: JsonMap = {};
+  for (const key in option) payload[key] = option[key];
+  payload.optionKey = optionKey;
   for (const key of ['marketId', 'marketName', 'matchId', 'matchName', 'homeTeam', 'awayTeam']) {
     if (absent(payload[key])) payload[key] = group[key];
   }

@@ -15,7 +15,10 @@ export function formatTimestamp(value: unknown): string {
   if (typeof value === 'number') ms = Number.isInteger(value) ? value : null;
   else if (value !== null && value !== undefined) ms = parseIntText(String(value));
   if (ms === null) return '';
-  return formatLocal(ms, 'MM/dd HH:mm');
+  // "MM/dd HH:mm" by hand: a list of 1,000 matches formats one per row
+  const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
 /** The pattern applied to local time; "" outside the representable time range. */

@@ -1,0 +1,126 @@
+import {
+  measureElement as measureSize,
+  observeElementRect,
+  type Rect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+/** Rows kept built beyond each edge of the view, so a flick does not show blank room. */
+const OVERSCAN = 4;
+/** The phone screen the list assumes until it has measured its scroll box. */
+const FIRST_RECT: Rect = { width: 390, height: 844 };
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A key that stays with its item across list updates. */
+  keyOf: (item: T, index: number) => string;
+  /** The height an item is laid out with until it has been measured. */
+  estimateSize: (item: T) => number;
+  render: (item: T, index: number) => ReactNode;
+  /** The scrolling box around the list. */
+  scrollRef: RefObject<HTMLElement | null>;
+  /** Scroll position to start from, and where to report it as it changes. */
+  initialOffset?: number;
+  onOffsetChange?: (offset: number) => void;
+  testId?: string;
+}
+
+type AnyVirtualizer = Virtualizer<HTMLElement, Element>;
+
+/**
+ * A box whose size is 0 (a covered tab, a page out of view) keeps its last size, so a list
+ * shown again does not start from nothing.
+ */
+function observeShownRect(instance: AnyVirtualizer, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0 && rect.width > 0) cb(rect);
+  });
+}
+
+/** A hidden item keeps the size it was last measured with. */
+function measureShown(element: Element, entry: ResizeObserverEntry | undefined, instance: AnyVirtualizer) {
+  const size = measureSize(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
+
+/**
+ * A list of items of any height that builds only those in or near the view: each item is
+ * measured once it is drawn, and items scrolled away are dropped with their clocks.
+ */
+export function WindowedList<T>({
+  items,
+  keyOf,
+  estimateSize,
+  render,
+  scrollRef,
+  initialOffset,
+  onOffsetChange,
+  testId,
+}: WindowedListProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const reportOffset = useRef(onOffsetChange);
+  reportOffset.current = onOffsetChange;
+  const latest = useRef({ keyOf, estimateSize });
+  latest.current = { keyOf, estimateSize };
+  // New only with a new item list, so that the measured layout is kept across redraws.
+  const getItemKey = useCallback((index: number) => latest.current.keyOf(items[index], index), [items]);
+  const estimate = useCallback((index: number) => latest.current.estimateSize(items[index]), [items]);
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: estimate,
+    getItemKey,
+    overscan: OVERSCAN,
+    initialRect: FIRST_RECT,
+    initialOffset,
+    scrollMargin: margin,
+    observeElementRect: observeShownRect,
+    measureElement: measureShown,
+    onChange: (instance) => {
+      if (instance.scrollOffset !== null) reportOffset.current?.(instance.scrollOffset);
+    },
+  });
+
+  // Where the list starts inside its scrolling box (below any header drawn above it):
+  // measured once, since reading it forces a layout.
+  useLayoutEffect(() => {
+    const el = box.current;
+    const scroller = scrollRef.current;
+    if (!el || !scroller) return;
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (top > 0) setMargin(top);
+  }, [scrollRef]);
+
+  const shown = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={box}
+      className="windowed-list"
+      data-testid={testId}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {shown.map((entry) => (
+        <div
+          key={entry.key as string}
+          ref={virtualizer.measureElement}
+          data-index={entry.index}
+          className="windowed-item"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${entry.start - margin}px)`,
+          }}
+        >
+          {render(items[entry.index], entry.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
