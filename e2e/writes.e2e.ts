@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute, routesSeen } from './harness';
+import { findInList } from './windowedList';
 
 const app = appHarness();
 
@@ -112,6 +113,7 @@ const roads: Road[] = [
       await page.getByTestId('auto-transfer-note').waitFor();
       await expect.poll(() => page.getByTestId('transfer-to').textContent()).toContain('DB体育');
       await page.getByTestId('auto-transfer-switch').click();
+      await page.locator('.adm-toast-main', { hasText: '自动转账已关闭' }).waitFor({ timeout: 5000 });
       await page.getByTestId('transfer-amount').fill('100');
       await expect.poll(() => overlayShown(page)).toBe(0);
       // the switch's own toast has gone before the transfer's is looked for
@@ -172,13 +174,13 @@ const roads: Road[] = [
     async prepare(page) {
       await page.getByTestId('home-tab-3').click();
       await page.getByTestId('sports-view').waitFor();
-      const row = page
-        .getByTestId('sports-page-0')
-        .getByTestId('sports-match-row')
-        .filter({ hasText: '热刺' });
-      await row.first().waitFor({ timeout: 10_000 });
+      const list = page.getByTestId('sports-page-0');
+      const row = await findInList(
+        list,
+        list.getByTestId('sports-match-row').filter({ hasText: '热刺' }).first(),
+      );
       await expect.poll(() => overlayShown(page)).toBe(0);
-      await row.first().getByTestId('sports-odds-cell').first().click();
+      await row.getByTestId('sports-odds-cell').first().click();
       await page.getByTestId('bet-sheet').waitFor();
       for (const d of '50') await page.getByTestId(`bet-key-${d}`).click();
     },
