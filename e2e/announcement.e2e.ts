@@ -203,7 +203,9 @@ describe('app update check', () => {
 
     const opened = app.context.waitForEvent('page');
     await page.getByTestId('app-update-now').click();
-    expect((await opened).url()).toBe(link);
+    // The launcher may open a blank window first and then point it at the link.
+    const tab = await opened;
+    await expect.poll(() => tab.url()).toBe(link);
     await page.waitForTimeout(300);
     expect(await dialog(page).count()).toBe(1);
   });

@@ -1,12 +1,13 @@
 import { resolve } from 'node:path';
 import { format } from 'date-fns';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '../sim/handlers';
+import { BUILD_DIRS } from '../scripts/folders';
 import { depositStore } from '../sim/member/deposit';
 import { DEMO_USER } from '../sim/member/seed';
 import { type Sim, startSim } from '../sim/server';
-import { findChromium } from './browser';
+import { launchChromium } from './browser';
 import { currentRoute } from './harness';
 
 // A browser as members have it: its pop-up blocker on (the test driver turns it off by default).
@@ -15,13 +16,8 @@ let browser: Browser;
 let context: BrowserContext;
 
 beforeAll(async () => {
-  sim = await startSim({ appDir: resolve('dist-sim') });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  sim = await startSim({ appDir: resolve(BUILD_DIRS.sim) });
+  browser = await launchChromium(undefined, { ignoreDefaultArgs: ['--disable-popup-blocking'] });
 });
 afterAll(async () => {
   await browser?.close();

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import '../sim/handlers';
+import { BUILD_DIRS } from '../scripts/folders';
 import { type Sim, startSim } from '../sim/server';
 import { launchChromium } from './browser';
 
@@ -15,6 +16,11 @@ export interface AppHarness {
   calls(): Promise<{ method: string; url: string }[]>;
   /** Waits until the app has sent no member-API call for `quietMs` (background start-up work done). */
   settled(quietMs?: number): Promise<void>;
+  /**
+   * Content-Security-Policy violations seen so far in this test, cleared by the call. Any left
+   * at the end of a test fail it.
+   */
+  takeCspViolations(): string[];
 }
 
 /** Phone-sized page per test, one simulator and browser per file; state reset between tests. */
@@ -23,9 +29,10 @@ export function appHarness(): AppHarness {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  let violations: string[] = [];
 
   beforeAll(async () => {
-    sim = await startSim({ appDir: resolve('dist-sim') });
+    sim = await startSim({ appDir: resolve(BUILD_DIRS.sim) });
     browser = await launchChromium();
   });
   afterAll(async () => {
@@ -41,10 +48,27 @@ export function appHarness(): AppHarness {
       hasTouch: true,
       locale: 'zh-CN',
     });
+    violations = [];
+    await context.exposeBinding('__cspViolation', (_source, text: string) => {
+      violations.push(text);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation;
+        report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}`);
+      });
+    });
     page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        violations.push(message.text());
+      }
+    });
   });
   afterEach(async () => {
     await context?.close();
+    const seen = violations.splice(0);
+    if (seen.length > 0) throw new Error(`Content-Security-Policy violated:\n${seen.join('\n')}`);
   });
 
   return {
@@ -71,6 +95,9 @@ export function appHarness(): AppHarness {
     },
     async calls() {
       return sim.state.calls.map(({ method, url }) => ({ method, url }));
+    },
+    takeCspViolations() {
+      return violations.splice(0);
     },
     async settled(quietMs = 800) {
       const deadline = Date.now() + 15_000;

@@ -8,11 +8,12 @@ import '../sim/handlers';
 import { accountStore } from '../sim/member/account';
 import { DEMO_USER } from '../sim/member/seed';
 import { startSim } from '../sim/server';
+import { BUILD_DIRS } from './folders';
 
 const OUT = 'scripts/art/screenshots';
 mkdirSync(OUT, { recursive: true });
 
-const sim = await startSim({ appDir: resolve('dist-sim') });
+const sim = await startSim({ appDir: resolve(BUILD_DIRS.sim) });
 const browser = await launchChromium();
 const context = await browser.newContext({
   viewport: { width: 390, height: 844 },

@@ -27,4 +27,11 @@ export async function startApp(render: () => void | Promise<void>): Promise<void
   nav.configure(AppPages.routes, [new HomeRouteObserver()]);
   await render();
   void nav.offAllNamed(Routes.splash);
+  // The home shell's code arrives while the splash counts down, once the splash has painted.
+  whenIdle(() => void nav.preload(Routes.home));
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1500 });
+  else setTimeout(fn, 500);
 }

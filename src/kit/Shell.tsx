@@ -74,6 +74,9 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
           )}
         </RouteContext.Provider>
       ))}
+      {navigator.loading ? (
+        <div className="kit-route-loading" data-testid="kit-route-loading" role="progressbar" />
+      ) : null}
       {overlay}
     </div>
   );

@@ -9,11 +9,16 @@ export interface Binding {
   dependencies(): void;
 }
 
-export interface RouteDef {
-  name: string;
+/** A route's code as it arrives on demand. */
+export interface LoadedRoute {
   page: ComponentType;
   binding?: Binding;
 }
+
+/** A named route: its page and binding, or a loader that brings them on first use. */
+export type RouteDef =
+  | { name: string; page: ComponentType; binding?: Binding; load?: never }
+  | { name: string; load: () => Promise<LoadedRoute>; page?: never; binding?: never };
 
 export type RouteParameters = Record<string, string>;
 
@@ -67,12 +72,21 @@ export class Navigator {
   private live = new Map<number, Live>();
   private willPop = new Map<number, () => boolean | Promise<boolean>>();
   private routes = new Map<string, RouteDef>();
+  private loaded = new Map<string, LoadedRoute>();
+  private loads = new Map<string, Promise<LoadedRoute>>();
+  /** Named navigations wait here, in order, while a route's code is on its way. */
+  private queue: Promise<unknown> | undefined;
+  private waiting = 0;
   private observers: RouteObserver[] = [];
   private nextId = 1;
+  /** True while a route's code is being fetched (the shell shows a small loading state). */
+  loading = false;
 
   constructor(private readonly container: Container = defaultContainer) {
-    makeObservable<Navigator, 'push' | 'removeAt' | 'replaceAll' | 'pushEntry'>(this, {
+    makeObservable<Navigator, 'push' | 'removeAt' | 'replaceAll' | 'pushEntry' | 'setLoading'>(this, {
       stack: observable.shallow,
+      loading: observable,
+      setLoading: action,
       push: action,
       pushEntry: action,
       removeAt: action,
@@ -82,7 +96,18 @@ export class Navigator {
 
   configure(routes: RouteDef[], observers: RouteObserver[] = []): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.loaded = new Map();
+    this.loads = new Map();
+    for (const r of routes) if (r.page) this.loaded.set(r.name, { page: r.page, binding: r.binding });
     this.observers = observers;
+  }
+
+  /** Fetches a route's code ahead of its first use; resolves when it is there. */
+  preload(name: string): Promise<void> {
+    return this.load(this.lookup(name)).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   addObserver(observer: RouteObserver): void {
@@ -115,8 +140,9 @@ export class Navigator {
   }
 
   toNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    const def = this.lookup(name);
-    return this.push<R>(this.pageEntry(def, options), def.binding);
+    return this.whenLoaded<R>(name, (route) =>
+      this.push<R>(this.pageEntry(name, route, options), route.binding),
+    );
   }
 
   /** Pushes a page that is not in the table, optionally with a binding. */
@@ -127,21 +153,23 @@ export class Navigator {
 
   /** Replaces the top route with `name`. */
   offNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    const def = this.lookup(name);
-    const old = this.top;
-    if (old) this.container.markLeaving(old.id);
-    const { entry, done } = this.pushEntry<R>(this.pageEntry(def, options), def.binding, false);
-    if (old) {
-      this.removeAt(this.stack.indexOf(old), undefined, false);
-    }
-    this.notify((o) => o.didReplace?.(entry, old));
-    return done;
+    return this.whenLoaded<R>(name, (route) => {
+      const old = this.top;
+      if (old) this.container.markLeaving(old.id);
+      const { entry, done } = this.pushEntry<R>(this.pageEntry(name, route, options), route.binding, false);
+      if (old) {
+        this.removeAt(this.stack.indexOf(old), undefined, false);
+      }
+      this.notify((o) => o.didReplace?.(entry, old));
+      return done;
+    });
   }
 
   /** Replaces the whole stack with `name`. */
   offAllNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    const def = this.lookup(name);
-    return this.replaceAll<R>(this.pageEntry(def, options), def.binding);
+    return this.whenLoaded<R>(name, (route) =>
+      this.replaceAll<R>(this.pageEntry(name, route, options), route.binding),
+    );
   }
 
   /** Closes the top route with an optional result; does nothing on the last route. */
@@ -210,8 +238,74 @@ export class Navigator {
     return def;
   }
 
-  private pageEntry(def: RouteDef, options: NavOptions): RouteEntry {
-    return this.makeEntry('page', def.name, options, def.page);
+  private pageEntry(name: string, route: LoadedRoute, options: NavOptions): RouteEntry {
+    return this.makeEntry('page', name, options, route.page);
+  }
+
+  private load(def: RouteDef): Promise<LoadedRoute> {
+    const ready = this.loaded.get(def.name);
+    if (ready) return Promise.resolve(ready);
+    let pending = this.loads.get(def.name);
+    if (!pending) {
+      pending = def.load!().then(
+        (route) => {
+          this.loaded.set(def.name, route);
+          return route;
+        },
+        (error: unknown) => {
+          // A later navigation tries again.
+          this.loads.delete(def.name);
+          throw error;
+        },
+      );
+      this.loads.set(def.name, pending);
+    }
+    return pending;
+  }
+
+  /**
+   * Runs a named navigation at once when the route's code is here and nothing is queued;
+   * otherwise after the code has arrived, in the order the navigations were asked for.
+   */
+  private whenLoaded<R>(
+    name: string,
+    go: (route: LoadedRoute) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    const def = this.lookup(name);
+    const ready = this.loaded.get(name);
+    if (ready && !this.queue) return go(ready);
+    this.waiting++;
+    this.setLoading(true);
+    const code = this.load(def);
+    const turn = (this.queue ?? Promise.resolve()).then(() => code);
+    const settled = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queue = settled;
+    void settled.then(() => {
+      this.waiting--;
+      if (this.waiting === 0) {
+        this.queue = undefined;
+        this.setLoading(false);
+      }
+    });
+    // The navigation resolves with the route's result, like an immediate one.
+    return new Promise<R | undefined>((resolve) => {
+      turn.then(
+        (route) => {
+          go(route).then(resolve);
+        },
+        (error: unknown) => {
+          console.log(`❌ route "${name}" could not be loaded:`, error);
+          resolve(undefined);
+        },
+      );
+    });
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
   }
 
   private makeEntry(

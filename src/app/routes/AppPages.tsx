@@ -1,135 +1,237 @@
-import type { RouteDef } from '../../kit';
-import { ChangePasswordBinding } from '../modules/change_password/ChangePasswordBinding';
-import { ChangePasswordView } from '../modules/change_password/ChangePasswordView';
-import { AddBankCardView } from '../modules/home/add_bank_card/AddBankCardView';
-import { AnnouncementBinding } from '../modules/home/announcement/AnnouncementBinding';
-import { AnnouncementView } from '../modules/home/announcement/AnnouncementView';
-import { BankCardView } from '../modules/home/bank_card/BankCardView';
-import { BettingOrdersBinding } from '../modules/home/betting_orders/BettingOrdersBinding';
-import { BettingOrdersView } from '../modules/home/betting_orders/BettingOrdersView';
-import { BettingRecordDetailBinding } from '../modules/home/betting_record_detail/BettingRecordDetailBinding';
-import { BettingRecordDetailView } from '../modules/home/betting_record_detail/BettingRecordDetailView';
-import { BettingRecordsBinding } from '../modules/home/betting_records/BettingRecordsBinding';
-import { BettingRecordsView } from '../modules/home/betting_records/BettingRecordsView';
-import { CryptoAddressBinding } from '../modules/home/crypto_address/CryptoAddressBinding';
-import { CryptoAddressView } from '../modules/home/crypto_address/CryptoAddressView';
-import { CustomerBinding } from '../modules/home/customer/CustomerBinding';
-import { CustomerView } from '../modules/home/customer/CustomerView';
-import { DetailsBinding } from '../modules/home/details/DetailsBinding';
-import { DetailsView } from '../modules/home/details/DetailsView';
-import { EventFilterBinding } from '../modules/home/event_filter/EventFilterBinding';
-import { EventFilterView } from '../modules/home/event_filter/EventFilterView';
-import { FollowedMatchesBinding } from '../modules/home/followed_matches/FollowedMatchesBinding';
-import { FollowedMatchesView } from '../modules/home/followed_matches/FollowedMatchesView';
-import { FriendRecommendBinding } from '../modules/home/friend_recommend/FriendRecommendBinding';
-import { FriendRecommendView } from '../modules/home/friend_recommend/FriendRecommendView';
-import { FriendRecommendDetailBinding } from '../modules/home/friend_recommend_detail/FriendRecommendDetailBinding';
-import { FriendRecommendDetailView } from '../modules/home/friend_recommend_detail/FriendRecommendDetailView';
-import { FriendRecommendPrizeListBinding } from '../modules/home/friend_recommend_prize_list/FriendRecommendPrizeListBinding';
-import { FriendRecommendPrizeListView } from '../modules/home/friend_recommend_prize_list/FriendRecommendPrizeListView';
-import { FriendRecommendSecondDetailBinding } from '../modules/home/friend_recommend_second_detail/FriendRecommendSecondDetailBinding';
-import { FriendRecommendSecondDetailView } from '../modules/home/friend_recommend_second_detail/FriendRecommendSecondDetailView';
-import { FundDetailsBinding } from '../modules/home/fund_details/FundDetailsBinding';
-import { FundDetailsView } from '../modules/home/fund_details/FundDetailsView';
-import { GameListBinding } from '../modules/home/game_list/GameListBinding';
-import { GameListView } from '../modules/home/game_list/GameListView';
-import { HomeBinding } from '../modules/home/HomeBinding';
-import { HomePage } from '../modules/home/HomePage';
-import { MineView } from '../modules/home/mine/MineView';
-import { PaymentProcessingBinding } from '../modules/home/payment_processing/PaymentProcessingBinding';
-import { PaymentProcessingView } from '../modules/home/payment_processing/PaymentProcessingView';
-import { RechargeBinding } from '../modules/home/recharge/RechargeBinding';
-import { RechargePage } from '../modules/home/recharge/RechargeView';
-import { RulesBinding } from '../modules/home/rules/RulesBinding';
-import { RulesView } from '../modules/home/rules/RulesView';
-import { SearchBinding } from '../modules/home/search/SearchBinding';
-import { SearchView } from '../modules/home/search/SearchView';
-import { SportMatchDetailBinding } from '../modules/home/sport_match_detail/SportMatchDetailBinding';
-import { SportMatchDetailView } from '../modules/home/sport_match_detail/SportMatchDetailView';
-import { SportsBinding } from '../modules/home/sports/SportsBinding';
-import { SportsView } from '../modules/home/sports/SportsView';
-import { TransferBinding } from '../modules/home/transfer/TransferBinding';
-import { TransferView } from '../modules/home/transfer/TransferView';
-import { UnlockFoundBinding } from '../modules/home/unlock_found/UnlockFoundBinding';
-import { UnlockFoundView } from '../modules/home/unlock_found/UnlockFoundView';
-import { UpgradeModeBinding } from '../modules/home/upgrade_mode/UpgradeModeBinding';
-import { UpgradeModePage } from '../modules/home/upgrade_mode/UpgradeModePage';
-import { UpgradeRuleView } from '../modules/home/upgrade_rule/UpgradeRuleView';
-import { WithdrawalBinding } from '../modules/home/withdrawal/WithdrawalBinding';
-import { WithdrawalView } from '../modules/home/withdrawal/WithdrawalView';
+import type { ComponentType } from 'react';
+import type { Binding, RouteDef } from '../../kit';
 import { LoginPage } from '../modules/login/LoginPage';
-import { EditDateOfBirthView } from '../modules/personal_profile/EditDateOfBirthView';
-import { EditEmailView } from '../modules/personal_profile/EditEmailView';
-import { EditPhoneNumberView } from '../modules/personal_profile/EditPhoneNumberView';
-import { EditRealNameView } from '../modules/personal_profile/EditRealNameView';
-import { PersonalProfileBinding } from '../modules/personal_profile/PersonalProfileBinding';
-import { PersonalProfileView } from '../modules/personal_profile/PersonalProfileView';
-import { ActivityDetailView } from '../modules/promotion/ActivityDetailView';
 import { SplashPage } from '../modules/splash/SplashPage';
-import { BrowserPage } from '../modules/web/browser/BrowserPage';
-import { WebBinding } from '../modules/web/WebBinding';
-import { WebPage } from '../modules/web/WebPage';
 import { Routes } from './Routes';
 
-/** The named routes, in table order. */
+/** A route whose page and binding arrive on first use, fetched side by side. */
+function route(name: string, page: () => Promise<ComponentType>, binding?: () => Promise<Binding>): RouteDef {
+  return {
+    name,
+    load: async () => {
+      const [loadedPage, loadedBinding] = await Promise.all([page(), binding?.()]);
+      return { page: loadedPage, binding: loadedBinding };
+    },
+  };
+}
+
+/** The named routes, in table order; the splash and the login come with the first chunk. */
 export class AppPages {
   static readonly routes: RouteDef[] = [
     { name: Routes.login, page: LoginPage },
     { name: Routes.splash, page: SplashPage },
-    { name: Routes.home, page: HomePage, binding: HomeBinding },
-    { name: Routes.mineView, page: MineView },
-    { name: Routes.upgradeMode, page: UpgradeModePage, binding: UpgradeModeBinding },
-    { name: Routes.upgradeRule, page: UpgradeRuleView },
-    { name: Routes.unlockFound, page: UnlockFoundView, binding: UnlockFoundBinding },
-    { name: Routes.rules, page: RulesView, binding: RulesBinding },
-    { name: Routes.announcement, page: AnnouncementView, binding: AnnouncementBinding },
-    { name: Routes.bankCard, page: BankCardView },
-    { name: Routes.addBankCard, page: AddBankCardView },
-    { name: Routes.personalProfile, page: PersonalProfileView, binding: PersonalProfileBinding },
-    { name: Routes.editRealName, page: EditRealNameView },
-    { name: Routes.editDateOfBirth, page: EditDateOfBirthView },
-    { name: Routes.editPhoneNumber, page: EditPhoneNumberView },
-    { name: Routes.editEmail, page: EditEmailView },
-    { name: Routes.recharge, page: RechargePage, binding: RechargeBinding },
-    { name: Routes.fundDetails, page: FundDetailsView, binding: FundDetailsBinding },
-    { name: Routes.details, page: DetailsView, binding: DetailsBinding },
-    { name: Routes.changePassword, page: ChangePasswordView, binding: ChangePasswordBinding },
-    { name: Routes.bettingRecords, page: BettingRecordsView, binding: BettingRecordsBinding },
-    {
-      name: Routes.bettingRecordDetail,
-      page: BettingRecordDetailView,
-      binding: new BettingRecordDetailBinding(),
-    },
-    { name: Routes.withdrawal, page: WithdrawalView, binding: WithdrawalBinding },
-    { name: Routes.transfer, page: TransferView, binding: TransferBinding },
-    { name: Routes.addCryptoAddress, page: CryptoAddressView, binding: CryptoAddressBinding },
-    { name: Routes.friendRecommend, page: FriendRecommendView, binding: FriendRecommendBinding },
-    {
-      name: Routes.friendPrize,
-      page: FriendRecommendPrizeListView,
-      binding: FriendRecommendPrizeListBinding,
-    },
-    {
-      name: Routes.friendRecommendDetail,
-      page: FriendRecommendDetailView,
-      binding: FriendRecommendDetailBinding,
-    },
-    {
-      name: Routes.friendRecommendSecondDetail,
-      page: FriendRecommendSecondDetailView,
-      binding: FriendRecommendSecondDetailBinding,
-    },
-    { name: Routes.browser, page: BrowserPage },
-    { name: Routes.sports, page: SportsView, binding: SportsBinding },
-    { name: Routes.bettingOrders, page: BettingOrdersView, binding: BettingOrdersBinding },
-    { name: Routes.followedMatches, page: FollowedMatchesView, binding: FollowedMatchesBinding },
-    { name: Routes.search, page: SearchView, binding: SearchBinding },
-    { name: Routes.webPage, page: WebPage, binding: WebBinding },
-    { name: Routes.activityDetail, page: ActivityDetailView },
-    { name: Routes.customer, page: CustomerView, binding: CustomerBinding },
-    { name: Routes.gameList, page: GameListView, binding: GameListBinding },
-    { name: Routes.eventFilter, page: EventFilterView, binding: EventFilterBinding },
-    { name: Routes.sportMatchDetail, page: SportMatchDetailView, binding: SportMatchDetailBinding },
-    { name: Routes.paymentProcessing, page: PaymentProcessingView, binding: PaymentProcessingBinding },
+    route(
+      Routes.home,
+      () => import('../modules/home/HomePage').then((m) => m.HomePage),
+      () => import('../modules/home/HomeBinding').then((m) => m.HomeBinding),
+    ),
+    route(Routes.mineView, () => import('../modules/home/mine/MineView').then((m) => m.MineView)),
+    route(
+      Routes.upgradeMode,
+      () => import('../modules/home/upgrade_mode/UpgradeModePage').then((m) => m.UpgradeModePage),
+      () => import('../modules/home/upgrade_mode/UpgradeModeBinding').then((m) => m.UpgradeModeBinding),
+    ),
+    route(Routes.upgradeRule, () =>
+      import('../modules/home/upgrade_rule/UpgradeRuleView').then((m) => m.UpgradeRuleView),
+    ),
+    route(
+      Routes.unlockFound,
+      () => import('../modules/home/unlock_found/UnlockFoundView').then((m) => m.UnlockFoundView),
+      () => import('../modules/home/unlock_found/UnlockFoundBinding').then((m) => m.UnlockFoundBinding),
+    ),
+    route(
+      Routes.rules,
+      () => import('../modules/home/rules/RulesView').then((m) => m.RulesView),
+      () => import('../modules/home/rules/RulesBinding').then((m) => m.RulesBinding),
+    ),
+    route(
+      Routes.announcement,
+      () => import('../modules/home/announcement/AnnouncementView').then((m) => m.AnnouncementView),
+      () => import('../modules/home/announcement/AnnouncementBinding').then((m) => m.AnnouncementBinding),
+    ),
+    route(Routes.bankCard, () =>
+      import('../modules/home/bank_card/BankCardView').then((m) => m.BankCardView),
+    ),
+    route(Routes.addBankCard, () =>
+      import('../modules/home/add_bank_card/AddBankCardView').then((m) => m.AddBankCardView),
+    ),
+    route(
+      Routes.personalProfile,
+      () => import('../modules/personal_profile/PersonalProfileView').then((m) => m.PersonalProfileView),
+      () =>
+        import('../modules/personal_profile/PersonalProfileBinding').then((m) => m.PersonalProfileBinding),
+    ),
+    route(Routes.editRealName, () =>
+      import('../modules/personal_profile/EditRealNameView').then((m) => m.EditRealNameView),
+    ),
+    route(Routes.editDateOfBirth, () =>
+      import('../modules/personal_profile/EditDateOfBirthView').then((m) => m.EditDateOfBirthView),
+    ),
+    route(Routes.editPhoneNumber, () =>
+      import('../modules/personal_profile/EditPhoneNumberView').then((m) => m.EditPhoneNumberView),
+    ),
+    route(Routes.editEmail, () =>
+      import('../modules/personal_profile/EditEmailView').then((m) => m.EditEmailView),
+    ),
+    route(
+      Routes.recharge,
+      () => import('../modules/home/recharge/RechargeView').then((m) => m.RechargePage),
+      () => import('../modules/home/recharge/RechargeBinding').then((m) => m.RechargeBinding),
+    ),
+    route(
+      Routes.fundDetails,
+      () => import('../modules/home/fund_details/FundDetailsView').then((m) => m.FundDetailsView),
+      () => import('../modules/home/fund_details/FundDetailsBinding').then((m) => m.FundDetailsBinding),
+    ),
+    route(
+      Routes.details,
+      () => import('../modules/home/details/DetailsView').then((m) => m.DetailsView),
+      () => import('../modules/home/details/DetailsBinding').then((m) => m.DetailsBinding),
+    ),
+    route(
+      Routes.changePassword,
+      () => import('../modules/change_password/ChangePasswordView').then((m) => m.ChangePasswordView),
+      () => import('../modules/change_password/ChangePasswordBinding').then((m) => m.ChangePasswordBinding),
+    ),
+    route(
+      Routes.bettingRecords,
+      () => import('../modules/home/betting_records/BettingRecordsView').then((m) => m.BettingRecordsView),
+      () =>
+        import('../modules/home/betting_records/BettingRecordsBinding').then((m) => m.BettingRecordsBinding),
+    ),
+    route(
+      Routes.bettingRecordDetail,
+      () =>
+        import('../modules/home/betting_record_detail/BettingRecordDetailView').then(
+          (m) => m.BettingRecordDetailView,
+        ),
+      () =>
+        import('../modules/home/betting_record_detail/BettingRecordDetailBinding').then(
+          (m) => new m.BettingRecordDetailBinding(),
+        ),
+    ),
+    route(
+      Routes.withdrawal,
+      () => import('../modules/home/withdrawal/WithdrawalView').then((m) => m.WithdrawalView),
+      () => import('../modules/home/withdrawal/WithdrawalBinding').then((m) => m.WithdrawalBinding),
+    ),
+    route(
+      Routes.transfer,
+      () => import('../modules/home/transfer/TransferView').then((m) => m.TransferView),
+      () => import('../modules/home/transfer/TransferBinding').then((m) => m.TransferBinding),
+    ),
+    route(
+      Routes.addCryptoAddress,
+      () => import('../modules/home/crypto_address/CryptoAddressView').then((m) => m.CryptoAddressView),
+      () => import('../modules/home/crypto_address/CryptoAddressBinding').then((m) => m.CryptoAddressBinding),
+    ),
+    route(
+      Routes.friendRecommend,
+      () => import('../modules/home/friend_recommend/FriendRecommendView').then((m) => m.FriendRecommendView),
+      () =>
+        import('../modules/home/friend_recommend/FriendRecommendBinding').then(
+          (m) => m.FriendRecommendBinding,
+        ),
+    ),
+    route(
+      Routes.friendPrize,
+      () =>
+        import('../modules/home/friend_recommend_prize_list/FriendRecommendPrizeListView').then(
+          (m) => m.FriendRecommendPrizeListView,
+        ),
+      () =>
+        import('../modules/home/friend_recommend_prize_list/FriendRecommendPrizeListBinding').then(
+          (m) => m.FriendRecommendPrizeListBinding,
+        ),
+    ),
+    route(
+      Routes.friendRecommendDetail,
+      () =>
+        import('../modules/home/friend_recommend_detail/FriendRecommendDetailView').then(
+          (m) => m.FriendRecommendDetailView,
+        ),
+      () =>
+        import('../modules/home/friend_recommend_detail/FriendRecommendDetailBinding').then(
+          (m) => m.FriendRecommendDetailBinding,
+        ),
+    ),
+    route(
+      Routes.friendRecommendSecondDetail,
+      () =>
+        import('../modules/home/friend_recommend_second_detail/FriendRecommendSecondDetailView').then(
+          (m) => m.FriendRecommendSecondDetailView,
+        ),
+      () =>
+        import('../modules/home/friend_recommend_second_detail/FriendRecommendSecondDetailBinding').then(
+          (m) => m.FriendRecommendSecondDetailBinding,
+        ),
+    ),
+    route(Routes.browser, () => import('../modules/web/browser/BrowserPage').then((m) => m.BrowserPage)),
+    route(
+      Routes.sports,
+      () => import('../modules/home/sports/SportsView').then((m) => m.SportsView),
+      () => import('../modules/home/sports/SportsBinding').then((m) => m.SportsBinding),
+    ),
+    route(
+      Routes.bettingOrders,
+      () => import('../modules/home/betting_orders/BettingOrdersView').then((m) => m.BettingOrdersView),
+      () => import('../modules/home/betting_orders/BettingOrdersBinding').then((m) => m.BettingOrdersBinding),
+    ),
+    route(
+      Routes.followedMatches,
+      () => import('../modules/home/followed_matches/FollowedMatchesView').then((m) => m.FollowedMatchesView),
+      () =>
+        import('../modules/home/followed_matches/FollowedMatchesBinding').then(
+          (m) => m.FollowedMatchesBinding,
+        ),
+    ),
+    route(
+      Routes.search,
+      () => import('../modules/home/search/SearchView').then((m) => m.SearchView),
+      () => import('../modules/home/search/SearchBinding').then((m) => m.SearchBinding),
+    ),
+    route(
+      Routes.webPage,
+      () => import('../modules/web/WebPage').then((m) => m.WebPage),
+      () => import('../modules/web/WebBinding').then((m) => m.WebBinding),
+    ),
+    route(Routes.activityDetail, () =>
+      import('../modules/promotion/ActivityDetailView').then((m) => m.ActivityDetailView),
+    ),
+    route(
+      Routes.customer,
+      () => import('../modules/home/customer/CustomerView').then((m) => m.CustomerView),
+      () => import('../modules/home/customer/CustomerBinding').then((m) => m.CustomerBinding),
+    ),
+    route(
+      Routes.gameList,
+      () => import('../modules/home/game_list/GameListView').then((m) => m.GameListView),
+      () => import('../modules/home/game_list/GameListBinding').then((m) => m.GameListBinding),
+    ),
+    route(
+      Routes.eventFilter,
+      () => import('../modules/home/event_filter/EventFilterView').then((m) => m.EventFilterView),
+      () => import('../modules/home/event_filter/EventFilterBinding').then((m) => m.EventFilterBinding),
+    ),
+    route(
+      Routes.sportMatchDetail,
+      () =>
+        import('../modules/home/sport_match_detail/SportMatchDetailView').then((m) => m.SportMatchDetailView),
+      () =>
+        import('../modules/home/sport_match_detail/SportMatchDetailBinding').then(
+          (m) => m.SportMatchDetailBinding,
+        ),
+    ),
+    route(
+      Routes.paymentProcessing,
+      () =>
+        import('../modules/home/payment_processing/PaymentProcessingView').then(
+          (m) => m.PaymentProcessingView,
+        ),
+      () =>
+        import('../modules/home/payment_processing/PaymentProcessingBinding').then(
+          (m) => m.PaymentProcessingBinding,
+        ),
+    ),
   ];
 }

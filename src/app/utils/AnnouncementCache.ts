@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
 import { platform } from '../../platform';
 import { StorageKeys } from '../data/constants/StorageKeys';
+import { localDateText } from './localTime';
 
 /** Today's local date as stored, e.g. "2025-03-07". */
 export function todayText(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd');
+  return localDateText(now);
 }
 
 /** When the announcement pop-up may open by itself: not after a close this session, nor "today" after the tick. */

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import type { ApiResponse } from '../data/models/ApiResponse';
+import { localDateTimeText } from './localTime';
 import { ToastUtils } from './ToastUtils';
 
 /**
@@ -67,7 +67,7 @@ export class ApiHelper {
     console.error(
       [
         `❌ ┌${line}`,
-        `❌ │ 接口失败 ${format(new Date(), 'yyyy-MM-dd HH:mm:ss')}`,
+        `❌ │ 接口失败 ${localDateTimeText(new Date())}`,
         `❌ │ 接口: ${callingOperation(new Error().stack)}`,
         `❌ │ code: ${response.code ?? 'N/A'}`,
         `❌ │ msg: ${response.msg}`,

@@ -71,11 +71,17 @@ const ALLOWED_ATTR = ['src', 'alt', 'width', 'height'];
 /** http(s) and relative addresses only. */
 const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+const TAG = /<[^>]*>/g;
+const EVENT_HANDLER = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
+
 /** Server HTML reduced to the allow-list above, safe to put into the page. */
 export function sanitizeAnnouncementHtml(html: string): string {
   // Without a DOM to sanitise in, show nothing rather than unsanitised markup.
   if (!DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(html, {
+  // Handler attributes go before the parse: the browser reports each one it parses as a
+  // content-policy violation, even in the sanitiser's inert document.
+  const withoutHandlers = html.replace(TAG, (tag) => tag.replace(EVENT_HANDLER, ''));
+  return DOMPurify.sanitize(withoutHandlers, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: SAFE_URI,

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { usePutController } from '../../../../kit';
 import { BackButton, goBack } from '../../utils/BackButton';
 import { AddBankCardLogic } from './AddBankCardLogic';
+import '../custom/wallet.css';
 import { SelectorPanel } from './SelectorPanel';
 import './add_bank_card.css';
 

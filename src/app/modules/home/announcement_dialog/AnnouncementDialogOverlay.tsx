@@ -1,7 +1,6 @@
 import { container } from '../../../../kit';
 import { AnnouncementCache } from '../../../utils/AnnouncementCache';
 import { AnnouncementDialogLogic } from './AnnouncementDialogLogic';
-import { AnnouncementDialogBody } from './AnnouncementDialogView';
 import { insertOverlay, type OverlayEntry } from './overlayEntry';
 
 /** Shows and hides the announcement pop-up as a layer over the whole app, not as a route. */
@@ -44,6 +43,8 @@ export class AnnouncementDialogOverlay {
       }
       const logic = AnnouncementDialogOverlay.logic;
       if (waitForData && !logic.hasData()) await logic.loadAllAnnouncements();
+      // The pop-up's view (and its HTML sanitiser) arrives with the first pop-up.
+      const { AnnouncementDialogBody } = await import('./AnnouncementDialogView');
       logic.showDialog();
       AnnouncementDialogOverlay.currentEntry = insertOverlay(
         <AnnouncementDialogBody logic={logic} onClose={() => void AnnouncementDialogOverlay.hideDialog()} />,

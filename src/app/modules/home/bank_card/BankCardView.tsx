@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { usePutController } from '../../../../kit';
 import { BackButton, goBack } from '../../utils/BackButton';
 import { BankCardLogic } from './BankCardLogic';
+import '../custom/wallet.css';
 import './bank_card.css';
 
 /** The member's bound cards and the way to bind another. */

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { BackButton, goBack } from '../../utils/BackButton';
 import { useScreenLogic } from '../custom/useScreenLogic';
 import { CryptoAddressLogic } from './CryptoAddressLogic';
+import '../custom/wallet.css';
 import './crypto_address.css';
 
 const WalletTypePicker = observer(function WalletTypePicker({ logic }: { logic: CryptoAddressLogic }) {

@@ -9,6 +9,7 @@ import { PagedList } from '../../utils/PagedList';
 import { SnapPager } from '../../utils/SnapPager';
 import { FundDetailsLogic } from './FundDetailsLogic';
 import { CUSTOM_RANGE, daysInMonth, dayText } from './fundTimeRange';
+import '../custom/wallet.css';
 import './fund_details.css';
 
 type PickerValue = string | number | null;

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import './recharge.css';
 
 /** An asset name ("assets/images/...") as the page's address. */
 export function assetUrl(name: string): string {
