@@ -252,12 +252,14 @@ describe('deposits', () => {
     });
     await page.getByTestId('mine-top-0').click();
     await expect.poll(() => currentRoute(page)).toBe('/recharge');
+    // leave once the slow channel request is on its way (the screen's code may still be arriving before)
+    const channelAsked = () => app.sim.state.calls.some((c) => c.url === '/api/recharge/channel');
+    await expect.poll(channelAsked, { timeout: 5000 }).toBe(true);
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/home');
-    const channelReplied = () => app.sim.state.calls.some((c) => c.url === '/api/recharge/channel');
-    await expect.poll(channelReplied, { timeout: 5000 }).toBe(true);
+    // the reply lands 1.5 s after the request arrived
+    await page.waitForTimeout(2300);
     await expect.poll(() => page.getByTestId('loading-overlay').count(), { timeout: 5000 }).toBe(0);
-    await page.waitForTimeout(800);
     expect((await app.calls()).map((c) => c.url)).not.toContain('/api/recharge/pay');
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);
   });

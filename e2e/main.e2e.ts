@@ -145,6 +145,21 @@ describe('home tab', () => {
     await railTo(page, 6);
   });
 
+  it('a venue launch answered HTTP 500 is told in Chinese, not in the HTTP library’s words', async () => {
+    const page = await openHome();
+    await app.settled();
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http500', path: '/api/venue/launch' }),
+    });
+    await card(page, 5000, '小金').click();
+    const told = page.locator('.adm-toast-main');
+    await expect
+      .poll(() => told.textContent(), { timeout: 5000 })
+      .toBe('启动场馆失败: 网络请求失败: 服务器错误(500)');
+    expect(await currentRoute(page)).toBe('/home');
+  });
+
   it('launches a venue under the overlay and opens its game in the in-app web page', async () => {
     const page = await openHome();
     // the sports controller's own start-up launch must not take the slow reply meant for the venue

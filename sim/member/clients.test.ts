@@ -4,6 +4,7 @@ import { WithdrawType } from '../../src/app/data/models/WithdrawLimitInfo';
 import { ApiProvider } from '../../src/app/data/provider/ApiProvider';
 import { HttpClient } from '../../src/app/data/provider/HttpClient';
 import { LoginSession } from '../../src/app/data/provider/LoginSession';
+import { HttpTimeouts } from '../../src/app/data/provider/timeouts';
 import { WalletService } from '../../src/app/data/provider/WalletService';
 import { CustomLoadingManager } from '../../src/app/modules/utils/CustomLoadingManager';
 import { CryptoUtil } from '../../src/app/utils/CryptoUtil';
@@ -213,6 +214,19 @@ describe('login expiry', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['/login']);
   });
 
+  it('a burst of -401 through both clients is one toast, one clearing, one return to /login', async () => {
+    await login();
+    await fault({ kind: '-401', count: 6 });
+    const typed = [1, 2, 3, 4].map(() => HttpClient.get('/api/test/echo', { showLoading: false }));
+    const raw = [1, 2].map(() => ApiProvider.post('/api/test/echo', {}, { showLoading: false }));
+    const results = await Promise.all(typed);
+    await Promise.all(raw);
+    expect(results.map((r) => r.code)).toEqual([-401, -401, -401, -401]);
+    expect(testPlatform().toast.shown).toEqual([{ kind: 'info', text: '登录失效 请重新登录' }]);
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/login']);
+  });
+
   it('a -401 of the venue launch is a plain failure', async () => {
     await login();
     await fault({ kind: '-401', count: 2 });
@@ -271,6 +285,40 @@ describe('failures', () => {
       HttpClient.updateHttpClientBaseUrl(sim.url);
     }
   });
+
+  it.each([
+    ['http500', {}, '网络请求失败: 服务器错误(500)', '服务器错误(500)', 'server'],
+    ['reset', {}, '网络请求失败: 网络连接失败', '网络连接失败', 'cannot-connect'],
+    ['slow', { delayMs: 600 }, '网络请求失败: 网络连接超时', '网络连接超时', 'timeout'],
+  ])(
+    '%s: both clients tell it in Chinese, never in the library’s words',
+    async (kind, extra, typedMsg, rawMsg, problem) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      HttpTimeouts.set(200);
+      try {
+        await fault({ kind, count: 2, ...extra });
+        const typed = await HttpClient.post('/api/test/echo', {});
+        expect(typed).toMatchObject({ success: false, msg: typedMsg, problem });
+        const error = await ApiProvider.post('/api/test/echo', {}).catch((e: unknown) => e);
+        expect(error).toMatchObject({ message: rawMsg });
+        expect(String(error)).toBe(rawMsg);
+      } finally {
+        HttpTimeouts.set(undefined);
+      }
+    },
+  );
+
+  it.each(['html', 'cut'])(
+    'a write answered 200 with a %s body fails; a read keeps reading it',
+    async (kind) => {
+      await fault({ kind, count: 2 });
+      const write = await HttpClient.post('/api/test/echo', {}, { write: true });
+      expect(write.success).toBe(false);
+      expect(write.msg).not.toBe('操作成功');
+      const read = await HttpClient.post('/api/test/echo', {});
+      expect(read.success).toBe(true);
+    },
+  );
 
   it('a reply that cannot be opened reaches the caller still sealed', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { type Handler, type SimRequest, sendJson } from '../http';
 import { addHandlers } from '../server';
 import type { SimState } from '../state';
-import { FaultQueue } from './faults';
+import { FaultQueue, sendBroken } from './faults';
 import { findMemberRoute, type MemberReply, memberRoute, ok } from './registry';
 import { aesKey, decrypt, pathDigest, sealReply } from './wire';
 
@@ -179,6 +179,17 @@ function memberApi(state: SimState): Handler[] {
         return true;
       case 'malformed':
         sendSealed(req, res, 200, { x: MALFORMED_X, d: true });
+        return true;
+      case 'html':
+      case 'cut':
+      case 'reset':
+        sendBroken(
+          req,
+          res,
+          fault.kind,
+          JSON.stringify(sealReply({ success: true, code: 0, data: true }, key)),
+          corsHeaders(req),
+        );
         return true;
       case 'slow':
         await delay(fault.delayMs);

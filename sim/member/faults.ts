@@ -1,6 +1,14 @@
+import type { ServerResponse } from 'node:http';
+import type { SimRequest } from '../http';
 import type { SimState } from '../state';
 
-export type FaultKind = '-401' | 'http401' | 'http500' | '618' | 'slow' | 'malformed';
+/**
+ * "html": HTTP 200 with a proxy's HTML error page; "cut": HTTP 200 with the JSON reply cut
+ * off half-way; "reset": the connection is dropped without a reply; "slow": the reply is held
+ * `delayMs`, then given (the request is carried out).
+ */
+export type FaultKind =
+  '-401' | 'http401' | 'http500' | '618' | 'slow' | 'malformed' | 'html' | 'cut' | 'reset';
 
 export interface Fault {
   kind: FaultKind;
@@ -12,13 +20,54 @@ export interface Fault {
   delayMs: number;
 }
 
-const KINDS: readonly FaultKind[] = ['-401', 'http401', 'http500', '618', 'slow', 'malformed'];
+const KINDS: readonly FaultKind[] = [
+  '-401',
+  'http401',
+  'http500',
+  '618',
+  'slow',
+  'malformed',
+  'html',
+  'cut',
+  'reset',
+];
+
+export const HTML_ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
+
+/** Answers with a body no client can read: an HTML page, a cut-off JSON text, or no reply at all. */
+export function sendBroken(
+  req: SimRequest,
+  res: ServerResponse,
+  kind: 'html' | 'cut' | 'reset',
+  jsonText: string,
+  headers: Record<string, string> = {},
+): void {
+  if (kind === 'reset') {
+    req.raw.socket.destroy();
+    return;
+  }
+  if (kind === 'html') {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...headers });
+    res.end(HTML_ERROR_PAGE);
+    return;
+  }
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ...headers });
+  res.end(jsonText.slice(0, Math.max(1, Math.floor(jsonText.length / 2))));
+}
+
+type Matches = (fault: Fault, url: string) => boolean;
+const samePath: Matches = (fault, url) => fault.path === undefined || fault.path === url;
 
 /** Faults a test asked for, spent one matching reply at a time. */
 export class FaultQueue {
   private faults: Fault[] = [];
 
-  constructor(state: SimState) {
+  constructor(
+    state: SimState,
+    private readonly matches: Matches = samePath,
+  ) {
     state.onReset(() => {
       this.faults = [];
     });
@@ -38,7 +87,7 @@ export class FaultQueue {
 
   /** The fault for the next reply to `url`, if any, spending one of its count. */
   take(url: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => f.path === undefined || f.path === url);
+    const index = this.faults.findIndex((f) => this.matches(f, url));
     if (index < 0) return undefined;
     const fault = this.faults[index];
     fault.count -= 1;

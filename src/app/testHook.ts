@@ -1,5 +1,6 @@
 import { nav } from '../kit';
 import { ApiProvider } from './data/provider/ApiProvider';
+import { HttpTimeouts } from './data/provider/timeouts';
 import { ToastUtils } from './utils/ToastUtils';
 
 /** Only in the simulator build: lets browser tests see the route stack and raise the overlay. */
@@ -14,6 +15,8 @@ export function installTestHook(): void {
       top: () => ({ arguments: nav.arguments ?? null, parameters: nav.parameters }),
       ToastUtils,
       logout: () => ApiProvider.logout(),
+      /** Shortens every client's time-out, so a late reply can be tested without a 30 s wait. */
+      setHttpTimeout: (ms: number) => HttpTimeouts.set(ms),
     },
   });
 }

@@ -26,7 +26,30 @@ function shapeOf(raw: unknown): string {
   return typeof raw;
 }
 
+/** Where a member checks the outcome of a write whose reply never came. */
+export const CheckPlace = { fundDetails: '资金明细', betOrders: '注单', bankCards: '银行卡' } as const;
+export type CheckPlace = (typeof CheckPlace)[keyof typeof CheckPlace];
+
+/** Said after a money write's failure text when its reply did not come in time. */
+export function outcomeUnknownHint(place: CheckPlace): string {
+  return `结果未知，请到${place}查看，勿重复提交`;
+}
+
+/** A failure text with the hint after it. */
+export function withOutcomeHint(text: string, place: CheckPlace): string {
+  return `${text}，${outcomeUnknownHint(place)}`;
+}
+
 export class ApiHelper {
+  /**
+   * What a failed write tells the member: the reply's own message, the screen's text when
+   * the reply could not be read, and after a time-out that the outcome is unknown.
+   */
+  static writeFailureText<T>(response: ApiResponse<T>, screenText: string, place?: CheckPlace): string {
+    const base = response.problem === 'bad-data' || response.msg.trim() === '' ? screenText : response.msg;
+    return response.outcomeUnknown && place ? withOutcomeHint(base, place) : base;
+  }
+
   /** Success with data goes to `onSuccess`; anything else is a failure shown to the member. */
   static handleResponse<T>(
     response: ApiResponse<T>,

@@ -36,11 +36,32 @@ describe('ApiResponse.fromResponse', () => {
     ['JSON text body', '{"success":true,"data":"s"}', 200, { success: true, data: 's' }],
     ['undecodable text with 200', 'hello', 200, { success: true, data: 'hello' }],
     ['number body', 42, 200, { success: true, data: 42 }],
-    ['still-sealed reply', { x: 'abc', d: true }, 200, { success: false, msg: '操作成功', ...FAIL }],
+    ['still-sealed reply', { x: 'abc', d: true }, 200, { success: false, msg: '操作失败', ...FAIL }],
+    ['failure without msg', { success: false, code: 7 }, 200, { success: false, msg: '操作失败', code: 7 }],
+    ['JSON list with 201 has a failure text', [1, 2], 201, { success: false, msg: '操作失败' }],
   ])('%s', (_name, body, status, want) => {
     const res = ApiResponse.fromResponse(reply(body, status));
     expect(res).toMatchObject(want);
     if (res.success) expect(res.code).toBeUndefined();
+  });
+
+  it.each([
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['cut-off JSON', '{"success":true,"da'],
+    ['a JSON list', [true]],
+    ['a bare true', true],
+    ['a still-sealed reply', { x: 'abc', d: true }],
+  ])('a write answered with %s is a failure with a failure text', (_name, body) => {
+    const res = ApiResponse.fromResponse(reply(body), (p) => p, { write: true });
+    expect(res.success).toBe(false);
+    expect(res.data).toBeUndefined();
+    expect(res.msg).not.toBe('操作成功');
+    expect(res.msg).not.toBe('');
+  });
+
+  it('a write answered with an envelope that says success succeeds', () => {
+    const res = ApiResponse.fromResponse(reply({ code: 0, data: true }), (p) => p === true, { write: true });
+    expect(res).toMatchObject({ success: true, data: true, msg: '操作成功' });
   });
 
   it('converts the payload and keeps the body as raw data', () => {

@@ -1,9 +1,22 @@
 import { LoginSession } from '../provider/LoginSession';
+import type { TransportProblem } from '../provider/transportProblem';
 import { requestPath } from '../provider/wire/axiosWire';
 import { isApiEnvelope } from './ApiEnvelope';
 
 const DEFAULT_MSG = '操作成功';
+/** A failed reply without a message of its own never reads as a success. */
+export const FAILED_MSG = '操作失败';
+/** A write answered with something that is not an envelope saying how it went. */
+export const UNREADABLE_MSG = '服务器响应异常';
 const LAUNCH_PATH = '/api/venue/launch';
+
+export interface FromResponseOptions {
+  /**
+   * The call moves money or changes the account: only an envelope that says success counts,
+   * never a 200 whose body cannot be read.
+   */
+  write?: boolean;
+}
 
 export interface ReplyInput {
   status: number;
@@ -39,6 +52,8 @@ export class ApiResponse<T> {
   readonly msg: string;
   readonly code?: number;
   readonly rawData: unknown;
+  /** Set when no reply was read: what kept it away (a time-out leaves a write's outcome unknown). */
+  readonly problem?: TransportProblem;
 
   private constructor(
     success: boolean,
@@ -46,24 +61,38 @@ export class ApiResponse<T> {
     msg: string,
     code: number | undefined,
     rawData: unknown,
+    problem?: TransportProblem,
   ) {
     this.success = success;
     if (data !== undefined) this.data = data;
     this.msg = msg;
     if (code !== undefined) this.code = code;
     this.rawData = rawData;
+    if (problem !== undefined) this.problem = problem;
   }
 
   static success<T>(data: T, msg: string = DEFAULT_MSG, opts: { rawData?: unknown } = {}): ApiResponse<T> {
     return new ApiResponse<T>(true, data, msg, undefined, opts.rawData);
   }
 
-  static error<T>(msg: string, opts: { code?: number; rawData?: unknown } = {}): ApiResponse<T> {
-    return new ApiResponse<T>(false, undefined, msg, opts.code, opts.rawData);
+  static error<T>(
+    msg: string,
+    opts: { code?: number; rawData?: unknown; problem?: TransportProblem } = {},
+  ): ApiResponse<T> {
+    return new ApiResponse<T>(false, undefined, msg, opts.code, opts.rawData, opts.problem);
+  }
+
+  /** The outcome of the call is not known: it may have been carried out. */
+  get outcomeUnknown(): boolean {
+    return this.problem === 'timeout';
   }
 
   /** One accepted reply as a result; never throws. */
-  static fromResponse<T>(reply: ReplyInput, converter?: (payload: unknown) => T): ApiResponse<T> {
+  static fromResponse<T>(
+    reply: ReplyInput,
+    converter?: (payload: unknown) => T,
+    { write = false }: FromResponseOptions = {},
+  ): ApiResponse<T> {
     try {
       let body = reply.data;
       if (typeof body === 'string') {
@@ -75,25 +104,27 @@ export class ApiResponse<T> {
       }
       let success: boolean;
       let payload: unknown;
-      let msg = DEFAULT_MSG;
+      let msg: string | undefined;
       let code: number | undefined;
       if (isApiEnvelope(body)) {
         success = body.success === true || body.code === 0 || body.code === '0';
         payload = 'data' in body ? body.data : body;
         if (body.msg !== undefined && body.msg !== null) msg = textOf(body.msg);
         code = codeOf(body.code);
+      } else if (write) {
+        return ApiResponse.error<T>(UNREADABLE_MSG, { rawData: body, problem: 'bad-data' });
       } else {
         success = reply.status === 200;
         payload = body;
       }
-      if (!success) return ApiResponse.error<T>(msg, { code, rawData: body });
+      if (!success) return ApiResponse.error<T>(msg ?? FAILED_MSG, { code, rawData: body });
 
       const converted = converter ? converter(payload) : (payload as T);
       const token = tokenOf(payload);
       if (token && requestPath(reply.config) !== LAUNCH_PATH) {
         void LoginSession.tokenReceived(token);
       }
-      return ApiResponse.success<T>(converted, msg, { rawData: body });
+      return ApiResponse.success<T>(converted, msg ?? DEFAULT_MSG, { rawData: body });
     } catch (error) {
       return ApiResponse.error<T>(`数据解析失败: ${String(error)}`, { rawData: reply.data });
     }

@@ -13,6 +13,8 @@ import { StorageKeys } from '../constants/StorageKeys';
 import { HttpClient } from './HttpClient';
 import { LoginExpiry } from './LoginExpiry';
 import { LoginSession } from './LoginSession';
+import { HttpTimeouts } from './timeouts';
+import { asMemberError } from './transportProblem';
 import { decryptResponse, encryptRequest, requestPath } from './wire/axiosWire';
 import { loadDeviceId, rawStyleDeviceId, storedToken } from './wire/identity';
 import { errorKind, redactUrl } from './wire/redact';
@@ -56,7 +58,7 @@ export class ApiProvider {
   static async postForm(path: string, body: Record<string, unknown>): Promise<AxiosResponse<unknown>> {
     const client = ApiProvider._initClient();
     await ApiProvider.setAuthToken();
-    const sentAt = LoginExpiry.rawEpoch();
+    const sentAt = LoginExpiry.epoch();
     const send = (type: string) =>
       client.post(path, body, { headers: { 'Content-Type': type }, validateStatus: anyStatus });
     let reply = await send(FORM_TYPE);
@@ -121,7 +123,7 @@ export class ApiProvider {
     request: () => Promise<AxiosResponse<unknown>>,
     showLoading: boolean,
   ): Promise<AxiosResponse<unknown>> {
-    const sentAt = LoginExpiry.rawEpoch();
+    const sentAt = LoginExpiry.epoch();
     if (showLoading) ToastUtils.showLoading();
     try {
       const reply = await request();
@@ -135,7 +137,9 @@ export class ApiProvider {
   }
 
   private static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    config.timeout = HttpTimeouts.ms;
     await ApiProvider.setAuthToken();
+    config.sentWithLogin = Boolean(ApiProvider._initClient().defaults.headers.common.Token);
     const headers = config.headers;
     headers.set('ClientType', AppConfig.clientType);
     headers.set('DeviceID', await ApiProvider._getDeviceId());
@@ -154,6 +158,6 @@ export class ApiProvider {
         `status=${status ?? 'none'} kind=${errorKind(error)}`,
     );
     if (status === 401) await ApiProvider.clearToken();
-    throw error;
+    throw asMemberError(error);
   }
 }

@@ -122,8 +122,20 @@ describe('ApiProviderDB', () => {
     reply = { status, body };
     const result = await ApiProviderDB.setUserPersonalise(1);
     expect(result).toMatchObject(expected);
-    if (status === 500) expect(result.message).toMatch(/^网络错误: /);
+    if (status === 500) expect(result.message).toBe('网络错误: 服务器错误(500)');
     expect(seen[0].url).toMatch(/^\/db\/yewu12\/user\/setUserPersonalise\?t=\d+$/);
+  });
+
+  it.each([
+    ['a 500', () => `${origin}/db/`, '服务器错误(500)'],
+    ['an unreachable host', () => 'http://127.0.0.1:9/db/', '网络连接失败'],
+  ])('%s reaches the caller as an error with a Chinese text', async (_name, base, text) => {
+    const { ApiProviderDB } = await load();
+    ApiProviderDB.baseUrl = base();
+    reply = { status: 500, body: {} };
+    const error = await ApiProviderDB.post('/yewu13/v1/betOrder/betPB', {}).catch((e: unknown) => e);
+    expect(error).toMatchObject({ message: text });
+    expect(String(error)).toBe(text);
   });
 
   it('forgets the DB session when the login token is cleared', async () => {

@@ -9,6 +9,8 @@ import { AppConfig } from '../../config/AppConfig';
 import { isMap, readText } from '../../utils/read';
 import { StorageKeys } from '../constants/StorageKeys';
 import { LoginSession } from './LoginSession';
+import { HttpTimeouts } from './timeouts';
+import { asMemberError } from './transportProblem';
 
 const AUTHORIZATION = 'Authorization';
 const REQUEST_ID = 'requestId';
@@ -164,6 +166,7 @@ export class ApiProviderDB {
   }
 
   private static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    config.timeout = HttpTimeouts.ms;
     if (isSportPath(config.url)) await ApiProviderDB.setSportToken();
     else await ApiProviderDB.setLaunchToken();
     const common = ApiProviderDB.client.defaults.headers.common;
@@ -188,6 +191,6 @@ export class ApiProviderDB {
         else await ApiProviderDB.clearLaunchToken();
       }
     }
-    throw error;
+    throw asMemberError(error);
   }
 }

@@ -50,7 +50,10 @@ export class AuthService {
     veryCodeRandom?: string,
   ): Promise<ApiResponse<JsonMap>> {
     const body = withOptional({ username, password }, { veryCode, veryCodeRandom });
-    return HttpClient.post('/api/login', body, { dataConverter: (payload) => strictMap(payload, 'data') });
+    return HttpClient.post('/api/login', body, {
+      dataConverter: (payload) => strictMap(payload, 'data'),
+      write: true,
+    });
   }
 
   static register(input: RegisterInput): Promise<ApiResponse<JsonMap>> {
@@ -60,6 +63,9 @@ export class AuthService {
       { username, password, confirmPassword, phone },
       { veryCode, veryCodeRandom, visitorId, requestId },
     );
-    return HttpClient.post('/api/register', body, { dataConverter: (payload) => strictMap(payload, 'data') });
+    return HttpClient.post('/api/register', body, {
+      dataConverter: (payload) => strictMap(payload, 'data'),
+      write: true,
+    });
   }
 }

@@ -35,7 +35,7 @@ export class BankService {
 
   /** `body`: `account_bank_type`, `account_holder`, `account_number`, `bank_address`. */
   static bindBankCard(body: Record<string, unknown>): Promise<ApiResponse<boolean>> {
-    return HttpClient.post('/api/bind/bank', body, { dataConverter: bindResult });
+    return HttpClient.post('/api/bind/bank', body, { dataConverter: bindResult, write: true });
   }
 
   static getBankCards(): Promise<ApiResponse<BankCardModel[]>> {

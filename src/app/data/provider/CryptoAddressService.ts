@@ -47,7 +47,7 @@ export class CryptoAddressService {
       blockchain_address: address,
     };
     if (remark !== '') body.remark = remark;
-    return HttpClient.post('/api/bind/blockchain', body);
+    return HttpClient.post('/api/bind/blockchain', body, { write: true });
   }
 
   static getCryptoAddressList(): Promise<ApiResponse<BoundCryptoAddress[]>> {

@@ -4,6 +4,8 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 import { AppConfig } from '../../config/AppConfig';
 import { FBTokenManager } from '../../global/FBTokenManager';
 import { isMap, type JsonMap, readText } from '../../utils/read';
+import { HttpTimeouts } from './timeouts';
+import { asMemberError } from './transportProblem';
 
 const encoder = new TextEncoder();
 const LANGUAGE = 'CMN';
@@ -161,7 +163,7 @@ export class FBSportNetwork {
       client.interceptors.request.use((config) => this._sign(config));
       client.interceptors.response.use(undefined, (error: unknown) => {
         console.log('❌ FB 请求失败');
-        throw error;
+        throw asMemberError(error);
       });
       this._client = client;
     }
@@ -178,6 +180,7 @@ export class FBSportNetwork {
   }
 
   private _sign(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    config.timeout = HttpTimeouts.ms;
     config.headers.set('Authorization', this._getAuthorization());
     config.headers.set('X-Req-Token', this._generateGPToken(config.url ?? ''));
     return config;

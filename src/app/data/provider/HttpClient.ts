@@ -13,6 +13,8 @@ import { StorageKeys } from '../constants/StorageKeys';
 import { ApiResponse } from '../models/ApiResponse';
 import { LAUNCH_PATH, LoginExpiry } from './LoginExpiry';
 import { LoginSession } from './LoginSession';
+import { HttpTimeouts } from './timeouts';
+import { problemText, transportFailure } from './transportProblem';
 import { decryptResponse, encryptRequest, requestPath } from './wire/axiosWire';
 import { isNoEncryptEndpoint } from './wire/exempt';
 import { generateRequestId, loadDeviceId, storedToken, typedStyleDeviceId } from './wire/identity';
@@ -24,11 +26,26 @@ export interface HttpGetOptions<T> {
   queryParameters?: Record<string, unknown>;
   dataConverter?: (payload: unknown) => T;
   showLoading?: boolean;
+  /** Moves money or changes the account: success needs an envelope that says so. */
+  write?: boolean;
 }
 
 export interface HttpPostOptions<T> {
   dataConverter?: (payload: unknown) => T;
   showLoading?: boolean;
+  /** Moves money or changes the account: success needs an envelope that says so. */
+  write?: boolean;
+}
+
+const HAS_CHINESE = /[\u4e00-\u9fff]/;
+
+/** The member's text for a call that ended without a reply to read. */
+function failureText(error: unknown): string {
+  // our own errors (a request that could not be sealed) already speak Chinese
+  if (error instanceof Error && !('isAxiosError' in error) && HAS_CHINESE.test(error.message)) {
+    return error.message;
+  }
+  return problemText(transportFailure(error));
 }
 
 /** The typed member-API client: every call ends in an `ApiResponse`, never in a throw. */
@@ -42,9 +59,14 @@ export class HttpClient {
   };
 
   static async get<T = unknown>(path: string, opts: HttpGetOptions<T> = {}): Promise<ApiResponse<T>> {
-    const { queryParameters, dataConverter, showLoading = true } = opts;
+    const { queryParameters, dataConverter, showLoading = true, write = false } = opts;
     const client = HttpClient._init();
-    return HttpClient.send(() => client.get(path, { params: queryParameters }), dataConverter, showLoading);
+    return HttpClient.send(
+      () => client.get(path, { params: queryParameters }),
+      dataConverter,
+      showLoading,
+      write,
+    );
   }
 
   static async post<T = unknown>(
@@ -53,9 +75,9 @@ export class HttpClient {
     body?: Record<string, unknown> | string | null,
     opts: HttpPostOptions<T> = {},
   ): Promise<ApiResponse<T>> {
-    const { dataConverter, showLoading = true } = opts;
+    const { dataConverter, showLoading = true, write = false } = opts;
     const client = HttpClient._init();
-    return HttpClient.send(() => client.post(path, body ?? undefined), dataConverter, showLoading);
+    return HttpClient.send(() => client.post(path, body ?? undefined), dataConverter, showLoading, write);
   }
 
   /** Points the existing client at another base URL; nothing happens before the first call. */
@@ -109,7 +131,11 @@ export class HttpClient {
       client.interceptors.response.use(
         async (reply) => {
           decryptResponse(reply);
-          await LoginExpiry.apply(reply, () => HttpClient._clearToken());
+          await LoginExpiry.applyGuarded(
+            reply,
+            () => HttpClient._clearToken(),
+            reply.config.expiryEpoch ?? -1,
+          );
           return reply;
         },
         (error: unknown) => HttpClient.onError(error),
@@ -122,20 +148,26 @@ export class HttpClient {
     request: () => Promise<{ status: number; data: unknown; config: InternalAxiosRequestConfig }>,
     dataConverter: ((payload: unknown) => T) | undefined,
     showLoading: boolean,
+    write: boolean,
   ): Promise<ApiResponse<T>> {
     if (showLoading) ToastUtils.showLoading();
     try {
       const reply = await request();
       if (showLoading) CustomLoadingManager.dismiss();
-      return ApiResponse.fromResponse(reply, dataConverter);
+      return ApiResponse.fromResponse(reply, dataConverter, { write });
     } catch (error) {
       if (showLoading) CustomLoadingManager.dismiss();
-      return ApiResponse.error<T>(`网络请求失败: ${String(error)}`);
+      return ApiResponse.error<T>(`网络请求失败: ${failureText(error)}`, {
+        problem: transportFailure(error).kind,
+      });
     }
   }
 
   private static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    config.expiryEpoch = LoginExpiry.epoch();
+    config.timeout = HttpTimeouts.ms;
     await HttpClient._setAuthToken();
+    config.sentWithLogin = Boolean(HttpClient.defaultHeaders[TOKEN_HEADER]);
     const headers = config.headers;
     for (const [name, value] of Object.entries(HttpClient.defaultHeaders)) headers.set(name, value);
     if (!headers.has('content-type')) headers.set('content-type', 'application/json');

@@ -26,10 +26,10 @@ describe('LoginExpiry', () => {
     const toLogin = vi.fn();
     LoginExpiry.configure({ toLogin });
     const failing = vi.fn().mockRejectedValue(new Error('store down'));
-    await LoginExpiry.applyGuarded(reply({ code: -401 }), failing, LoginExpiry.rawEpoch());
+    await LoginExpiry.applyGuarded(reply({ code: -401 }), failing, LoginExpiry.epoch());
     expect(toLogin).not.toHaveBeenCalled();
     const clear = vi.fn().mockResolvedValue(undefined);
-    await LoginExpiry.applyGuarded(reply({ code: -401 }), clear, LoginExpiry.rawEpoch());
+    await LoginExpiry.applyGuarded(reply({ code: -401 }), clear, LoginExpiry.epoch());
     expect(clear).toHaveBeenCalledTimes(1);
     expect(toLogin).toHaveBeenCalledTimes(1);
     expect(testPlatform().toast.shown.map((t) => t.text)).toEqual([
@@ -38,11 +38,25 @@ describe('LoginExpiry', () => {
     ]);
   });
 
-  it('the typed client handles every expired reply and survives a missing login route', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('replies to requests sent before a handling are not handled again', async () => {
+    const toLogin = vi.fn();
+    LoginExpiry.configure({ toLogin });
     const clear = vi.fn().mockResolvedValue(undefined);
-    await LoginExpiry.apply(reply({ code: -401 }), clear);
-    await LoginExpiry.apply(reply({ code: -401 }), clear);
-    expect(clear).toHaveBeenCalledTimes(2);
+    const sentAt = LoginExpiry.epoch();
+    await Promise.all([1, 2, 3].map(() => LoginExpiry.applyGuarded(reply({ code: -401 }), clear, sentAt)));
+    await LoginExpiry.applyGuarded(reply({ code: -401 }), clear, sentAt);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(toLogin).toHaveBeenCalledTimes(1);
+    await LoginExpiry.applyGuarded(reply({ code: -401 }), clear, LoginExpiry.epoch());
+    expect(toLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('a -401 to a request sent logged out has no login to expire', async () => {
+    const toLogin = vi.fn();
+    LoginExpiry.configure({ toLogin });
+    const clear = vi.fn().mockResolvedValue(undefined);
+    const loggedOut = { data: { code: -401 }, config: { originalPath: '/api/x', sentWithLogin: false } };
+    await LoginExpiry.applyGuarded(loggedOut, clear, LoginExpiry.epoch());
+    expect([clear.mock.calls.length, toLogin.mock.calls.length]).toEqual([0, 0]);
   });
 });

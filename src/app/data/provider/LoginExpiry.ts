@@ -6,9 +6,18 @@ export const LAUNCH_PATH = '/api/venue/launch';
 export const LOGIN_ROUTE = '/login';
 export const LOGIN_EXPIRED_MSG = '登录失效 请重新登录';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** `LoginExpiry.epoch()` when the request went out. */
+    expiryEpoch?: number;
+    /** Whether the request carried a login token; one sent logged out has no login to expire. */
+    sentWithLogin?: boolean;
+  }
+}
+
 interface ReplyLike {
   data: unknown;
-  config?: { originalPath?: string; url?: string };
+  config?: { originalPath?: string; url?: string; expiryEpoch?: number; sentWithLogin?: boolean };
 }
 
 /** What the app does when a login has expired; replaceable so the clients import no screens. */
@@ -25,9 +34,9 @@ const appActions: LoginExpiryActions = {
 };
 
 let actions = appActions;
-let rawHandling = false;
-/** Counts finished raw-client handlings, so replies to requests sent before one are known. */
-let rawHandled = 0;
+let handling = false;
+/** Counts finished handlings, so replies to requests sent before one are known. */
+let handled = 0;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -51,36 +60,28 @@ export const LoginExpiry = {
     actions.toLogin();
   },
 
-  /** The typed client: every expired reply is handled. */
-  async apply(reply: ReplyLike, clearToken: () => Promise<void>): Promise<void> {
-    if (!LoginExpiry.isExpired(reply)) return;
-    try {
-      await LoginExpiry.handle(clearToken);
-    } catch (error) {
-      console.error('❌ 登录失效处理失败', error instanceof Error ? error.name : typeof error);
-    }
-  },
-
-  /** Marks the moment a raw-client request starts, for `applyGuarded`. */
-  rawEpoch(): number {
-    return rawHandled;
+  /** Marks the moment a request starts, for `applyGuarded`. */
+  epoch(): number {
+    return handled;
   },
 
   /**
-   * The raw client: a reply that arrives while one handling runs is ignored, and so is one
+   * Both clients: a reply that arrives while one handling runs is ignored, and so is one
    * whose request went out before a handling finished (it was sent with the expired login);
-   * requests made after that are handled again.
+   * requests made after that are handled again, once a login is held again. A burst of -401s is one toast, one token
+   * clearing and one return to the login page.
    */
   async applyGuarded(reply: ReplyLike, clearToken: () => Promise<void>, sentAt: number): Promise<void> {
-    if (rawHandling || sentAt !== rawHandled || !LoginExpiry.isExpired(reply)) return;
-    rawHandling = true;
+    if (handling || sentAt !== handled || !LoginExpiry.isExpired(reply)) return;
+    if (reply.config?.sentWithLogin === false) return;
+    handling = true;
     try {
       await LoginExpiry.handle(clearToken);
     } catch (error) {
       console.error('❌ 登录失效处理失败', error instanceof Error ? error.name : typeof error);
     } finally {
-      rawHandled += 1;
-      rawHandling = false;
+      handled += 1;
+      handling = false;
     }
   },
 

@@ -17,7 +17,7 @@ export class PasswordService {
     return HttpClient.post(
       '/api/userinfo/password/update',
       { oldPassword, newPassword, confirmPassword },
-      { dataConverter: passwordReplyData },
+      { dataConverter: passwordReplyData, write: true },
     );
   }
 }

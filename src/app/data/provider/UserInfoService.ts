@@ -10,12 +10,12 @@ export class UserInfoService {
     return HttpClient.post(
       '/api/userinfo/material/update',
       { real_name: name },
-      { dataConverter: readAsText },
+      { dataConverter: readAsText, write: true },
     );
   }
 
   static updateEmail(email: string): Promise<ApiResponse<string>> {
-    return HttpClient.post('/api/userinfo/email/bind', { email }, { dataConverter: readAsText });
+    return HttpClient.post('/api/userinfo/email/bind', { email }, { dataConverter: readAsText, write: true });
   }
 
   /** `date` as YYYY-MM-DD. */
@@ -23,7 +23,7 @@ export class UserInfoService {
     return HttpClient.post(
       '/api/userinfo/material/update',
       { birthday: date },
-      { dataConverter: readAsText },
+      { dataConverter: readAsText, write: true },
     );
   }
 }

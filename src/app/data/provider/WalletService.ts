@@ -76,6 +76,7 @@ export class WalletService {
     else if (withdrawType === WithdrawType.bankCard && bankId) ids.bank_id = bankId;
     return HttpClient.post('/api/wallet/withdraw', withdrawBodyJson(amount, withdrawType, ids), {
       dataConverter: readTruthy,
+      write: true,
     });
   }
 
@@ -83,6 +84,7 @@ export class WalletService {
   static venueRecover(): Promise<ApiResponse<JsonMap>> {
     return HttpClient.get('/api/venue/recover', {
       showLoading: false,
+      write: true,
       dataConverter: (payload) =>
         payload === null || payload === undefined ? {} : strictMap(payload, 'data'),
     });

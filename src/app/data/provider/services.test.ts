@@ -8,9 +8,13 @@ import { WalletCenterModel } from '../models/WalletCenterModel';
 import { WithdrawType } from '../models/WithdrawLimitInfo';
 import { ApiProvider } from './ApiProvider';
 import { AuthService } from './AuthService';
+import { BankService } from './BankService';
+import { CryptoAddressService } from './CryptoAddressService';
 import { DomainConfigService } from './DomainConfigService';
 import { HttpClient } from './HttpClient';
 import { LoginSession } from './LoginSession';
+import { PasswordService } from './PasswordService';
+import { UserInfoService } from './UserInfoService';
 import { UserProfileService } from './UserProfileService';
 import { VenueService } from './VenueService';
 import { WalletService } from './WalletService';
@@ -27,15 +31,15 @@ interface Sent {
 /** Answers the typed client's calls with `envelope`, read the way the client reads replies. */
 function fakeTypedClient(envelope: unknown) {
   const sent: Sent[] = [];
-  const answer = (converter: Converter) =>
-    ApiResponse.fromResponse({ status: 200, data: envelope }, converter);
+  const answer = (converter: Converter, write?: boolean) =>
+    ApiResponse.fromResponse({ status: 200, data: envelope }, converter, { write });
   vi.spyOn(HttpClient, 'post').mockImplementation(async (path, body, opts = {}) => {
     sent.push({ method: 'POST', path, body, showLoading: opts.showLoading });
-    return answer(opts.dataConverter) as never;
+    return answer(opts.dataConverter, opts.write) as never;
   });
   vi.spyOn(HttpClient, 'get').mockImplementation(async (path, opts = {}) => {
     sent.push({ method: 'GET', path, query: opts.queryParameters, showLoading: opts.showLoading });
-    return answer(opts.dataConverter) as never;
+    return answer(opts.dataConverter, opts.write) as never;
   });
   return sent;
 }
@@ -271,5 +275,24 @@ describe('WalletCenterCache', () => {
     WalletCenterCache.saveCache(model);
     LoginSession.tokenCleared();
     expect(WalletCenterCache.getCache()).toBeUndefined();
+  });
+});
+
+describe('writes that move money or change the account', () => {
+  it.each([
+    ['withdraw', () => WalletService.withdraw('c1', undefined, WithdrawType.bankCard, 100)],
+    ['venue recovery', () => WalletService.venueRecover()],
+    ['bind a bank card', () => BankService.bindBankCard({ account_number: '6222' })],
+    ['bind a crypto address', () => CryptoAddressService.addCryptoAddress('T1', 'TRX', 'TRC20', '')],
+    ['change the password', () => PasswordService.updatePassword('a', 'b', 'b')],
+    ['set the real name', () => UserInfoService.updateRealName('张伟')],
+    ['bind the e-mail', () => UserInfoService.updateEmail('a@b.cn')],
+    ['set the birthday', () => UserInfoService.updateDateOfBirth('2000-01-01')],
+    ['log in', () => AuthService.login('demo01', 'pw', '', '')],
+  ])('%s: a 200 with an HTML page is a failure, never a success', async (_name, call) => {
+    fakeTypedClient('<html><body>502 Bad Gateway</body></html>');
+    const res = await call();
+    expect(res.success).toBe(false);
+    expect(res.msg).not.toBe('操作成功');
   });
 });

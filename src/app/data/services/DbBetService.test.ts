@@ -124,6 +124,15 @@ describe('single bet reply', () => {
     expect(await DbBetService.submitSingleBet(10, false, leg())).toBe(false);
   });
 
+  it('a reply that did not come in time leaves the outcome unknown', async () => {
+    const late = Object.assign(new AxiosError('网络连接超时', 'ECONNABORTED'), {
+      problem: { kind: 'timeout' },
+    });
+    vi.spyOn(ApiProviderDB, 'post').mockRejectedValue(late);
+    expect(await DbBetService.placeSingleBet(10, false, leg())).toBe('unknown');
+    expect(await DbBetService.submitSingleBet(10, false, leg())).toBe(false);
+  });
+
   it('sends "" for a missing place number and excellentOddsBet 1 only for non-zero discount odds', async () => {
     const post = answer({ code: 0 });
     const legOf = (call: number) =>

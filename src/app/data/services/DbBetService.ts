@@ -1,6 +1,8 @@
 import { type AxiosResponse, isAxiosError } from 'axios';
+import { CheckPlace, withOutcomeHint } from '../../utils/ApiHelper';
 import { asList, isMap, type JsonMap, parseIntText, readText } from '../../utils/read';
 import { ApiProviderDB } from '../provider/ApiProviderDB';
+import { problemOf } from '../provider/transportProblem';
 import type { DbBetLimitResult, DbBetSelection } from './DbBetSelection';
 
 const LIMITS_PATH = '/yewu13/v1/betOrder/queryMarketMaxMinBetMoney';
@@ -60,6 +62,9 @@ async function postReply(
 function isTransportError(error: unknown): boolean {
   return isAxiosError(error) && !error.response;
 }
+
+/** How a bet ended: placed, refused, or not known because the reply did not come in time. */
+export type BetOutcome = 'placed' | 'refused' | 'unknown';
 
 /** Bets with the DB provider: stake limits with the latest odds, single bets and parlay orders. */
 export class DbBetService {
@@ -149,6 +154,15 @@ export class DbBetService {
     acceptBetterOdds: boolean,
     selection: DbBetSelection,
   ): Promise<boolean> {
+    return (await DbBetService.placeSingleBet(amount, acceptBetterOdds, selection)) === 'placed';
+  }
+
+  /** The single bet, telling a refusal from a reply that never came in time (it may stand). */
+  static async placeSingleBet(
+    amount: number,
+    acceptBetterOdds: boolean,
+    selection: DbBetSelection,
+  ): Promise<BetOutcome> {
     const t = Date.now();
     const leg: JsonMap = {
       marketId: selection.marketId,
@@ -194,17 +208,17 @@ export class DbBetService {
     try {
       const reply = await postReply(BET_PATH, body, { t: String(Date.now()) });
       const replyBody = isMap(reply.data) ? reply.data : {};
-      if (reply.status === 200 && betAccepted(replyBody)) return true;
+      if (reply.status === 200 && betAccepted(replyBody)) return 'placed';
       // the message only: reply bodies stay out of the log
       console.log(
         '⚠️ DB下注失败:',
         messageOf(replyBody) || `HTTP ${reply.status} code ${readText(replyBody.code)}`,
       );
-      return false;
+      return 'refused';
     } catch (error) {
       if (isTransportError(error)) console.log('❌ DB下注网络异常:', errorText(error));
       else console.log('❌ DB下注异常:', errorText(error));
-      return false;
+      return problemOf(error)?.kind === 'timeout' ? 'unknown' : 'refused';
     }
   }
 
@@ -276,7 +290,12 @@ export class DbBetService {
     } catch (error) {
       if (isTransportError(error)) {
         console.log('❌ DB串关投注网络异常:', errorText(error));
-        return { success: false, message: `网络异常: ${errorText(error)}` };
+        const message = `网络异常: ${errorText(error)}`;
+        return {
+          success: false,
+          message:
+            problemOf(error)?.kind === 'timeout' ? withOutcomeHint(message, CheckPlace.betOrders) : message,
+        };
       }
       console.log('❌ DB串关投注异常:', errorText(error));
       return { success: false, message: `投注异常: ${errorText(error)}` };

@@ -140,6 +140,9 @@ describe('submitBankCard', () => {
     ['success without code 0', { success: true, code: 200, msg: '已受理' }, 'error:已受理'],
     ['a refusal', { success: false, code: 1, msg: '该银行卡已绑定' }, 'error:该银行卡已绑定'],
     ['a refusal without message', { success: false, code: 1, msg: '' }, 'error:银行卡绑定失败'],
+    ['a refusal without msg member', { success: false, code: 1 }, 'error:操作失败'],
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>', 'error:银行卡绑定失败'],
+    ['cut-off JSON', '{"success":true,"co', 'error:银行卡绑定失败'],
   ])('%s keeps the form open', async (_name, body, toast) => {
     api.on('POST', '/api/bind/bank', { body });
     void nav.toNamed('/bank-card/add');

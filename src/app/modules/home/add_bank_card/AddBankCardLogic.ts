@@ -3,10 +3,12 @@ import { nav } from '../../../../kit';
 import { BankService } from '../../../data/provider/BankService';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { Routes } from '../../../routes/Routes';
-import { ApiHelper } from '../../../utils/ApiHelper';
+import { ApiHelper, CheckPlace } from '../../../utils/ApiHelper';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { citiesOf, DEFAULT_BANKS, PROVINCES } from './bankRegions';
+
+const BIND_FAILED = '银行卡绑定失败';
 
 const CHINESE_NAME = /^[\u4e00-\u9fa5]+$/;
 const MIN_CARD_LENGTH = 16;
@@ -208,7 +210,7 @@ export class AddBankCardLogic {
         ToastUtils.showSuccess(response.msg === '' ? '绑定银行卡成功' : response.msg);
         nav.back(true);
       } else {
-        ToastUtils.showError(response.msg === '' ? '银行卡绑定失败' : response.msg);
+        ToastUtils.showError(ApiHelper.writeFailureText(response, BIND_FAILED, CheckPlace.bankCards));
       }
     } catch (error) {
       ToastUtils.showError(`网络错误: ${errorText(error)}`);

@@ -11,6 +11,8 @@ export interface FakeReply {
   body?: unknown;
   /** The request fails in transport (time-out, no connection). */
   error?: string;
+  /** With `error`: the request timed out, so its outcome is unknown. */
+  timedOut?: boolean;
 }
 
 type Answer = FakeReply | ((body: Record<string, unknown>) => FakeReply | Promise<FakeReply>);
@@ -44,7 +46,7 @@ export function fakeMemberApi() {
     const found = answers.get(`${method} ${path}`);
     if (!found) throw new Error(`no fake answer for ${method} ${path}`);
     const reply = typeof found === 'function' ? await found(body) : found;
-    return { status: reply.status ?? 200, body: reply.body, error: reply.error };
+    return { status: reply.status ?? 200, body: reply.body, error: reply.error, timedOut: reply.timedOut };
   };
 
   const typed = async <T>(
@@ -52,29 +54,49 @@ export function fakeMemberApi() {
     path: string,
     body: Record<string, unknown>,
     converter?: (payload: unknown) => T,
+    write?: boolean,
   ): Promise<ApiResponse<T>> => {
     calls.push({ client: 'typed', method, path, body });
     const r = await answer(method, path, body);
     if (r.error || r.status < 200 || r.status > 299) {
-      return ApiResponse.error<T>(`网络请求失败: ${r.error ?? `status ${r.status}`}`);
+      return ApiResponse.error<T>(`网络请求失败: ${r.error ?? `status ${r.status}`}`, {
+        problem: r.timedOut ? 'timeout' : 'cannot-connect',
+      });
     }
-    return ApiResponse.fromResponse({ status: r.status, data: r.body }, converter);
+    return ApiResponse.fromResponse({ status: r.status, data: r.body }, converter, { write });
   };
 
   const raw = async (client: SeenCall['client'], method: 'GET' | 'POST', path: string, body = {}) => {
     calls.push({ client, method, path, body });
     const r = await answer(method, path, body);
-    if (r.error) throw new Error(r.error);
+    if (r.error) {
+      const error = new Error(r.error);
+      // the raw clients mark what kept the reply away
+      if (r.timedOut) Object.assign(error, { isAxiosError: true, problem: { kind: 'timeout' } });
+      throw error;
+    }
     if (client !== 'form' && (r.status < 200 || r.status > 299)) throw new Error(`status ${r.status}`);
     return axiosReply(r.status, r.body);
   };
 
   // a body written as JSON text is recorded as the map it says
   vi.spyOn(HttpClient, 'post').mockImplementation((path, body, opts) =>
-    typed('POST', path, typeof body === 'string' ? JSON.parse(body) : (body ?? {}), opts?.dataConverter),
+    typed(
+      'POST',
+      path,
+      typeof body === 'string' ? JSON.parse(body) : (body ?? {}),
+      opts?.dataConverter,
+      opts?.write,
+    ),
   );
   vi.spyOn(HttpClient, 'get').mockImplementation((path, opts) =>
-    typed('GET', path, (opts?.queryParameters as Record<string, unknown>) ?? {}, opts?.dataConverter),
+    typed(
+      'GET',
+      path,
+      (opts?.queryParameters as Record<string, unknown>) ?? {},
+      opts?.dataConverter,
+      opts?.write,
+    ),
   );
   vi.spyOn(ApiProvider, 'post').mockImplementation((path, body) => raw('raw', 'POST', path, body));
   vi.spyOn(ApiProvider, 'get').mockImplementation((path, opts) =>

@@ -2,6 +2,7 @@ import { type IReactionDisposer, makeAutoObservable, observable, reaction, runIn
 import { nav } from '../../../../kit';
 import { platform } from '../../../../platform';
 import { AppConfig } from '../../../config/AppConfig';
+import { FAILED_MSG, UNREADABLE_MSG } from '../../../data/models/ApiResponse';
 import type { DepositAddressItem } from '../../../data/models/DepositAddressItem';
 import { bankOptionsFrom, promotionEntriesFrom } from '../../../data/models/DepositOptions';
 import { PaymentMethod, PaymentMethodResponse } from '../../../data/models/PaymentMethod';
@@ -17,12 +18,13 @@ import {
   VirtualCurrencyDepositResponse,
 } from '../../../data/models/VirtualCurrencyDeposit';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { problemOf } from '../../../data/provider/transportProblem';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { Routes } from '../../../routes/Routes';
 import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
-import { ApiHelper } from '../../../utils/ApiHelper';
+import { ApiHelper, CheckPlace, withOutcomeHint } from '../../../utils/ApiHelper';
 import { DepositAddressCache } from '../../../utils/DepositAddressCache';
-import { isMap, readText, strictMap } from '../../../utils/read';
+import { isMap, ReadError, readText, strictMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { PageController } from '../../utils/PageController';
@@ -539,9 +541,14 @@ export class RechargeLogic {
         ToastUtils.showToast('网络请求失败，请稍后重试');
         return;
       }
+      if (!isMap(reply.data)) {
+        // an HTML page or a cut-off body says nothing about the order
+        ToastUtils.showToast(`订单创建失败：${UNREADABLE_MSG}`);
+        return;
+      }
       const response = RechargePaymentResponse.fromJson(strictMap(reply.data, 'order reply'));
       if (!response.success || response.code !== 0) {
-        ToastUtils.showToast(`订单创建失败：${response.msg}`);
+        ToastUtils.showToast(`订单创建失败：${response.msg.trim() === '' ? FAILED_MSG : response.msg}`);
         return;
       }
       const order = response.data;
@@ -560,7 +567,10 @@ export class RechargeLogic {
     } catch (error) {
       CustomLoadingManager.dismiss();
       console.log('❌ 存款订单创建异常', errorName(error));
-      ToastUtils.showToast(`订单创建异常：${errorText(error)}`);
+      const text = `订单创建异常：${error instanceof ReadError ? '数据格式错误' : errorText(error)}`;
+      ToastUtils.showToast(
+        problemOf(error)?.kind === 'timeout' ? withOutcomeHint(text, CheckPlace.fundDetails) : text,
+      );
     }
   }
 

@@ -236,7 +236,7 @@ describe('the live clock', () => {
     expect(rowsOf(logic)[0].time).toBe("上半场  01' 41");
   });
 
-  it('a tick stores the list once and advances the live rows where they are, copying nothing', () => {
+  it('a tick advances the live rows where they are and stores no list, copying nothing', () => {
     const quiet = section(row({ matchId: 'q', isRunning: false }));
     const logic = started([row({ matchId: 'l' })]);
     const mixed = section(row({ matchId: 'n', isRunning: false }), row({ matchId: 'l', mcSeconds: 10 }));
@@ -244,18 +244,49 @@ describe('the live clock', () => {
     const before = logic.dbEventData;
     const writes: number[] = [];
     const stop = autorun(() => writes.push(logic.dbEventData.length));
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(2000);
     stop();
-    expect(writes).toHaveLength(2);
+    expect(writes).toHaveLength(1);
     const [first, second] = logic.dbEventData;
-    expect(logic.dbEventData).not.toBe(before);
     const kept = [
+      logic.dbEventData === before,
       first === quiet,
       second === mixed,
       second.tiyuList.every((r, i) => r === mixed.tiyuList[i]),
     ];
-    expect(kept).toEqual([true, true, true]);
-    expect([second.tiyuList[1].mcSeconds, second.tiyuList[1].time]).toEqual([11, "上半场 00 ' 11"]);
+    expect(kept).toEqual([true, true, true, true]);
+    expect([second.tiyuList[1].mcSeconds, second.tiyuList[1].time]).toEqual([12, "上半场 00 ' 12"]);
+  });
+
+  it.each<[string, Partial<MatchRow>, string[]]>([
+    [
+      'football at minute 100',
+      { sid: 1, pe: 7, mcSeconds: 5398 },
+      ["下半场  89' 59", "下半场  90' 00", "下半场  90' 00"],
+    ],
+    [
+      'basketball counting down',
+      { sid: 2, pe: 14, mcSeconds: 58 },
+      ["第二节  09' 01", "第二节  09' 00", "第二节  08' 59"],
+    ],
+    ['a sport without stages', { sid: 5, pe: 6, mcSeconds: 5998 }, ["99' 59", "100' 00", "100' 01"]],
+  ])('a DB row ticks its time text: %s', (_, fields, texts) => {
+    const logic = started([row({ dataSource: 'BR', matchId: 9, ...fields })]);
+    const seen: string[] = [];
+    for (let i = 0; i < texts.length; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(rowsOf(logic)[0].time);
+    }
+    expect(seen).toEqual(texts);
+  });
+
+  it('a row copied with a new stage at the same place goes on ticking with that stage', () => {
+    const logic = started([row({ sid: 1, pe: 6, dataSource: 'BR', mcSeconds: 100, matchId: 9 })]);
+    vi.advanceTimersByTime(1000);
+    const [first] = rowsOf(logic);
+    logic.dbEventData = [section({ ...first, pe: 7 })];
+    vi.advanceTimersByTime(1000);
+    expect([rowsOf(logic)[0].mcSeconds, rowsOf(logic)[0].time]).toEqual([102, "下半场  01' 42"]);
   });
 
   it('a new list without the running match leaves no timer', () => {

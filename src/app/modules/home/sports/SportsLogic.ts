@@ -709,9 +709,7 @@ export class SportsLogic {
   _updateLiveMatchTimes(): void {
     const target = this._liveList;
     if (this._liveMatchIndex.size === 0 || target.length === 0) return;
-    const outcome = tickLiveMatches(target, this._liveMatchIndex, this._liveSeconds);
-    if (outcome.list) this._storeLiveList(outcome.list);
-    for (const id of outcome.stale) {
+    for (const id of tickLiveMatches(target, this._liveMatchIndex, this._liveSeconds)) {
       this._liveMatchIndex.delete(id);
       this._liveSeconds.delete(id);
     }

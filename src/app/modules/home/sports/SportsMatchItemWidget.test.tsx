@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../utils/read';
 import { SportsMatchItemWidget, type SportsMatchItemWidgetProps } from './SportsMatchItemWidget';
@@ -74,6 +75,29 @@ describe('the row clock', () => {
     view.rerender(<SportsMatchItemWidget {...props({ ...base, isRunning: false })} />);
     expect(time()).toBe('05/06 19:05');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a tick writes the new time and draws no component; a new stage label is shown at once', () => {
+    vi.useFakeTimers();
+    const commits: string[] = [];
+    const onRender = (_: string, phase: string) => commits.push(phase);
+    const base = { isRunning: true, sid: 1, mcSeconds: 59 };
+    const view = render(
+      <Profiler id="row" onRender={onRender}>
+        <SportsMatchItemWidget {...props(base)} />
+      </Profiler>,
+    );
+    const drawn = commits.length;
+    tick(3000);
+    expect([time(), commits.length - drawn]).toEqual(['01:02', 0]);
+    view.rerender(
+      <Profiler id="row" onRender={onRender}>
+        <SportsMatchItemWidget {...props({ ...base, stageLabel: '下半场' })} />
+      </Profiler>,
+    );
+    expect(time()).toBe('下半场  01:02');
+    tick();
+    expect(time()).toBe('下半场  01:03');
   });
 
   it('a row that leaves the screen stops its clock', () => {

@@ -41,16 +41,33 @@ export interface SportsMatchItemWidgetProps {
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-/** The time line: the row's own clock while it runs, else the static time text. */
+/**
+ * The time line: the row's own clock while it runs, else the static time text. While the
+ * clock runs, each tick writes the new text straight into the line's text, so a tick draws
+ * no component; React draws the line again only when it turns live or static.
+ */
 function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
-  useSyncExternalStore(clock.subscribe, () => clock.version);
-  const live = row.isRunning === true && clock.running;
-  const textShown = live
-    ? buildMatchTimeTextFromSeconds(row, clock.shownSeconds)
-    : buildMatchTimeText(row, Date.now());
+  const live = useSyncExternalStore(clock.subscribe, () => row.isRunning === true && clock.running);
+  const line = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = line.current;
+    if (!live || !el) return;
+    const node = document.createTextNode('');
+    el.replaceChildren(node);
+    const draw = () => {
+      const text = buildMatchTimeTextFromSeconds(row, clock.shownSeconds);
+      if (node.data !== text) node.data = text;
+    };
+    draw();
+    return clock.subscribe(draw);
+  }, [live, row, clock]);
+  if (live) {
+    // the text is the clock's to write
+    return <div key="live" ref={line} className="sports-row-time" data-testid="sports-row-time" data-live />;
+  }
   return (
-    <div className="sports-row-time" data-testid="sports-row-time" data-live={live || undefined}>
-      {textShown}
+    <div key="static" className="sports-row-time" data-testid="sports-row-time">
+      {buildMatchTimeText(row, Date.now())}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 /** The list's live match clock: where each match sits, and one tick over the running ones. */
-import type { LeagueSection, MatchRow } from '../../../data/models/sports/MatchRow';
+import type { LeagueSection } from '../../../data/models/sports/MatchRow';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { formatDbSecondsText, parseDbElapsedSeconds, resolveDbStageLabel } from './dbMatchRules';
 import { FBMatchStatusUtils } from './FBMatchStatusUtils';
@@ -35,20 +35,25 @@ export function normalizeElapsedSeconds(
   return s;
 }
 
-/** One second on: the new clock seconds and the value its text shows (time left for basketball). */
-function nextSecond(sport: number, period: number, seconds: number): { seconds: number; shown: number } {
-  if (isFootball(sport)) {
-    const n = clamp(seconds, 0, 5400);
-    return n === 5400 ? { seconds: 5400, shown: 5400 } : { seconds: n + 1, shown: n + 1 };
-  }
+/** One second on: the new clock seconds. */
+function nextSeconds(sport: number, period: number, seconds: number): number {
+  if (isFootball(sport)) return Math.min(5400, clamp(seconds, 0, 5400) + 1);
   if (isBasketball(sport)) {
     const limit = basketballLimit(period);
-    const n = clamp(seconds, 0, limit);
-    if (n === limit) return { seconds: limit, shown: 0 };
-    return { seconds: n + 1, shown: Math.max(0, limit - (n + 1)) };
+    return Math.min(limit, clamp(seconds, 0, limit) + 1);
   }
-  const m = Math.max(0, seconds + 1);
-  return { seconds: m, shown: m };
+  return Math.max(0, seconds + 1);
+}
+
+/** The value a clock text shows for the clock seconds: the time left for basketball. */
+function shownSeconds(sport: number, period: number, seconds: number): number {
+  return isBasketball(sport) ? Math.max(0, basketballLimit(period) - seconds) : seconds;
+}
+
+/** One second on: the new clock seconds and the value its text shows. */
+function nextSecond(sport: number, period: number, seconds: number): { seconds: number; shown: number } {
+  const next = nextSeconds(sport, period, seconds);
+  return { seconds: next, shown: shownSeconds(sport, period, next) };
 }
 
 /** One second on: football counts up to 5400, basketball shows the time left, others count up. */
@@ -115,72 +120,147 @@ export function indexMatches(list: readonly LeagueSection[]): LiveIndex {
   return index;
 }
 
-/** The row's time text after a tick; the FB clock text is written only for FB rows. */
-function liveTimeText(
-  row: MatchRow,
-  sport: number,
-  period: number,
-  next: { seconds: number; shown: number },
-): string {
-  if (row.dataSource) {
-    const countdown = formatDbSecondsText(computeDbDisplaySecondsForUpdate(next.seconds, period, sport));
-    const raw = row as JsonMap;
-    const stageCode = raw.mmp ?? raw.pe;
-    const stage = resolveDbStageLabel(
-      stageCode === null || stageCode === undefined ? '' : readText(stageCode),
-      sport,
-    );
-    if (countdown === '') return stage || row.startTime;
-    return stage === '' ? countdown : `${stage}  ${countdown}`;
+/** Texts kept per second of a clock line: a tick formats nothing it has made before. */
+const TEXTS_KEPT = 6000;
+
+/** One kind of time line (a DB stage, or an FB sport and period): its texts by seconds shown. */
+type LineTexts = { make: (shown: number) => string; texts: string[] };
+const LINES = new Map<string, LineTexts>();
+
+function lineTexts(key: string, make: (shown: number) => string): LineTexts {
+  let line = LINES.get(key);
+  if (line === undefined) {
+    line = { make, texts: new Array<string>(TEXTS_KEPT) };
+    LINES.set(key, line);
   }
-  const text = FBMatchTimeFormatter.formatMinutesSeconds(next.shown);
-  return FBMatchStatusUtils.getMatchTimeStatus(period, sport, text) || row.startTime;
+  return line;
 }
 
-export interface TickOutcome {
-  /** The list to store, when a row changed. */
-  list?: LeagueSection[];
-  /** Ids that no longer point at a running row. */
-  stale: string[];
+function lineText(line: LineTexts, shown: number): string {
+  if (shown < 0 || shown >= TEXTS_KEPT || !Number.isInteger(shown)) return line.make(shown);
+  let text = line.texts[shown];
+  if (text === undefined) {
+    text = line.make(shown);
+    line.texts[shown] = text;
+  }
+  return text;
 }
+
+/** What a live row's time line is made of; read again when one of the codes it came from changes. */
+interface LiveRowLine {
+  sid: unknown;
+  pe: unknown;
+  stageCode: unknown;
+  dataSource: unknown;
+  sport: number;
+  period: number;
+  line: LineTexts;
+}
+
+const LIVE_LINES = new WeakMap<JsonMap, LiveRowLine>();
+
+const SECONDS_TEXTS = Array.from({ length: 60 }, (_, s) => String(s).padStart(2, '0'));
+
+/**
+ * A DB line: the stage, two blanks and the count-down, put together from the stage's text
+ * up to the minutes (made once per minute) and the seconds part.
+ */
+function dbLine(stage: string): (shown: number) => string {
+  const heads: string[] = [];
+  return (shown) => {
+    if (shown < 0 || !Number.isInteger(shown)) {
+      const countdown = formatDbSecondsText(shown);
+      return stage === '' ? countdown : `${stage}  ${countdown}`;
+    }
+    const minutes = Math.floor(shown / 60);
+    let head = heads[minutes];
+    if (head === undefined) {
+      const text = formatDbSecondsText(minutes * 60);
+      // the count-down of a whole minute ends in its seconds part "00"
+      head = `${stage === '' ? '' : `${stage}  `}${text.slice(0, -2)}`;
+      if (minutes < TEXTS_KEPT) heads[minutes] = head;
+    }
+    return head + SECONDS_TEXTS[shown % 60];
+  };
+}
+
+/** The row's time line, or none when the row lacks its sport or period code. */
+function liveLineOf(row: JsonMap): LiveRowLine | null {
+  const kept = LIVE_LINES.get(row);
+  const stageCode = row.mmp ?? row.pe;
+  if (
+    kept &&
+    kept.sid === row.sid &&
+    kept.pe === row.pe &&
+    kept.stageCode === stageCode &&
+    kept.dataSource === row.dataSource
+  )
+    return kept;
+  const sport = parseIntValue(row.sid);
+  const period = parseIntValue(row.pe);
+  if (sport === null || period === null) return null;
+  let line: LineTexts;
+  if (row.dataSource) {
+    // a DB row: its stage and the count-down
+    const code = stageCode === null || stageCode === undefined ? '' : readText(stageCode);
+    const stage = resolveDbStageLabel(code, sport);
+    line = lineTexts(`db\u0000${stage}`, dbLine(stage));
+  } else {
+    line = lineTexts(`fb\u0000${sport}\u0000${period}`, (shown) =>
+      FBMatchStatusUtils.getMatchTimeStatus(period, sport, FBMatchTimeFormatter.formatMinutesSeconds(shown)),
+    );
+  }
+  const made = { sid: row.sid, pe: row.pe, stageCode, dataSource: row.dataSource, sport, period, line };
+  LIVE_LINES.set(row, made);
+  return made;
+}
+
+/** The row's time text after a tick; an empty text falls back on the start time. */
+function liveTimeText(row: JsonMap, live: LiveRowLine, seconds: number): string {
+  const shown = row.dataSource
+    ? computeDbDisplaySecondsForUpdate(seconds, live.period, live.sport)
+    : shownSeconds(live.sport, live.period, seconds);
+  return lineText(live.line, shown) || readText(row.startTime);
+}
+
+const NO_ROWS: readonly unknown[] = [];
 
 /**
  * One second for every live match: each live row's "mcSeconds" and "time" are advanced in
- * the row map itself, and the list is handed back as a new list of the same sections, so
- * that observers of the list hear one change while no section and no row is copied (a
- * shown row keeps its identity and draws its time line from its own clock).
+ * the row map itself. The list is not stored again: no view draws from these two members
+ * of a stored row (a shown row draws its time line from its own clock), so a tick makes no
+ * list and tells no list observer. Hands back the ids that no longer point at a running row.
  */
 export function tickLiveMatches(
   list: readonly LeagueSection[],
   liveMatchIndex: ReadonlyMap<string, MatchIndexPath>,
   liveSeconds: Map<string, number>,
-): TickOutcome {
-  let changed = false;
+): string[] {
   const stale: string[] = [];
-  for (const [id, path] of liveMatchIndex) {
+  // the index runs in list order: each section is read from the list once
+  let at = -1;
+  let rows: readonly unknown[] = NO_ROWS;
+  liveMatchIndex.forEach((path, id) => {
+    if (path.section !== at) {
+      at = path.section;
+      const stored = at >= 0 && at < list.length ? list[at] : undefined;
+      rows = isMap(stored) ? rowsOf(stored) : NO_ROWS;
+    }
     const seconds = liveSeconds.get(id);
-    const stored = list[path.section];
-    if (seconds === undefined || !isMap(stored)) {
+    const row = path.row >= 0 && path.row < rows.length ? rows[path.row] : undefined;
+    if (seconds === undefined || !isMap(row) || row.isRunning !== true) {
       stale.push(id);
-      continue;
+      return;
     }
-    const row = rowsOf(stored)[path.row];
-    if (!isMap(row)) {
+    const live = liveLineOf(row);
+    if (live === null) {
       stale.push(id);
-      continue;
+      return;
     }
-    const sport = parseIntValue(row.sid);
-    const period = parseIntValue(row.pe);
-    if (row.isRunning !== true || sport === null || period === null) {
-      stale.push(id);
-      continue;
-    }
-    const next = nextSecond(sport, period, seconds);
-    liveSeconds.set(id, next.seconds);
-    row.mcSeconds = next.seconds;
-    row.time = liveTimeText(row as MatchRow, sport, period, next);
-    changed = true;
-  }
-  if (!changed) return { stale };
-  return { list: [...list], stale };
+    const next = nextSeconds(live.sport, live.period, seconds);
+    liveSeconds.set(id, next);
+    row.mcSeconds = next;
+    row.time = liveTimeText(row, live, next);
+  });
+  return stale;
 }

@@ -227,7 +227,9 @@ describe('transfer', () => {
     ['code "0"', 200, { code: '0' }, { ok: true, message: undefined }],
     ['success true', 200, { success: true, code: 5 }, { ok: true, message: undefined }],
     ['data "0"', 200, { data: '0', msg: 'x' }, { ok: true, message: 'x' }],
-    ['a body that is no map', 200, 'done', { ok: true }],
+    ['a body that is no map', 200, 'done', { ok: false }],
+    ['an HTML page', 200, '<html><body>502 Bad Gateway</body></html>', { ok: false }],
+    ['cut-off JSON', 200, '{"code":0,"da', { ok: false }],
     ['JSON text', 200, '{"code":1,"message":"余额不足"}', { ok: false, message: '余额不足' }],
     ['HTTP 500 with code 0', 500, { code: 0, msg: '系统繁忙' }, { ok: false, message: '系统繁忙' }],
   ])('reads %s', (_name, status, body, expected) => {
@@ -245,6 +247,31 @@ describe('transfer', () => {
     await logic.transferNow();
     expect(toasts()).toEqual(['info:系统繁忙', 'info:转账失败，请稍后重试', 'info:转账失败，请稍后重试']);
     expect(refreshed).not.toHaveBeenCalled();
+  });
+
+  it('a time-out says the outcome is unknown and where to look', async () => {
+    const logic = await opened();
+    logic.onAmountChanged('1');
+    api.on('POST', '/api/venue/deposit', { error: '网络连接超时', timedOut: true });
+    await logic.transferNow();
+    expect(toasts()).toEqual(['info:转账失败，请稍后重试，结果未知，请到资金明细查看，勿重复提交']);
+  });
+
+  it('stays busy until the balances are refreshed, then wants the amount again', async () => {
+    let release!: () => void;
+    refreshed.mockImplementationOnce(() => new Promise<undefined>((r) => (release = () => r(undefined))));
+    const logic = await opened();
+    logic.onAmountChanged('1');
+    const first = logic.transferNow();
+    await vi.waitFor(() => expect(refreshed).toHaveBeenCalled());
+    expect(logic.isTransferring).toBe(true);
+    await logic.transferNow();
+    release();
+    await first;
+    expect([logic.isTransferring, logic.amount]).toEqual([false, '']);
+    await logic.transferNow();
+    expect(api.callsTo('/api/venue/deposit')).toHaveLength(1);
+    expect(toasts()).toEqual(['success:转账成功', 'info:请输入转账金额']);
   });
 });
 
@@ -326,7 +353,11 @@ describe('recovery', () => {
     await logic.oneClickRecovery();
     api.on('GET', '/api/venue/recover', { status: 500, body: { success: false } });
     await logic.oneClickRecovery();
-    expect(toasts()).toEqual(['info:回收成功']);
+    api.on('GET', '/api/venue/recover', { body: '<html><body>502 Bad Gateway</body></html>' });
+    await logic.oneClickRecovery();
+    api.on('GET', '/api/venue/recover', { error: '网络连接超时', timedOut: true });
+    await logic.oneClickRecovery();
+    expect(toasts()).toEqual(['info:回收成功', 'info:一键回收超时，结果未知，请到资金明细查看，勿重复提交']);
     expect(api.callsTo('/api/wallet/center')).toHaveLength(2);
   });
 });

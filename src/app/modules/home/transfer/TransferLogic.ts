@@ -2,8 +2,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { container } from '../../../../kit';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { problemOf } from '../../../data/provider/transportProblem';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { VenueService } from '../../../data/provider/VenueService';
+import { CheckPlace, withOutcomeHint } from '../../../utils/ApiHelper';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
 import { moneyNumber } from '../../../utils/money';
 import { isMap, readText } from '../../../utils/read';
@@ -28,6 +30,7 @@ const ZERO = '0.00';
 const GRID_COLLAPSED = 8;
 const OVER_BALANCE = '输入金额超出可用余额';
 const TRANSFER_FAILED = '转账失败，请稍后重试';
+const RECOVERY_TIMED_OUT = '一键回收超时';
 const NAME_KEYS = ['alias', 'alias_name', 'venue_alias', 'venue_name_cn', 'venue_display_name', 'venue_name'];
 
 /** Exactly one side of a transfer is the central wallet. */
@@ -53,7 +56,8 @@ export function readTransferReply(status: number, data: unknown): { ok: boolean;
       body = undefined;
     }
   }
-  if (!isMap(body)) return { ok: status === 200 };
+  // a body that cannot be read says nothing about the money: not a success
+  if (!isMap(body)) return { ok: false };
   const ok =
     status === 200 && (body.code === 0 || body.code === '0' || body.success === true || body.data === '0');
   const raw = present(body.msg) ? body.msg : body.message;
@@ -440,14 +444,24 @@ export class TransferLogic {
       const { ok, message } = readTransferReply(reply.status, reply.data);
       if (ok) {
         ToastUtils.showSuccess('转账成功');
+        // a repeat of the same amount needs the member to enter it again
+        runInAction(() => {
+          this.amount = '';
+          this._validateAmount();
+        });
         await this.fetchTransferData();
-        this._refreshOtherBalances();
+        // busy until every balance shows the transfer, so a second tap cannot repeat it
+        await this._refreshOtherBalances();
       } else {
         ToastUtils.showInfo(message ?? TRANSFER_FAILED);
       }
     } catch (error) {
       console.log('❌ 转账异常', error instanceof Error ? error.name : typeof error);
-      ToastUtils.showInfo(TRANSFER_FAILED);
+      ToastUtils.showInfo(
+        problemOf(error)?.kind === 'timeout'
+          ? withOutcomeHint(TRANSFER_FAILED, CheckPlace.fundDetails)
+          : TRANSFER_FAILED,
+      );
     } finally {
       runInAction(() => {
         this.isTransferring = false;
@@ -455,9 +469,9 @@ export class TransferLogic {
     }
   }
 
-  /** The home, my-account and sports balances follow, none of them awaited. */
-  private _refreshOtherBalances(): void {
-    void Promise.allSettled(this._refreshers().map((refresh) => refresh()));
+  /** The home, my-account and sports balances follow, each in its own guard. */
+  private async _refreshOtherBalances(): Promise<void> {
+    await Promise.allSettled(this._refreshers().map((refresh) => refresh()));
   }
 
   // ── automatic transfer ────────────────────────────────────────────────
@@ -511,7 +525,8 @@ export class TransferLogic {
   async oneClickRecovery(): Promise<void> {
     try {
       const reply = await ApiProvider.get('/api/venue/recover', { queryParameters: {}, showLoading: false });
-      if (reply.status !== 200) {
+      // a 200 whose body does not say so is no recovery either
+      if (reply.status !== 200 || !readTransferReply(reply.status, reply.data).ok) {
         console.log('⚠️ 一键回收未成功', reply.status);
         return;
       }
@@ -520,6 +535,10 @@ export class TransferLogic {
     } catch (error) {
       // a failed recovery shows nothing; only the diagnostic line
       console.log('❌ 一键回收失败', error instanceof Error ? error.name : typeof error);
+      // except a time-out, which may have moved the money
+      if (problemOf(error)?.kind === 'timeout') {
+        ToastUtils.showInfo(withOutcomeHint(RECOVERY_TIMED_OUT, CheckPlace.fundDetails));
+      }
     }
   }
 

@@ -84,6 +84,22 @@ describe('UnlockFoundLogic', () => {
     expect([toasts(), api.callsTo('/api/fund/list').length]).toEqual([['error:任务已过期'], 1]);
   });
 
+  it.each([
+    ['an HTML page', { body: '<html><body>502</body></html>' }, 'error:解锁失败，请稍后重试'],
+    ['a refusal without a message', { body: { success: false, code: 5 } }, 'error:操作失败'],
+    [
+      'a time-out',
+      { error: '网络连接超时', timedOut: true },
+      'error:网络请求失败: 网络连接超时，结果未知，请到资金明细查看，勿重复提交',
+    ],
+  ])('an unlock answered with %s is a failure', async (_name, reply, toast) => {
+    api.on('GET', '/api/fund/list', okReply(summary(1))).on('POST', '/api/fund/ok', reply);
+    const logic = new UnlockFoundLogic();
+    await logic.fetchUnlockFoundData();
+    await logic._unlockFundTask(logic.tasks[0]);
+    expect(toasts()).toEqual([toast]);
+  });
+
   it('a task not yet earned opens the deposit screen; an unlocked one does nothing', () => {
     const logic = new UnlockFoundLogic();
     logic.unlockTask(taskOf(UnlockFundDetail.fromJson({ status: 2 })));

@@ -10,13 +10,15 @@ import {
 } from '../../../data/models/UnlockFundSummary';
 import { HttpClient } from '../../../data/provider/HttpClient';
 import { Routes } from '../../../routes/Routes';
-import { ApiHelper } from '../../../utils/ApiHelper';
+import { ApiHelper, CheckPlace } from '../../../utils/ApiHelper';
 import { formatMoneyWholeOrCents } from '../../../utils/money';
 import { isMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { goBack } from '../../utils/BackButton';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { contactCustomerService } from '../customer/customerServiceLink';
+
+const UNLOCK_FAILED = '解锁失败，请稍后重试';
 
 export const TaskStatus = { available: 'available', completed: 'completed', failed: 'failed' } as const;
 export type TaskStatus = (typeof TaskStatus)[keyof typeof TaskStatus];
@@ -120,11 +122,12 @@ export class UnlockFoundLogic {
       const response = await HttpClient.post(
         '/api/fund/ok',
         { id: task.id },
-        { dataConverter: (payload) => (isMap(payload) ? { ...payload } : {}) },
+        { dataConverter: (payload) => (isMap(payload) ? { ...payload } : {}), write: true },
       );
       ApiHelper.handleResponse(
         response,
-        (msg) => ToastUtils.showError(msg),
+        () =>
+          ToastUtils.showError(ApiHelper.writeFailureText(response, UNLOCK_FAILED, CheckPlace.fundDetails)),
         () => {
           ToastUtils.showSuccess('解锁成功');
           void this.fetchUnlockFoundData();
@@ -133,7 +136,7 @@ export class UnlockFoundLogic {
       );
     } catch (error) {
       console.log('❌ 解锁异常', error instanceof Error ? error.name : typeof error);
-      ToastUtils.showError('解锁失败，请稍后重试');
+      ToastUtils.showError(UNLOCK_FAILED);
     } finally {
       CustomLoadingManager.dismiss();
       runInAction(() => {

@@ -188,12 +188,52 @@ describe('withdrawal checks, in order', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/personal_profile']);
   });
 
+  it.each([
+    ['an HTML page', { body: '<html><body>502</body></html>' }, 'error:提款申请失败，请稍后重试'],
+    ['cut-off JSON', { body: '{"success":true,"da' }, 'error:提款申请失败，请稍后重试'],
+    [
+      'success that does not say taken',
+      { body: { success: true, data: false } },
+      'error:提款申请失败，请稍后重试',
+    ],
+    ['a refusal without a message', { body: { success: false, code: 9 } }, 'error:操作失败'],
+    [
+      'a time-out',
+      { error: '网络连接超时', timedOut: true },
+      'error:网络请求失败: 网络连接超时，结果未知，请到资金明细查看，勿重复提交',
+    ],
+  ])('%s is a failure, never a success', async (_name, reply, toast) => {
+    const logic = await loaded();
+    api.on('POST', '/api/wallet/withdraw', reply);
+    logic.onAmountChanged('100');
+    await logic._proceedWithdrawal();
+    expect(toasts()).toEqual([toast]);
+  });
+
   it('shows any other refusal as an error and keeps the amount', async () => {
     const logic = await loaded();
     api.on('POST', '/api/wallet/withdraw', failReply('中心钱包余额不足'));
     logic.onAmountChanged('100');
     await logic._proceedWithdrawal();
     expect([toasts(), logic.withdrawAmount]).toEqual([['error:中心钱包余额不足'], '100']);
+  });
+});
+
+describe('venue recovery', () => {
+  it.each([
+    ['a success', okReply({}), 'success:一键回收成功'],
+    ['a refusal', failReply('场馆维护中'), 'error:场馆维护中'],
+    ['an HTML page', { body: '<html><body>502</body></html>' }, 'error:服务器响应异常'],
+    [
+      'a time-out',
+      { error: '网络连接超时', timedOut: true },
+      'error:网络请求失败: 网络连接超时，结果未知，请到资金明细查看，勿重复提交',
+    ],
+  ])('%s', async (_name, reply, toast) => {
+    const logic = await loaded();
+    api.on('GET', '/api/venue/recover', reply);
+    await logic.oneClickRecovery();
+    expect(toasts()).toEqual([toast]);
   });
 });
 

@@ -9,7 +9,7 @@ import { CryptoAddressService } from '../../../data/provider/CryptoAddressServic
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { WalletService } from '../../../data/provider/WalletService';
 import { Routes } from '../../../routes/Routes';
-import { ApiHelper } from '../../../utils/ApiHelper';
+import { ApiHelper, CheckPlace } from '../../../utils/ApiHelper';
 import { moneyNumber } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
@@ -29,6 +29,7 @@ export const HIDDEN_VENUES: ReadonlySet<string> = new Set(['新世界棋牌', '�
 export const PROFILE_INCOMPLETE = 733;
 const GRID_COLLAPSED = 8;
 const ZERO = '0.00';
+const WITHDRAW_FAILED = '提款申请失败，请稍后重试';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -268,7 +269,7 @@ export class WithdrawalLogic {
       ToastUtils.showLoading();
       const response = await WalletService.withdraw(bankId, virtualId, kind, amount);
       CustomLoadingManager.dismiss();
-      if (response.success) {
+      if (response.success && response.data === true) {
         ToastUtils.showSuccess('提款申请已提交');
         runInAction(() => {
           this.withdrawAmount = '';
@@ -277,13 +278,16 @@ export class WithdrawalLogic {
       } else if (response.code === PROFILE_INCOMPLETE) {
         ToastUtils.showInfo(response.msg);
         this._toProfile();
+      } else if (response.success) {
+        // the envelope says success but not that the withdrawal was taken
+        ToastUtils.showError(WITHDRAW_FAILED);
       } else {
-        ToastUtils.showError(response.msg);
+        ToastUtils.showError(ApiHelper.writeFailureText(response, WITHDRAW_FAILED, CheckPlace.fundDetails));
       }
     } catch (error) {
       CustomLoadingManager.dismiss();
       console.log('❌ 提款申请异常', error instanceof Error ? error.name : typeof error);
-      ToastUtils.showError('提款申请失败，请稍后重试');
+      ToastUtils.showError(WITHDRAW_FAILED);
     }
   }
 
@@ -292,11 +296,12 @@ export class WithdrawalLogic {
       const response = await WalletService.venueRecover();
       ApiHelper.handleResponse(
         response,
-        () => undefined,
+        (msg) => ToastUtils.showError(ApiHelper.writeFailureText(response, msg, CheckPlace.fundDetails)),
         () => {
           ToastUtils.showSuccess('一键回收成功');
           void this.fetchWithdrawalData({ forceRefresh: true });
         },
+        { showToast: false },
       );
     } catch (error) {
       ToastUtils.showError(`网络错误: ${errorText(error)}`);

@@ -274,6 +274,53 @@ describe('FB parlay helpers', () => {
     expect(logic._extractOrderIdsFromBetResponse([{ orderNo: 'B' }, 3])).toEqual(['B', '3']);
   });
 
+  it.each([
+    [
+      'single bet',
+      (l: SportsLogic) =>
+        l._submitSingleBet(
+          {
+            betName: '',
+            typeName: '',
+            matchName: '',
+            marketId: 1,
+            matchId: 2,
+            optionType: 1,
+            odds: 1.9,
+            oddsFormat: 1,
+            optionId: 3,
+          },
+          1,
+          10,
+        ),
+      'betSinglePass',
+      '下注异常',
+    ],
+    [
+      'parlay',
+      (l: SportsLogic) =>
+        l._submitParlayBet(
+          true,
+          [{ unitStake: 10, seriesValue: 2 }],
+          [{ optionType: 1, odds: 1.9, marketId: 1 }],
+        ),
+      'betMultiple',
+      '串关投注异常',
+    ],
+  ] as const)(
+    'an FB %s whose reply did not come in time says where to look',
+    async (_name, place, call, text) => {
+      container.find(FBTokenManager).setVenueInfo('http://fb.test/', '', '', 'tk');
+      const late = Object.assign(new Error('网络连接超时'), {
+        isAxiosError: true,
+        problem: { kind: 'timeout' },
+      });
+      vi.spyOn(FBSportNetwork.instance, call).mockRejectedValue(late);
+      await place(logic);
+      expect(toasts()).toEqual([`error:${text}，结果未知，请到注单查看，勿重复提交`]);
+    },
+  );
+
   it('no valid stake row, or no bet options, sends nothing', async () => {
     const multiple = vi.spyOn(FBSportNetwork.instance, 'betMultiple');
     expect(await logic._submitParlayBet(true, [{ unitStake: 0, seriesValue: 2 }], [{ optionType: 1 }])).toBe(
@@ -328,7 +375,7 @@ describe('single bet entry', () => {
 
   it('a failed DB limit query opens the sheet with 10 and 50000; the bet sends the auto-accept flag', async () => {
     vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
-    const single = vi.spyOn(DbBetService, 'submitSingleBet').mockResolvedValue(true);
+    const single = vi.spyOn(DbBetService, 'placeSingleBet').mockResolvedValue('placed');
     betSheet.mockResolvedValue({ amount: 50, autoAcceptOdds: false, rememberAmount: false, oddsChange: 2 });
     await logic.showBetPopup(dbMatch(1), dbOption(1, 1, { oddsValue: 0, displayOdds: '1.85' }));
     expect(betSheet.mock.calls[0][0]).toEqual({
@@ -352,7 +399,7 @@ describe('single bet entry', () => {
 
   it('a refused DB bet says so and refreshes nothing; a dismissed sheet sends nothing', async () => {
     vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
-    const single = vi.spyOn(DbBetService, 'submitSingleBet').mockResolvedValue(false);
+    const single = vi.spyOn(DbBetService, 'placeSingleBet').mockResolvedValue('refused');
     betSheet.mockResolvedValueOnce(undefined);
     await logic.showBetPopup(dbMatch(1), dbOption(1));
     expect(single).not.toHaveBeenCalled();
@@ -364,6 +411,20 @@ describe('single bet entry', () => {
     });
     await logic.showBetPopup(dbMatch(1), dbOption(1));
     expect(toasts()).toEqual(['error:下注失败']);
+    expect(dbRefresh).not.toHaveBeenCalled();
+  });
+
+  it('a DB bet whose reply did not come in time says where to look, not to repeat it', async () => {
+    vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+    vi.spyOn(DbBetService, 'placeSingleBet').mockResolvedValue('unknown');
+    betSheet.mockResolvedValueOnce({
+      amount: 20,
+      autoAcceptOdds: true,
+      rememberAmount: false,
+      oddsChange: 2,
+    });
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    expect(toasts()).toEqual(['error:下注失败，结果未知，请到注单查看，勿重复提交']);
     expect(dbRefresh).not.toHaveBeenCalled();
   });
 
@@ -421,7 +482,7 @@ describe('single bet entry', () => {
       logic.selectedModule = module;
     });
     vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
-    vi.spyOn(DbBetService, 'submitSingleBet').mockResolvedValue(true);
+    vi.spyOn(DbBetService, 'placeSingleBet').mockResolvedValue('placed');
     vi.spyOn(FBSportNetwork.instance, 'preCheckBet').mockResolvedValue({
       status: 200,
       data: { code: 0, data: { bms: [{ mid: 10011, op: { od: 2.35, ty: 1 }, smin: 10, smax: 100, ss: 1 }] } },

@@ -2,6 +2,7 @@
 import type { BetPopupInfo } from '../../../../data/models/sports/BetModels';
 import { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
+import { CheckPlace, withOutcomeHint } from '../../../../utils/ApiHelper';
 import { type JsonMap, parseIntText, readText } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
@@ -158,9 +159,11 @@ async function placeDbSingleBet(logic: SportsLogic, initial: DbBetSelection): Pr
   if (!result) return;
   const amount = readBetAmount(result);
   if (amount <= 0) return;
-  const accepted = await DbBetService.submitSingleBet(amount, readAutoAccept(result), selection);
-  if (!accepted) {
-    ToastUtils.showError('下注失败');
+  const outcome = await DbBetService.placeSingleBet(amount, readAutoAccept(result), selection);
+  if (outcome !== 'placed') {
+    ToastUtils.showError(
+      outcome === 'unknown' ? withOutcomeHint('下注失败', CheckPlace.betOrders) : '下注失败',
+    );
     return;
   }
   ToastUtils.showSuccess('下注成功');

@@ -2,7 +2,9 @@
 import type { BetPopupInfo, FbBetContext, PreCheckData } from '../../../../data/models/sports/BetModels';
 import { MODULE_FB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
+import { problemOf } from '../../../../data/provider/transportProblem';
 import { FBTokenManager } from '../../../../global/FBTokenManager';
+import { CheckPlace, withOutcomeHint } from '../../../../utils/ApiHelper';
 import { asList, isMap, type JsonMap } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
@@ -203,7 +205,9 @@ export async function submitSingleBet(
   } catch (error) {
     CustomLoadingManager.dismiss();
     console.log('❌ 下注异常', errorName(error));
-    ToastUtils.showError('下注异常');
+    ToastUtils.showError(
+      problemOf(error)?.kind === 'timeout' ? withOutcomeHint('下注异常', CheckPlace.betOrders) : '下注异常',
+    );
   }
   if (!placed) return;
   // the sheet has gone and the outcome is shown: the next tap may start its own bet

@@ -3,8 +3,10 @@ import { runInAction } from 'mobx';
 import type { PreCheckData, SeriesOption } from '../../../../data/models/sports/BetModels';
 import { MODULE_DB, type ParlaySelection } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
+import { problemOf } from '../../../../data/provider/transportProblem';
 import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
+import { CheckPlace, withOutcomeHint } from '../../../../utils/ApiHelper';
 import { delay } from '../../../../utils/delay';
 import { asList, isMap, type JsonMap, readText } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
@@ -220,7 +222,11 @@ export async function submitParlayBet(
   } catch (error) {
     CustomLoadingManager.dismiss();
     console.log('❌ 串关投注异常', errorName(error));
-    ToastUtils.showError('串关投注异常');
+    ToastUtils.showError(
+      problemOf(error)?.kind === 'timeout'
+        ? withOutcomeHint('串关投注异常', CheckPlace.betOrders)
+        : '串关投注异常',
+    );
   }
   if (orderIds === null) return false;
   if (orderIds.length > 0) await logic._queryStakeOrderStatus(orderIds);

@@ -1,0 +1,90 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { format } from 'date-fns';
+import { launchChromium } from '../../e2e/browser';
+import '../../sim/handlers';
+import { startSim } from '../../sim/server';
+import { seedLiveMatches } from '../../sim/sports/seed';
+import { newPhonePage } from './browserRun';
+
+// A CPU profile of the ticking sports list (1,000 live rows, unminified build): prints the
+// functions with the most self time over a few quiet seconds. `npx tsx bench/list/profile.ts [rate] [out.cpuprofile]`
+const rate = Number(process.argv[2] ?? 1);
+const out = process.argv[3];
+const ROOT = resolve(import.meta.dirname, '../..');
+execFileSync(
+  'npx',
+  [
+    'vite',
+    'build',
+    '--mode',
+    'sim',
+    '--outDir',
+    'node_modules/.cache/dist-sim-profile',
+    '--minify',
+    'false',
+    '--logLevel',
+    'warn',
+  ],
+  { cwd: ROOT, stdio: 'inherit' },
+);
+const sim = await startSim({ appDir: resolve(ROOT, 'node_modules/.cache/dist-sim-profile') });
+const browser = await launchChromium();
+try {
+  seedLiveMatches(sim.state, 1000);
+  const { page, cdp } = await newPhonePage(browser, rate);
+  const today = format(new Date(), 'yyyy-MM-dd');
+  await page.addInitScript((day) => {
+    localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
+  }, today);
+  await page.goto(`${sim.url}/`);
+  await page.getByTestId('splash-skip').click({ timeout: 120_000 });
+  await page.getByTestId('login-username').locator('input').fill('demo01', { timeout: 120_000 });
+  await page.getByTestId('login-password').locator('input').fill('abc12345');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-tab-3').waitFor({ timeout: 120_000 });
+  let seen = -1;
+  while (seen !== sim.state.calls.length) {
+    seen = sim.state.calls.length;
+    await new Promise((r) => setTimeout(r, 1500));
+  }
+  await page.getByTestId('home-tab-3').click();
+  await page
+    .getByTestId('sports-page-0')
+    .locator('[data-testid="sports-row-time"][data-live]')
+    .first()
+    .waitFor({ timeout: 300_000 });
+  await new Promise((r) => setTimeout(r, 2000));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const m0 = await cdp.send('Performance.getMetrics');
+  await new Promise((r) => setTimeout(r, 8000));
+  const m1 = await cdp.send('Performance.getMetrics');
+  const { profile } = await cdp.send('Profiler.stop');
+  const script = (m: typeof m0) => m.metrics.find((x) => x.name === 'ScriptDuration')?.value ?? 0;
+  console.log(`script ms/s ${(((script(m1) - script(m0)) * 1000) / 8).toFixed(2)}`);
+  if (out) writeFileSync(out, JSON.stringify(profile));
+  const dt = new Map<number, number>();
+  const ids = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < ids.length; i++) dt.set(ids[i], (dt.get(ids[i]) ?? 0) + (deltas[i + 1] ?? 0));
+  const self = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const f = node.callFrame;
+    const name = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (dt.get(node.id) ?? 0) / 1000);
+  }
+  const top = [...self]
+    .filter(([n]) => !n.startsWith('(idle)') && !n.startsWith('(program)'))
+    .sort((a, b) => b[1] - a[1]);
+  let total = 0;
+  for (const [, ms] of top) total += ms;
+  console.log(`sampled script+gc ms/s ${(total / 8).toFixed(2)}`);
+  for (const [n, ms] of top.slice(0, 40)) console.log(`${(ms / 8).toFixed(3).padStart(8)} ms/s  ${n}`);
+} finally {
+  await browser.close();
+  await sim.close?.();
+  process.exit(0);
+}

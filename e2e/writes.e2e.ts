@@ -1,0 +1,302 @@
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_USER } from '../sim/member/seed';
+import { appHarness, currentRoute, routesSeen } from './harness';
+import { findInList } from './windowedList';
+
+const app = appHarness();
+
+// The announcement pop-up stays away for the day, so it covers nothing under test.
+const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
+const EXPIRED = '登录失效 请重新登录';
+
+/** Logs demo01 in through the form and waits for the post-login work and its toasts to pass. */
+async function loggedIn(): Promise<Page> {
+  const page = await app.open(NO_POPUP);
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await page.getByTestId('login-username').locator('input').fill(DEMO_USER.userName);
+  await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+  const updateChecked = async () => (await app.calls()).some((c) => c.url === '/api/site/get/appUp');
+  await expect.poll(updateChecked, { timeout: 8000 }).toBe(true);
+  await app.settled();
+  await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 5000 }).toBe(0);
+  return page;
+}
+
+/** From now on every toast text shown is recorded (one toast at a time, so each new text is one). */
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    // a toast already on screen belongs to what came before
+    let last = document.querySelector('.adm-toast-main')?.textContent ?? '';
+    Object.assign(window, { __toasts: seen });
+    setInterval(() => {
+      const now = document.querySelector('.adm-toast-main')?.textContent ?? '';
+      if (now !== '' && now !== last) seen.push(now.replace(/^ⓘ /, ''));
+      last = now;
+    }, 30);
+  });
+}
+
+const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+
+const overlayShown = (page: Page) => page.getByTestId('loading-overlay').count();
+
+async function memberFault(body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${app.sim.url}/__sim/member/fault`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+}
+
+async function providerFault(body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${app.sim.url}/__sim/provider/fault`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+}
+
+/** Opens a route from the my-account page. */
+async function fromMine(page: Page, testId: string, route: string, root: string): Promise<void> {
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('mine-view').waitFor();
+  await page.getByTestId(testId).click();
+  await expect.poll(() => currentRoute(page)).toBe(route);
+  await page.getByTestId(root).waitFor();
+}
+
+/** Picks a row of the bank-card form's choice panel. */
+async function pick(page: Page, name: string) {
+  await page.getByTestId('abc-panel-row').filter({ hasText: name }).first().click();
+  await page.getByTestId('abc-panel').waitFor({ state: 'hidden' });
+}
+
+interface Road {
+  name: string;
+  /** The business path of the write; provider paths are matched by their end. */
+  path: string;
+  provider?: boolean;
+  /** Brings the screen to the point where one tap on (the first) `button` sends the write. */
+  prepare(page: Page): Promise<void>;
+  button: string;
+  /** What the member sees when the write went through. */
+  succeeded(page: Page): Promise<boolean>;
+}
+
+const toastShown = (text: string) => async (page: Page) => (await toastsSeen(page)).includes(text);
+
+const roads: Road[] = [
+  {
+    name: 'withdrawal',
+    path: '/api/wallet/withdraw',
+    button: 'withdraw-submit',
+    async prepare(page) {
+      await fromMine(page, 'mine-top-1', '/withdrawal', 'withdrawal-view');
+      await page.getByTestId('bank-card-tile').first().waitFor();
+      await page.getByTestId('withdraw-amount').fill('150');
+    },
+    succeeded: toastShown('提款申请已提交'),
+  },
+  {
+    name: 'transfer',
+    path: '/api/venue/deposit',
+    button: 'transfer-submit',
+    async prepare(page) {
+      await fromMine(page, 'mine-top-2', '/transfer', 'transfer-view');
+      await page.getByTestId('auto-transfer-note').waitFor();
+      await expect.poll(() => page.getByTestId('transfer-to').textContent()).toContain('DB体育');
+      await page.getByTestId('auto-transfer-switch').click();
+      await page.locator('.adm-toast-main', { hasText: '自动转账已关闭' }).waitFor({ timeout: 5000 });
+      await page.getByTestId('transfer-amount').fill('100');
+      await expect.poll(() => overlayShown(page)).toBe(0);
+      // the switch's own toast has gone before the transfer's is looked for
+      await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 5000 }).toBe(0);
+    },
+    succeeded: toastShown('转账成功'),
+  },
+  {
+    name: 'deposit order',
+    path: '/api/recharge/payment',
+    button: 'deposit-submit',
+    async prepare(page) {
+      await fromMine(page, 'mine-top-0', '/recharge', 'recharge-view');
+      await page.getByTestId('method-tile').first().waitFor();
+      await page.getByTestId('deposit-amount').fill('500');
+    },
+    succeeded: async (page) =>
+      (await routesSeen(page)).includes('/payment-processing') ||
+      (await toastsSeen(page)).some((t) => t.startsWith('订单创建成功')),
+  },
+  {
+    name: 'bind card',
+    path: '/api/bind/bank',
+    button: 'abc-submit',
+    async prepare(page) {
+      await fromMine(page, 'mine-row-2', '/bank-card', 'bank-card-view');
+      await page.getByTestId('bank-card-add').click();
+      await page.getByTestId('add-bank-card-view').waitFor();
+      await expect.poll(() => page.getByTestId('abc-name').inputValue()).toBe('张伟');
+      await page.getByTestId('abc-bank').click();
+      await pick(page, '招商银行');
+      await page.getByTestId('abc-province').click();
+      await pick(page, '广东省');
+      await page.getByTestId('abc-city').click();
+      await pick(page, '深圳市');
+      await page.getByTestId('abc-branch').fill('朝阳区望京支行');
+      await page.getByTestId('abc-card').fill('6225880123456789');
+      await page.getByTestId('abc-card-confirm').fill('6225880123456789');
+    },
+    succeeded: toastShown('绑定银行卡成功'),
+  },
+  {
+    name: 'unlock',
+    path: '/api/fund/ok',
+    button: 'fund-task-button',
+    async prepare(page) {
+      await fromMine(page, 'mine-row-0', '/unlock_found', 'unlock-found-view');
+      await expect.poll(() => page.getByTestId('fund-task').count()).toBe(3);
+      await expect.poll(() => overlayShown(page)).toBe(0);
+    },
+    succeeded: toastShown('解锁成功'),
+  },
+  {
+    name: 'bet',
+    path: '/yewu13/v1/betOrder/betPB',
+    provider: true,
+    button: 'bet-submit',
+    async prepare(page) {
+      await page.getByTestId('home-tab-3').click();
+      await page.getByTestId('sports-view').waitFor();
+      const list = page.getByTestId('sports-page-0');
+      const row = await findInList(
+        list,
+        list.getByTestId('sports-match-row').filter({ hasText: '热刺' }).first(),
+      );
+      await expect.poll(() => overlayShown(page)).toBe(0);
+      await row.getByTestId('sports-odds-cell').first().click();
+      await page.getByTestId('bet-sheet').waitFor();
+      for (const d of '50') await page.getByTestId(`bet-key-${d}`).click();
+    },
+    succeeded: toastShown('下注成功'),
+  },
+];
+
+/** Counts the requests a road's write sends from now on. */
+function writeCounter(page: Page, road: Road): () => number {
+  if (road.provider) {
+    let count = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith(road.path)) count += 1;
+    });
+    return () => count;
+  }
+  const from = app.sim.state.calls.length;
+  return () => app.sim.state.calls.slice(from).filter((c) => c.url === road.path).length;
+}
+
+/** Taps where the button is, as a finger would, whatever lies over it by then. */
+async function tapAt(page: Page, testId: string, gapsMs: number[]): Promise<void> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  for (const gap of gapsMs) {
+    if (gap > 0) await page.waitForTimeout(gap);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+type FaultCase = [string, Record<string, unknown>];
+const faults: FaultCase[] = [
+  ['HTTP 200 with an HTML page', { kind: 'html' }],
+  ['HTTP 200 with cut-off JSON', { kind: 'cut' }],
+  ['-401', { kind: '-401' }],
+  ['HTTP 500', { kind: 'http500' }],
+  ['a reply after the time-out', { kind: 'slow', delayMs: 2500 }],
+];
+
+const table = roads.flatMap((road) => faults.map(([name, fault]) => [road.name, name, road, fault] as const));
+
+describe('money writes under faults', () => {
+  it.each(table)('%s × %s: no success, the overlay gone, one request', async (_r, _fault, road, fault) => {
+    const page = await loggedIn();
+    await road.prepare(page);
+    await recordToasts(page);
+    const sent = writeCounter(page, road);
+    if (road.provider) await providerFault({ ...fault, path: road.path });
+    else await memberFault({ ...fault, path: road.path });
+    if (fault.kind === 'slow') {
+      await page.evaluate(() =>
+        (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(1200),
+      );
+    }
+    await page.getByTestId(road.button).first().click();
+
+    // the member is told something, and it is not a success
+    await expect.poll(async () => (await toastsSeen(page)).length, { timeout: 8000 }).toBeGreaterThan(0);
+    await expect.poll(() => overlayShown(page), { timeout: 8000 }).toBe(0);
+    if (fault.kind === 'slow') {
+      const told = (await toastsSeen(page)).join('|');
+      expect(told).toMatch(/结果未知，请到(资金明细|注单|银行卡)查看/);
+      // the late reply arrives meanwhile; it must change nothing on screen
+      await page.waitForTimeout(1800);
+    }
+    if (fault.kind === '-401' && !road.provider) {
+      // the screen's own failure toast follows the expiry's; the member is back at the login
+      await expect.poll(() => currentRoute(page)).toBe('/login');
+    }
+    expect(await road.succeeded(page)).toBe(false);
+    expect(sent()).toBe(1);
+  });
+});
+
+describe('taps on a money button', () => {
+  it.each(roads.map((road) => [road.name, road] as const))(
+    '%s: a double and a triple tap during a slow reply send one request',
+    async (_name, road) => {
+      const page = await loggedIn();
+      await road.prepare(page);
+      await recordToasts(page);
+      const sent = writeCounter(page, road);
+      const slow = { kind: 'slow', delayMs: 900, path: road.path };
+      if (road.provider) await providerFault(slow);
+      else await memberFault(slow);
+      await tapAt(page, road.button, [0, 120, 300, 1500]);
+      await expect.poll(() => road.succeeded(page), { timeout: 8000 }).toBe(true);
+      await expect.poll(() => overlayShown(page), { timeout: 8000 }).toBe(0);
+      await page.waitForTimeout(500);
+      expect(sent()).toBe(1);
+    },
+  );
+});
+
+describe('login expiry', () => {
+  it('a -401 burst on the home load: one toast, one return to /login', async () => {
+    const page = await loggedIn();
+    await memberFault({ kind: '-401', count: 6 });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      let last = '';
+      Object.assign(window, { __toasts: seen });
+      setInterval(() => {
+        const now = document.querySelector('.adm-toast-main')?.textContent ?? '';
+        if (now !== '' && now !== last) seen.push(now.replace(/^ⓘ /, ''));
+        last = now;
+      }, 30);
+    });
+    // the stored login opens the home again, and its load meets the expired login
+    await page.reload();
+    await page.getByTestId('splash-skip').click();
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login');
+    await app.settled();
+    expect(app.sim.state.calls.length).toBeGreaterThan(6);
+    expect((await routesSeen(page)).filter((r) => r === '/login')).toHaveLength(1);
+    expect((await toastsSeen(page)).filter((t) => t === EXPIRED)).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('tarvo.user_token'))).toBeNull();
+  });
+});

@@ -1,0 +1,37 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { asMemberError, problemText, transportFailure } from './transportProblem';
+
+const withStatus = (status: number) =>
+  new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
+    status,
+    statusText: '',
+    data: '',
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+  });
+
+describe('transport problems', () => {
+  it.each([
+    ['a time-out', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'), '网络连接超时'],
+    ['a clarified time-out', new AxiosError('timeout', 'ETIMEDOUT'), '网络连接超时'],
+    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), '网络连接失败'],
+    ['a reset', new AxiosError('socket hang up', 'ECONNRESET'), '网络连接失败'],
+    ['HTTP 500', withStatus(500), '服务器错误(500)'],
+    ['HTTP 404', withStatus(404), '请求被拒绝(404)'],
+    ['an unreadable body', new SyntaxError('Unexpected token <'), '数据格式错误'],
+  ])('%s reads %s', (_name, error, text) => {
+    expect(problemText(transportFailure(error))).toBe(text);
+  });
+
+  it('a client error keeps its object and status, and speaks Chinese', () => {
+    const error = withStatus(503);
+    expect(asMemberError(error)).toBe(error);
+    expect([error.message, String(error), error.response?.status]).toEqual([
+      '服务器错误(503)',
+      '服务器错误(503)',
+      503,
+    ]);
+    expect(error.problem).toEqual({ kind: 'server', status: 503 });
+  });
+});
