@@ -7,7 +7,7 @@ import { BUILD_DIRS } from '../scripts/folders';
 import { depositStore } from '../sim/member/deposit';
 import { DEMO_USER } from '../sim/member/seed';
 import { type Sim, startSim } from '../sim/server';
-import { launchChromium } from './browser';
+import { chooseChromium, launchChromium } from './browser';
 import { currentRoute } from './harness';
 
 // A browser as members have it: its pop-up blocker on (the test driver turns it off by default).
@@ -99,38 +99,43 @@ describe('payment links in a browser with its pop-up blocker on', () => {
     await expect.poll(statusChecks, { timeout: 5000 }).toBeGreaterThan(0);
   });
 
-  it('a window the pop-up blocker refused is told as a failure, and the order is still watched', async () => {
-    // a web link, which the browser would open if it still counted the tap
-    const page = await openDeposit('支付宝转支付宝', '支付宝H5');
-    // the reply comes after the browser has stopped counting the tap
-    await fetch(`${sim.url}/__sim/member/fault`, {
-      method: 'POST',
-      body: JSON.stringify({ kind: 'slow', path: '/api/recharge/payment', delayMs: 6500 }),
-    });
-    // Toasts are recorded inside the page: asking the page from here while the reply is on its way
-    // could count as a fresh gesture and let the window open after all.
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      Object.assign(window, { __toasts: seen });
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('.adm-toast-main')) {
-          const text = el.textContent ?? '';
-          if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
-        }
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-    let opened = 0;
-    context.on('page', () => opened++);
-    await page.getByTestId('deposit-submit').click();
-    // the order's first status check follows its reply at once
-    const deadline = Date.now() + 12_000;
-    while (statusChecks() === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-    expect(statusChecks()).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 500));
-    const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-    expect(toasts).toContain('无法打开支付链接');
-    expect(toasts).not.toContain('正在打开支付页面...');
-    expect(opened).toBe(0);
-    expect(orders()).toHaveLength(1);
-  });
+  // The headless shell that npm install brings in has no pop-up blocker; a full Chromium has one.
+  const noBlocker = chooseChromium().source === 'bundled';
+  it.skipIf(noBlocker)(
+    'a window the pop-up blocker refused is told as a failure, and the order is still watched',
+    async () => {
+      // a web link, which the browser would open if it still counted the tap
+      const page = await openDeposit('支付宝转支付宝', '支付宝H5');
+      // the reply comes after the browser has stopped counting the tap
+      await fetch(`${sim.url}/__sim/member/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'slow', path: '/api/recharge/payment', delayMs: 6500 }),
+      });
+      // Toasts are recorded inside the page: asking the page from here while the reply is on its way
+      // could count as a fresh gesture and let the window open after all.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        Object.assign(window, { __toasts: seen });
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll('.adm-toast-main')) {
+            const text = el.textContent ?? '';
+            if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+          }
+        }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      let opened = 0;
+      context.on('page', () => opened++);
+      await page.getByTestId('deposit-submit').click();
+      // the order's first status check follows its reply at once
+      const deadline = Date.now() + 12_000;
+      while (statusChecks() === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+      expect(statusChecks()).toBeGreaterThan(0);
+      await new Promise((r) => setTimeout(r, 500));
+      const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+      expect(toasts).toContain('无法打开支付链接');
+      expect(toasts).not.toContain('正在打开支付页面...');
+      expect(opened).toBe(0);
+      expect(orders()).toHaveLength(1);
+    },
+  );
 });
