@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, logInThroughForm } from './harness';
 import { findInList } from './windowedList';
 
 const app = appHarness();
@@ -52,12 +52,7 @@ const balance = (page: Page) => page.getByTestId('sports-balance').textContent()
  */
 async function openSports(provider: Provider): Promise<Page> {
   const page = await app.open(NO_POPUP);
-  await page.getByTestId('splash-skip').click();
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await page.getByTestId('login-username').locator('input').fill('demo01');
-  await page.getByTestId('login-password').locator('input').fill('abc12345');
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+  await logInThroughForm(page);
   // The DB token of the login's launch, still there once the start-up's early DB requests have answered.
   const dbToken = () => page.evaluate(() => localStorage.getItem('tarvo.LaunchToken') !== null);
   await expect.poll(dbToken, { timeout: 8000 }).toBe(true);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { fundsStore } from '../sim/member/funds';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, logInThroughForm } from './harness';
 import { footOf, headOf, pullDown, pullUp, scrollToEnd } from './pull';
 
 const app = appHarness();
@@ -21,12 +21,7 @@ function member(userName = DEMO_USER.userName) {
 /** Logs in through the login form and opens the my-account tab. */
 async function openMine(): Promise<Page> {
   const page = await app.open(NO_POPUP);
-  await page.getByTestId('splash-skip').click();
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await page.getByTestId('login-username').locator('input').fill(DEMO_USER.userName);
-  await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+  await logInThroughForm(page);
   await app.settled();
   // the post-login recovery moves every venue balance back: 1288.50 + 71.10
   await expect.poll(() => member().wallet.ava, { timeout: 8000 }).toBe(1359.6);

@@ -1,8 +1,9 @@
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import '../sim/handlers';
 import { BUILD_DIRS } from '../scripts/folders';
+import { DEMO_USER } from '../sim/member/seed';
 import { type Sim, startSim } from '../sim/server';
 import { launchChromium } from './browser';
 
@@ -125,4 +126,18 @@ export function currentRoute(page: Page): Promise<string | null> {
   return page.evaluate(() =>
     (window as unknown as { __tarvo: { current(): string | null } }).__tarvo.current(),
   );
+}
+
+/** From the splash through the login form to the home shell. */
+export async function logInThroughForm(
+  page: Page,
+  userName: string = DEMO_USER.userName,
+  password: string = DEMO_USER.password,
+): Promise<void> {
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await page.getByTestId('login-username').locator('input').fill(userName);
+  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
 }

@@ -5,7 +5,7 @@ import { accountStore } from '../sim/member/account';
 import { sendAmountsGrouped } from '../sim/member/amountTexts';
 import { fundsStore } from '../sim/member/funds';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, logInThroughForm } from './harness';
 
 const app = appHarness();
 
@@ -21,12 +21,7 @@ function member() {
 /** Logs in; once the post-login recovery has emptied the venues, puts 1,234.50 in DB体育. */
 async function login(): Promise<Page> {
   const page = await app.open(NO_POPUP);
-  await page.getByTestId('splash-skip').click();
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await page.getByTestId('login-username').locator('input').fill(DEMO_USER.userName);
-  await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+  await logInThroughForm(page);
   await app.settled();
   await expect.poll(() => member().wallet.ava, { timeout: 8000 }).toBe(1359.6);
   member().wallet.venues.DBTY = 1234.5;

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sportsStore } from '../sim/sports/events';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, logInThroughForm } from './harness';
 
 const app = appHarness();
 
@@ -19,12 +19,7 @@ type Hook = {
 
 /** Logs demo01 in through the form and waits until both sports venues have been launched. */
 async function logIn(page: Page): Promise<void> {
-  await page.getByTestId('splash-skip').click();
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await page.getByTestId('login-username').locator('input').fill('demo01');
-  await page.getByTestId('login-password').locator('input').fill('abc12345');
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/home');
+  await logInThroughForm(page);
   const launches = async () => (await app.calls()).filter((c) => c.url === '/api/venue/launch').length;
   await expect.poll(launches, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
 }

@@ -2,8 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, logInThroughForm } from './harness';
 import { footOf, headOf, pullDown, pullUp, scrollToEnd } from './pull';
 
 const app = appHarness();
@@ -13,12 +12,7 @@ const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd')
 
 async function logIn(): Promise<Page> {
   const page = await app.open(NO_POPUP);
-  await page.getByTestId('splash-skip').click();
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await page.getByTestId('login-username').locator('input').fill(DEMO_USER.userName);
-  await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => currentRoute(page), { timeout: 6000 }).toBe('/home');
+  await logInThroughForm(page);
   await app.settled();
   return page;
 }

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, logInThroughForm } from './harness';
 import { textsInList } from './windowedList';
 
 const app = appHarness();
@@ -36,12 +36,7 @@ function recordListCalls(page: Page): ProviderCall[] {
 /** Logs demo01 in through the form, so the provider venues are launched as after any login. */
 async function openSports(): Promise<Page> {
   const page = await app.open(NO_POPUP);
-  await page.getByTestId('splash-skip').click();
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await page.getByTestId('login-username').locator('input').fill('demo01');
-  await page.getByTestId('login-password').locator('input').fill('abc12345');
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+  await logInThroughForm(page);
   // The login's venue launches and the sports start-up's own launch each renew the DB token;
   // the sports tab is opened once they are all done.
   await app.settled(900);

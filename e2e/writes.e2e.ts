@@ -1,8 +1,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute, routesSeen } from './harness';
+import { appHarness, currentRoute, logInThroughForm, routesSeen } from './harness';
 import { findInList } from './windowedList';
 
 const app = appHarness();
@@ -14,12 +13,7 @@ const EXPIRED = '登录失效 请重新登录';
 /** Logs demo01 in through the form and waits for the post-login work and its toasts to pass. */
 async function loggedIn(): Promise<Page> {
   const page = await app.open(NO_POPUP);
-  await page.getByTestId('splash-skip').click();
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await page.getByTestId('login-username').locator('input').fill(DEMO_USER.userName);
-  await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+  await logInThroughForm(page);
   const updateChecked = async () => (await app.calls()).some((c) => c.url === '/api/site/get/appUp');
   await expect.poll(updateChecked, { timeout: 8000 }).toBe(true);
   await app.settled();
