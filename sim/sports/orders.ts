@@ -208,12 +208,20 @@ function moreOrdersOf(store: SportsStore, seededAt: number, db: boolean): SeedOr
     settled.push({
       picks: [pickOnPlayed(match, seededAt, option, odds, won ? 4 : 3)],
       stake,
-      betAt: seededAt - daysAgo * DAY - 5 * HOUR,
+      betAt: noonDaysBefore(seededAt, daysAgo),
       settled: true,
       back: won ? round2(stake * odds) : 0,
     });
   }
   return [...open, ...settled];
+}
+
+/** Noon of the calendar day `days` before `at`: the day a day filter puts it in, whatever the hour now. */
+function noonDaysBefore(at: number, days: number): number {
+  const day = new Date(at);
+  day.setDate(day.getDate() - days);
+  day.setHours(12, 0, 0, 0);
+  return day.getTime();
 }
 
 const totalOdds = (picks: Pick[]) => round2(picks.reduce((odds, p) => odds * p.odds, 1));
