@@ -31,10 +31,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Query entries as "k=v" joined by "&", neither side escaped (the server splits them back). */
 export function queryText(query: Record<string, unknown>): string {
-  return Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
+  return queryEntries(query)
     .map(([k, v]) => `${k}=${String(v)}`)
     .join('&');
+}
+
+/** The entries an address would carry: axios leaves out undefined and null values. */
+function queryEntries(query: Record<string, unknown>): [string, unknown][] {
+  return Object.entries(query).filter(([, v]) => v !== undefined && v !== null);
 }
 
 function bodyText(body: unknown): string {
@@ -66,7 +70,7 @@ export function sealRequest(input: SealInput): SealResult {
     headers: { 'GP-TM': String(input.seconds), 'GP-TPM': tpm },
   };
   if (!input.hasBody) {
-    if (method === 'GET' && input.query && Object.keys(input.query).length > 0) {
+    if (method === 'GET' && input.query && queryEntries(input.query).length > 0) {
       result.query = { x: CryptoUtil.encryptAES(queryText(input.query), key) };
     }
     return result;

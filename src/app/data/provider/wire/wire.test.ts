@@ -7,7 +7,7 @@ import { decryptResponse, encryptRequest, WireSealError } from './axiosWire';
 import { isNoEncryptEndpoint } from './exempt';
 import { generateRequestId, loadDeviceId, rawStyleDeviceId, typedStyleDeviceId } from './identity';
 import { isEncryptedEnvelope, openEnvelope, requestSeconds } from './open';
-import { redactUrl } from './redact';
+import { errorKind, redactTokens, redactUrl } from './redact';
 import { type SealInput, sealRequest } from './seal';
 
 // Every expected value below is computed with Node's own crypto.
@@ -59,9 +59,16 @@ describe('sealing a request (fixed vectors)', () => {
     expect(sealed.body).toBeUndefined();
   });
 
+  it('leaves out query entries without a value, as the address would', () => {
+    const e = expected('GET', '/api/list');
+    const sealed = seal({ method: 'GET', path: '/api/list', query: { a: 1, q: undefined, n: null, b: '' } });
+    expect(sealed.query).toEqual({ x: aes('a=1&b=', e.key) });
+  });
+
   it.each([
     ['without a query', undefined],
     ['with an empty query', {}],
+    ['whose entries all lack a value', { q: undefined, n: null }],
   ])('GET %s carries no x', (_name, query) => {
     const sealed = seal({ method: 'GET', path: '/api/ping', query });
     expect(sealed.query).toBeUndefined();
@@ -198,8 +205,31 @@ describe('identity of a request', () => {
     ['/api/x?token=abc&b=1', '/api/x?token=***&b=1'],
     ['/api/x?a=1&Token=abc', '/api/x?a=1&Token=***'],
     ['/api/x?mytoken=abc', '/api/x?mytoken=abc'],
+    ['token=abc&b=1', 'token=***&b=1'],
+    ['https://g.example.com/play?access_token=s3cr3t#top', 'https://g.example.com/play?access_token=***#top'],
   ])('log lines hide token values: %s', (url, shown) => {
     expect(redactUrl(url)).toBe(shown);
+  });
+
+  it('hides every token of a page message, up to its quote or space', () => {
+    expect(redactTokens('load failed: token=abc "x" then ?token=def other')).toBe(
+      'load failed: token=*** "x" then ?token=*** other',
+    );
+  });
+
+  it.each([
+    ['an Error', new Error('password=p@ss'), 'Error'],
+    ['a TypeError', new TypeError('token=abc'), 'TypeError'],
+    [
+      'an error with a code',
+      Object.assign(new Error('timeout of 30000ms'), { code: 'ECONNABORTED' }),
+      'Error/ECONNABORTED',
+    ],
+    ['an error with a numeric code', Object.assign(new Error('x'), { code: 500 }), 'Error'],
+    ['a thrown text', 'token=abc', 'string'],
+    ['nothing', undefined, 'undefined'],
+  ])('names %s for a log line without its message', (_name, error, shown) => {
+    expect(errorKind(error)).toBe(shown);
   });
 });
 
@@ -222,6 +252,32 @@ describe('sealing an axios request', () => {
     expect(c.headers.get('Token')).toBe('tok-123');
     expect(c.headers.get('GP-TPM')).toBe(e.tpm);
     expect(c.data).toEqual({ x: aes('{"a":1}', e.key) });
+  });
+
+  it('keeps a Token the request brings itself over the stored one', async () => {
+    await testPlatform().kv.setString('user_token', 'stored-token');
+    vi.spyOn(Date, 'now').mockReturnValue(T * 1000);
+    const c = config({ url: '/api/user', data: {} });
+    c.headers.set('Token', identity.token);
+    await encryptRequest(c, async () => identity.deviceId);
+    expect(c.headers.get('Token')).toBe(identity.token);
+    expect(c.headers.get('GP-TPM')).toBe(expected('POST', '/api/user').tpm);
+  });
+
+  it.each([
+    ['Content-Type', 'application/x-www-form-urlencoded', 'form'],
+    ['content-type', 'multipart/form-data; boundary=b', 'form'],
+    ['Content-Type', 'application/json', 'json'],
+  ])('seals a body by the request’s own %s %s', async (name, type, shape) => {
+    vi.spyOn(Date, 'now').mockReturnValue(T * 1000);
+    const c = config({
+      url: '/api/pay',
+      data: { amount: '10' },
+      headers: new AxiosHeaders({ [name]: type }),
+    });
+    await encryptRequest(c, async () => identity.deviceId);
+    const cipher = aes('{"amount":"10"}', expected('POST', '/api/pay', '').key);
+    expect(c.data).toEqual(shape === 'form' ? `x=${encodeURIComponent(cipher)}` : { x: cipher });
   });
 
   it('fails without touching the request when sealing fails', async () => {
