@@ -7,15 +7,29 @@ const directive = (policy: string, name: string) =>
     .find((d) => d.startsWith(`${name} `))
     ?.slice(name.length + 1);
 
+const names = (policy: string) => policy.split('; ').map((d) => d.split(' ')[0]);
+
 describe('contentSecurityPolicy', () => {
-  it('lets scripts come only from the own origin, frames and images from the web', () => {
-    const policy = contentSecurityPolicy({});
-    expect(directive(policy, 'script-src')).toBe("'self'");
-    expect(directive(policy, 'frame-src')).toBe('http: https:');
-    expect(directive(policy, 'img-src')).toBe("'self' data: http: https:");
-    expect(directive(policy, 'style-src')).toBe("'self' 'unsafe-inline'");
-    expect(directive(policy, 'object-src')).toBe("'none'");
-    expect(policy).not.toMatch(/unsafe-eval/);
+  // scripts, bases and form targets only from the own origin; frames and images from the web
+  it.each([
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', "'self' data: http: https:"],
+    ['frame-src', 'http: https:'],
+    ['connect-src', "'self'"],
+    ['font-src', "'self' data:"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ])('%s is %s', (name, value) => {
+    expect(directive(contentSecurityPolicy({}), name)).toBe(value);
+  });
+
+  it('names each directive once and nothing that widens scripts', () => {
+    const policy = contentSecurityPolicy({ VITE_PROVIDER_HOSTS: 'https://fb.example.org' });
+    expect(new Set(names(policy)).size).toBe(names(policy).length);
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*(\*|https?:)/);
   });
 
   it.each([
@@ -48,5 +62,17 @@ describe('contentSecurityPolicy', () => {
     [{ VITE_PROVIDER_HOSTS: "https://x.example.com 'unsafe-inline'" }, /not a host source/],
   ])('refuses a setting that would widen or break the policy: %o', (env, message) => {
     expect(() => contentSecurityPolicy(env)).toThrow(message);
+  });
+
+  // each would end connect-src and start a directive of its own
+  it.each([
+    ['VITE_MEMBER_API_BASE_URL', 'https://a.example.com;script-src'],
+    ['VITE_MEMBER_API_BASE_URL', 'https://a.example.com%3Bscript-src'],
+    ['VITE_DB_API_BASE_URL', 'https://a.example.com;sandbox/db/'],
+    ['VITE_DB_API_BASE_URL', 'https://a,b.example.com/db/'],
+    ['VITE_PROVIDER_HOSTS', 'https://a.example.com;script-src https://evil.example.com'],
+    ['VITE_PROVIDER_HOSTS', 'https://a.example.com;default-src'],
+  ])('refuses a %s of %s that injects a directive', (name, value) => {
+    expect(() => contentSecurityPolicy({ [name]: value })).toThrow(name);
   });
 });

@@ -5,6 +5,9 @@
  */
 export type BuildEnv = Record<string, string | undefined>;
 
+/** Host sources as CSP writes them: scheme, host (a leading "*." allowed) and an optional port. */
+const HOST_SOURCE = /^https?:\/\/(\*\.)?[a-z0-9.-]+(:\d+)?$/i;
+
 function originOf(name: string, value: string): string {
   let url: URL;
   try {
@@ -15,11 +18,10 @@ function originOf(name: string, value: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new Error(`${name} must be an http(s) address: ${value}`);
   }
+  // A URL's host may hold ";", quotes or commas, which would end the directive and start another.
+  if (!HOST_SOURCE.test(url.origin)) throw new Error(`${name} has a host no policy can name: ${value}`);
   return url.origin;
 }
-
-/** Host sources as CSP writes them: scheme, host (a leading "*." allowed) and an optional port. */
-const HOST_SOURCE = /^https?:\/\/(\*\.)?[a-z0-9.-]+(:\d+)?$/i;
 
 export function connectSources(env: BuildEnv): string[] {
   const sources = ["'self'"];
