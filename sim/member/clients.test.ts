@@ -10,6 +10,7 @@ import { CustomLoadingManager } from '../../src/app/modules/utils/CustomLoadingM
 import { CryptoUtil } from '../../src/app/utils/CryptoUtil';
 import { nav } from '../../src/kit';
 import { testPlatform } from '../../src/test/memory';
+import { refuseConnections } from '../../src/test/noSockets';
 import { sendJson } from '../http';
 import { addHandlers, type Sim, startSim } from '../server';
 import { memberRoute, ok } from './registry';
@@ -274,6 +275,7 @@ describe('login expiry', () => {
 describe('failures', () => {
   it('an unreachable server gives a failed result, never a throw, and the overlay goes', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    refuseConnections('127.0.0.1:9');
     HttpClient.updateHttpClientBaseUrl('http://127.0.0.1:9');
     try {
       const res = await HttpClient.get('/api/test/echo');

@@ -3,6 +3,7 @@ import { configure } from 'mobx';
 import { afterEach, beforeEach } from 'vitest';
 import { container, nav } from '../kit';
 import { installPlatform, memoryPlatform } from '../platform';
+import './noSockets';
 
 configure({ enforceActions: 'observed' });
 

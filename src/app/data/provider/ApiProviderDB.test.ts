@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refuseConnections } from '../../../test/noSockets';
 
 interface Seen {
   url: string;
@@ -131,6 +132,7 @@ describe('ApiProviderDB', () => {
     ['an unreachable host', () => 'http://127.0.0.1:9/db/', '网络连接失败'],
   ])('%s reaches the caller as an error with a Chinese text', async (_name, base, text) => {
     const { ApiProviderDB } = await load();
+    refuseConnections('127.0.0.1:9');
     ApiProviderDB.baseUrl = base();
     reply = { status: 500, body: {} };
     const error = await ApiProviderDB.post('/yewu13/v1/betOrder/betPB', {}).catch((e: unknown) => e);

@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../../kit';
 import { testPlatform } from '../../../../test/memory';
 import { ApiResponse } from '../../../data/models/ApiResponse';
@@ -410,6 +410,16 @@ describe('app update check', () => {
 });
 
 describe('actions', () => {
+  // A screen opened from here refreshes balances when it closes; the last ones close at the end.
+  beforeEach(() => {
+    vi.spyOn(ApiProvider, 'post').mockResolvedValue(reply(envelope(0)));
+    vi.spyOn(HttpClient, 'get').mockResolvedValue(ApiResponse.success(new UnlockFundSummary(0, 0, [])));
+  });
+  afterEach(async () => {
+    nav.reset();
+    await flush();
+  });
+
   it.each([
     [0, '/unlock_found'],
     [1, '/upgrade_mode'],

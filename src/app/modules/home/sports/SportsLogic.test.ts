@@ -145,11 +145,11 @@ describe('SportsLogic state', () => {
     [undefined, 'HK'],
   ])('a stored odds format %s restores %s after the first frame', async (stored, expected) => {
     if (stored !== undefined) await testPlatform().kv.setString('sports_selected_market', stored);
+    // the start-up loads after the first frame are not this test's business
+    vi.spyOn(SportsLogic.prototype, 'initializeDBAndLoadData').mockResolvedValue(undefined);
+    vi.spyOn(SportsLogic.prototype, 'getSportMenuInit').mockResolvedValue(undefined);
     const logic = container.put(SportsLogic, new SportsLogic());
-    await vi.waitFor(async () => {
-      await new Promise((r) => setTimeout(r, 5));
-      expect(logic.selectedMarket).toBe(expected);
-    });
+    await vi.waitFor(() => expect(logic.selectedMarket).toBe(expected));
     expect(logic.pageController).not.toBeNull();
   });
 
