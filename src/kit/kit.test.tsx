@@ -92,6 +92,27 @@ describe('container', () => {
     expect(counter.events).toContain('close');
   });
 
+  it.each([
+    ['an app-wide registration', {}],
+    ['a permanent registration', { permanent: true }],
+    ['a route’s registration', { owner: 7 }],
+  ])('closes %s when it is replaced, and only the old object', (_name, options) => {
+    const c = new Container();
+    const old = c.put(Counter, new Counter(), options);
+    const fresh = c.put(Counter, new Counter(), options);
+    expect(c.find(Counter)).toBe(fresh);
+    expect(old.events).toEqual(['init', 'close']);
+    expect(fresh.events).toEqual(['init']);
+  });
+
+  it('putting the same object again neither closes nor starts it again', () => {
+    const c = new Container();
+    const counter = c.put(Counter, new Counter());
+    c.put(Counter, counter);
+    expect(c.find(Counter)).toBe(counter);
+    expect(counter.events).toEqual(['init']);
+  });
+
   it('does not run ready for an object closed before its first frame', async () => {
     vi.useFakeTimers();
     const c = new Container();
