@@ -134,18 +134,24 @@ describe('the poll', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
-  it('starts a check every 2 s even while an earlier one awaits its reply, and sees the approval at once', async () => {
-    post
-      .mockImplementationOnce(() => new Promise(() => {}))
-      .mockResolvedValueOnce(status(0))
-      .mockResolvedValue(status(3));
+  it('starts a check every 2 s even while every earlier one awaits its reply, and sees the approval at once', async () => {
+    const answers: ((r: AxiosResponse<unknown>) => void)[] = [];
+    post.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await start('D1', 100);
     await vi.advanceTimersByTimeAsync(2000);
     expect(post).toHaveBeenCalledTimes(2);
-    expect(service().isPolling).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(post).toHaveBeenCalledTimes(3);
+    expect(service().isPolling).toBe(true);
+    answers[2](status(3));
+    await vi.advanceTimersByTimeAsync(0);
     expect(service().isPolling).toBe(false);
+    expect(dialogs()).toHaveLength(1);
+    // the two older checks answer late: nothing more happens
+    answers[0](status(0));
+    answers[1](status(0));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(post).toHaveBeenCalledTimes(3);
     expect(dialogs()).toHaveLength(1);
   });
 
