@@ -57,13 +57,39 @@ async function settled() {
   }
 }
 
-async function openDeposit(channel: string, method: string): Promise<Page> {
+/** Toasts are recorded inside the page, so that reading them never counts as a tap. */
+function recordToasts(): void {
+  const seen: string[] = [];
+  Object.assign(window, { __toasts: seen });
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.adm-toast-main')) {
+      const text = el.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    }
+  }).observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+}
+
+const seenToasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** A browser that refuses every new window, as a pop-up blocker does: `window.open` gives null. */
+function refuseWindows(): void {
+  const tries: string[] = [];
+  Object.assign(window, { __windowOpens: tries });
+  window.open = (url?: string | URL) => {
+    tries.push(String(url ?? ''));
+    return null;
+  };
+}
+
+async function openDeposit(channel: string, method: string, { windows = true } = {}): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(`tarvo.${key}`, JSON.stringify({ t: 's', v: value }));
     }
   }, NO_POPUP);
+  if (!windows) await page.addInitScript(refuseWindows);
   await page.goto(`${sim.url}/`);
   await page.getByTestId('splash-skip').click();
   await expect.poll(() => currentRoute(page)).toBe('/login');
@@ -99,6 +125,23 @@ describe('payment links in a browser with its pop-up blocker on', () => {
     await expect.poll(statusChecks, { timeout: 5000 }).toBeGreaterThan(0);
   });
 
+  it('a window the browser refuses is told as a failure, and the order is still watched', async () => {
+    const page = await openDeposit('支付宝转支付宝', '支付宝H5', { windows: false });
+    await page.evaluate(recordToasts);
+    let opened = 0;
+    context.on('page', () => opened++);
+    await page.getByTestId('deposit-submit').click();
+    await expect.poll(() => seenToasts(page), { timeout: 10_000 }).toContain('无法打开支付链接');
+    expect(await seenToasts(page)).not.toContain('正在打开支付页面...');
+    // the app did try to open the link's window
+    expect(
+      await page.evaluate(() => (window as unknown as { __windowOpens: string[] }).__windowOpens),
+    ).toEqual(['about:blank']);
+    expect(opened).toBe(0);
+    expect(orders()).toHaveLength(1);
+    await expect.poll(statusChecks, { timeout: 5000 }).toBeGreaterThan(0);
+  });
+
   // The headless shell that npm install brings in has no pop-up blocker; a full Chromium has one.
   const noBlocker = chooseChromium().source === 'bundled';
   it.skipIf(noBlocker)(
@@ -111,29 +154,16 @@ describe('payment links in a browser with its pop-up blocker on', () => {
         method: 'POST',
         body: JSON.stringify({ kind: 'slow', path: '/api/recharge/payment', delayMs: 6500 }),
       });
-      // Toasts are recorded inside the page: asking the page from here while the reply is on its way
-      // could count as a fresh gesture and let the window open after all.
-      await page.evaluate(() => {
-        const seen: string[] = [];
-        Object.assign(window, { __toasts: seen });
-        new MutationObserver(() => {
-          for (const el of document.querySelectorAll('.adm-toast-main')) {
-            const text = el.textContent ?? '';
-            if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
-          }
-        }).observe(document.body, { childList: true, subtree: true, characterData: true });
-      });
+      // Asking the page anything while the reply is on its way could count as a fresh gesture and
+      // let the window open after all: the toasts are recorded inside it, and read once it is in.
+      await page.evaluate(recordToasts);
       let opened = 0;
       context.on('page', () => opened++);
       await page.getByTestId('deposit-submit').click();
-      // the order's first status check follows its reply at once
-      const deadline = Date.now() + 12_000;
-      while (statusChecks() === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-      expect(statusChecks()).toBeGreaterThan(0);
-      await new Promise((r) => setTimeout(r, 500));
-      const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-      expect(toasts).toContain('无法打开支付链接');
-      expect(toasts).not.toContain('正在打开支付页面...');
+      // the order's first status check follows its reply at once (a count kept by the simulator)
+      await expect.poll(statusChecks, { timeout: 12_000 }).toBeGreaterThan(0);
+      await expect.poll(() => seenToasts(page), { timeout: 5000 }).toContain('无法打开支付链接');
+      expect(await seenToasts(page)).not.toContain('正在打开支付页面...');
       expect(opened).toBe(0);
       expect(orders()).toHaveLength(1);
     },
