@@ -102,7 +102,8 @@ describe('ApiProviderDB', () => {
     ApiProviderDB.baseUrl = `${origin}/db/`;
     await ApiProviderDB.saveLaunchToken('tok-old');
     const late = ApiProviderDB.get('/yewu11/unauth/slow/matchesPB');
-    await new Promise((r) => setTimeout(r, 50));
+    // the new token is stored once the request has gone out with the old one
+    await vi.waitFor(() => expect(seen.some((s) => s.url.includes('/slow/'))).toBe(true));
     await ApiProviderDB.saveLaunchToken('tok-new');
     await expect(late).rejects.toMatchObject({ response: { status: 401 } });
     expect(await kv.getString('LaunchToken')).toBe('tok-new');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, Shell } from '../../../kit';
 import { ApiResponse } from '../../data/models/ApiResponse';
@@ -75,10 +75,7 @@ describe('legal-name and e-mail pages', () => {
 describe('profile screen', () => {
   it('shows the loaded profile and opens the phone page showing "未设置"', async () => {
     await open(Routes.personalProfile);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(screen.getByTestId('profile-user-name').textContent).toBe('demo02');
+    await waitFor(() => expect(screen.getByTestId('profile-user-name').textContent).toBe('demo02'));
     expect(screen.getByTestId('profile-completion').textContent).toBe('0%');
     expect(screen.getByTestId('profile-phone-value').textContent).toBe('未设置');
     await act(async () => {

@@ -5,6 +5,7 @@ import { AnnouncementModel } from '../../../data/models/AnnouncementModel';
 import { ApiResponse } from '../../../data/models/ApiResponse';
 import { AnnouncementService } from '../../../data/provider/AnnouncementService';
 import { DomainConfigService } from '../../../data/provider/DomainConfigService';
+import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { AnnouncementBinding } from './AnnouncementBinding';
 import { AnnouncementLogic } from './AnnouncementLogic';
 import { AnnouncementView } from './AnnouncementView';
@@ -41,8 +42,13 @@ async function openScreen() {
   await act(async () => {
     void nav.toNamed('/announcement');
   });
-  // the first load runs after the first frame
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  // the first load runs after the first frame, under the loading overlay, which goes at its end
+  await act(() =>
+    vi.waitFor(() => {
+      expect(AnnouncementService.getAnnouncementList).toHaveBeenCalled();
+      expect(CustomLoadingManager.isShowing).toBe(false);
+    }),
+  );
 }
 
 const page = (index: number) =>
