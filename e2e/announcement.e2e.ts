@@ -139,6 +139,7 @@ describe('announcement screen', () => {
     expect(markup).toEqual({ scripts: 0, handlers: 0, links: [null] });
     await notice.getByText('查看详情').click();
     await notice.getByText('维护期间暂停存取款。').click();
+    // nothing running and no page opening within 800 ms of the taps is the point
     await page.waitForTimeout(800);
     expect(await page.evaluate(() => (window as unknown as Hook).__annPwned)).toBeUndefined();
     expect(await currentRoute(page)).toBe('/announcement');
@@ -182,6 +183,7 @@ describe('app update check', () => {
     const pagesBefore = app.context.pages().length;
     await page.getByTestId('app-update-now').click();
     await expect.poll(() => dialog(page).count()).toBe(0);
+    // no window opening within 300 ms of the tap is the point
     await page.waitForTimeout(300);
     expect(app.context.pages().length).toBe(pagesBefore);
   });
@@ -198,6 +200,7 @@ describe('app update check', () => {
 
     await page.getByTestId('kit-barrier').click({ position: { x: 5, y: 5 } });
     await page.goBack();
+    // the dialog staying within 500 ms of the back step is the point
     await page.waitForTimeout(500);
     expect(await dialog(page).count()).toBe(1);
 
@@ -206,6 +209,7 @@ describe('app update check', () => {
     // The launcher may open a blank window first and then point it at the link.
     const tab = await opened;
     await expect.poll(() => tab.url()).toBe(link);
+    // the forced dialog staying within 300 ms of opening the link is the point
     await page.waitForTimeout(300);
     expect(await dialog(page).count()).toBe(1);
   });

@@ -26,12 +26,19 @@ describe('content policy', () => {
       else script.src = src;
       document.head.append(script);
     }, source);
-    await expect.poll(() => app.takeCspViolations().length > 0 || undefined).toBe(true);
+    // Each refusal is reported twice, as an event and on the console; both belong to this test.
+    const reports: string[] = [];
+    await expect
+      .poll(() => {
+        reports.push(...app.takeCspViolations());
+        return [
+          reports.some((r) => / blocked /.test(r)),
+          reports.some((r) => /Content Security Policy/i.test(r)),
+        ];
+      })
+      .toEqual([true, true]);
     expect(
       await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected),
     ).toBeUndefined();
-    // Late duplicates (console and event) are not this test's failure.
-    await page.waitForTimeout(200);
-    app.takeCspViolations();
   });
 });

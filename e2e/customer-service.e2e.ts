@@ -52,7 +52,7 @@ describe('a page that never loads', () => {
     expect(await indicator(page).count()).toBe(1);
     await expect.poll(() => indicator(page).count(), { timeout: 12_000, interval: 250 }).toBe(0);
     expect(Date.now() - reloadedAt).toBeGreaterThanOrEqual(7000);
-    // no second reload, no toast, the page stays
+    // no second reload, no toast, the page stays: nothing happening within 1 s is the point
     await page.waitForTimeout(1000);
     expect(await stalledRequests()).toBe(2);
     expect(await currentRoute(page)).toBe('/web-page');

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { depositStore } from '../sim/member/deposit';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, requestsInFlight } from './harness';
 
 const app = appHarness();
 
@@ -115,7 +115,7 @@ describe('deposits', () => {
     expect(await qr.getAttribute('width')).toBe('200');
     expect((await qr.locator('path').getAttribute('d'))?.length).toBeGreaterThan(100);
 
-    // a tap beside the dialog leaves it open
+    // a tap beside the dialog leaves it open (nothing happening within 200 ms is the point)
     await page.mouse.click(8, 8);
     await page.waitForTimeout(200);
     expect(await dialog.count()).toBe(1);
@@ -165,6 +165,7 @@ describe('deposits', () => {
       .toBe(true);
     const statusChecks = () => app.sim.state.calls.filter((c) => c.url.endsWith('/orderStatus')).length;
     const afterApproval = statusChecks();
+    // no further check within 2.5 s, longer than the poll's 2 s step, is the point
     await page.waitForTimeout(2500);
     expect(statusChecks()).toBe(afterApproval);
 
@@ -193,6 +194,7 @@ describe('deposits', () => {
     expect(approved.status).toBe(200);
     // the next check starts within 2 s of the first, which still awaits its reply
     await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 3500 });
+    // no second dialog within 2.5 s, longer than the poll's 2 s step, is the point
     await page.waitForTimeout(2500);
     expect(await page.getByTestId('deposit-success-dialog').count()).toBe(1);
   });
@@ -250,6 +252,7 @@ describe('deposits', () => {
       method: 'POST',
       body: JSON.stringify({ kind: 'slow', path: '/api/recharge/channel', delayMs: 1500 }),
     });
+    const pending = requestsInFlight(page);
     await page.getByTestId('mine-top-0').click();
     await expect.poll(() => currentRoute(page)).toBe('/recharge');
     // leave once the slow channel request is on its way (the screen's code may still be arriving before)
@@ -258,7 +261,9 @@ describe('deposits', () => {
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/home');
     // the reply lands 1.5 s after the request arrived
-    await page.waitForTimeout(2300);
+    await expect.poll(pending, { timeout: 5000 }).toBe(0);
+    // what the late reply would start goes out at once: nothing within 500 ms of it is the point
+    await page.waitForTimeout(500);
     await expect.poll(() => page.getByTestId('loading-overlay').count(), { timeout: 5000 }).toBe(0);
     expect((await app.calls()).map((c) => c.url)).not.toContain('/api/recharge/pay');
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);

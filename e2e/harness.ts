@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import '../sim/handlers';
 import { BUILD_DIRS } from '../scripts/folders';
@@ -140,4 +140,13 @@ export async function logInThroughForm(
   await page.getByTestId('login-password').locator('input').fill(password);
   await page.getByTestId('login-submit').click();
   await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+}
+
+/** How many requests the page has sent from now on that are not yet answered (or failed). */
+export function requestsInFlight(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return () => open.size;
 }

@@ -174,6 +174,7 @@ describe('login and registration', () => {
     await toLogin(page);
     expect(await page.getByTestId('login-remember').getAttribute('aria-checked')).toBe('true');
     await field(page, 'login-username').fill('demo02');
+    // the remembered password is looked up as the name changes: none within 300 ms is the point
     await page.waitForTimeout(300);
     expect(await field(page, 'login-password').inputValue()).toBe('');
     await field(page, 'login-username').fill(DEMO_USER.userName);
@@ -218,6 +219,7 @@ describe('login and registration', () => {
     await expect.poll(() => currentRoute(page)).toBe('/home');
     expect(await stored(page, 'user_token')).toBeNull();
     await page.goBack().catch(() => undefined);
+    // staying put within 300 ms of the back step is the point
     await page.waitForTimeout(300);
     expect(await currentRoute(page)).toBe('/home');
   });

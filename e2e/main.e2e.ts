@@ -14,6 +14,7 @@ interface Top {
 type Hook = { __tarvo: { top(): Top; logout(): Promise<void> }; __annPwned?: number };
 
 const today = () => format(new Date(), 'yyyy-MM-dd');
+const PROFILE_PATH = '/api/userinfo/material';
 const top = (page: Page) => page.evaluate(() => (window as unknown as Hook).__tarvo.top());
 
 function stored(page: Page, key: string): Promise<unknown> {
@@ -82,20 +83,27 @@ describe('home tab', () => {
 
     // The second one's link is "javascript:": a tap does nothing.
     await page.getByTestId('banner-slide').nth(1).dispatchEvent('click');
+    // staying on the home within 300 ms of the tap is the point
     await page.waitForTimeout(300);
     expect(await currentRoute(page)).toBe('/home');
 
-    const index = page.getByTestId('banner-index');
-    const changes: { index: string | null; at: number }[] = [];
-    const started = Date.now();
-    let last = await index.getAttribute('data-index');
-    while (changes.length < 2 && Date.now() - started < 13000) {
-      await page.waitForTimeout(100);
-      const now = await index.getAttribute('data-index');
-      if (now !== last) changes.push({ index: now, at: Date.now() });
-      last = now;
-    }
-    expect(changes).toHaveLength(2);
+    // the page notes each advance as it happens
+    await page.getByTestId('banner-index').evaluate((el) => {
+      const changes: { index: string | null; at: number }[] = [];
+      Object.assign(window, { __bannerChanges: changes });
+      new MutationObserver(() =>
+        changes.push({ index: el.getAttribute('data-index'), at: performance.now() }),
+      ).observe(el, { attributes: true, attributeFilter: ['data-index'] });
+    });
+    const bannerChanges = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __bannerChanges: { index: string | null; at: number }[] }).__bannerChanges,
+      );
+    await expect
+      .poll(async () => (await bannerChanges()).length, { timeout: 13_000 })
+      .toBeGreaterThanOrEqual(2);
+    const changes = await bannerChanges();
     expect(Number(changes[1].index)).toBe((Number(changes[0].index) + 1) % 3);
     expect(changes[1].at - changes[0].at).toBeGreaterThan(4500);
     expect(changes[1].at - changes[0].at).toBeLessThan(5800);
@@ -113,12 +121,19 @@ describe('home tab', () => {
     expect(text).toBeGreaterThan(box);
     expect(Math.abs(duration - ((box + text) / 30) * 1000)).toBeLessThan(2);
     const line = page.getByTestId('marquee-line');
-    const x = () => line.evaluate((el) => el.getBoundingClientRect().left);
-    const x1 = await x();
-    await page.waitForTimeout(1000);
-    const moved = x1 - (await x());
-    expect(moved).toBeGreaterThan(20);
-    expect(moved).toBeLessThan(40);
+    const at = () => line.evaluate((el) => ({ x: el.getBoundingClientRect().left, t: performance.now() }));
+    const first = await at();
+    let last = first;
+    await expect
+      .poll(async () => {
+        last = await at();
+        return first.x - last.x;
+      })
+      .toBeGreaterThanOrEqual(30);
+    // about 30 px a second
+    const speed = ((first.x - last.x) / (last.t - first.t)) * 1000;
+    expect(speed).toBeGreaterThan(20);
+    expect(speed).toBeLessThan(40);
   });
 
   it('moves the pager with each rail category, and the rail with the pager', async () => {
@@ -240,9 +255,12 @@ describe('announcement pop-up', () => {
     // Coming back to the home tab fetches the profile again, but the pop-up stays closed.
     await page.getByTestId('main-messages').click();
     await expect.poll(() => currentRoute(page)).toBe('/announcement');
+    const profileCalls = async () => (await app.calls()).filter((c) => c.url === PROFILE_PATH).length;
+    const profilesBefore = await profileCalls();
     await page.getByTestId('back-button').click();
     await expect.poll(() => currentRoute(page)).toBe('/home');
-    await page.waitForTimeout(1500);
+    await expect.poll(profileCalls).toBeGreaterThan(profilesBefore);
+    await app.settled();
     expect(await dialog(page).count()).toBe(0);
 
     // The marquee row opens it in any case; closed with the tick, today's date is kept.
@@ -255,7 +273,8 @@ describe('announcement pop-up', () => {
 
     await logOut(page);
     await logIn(page);
-    await page.waitForTimeout(2000);
+    // the post-login work, which would bring the pop-up, is over
+    await app.settled();
     expect(await dialog(page).count()).toBe(0);
   });
 
@@ -285,6 +304,7 @@ describe('announcement pop-up', () => {
     }));
     expect(markup).toEqual({ scripts: 0, handlers: 0, links: [null], images: ['x', 'y'] });
     await notice.getByText('查看详情').dispatchEvent('click');
+    // nothing running and no page opening within 800 ms of the tap is the point
     await page.waitForTimeout(800);
     expect(await page.evaluate(() => (window as unknown as Hook).__annPwned)).toBeUndefined();
     expect(await currentRoute(page)).toBe('/home');

@@ -157,6 +157,7 @@ describe('sports bet orders', () => {
     await pick(page, 'orders-filter-settle', '已结算');
     await expect.poll(() => cardIds(page)).toEqual(seeded('fb', true));
     await page.getByTestId('orders-card').first().click();
+    // a settled order opens nothing: staying put within 300 ms is the point
     await page.waitForTimeout(300);
     expect(await currentRoute(page)).toBe('/bettingOrders');
   });

@@ -18,6 +18,7 @@ describe('loading overlay', () => {
     // A tap where the skip chip is lands on the overlay, so the splash stays.
     const box = (await page.getByTestId('splash-skip').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // staying on the splash within 300 ms of the tap is the point
     await page.waitForTimeout(300);
     expect(await currentRoute(page)).toBe('/splash');
   });

@@ -250,11 +250,9 @@ describe('referral programme', () => {
     const listed = Number(lastMonth);
     const other = listed === 1 ? 2 : listed - 1;
     const monthWheel = page.getByTestId('month-picker').locator('.adm-picker-view-column').last();
-    await monthWheel
-      .locator('.adm-picker-view-column-item')
-      .nth(other - 1)
-      .dispatchEvent('click');
-    await page.waitForTimeout(400);
+    const month = monthWheel.locator('.adm-picker-view-column-item').nth(other - 1);
+    await month.dispatchEvent('click');
+    await expect.poll(() => month.getAttribute('data-selected')).toBe('true');
     await page.getByTestId('month-picker-confirm').click();
     await expect
       .poll(() => page.getByTestId('monthly-band').textContent())
@@ -279,7 +277,7 @@ describe('promotional fund', () => {
 
     // the tap loads, and so does the page the pager passes on its way
     await expect.poll(() => page.getByTestId('details-pager').getAttribute('data-page')).toBe('1');
-    await page.waitForTimeout(300);
+    await app.settled();
     const sent = (await app.calls()).filter((c) => c.url === '/api/fund/detail').length;
     await page.getByTestId('details-filter-1').click();
     await expect
@@ -295,6 +293,7 @@ describe('promotional fund', () => {
     const today = format(new Date(), 'yyyy-MM-dd');
     expect(await page.getByTestId('details-custom-start').textContent()).toBe(today);
     expect(await page.getByTestId('details-custom-end').textContent()).toBe(today);
+    // a custom range waits for its dates: no request within 300 ms is the point
     await page.waitForTimeout(300);
     expect(await fundCalls()).toBe(before);
   });

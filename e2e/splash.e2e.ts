@@ -29,6 +29,7 @@ describe('splash', () => {
     await chip.click();
     await chip.click({ force: true, timeout: 500 }).catch(() => undefined);
     await expect.poll(() => currentRoute(page), { timeout: 1000 }).toBe('/login');
+    // no second leave within 3.5 s, past the 3 s count-down the tap cut short, is the point
     await page.waitForTimeout(3500);
     expect(await routesSeen(page)).toEqual(['/splash', '/login']);
   });
