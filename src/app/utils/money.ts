@@ -67,16 +67,22 @@ export function readMoney(value: unknown): Money | null {
 }
 
 /**
- * An amount a record keeps: a number as it came (NaN or Infinity included, which show the
- * placeholder), or the exact decimal a text held, so "12345678901234567.89" keeps its cents.
+ * An amount a record keeps: a number (NaN or Infinity included, which show the placeholder),
+ * or the exact decimal where a number cannot carry a text's digits ("12345678901234567.89").
  */
 export type Amount = Money | number;
 
-/** A record's amount, kept exact; missing or unreadable gives 0. */
+// the number where it carries the amount exactly, else the decimal itself
+function kept(value: Big): Amount {
+  const n = Number(value.toString());
+  return value.eq(n) ? n : value;
+}
+
+/** A record's amount: a number as it is, a text read exactly; missing or unreadable gives 0. */
 export function readAmount(value: unknown): Amount {
   if (typeof value === 'number') return value;
   const reading = readingOf(value);
-  if (reading.kind === 'amount') return reading.value;
+  if (reading.kind === 'amount') return kept(reading.value);
   return reading.kind === 'infinite' ? Number.NaN : 0;
 }
 
@@ -88,7 +94,7 @@ export function strictAmount(value: unknown, key: string): Amount {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return value;
   const reading = readingOf(value);
-  if (reading.kind === 'amount') return reading.value;
+  if (reading.kind === 'amount') return kept(reading.value);
   if (reading.kind === 'infinite') return Number.NaN;
   throw new ReadError(`"${key}" must be an amount, got ${typeof value}`);
 }
