@@ -5,6 +5,7 @@ import {
   formatMoney,
   formatMoneyCompact,
   formatMoneyShortest,
+  formatMoneyWhole,
   formatMoneyWholeOrCents,
   formatSignedMoney,
   isNotFiniteAmount,
@@ -166,6 +167,7 @@ describe('missing and exponent amounts', () => {
     ['formatSignedMoney', (v) => formatSignedMoney(v), '+0.00'],
     ['formatMoneyCompact', (v) => formatMoneyCompact(v), '0.00'],
     ['formatMoneyWholeOrCents', (v) => formatMoneyWholeOrCents(v), '0'],
+    ['formatMoneyWhole', (v) => formatMoneyWhole(v), '0'],
     ['formatMoneyShortest', (v) => formatMoneyShortest(v), '0.0'],
     ['moneyAsSent', (v) => moneyAsSent(v), ''],
   ];

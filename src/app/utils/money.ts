@@ -174,6 +174,13 @@ export function formatMoneyCompact(value: unknown, fallback = '0.00'): string {
   return cut(x, 2);
 }
 
+/** Without decimals, cut: 1500 gives "1500", 99.9 gives "99". */
+export function formatMoneyWhole(value: unknown, fallback = '0'): string {
+  const reading = readingOf(value);
+  if (reading.kind !== 'amount') return reading.kind === 'infinite' ? MONEY_PLACEHOLDER : fallback;
+  return cut(reading.value, 0);
+}
+
 /** A whole amount without decimals (15.0 gives "15"), any other with two cut decimals. */
 export function formatMoneyWholeOrCents(value: unknown, fallback = '0'): string {
   const reading = readingOf(value);
