@@ -25,6 +25,16 @@ async function login(): Promise<Page> {
   return page;
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A toast with exactly this text. */
+async function toast(page: Page, text: string) {
+  await page
+    .getByText(new RegExp(`^${escaped(text)}$`))
+    .first()
+    .waitFor({ timeout: 5000 });
+}
+
 const visible = (page: Page, testId: string) => page.locator(`.kit-page:visible [data-testid="${testId}"]`);
 
 describe('odd amounts where a member sees them', () => {
@@ -72,5 +82,23 @@ describe('odd amounts where a member sees them', () => {
     await expect.poll(() => page.getByTestId('fund-title').textContent()).toBe('提款');
     await expect.poll(() => tiny('').count(), { timeout: 8000 }).toBe(1);
     expect(await tiny('').getAttribute('class')).toBe('fd-amount-out');
+  });
+
+  it('a typed withdrawal of 100.005 is refused before it is sent; 150.5 is sent as shown', async () => {
+    const page = await login();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-top-1').click();
+    await expect.poll(() => currentRoute(page)).toBe('/withdrawal');
+    await expect.poll(() => visible(page, 'center-wallet').textContent(), { timeout: 8000 }).toBe('1359.60');
+    await page.getByTestId('withdraw-amount').fill('100.005');
+    await page.getByTestId('withdraw-submit').click();
+    await toast(page, '请输入有效的提款金额');
+    expect((await app.calls()).filter((c) => c.url === '/api/wallet/withdraw')).toEqual([]);
+
+    await page.getByTestId('withdraw-amount').fill('150.5');
+    await page.getByTestId('withdraw-submit').click();
+    await toast(page, '提款申请已提交');
+    expect(member().wallet.ava).toBe(1209.1);
+    expect((await app.calls()).filter((c) => c.url === '/api/wallet/withdraw')).toHaveLength(1);
   });
 });
