@@ -239,6 +239,7 @@ describe('a typed amount', () => {
     ['1.', 1],
     [' 100 ', 100],
     ['0', 0],
+    ['100000000000000000000', 1e20],
   ])('%j is sent as %j', (text, sent) => {
     expect(readTypedAmount(text)).toBe(sent);
   });
@@ -261,6 +262,7 @@ describe('a typed amount', () => {
     ['NaN'],
     ['0x10'],
     ['12345678901234567.89'],
+    ['1000000000000000000000'],
     ['1'.repeat(400)],
   ])('%j is refused', (text) => {
     expect(readTypedAmount(text)).toBeNull();

@@ -118,7 +118,8 @@ export function readTypedAmount(text: string): number | null {
   if (text.length > MAX_TEXT || !TYPED_AMOUNT.test(text)) return null;
   const exact = new Big(text.trim().replace(/^\./, '0.').replace(/\.$/, ''));
   const n = Number(exact.toString());
-  return Number.isFinite(n) && new Big(n).eq(exact) ? n : null;
+  // from 10^21 up a number is written with an exponent, no longer as typed
+  return n < 1e21 && new Big(n).eq(exact) ? n : null;
 }
 
 /** The amount as a JavaScript number, for comparisons and request bodies; null as `readMoney`. */
