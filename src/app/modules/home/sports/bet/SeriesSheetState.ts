@@ -7,8 +7,8 @@ import type { JsonMap } from '../../../../utils/read';
 import {
   buildBetMultipleData,
   buildBetOptionList,
-  exactExpectedWin,
   exactTotalStake,
+  expectedWin,
   kindsOf,
   kindTitle,
   outOfRange,
@@ -88,7 +88,7 @@ export class SeriesSheetState {
     return this.comboList.map((kind, i) => ({
       title: kindTitle(kind, n),
       hint: `限额${formatMoneyWhole(readDecimal(kind.mi, 0))}-${formatMoneyWhole(readDecimal(kind.mx, 0))}`,
-      expectedWin: formatMoney(exactExpectedWin(this.stakeValues[i], kind, this.props.selections)),
+      expectedWin: formatMoney(expectedWin(this.stakeValues[i], kind, this.props.selections)),
       warn: outOfRange(kind, this.stakeValues[i]),
     }));
   }

@@ -92,19 +92,11 @@ export function combinationOdds(odds: readonly number[], k: number): number {
   return sum;
 }
 
-export function expectedWin(
-  stake: number,
-  kind: SeriesOption,
-  selections: readonly ParlaySelection[],
-): number {
-  return stake * combinationOdds(selections.map(legOdds), pickCount(kind, selections.length));
-}
-
 // each number read from a decimal text keeps that text's digits exactly in a decimal
 const exact = (n: number): Money => new Big(Number.isFinite(n) ? n : 0);
 
-/** `expectedWin` in exact decimals, so the cents shown are the cents of stake times odds. */
-export function exactExpectedWin(
+/** Stake times the row's combination odds, in exact decimals, so the cents shown are its cents. */
+export function expectedWin(
   stake: number,
   kind: SeriesOption,
   selections: readonly ParlaySelection[],
