@@ -8,9 +8,9 @@ import {
 } from '../../utils/money';
 import { isMap, type JsonMap, parseIntText, ReadError, readText } from '../../utils/read';
 
-/** A number as it is; anything else read from its text, exactly ("1,234.5" as 1234.5); unreadable gives 0. */
+/** A number or an amount as it is; a text read exactly ("1,234.5" as 1234.5); anything else gives 0. */
 export function toDouble(value: unknown): Amount {
-  return readAmount(typeof value === 'number' ? value : readText(value, '0'));
+  return readAmount(value);
 }
 
 /** A number cut to an integer; anything else parsed from its text as an integer, so "12.5" gives 0. */

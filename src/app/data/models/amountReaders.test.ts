@@ -1,6 +1,6 @@
 // Every reader of an amount, fed the same odd values, shows what the money module writes.
 import { describe, expect, it } from 'vitest';
-import { readDayArgs } from '../../modules/home/betting_record_detail/BettingRecordDetailArgs';
+import { dayArgsOf, readDayArgs } from '../../modules/home/betting_record_detail/BettingRecordDetailArgs';
 import { _parseToDouble } from '../../modules/home/friend_recommend_detail/MonthlyFriendListLogic';
 import { balanceText } from '../../modules/home/sports/sportsVenue';
 import { formatFundAmount } from '../../modules/home/unlock_found/UnlockFoundLogic';
@@ -54,6 +54,11 @@ const readers: [string, (value: unknown) => string, string[]][] = [
     TWO,
   ],
   ['day arguments', (v) => formatMoney(readDayArgs({ winAmount: v }).winAmount), TWO],
+  [
+    'a day row handed to its page',
+    (v) => formatMoney(readDayArgs(dayArgsOf(BettingReportItem.fromJson({ win_amount: v }))).winAmount),
+    TWO,
+  ],
   ['game-type net', (v) => BettingGameTypeItem.fromJson({ totalnetamount: v }).totalNetText, SIGNED],
   [
     'game-type valid',
