@@ -22,9 +22,9 @@ const LOWER_CASE_DETAIL = new Set(['PGDZ']);
 function walletCenter(call: MemberCall, member: SimMember, withVenues: boolean): Record<string, unknown> {
   const { ava, frozen, venues } = member.wallet;
   const center: Record<string, unknown> = {
-    total_amount: money(ava + frozen + venueTotal(member)),
-    ava_amount: money(ava),
-    fronzen_amount: money(frozen),
+    total_amount: amountOut(call.state, money(ava + frozen + venueTotal(member))),
+    ava_amount: amountOut(call.state, money(ava)),
+    fronzen_amount: amountOut(call.state, money(frozen)),
   };
   if (withVenues) {
     center.venue_detail = SEED_VENUES.map((v) => ({

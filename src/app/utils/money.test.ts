@@ -5,12 +5,18 @@ import {
   formatMoney,
   formatMoneyCompact,
   formatMoneyShortest,
+  formatMoneyWhole,
   formatMoneyWholeOrCents,
   formatSignedMoney,
   isNotFiniteAmount,
   MONEY_PLACEHOLDER,
+  moneyAsSent,
   moneyNumber,
+  moneySign,
+  readAmount,
   readMoney,
+  readTypedAmount,
+  strictAmount,
   sumMoney,
 } from './money';
 
@@ -152,6 +158,114 @@ describe('the other forms', () => {
   it('gives numbers for comparisons', () => {
     expect(moneyNumber('1,234.50')).toBe(1234.5);
     expect(moneyNumber('Infinity')).toBeNull();
+  });
+});
+
+describe('missing and exponent amounts', () => {
+  const forms: [string, (value: unknown) => string, string][] = [
+    ['formatMoney', (v) => formatMoney(v), '0.00'],
+    ['formatSignedMoney', (v) => formatSignedMoney(v), '+0.00'],
+    ['formatMoneyCompact', (v) => formatMoneyCompact(v), '0.00'],
+    ['formatMoneyWholeOrCents', (v) => formatMoneyWholeOrCents(v), '0'],
+    ['formatMoneyWhole', (v) => formatMoneyWhole(v), '0'],
+    ['formatMoneyShortest', (v) => formatMoneyShortest(v), '0.0'],
+    ['moneyAsSent', (v) => moneyAsSent(v), ''],
+  ];
+
+  it.each(forms)('%s gives its fallback for a missing value', (_name, format, fallback) => {
+    expect(format(undefined)).toBe(fallback);
+    expect(format(null)).toBe(fallback);
+  });
+
+  it.each([
+    [undefined, '+0.00'],
+    [null, '+0.00'],
+    ['', '+0.00'],
+    ['abc', '+0.00'],
+  ])('a signed %j carries one plus sign: %j', (value, expected) => {
+    expect(formatSignedMoney(value)).toBe(expected);
+  });
+
+  it.each([
+    ['1.5e+3', '1500.00'],
+    ['1.5E3', '1500.00'],
+    ['2e-2', '0.02'],
+    ['-1.5e+3', '-1500.00'],
+  ])('%j reads with its exponent as %j', (value, expected) => {
+    expect(readMoney(value)?.toFixed(2)).toBe(expected);
+    expect(formatMoney(value)).toBe(expected);
+  });
+});
+
+describe('a record amount', () => {
+  it.each([
+    ['1,234.50', '1234.50', 1],
+    ['12345678901234567.89', '12345678901234567.89', 1],
+    [Number.POSITIVE_INFINITY, '--', Number.NaN],
+    [Number.NaN, '--', Number.NaN],
+    ['Infinity', '--', Number.NaN],
+    ['1e309', '--', Number.NaN],
+    [-0.004, '0.00', -1],
+    [0.004, '0.00', 1],
+    [undefined, '0.00', 0],
+    ['abc', '0.00', 0],
+  ])('%j is kept as %j with sign %d', (value, text, sign) => {
+    expect(formatMoney(readAmount(value))).toBe(text);
+    expect(moneySign(readAmount(value))).toBe(sign);
+  });
+
+  it.each([['abc'], [true], [[1]], [{}]])('a strict reading fails on %j', (value) => {
+    expect(() => strictAmount(value, 'amount')).toThrow();
+  });
+
+  it.each([
+    [null, '0.00'],
+    [' 1,234.50 ', '1234.50'],
+    [12.5, '12.50'],
+    ['-Infinity', '--'],
+  ])('a strict reading keeps %j as %j', (value, text) => {
+    expect(formatMoney(strictAmount(value, 'amount'))).toBe(text);
+  });
+});
+
+describe('a typed amount', () => {
+  it.each([
+    ['100', 100],
+    ['100.5', 100.5],
+    ['100.05', 100.05],
+    ['0.01', 0.01],
+    ['007', 7],
+    ['.5', 0.5],
+    ['1.', 1],
+    [' 100 ', 100],
+    ['0', 0],
+    ['100000000000000000000', 1e20],
+  ])('%j is sent as %j', (text, sent) => {
+    expect(readTypedAmount(text)).toBe(sent);
+  });
+
+  it.each([
+    ['100.005'],
+    ['0.001'],
+    ['1e3'],
+    ['1e-3'],
+    ['1E3'],
+    ['+1'],
+    ['-5'],
+    ['１２３'],
+    ['1,000'],
+    ['1 000'],
+    ['.'],
+    [''],
+    ['abc'],
+    ['Infinity'],
+    ['NaN'],
+    ['0x10'],
+    ['12345678901234567.89'],
+    ['1000000000000000000000'],
+    ['1'.repeat(400)],
+  ])('%j is refused', (text) => {
+    expect(readTypedAmount(text)).toBeNull();
   });
 });
 

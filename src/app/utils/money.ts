@@ -7,7 +7,7 @@
  * far beyond any real sum) shows `MONEY_PLACEHOLDER`.
  */
 import Big from 'big.js';
-import { readText } from './read';
+import { ReadError, readText } from './read';
 
 export type Money = Big;
 
@@ -66,6 +66,62 @@ export function readMoney(value: unknown): Money | null {
   return reading.kind === 'amount' ? reading.value : null;
 }
 
+/**
+ * An amount a record keeps: a number (NaN or Infinity included, which show the placeholder),
+ * or the exact decimal where a number cannot carry a text's digits ("12345678901234567.89").
+ */
+export type Amount = Money | number;
+
+// the number where it carries the amount exactly, else the decimal itself
+function kept(value: Big): Amount {
+  const n = Number(value.toString());
+  return value.eq(n) ? n : value;
+}
+
+/** A record's amount: a number as it is, a text read exactly; missing or unreadable gives 0. */
+export function readAmount(value: unknown): Amount {
+  if (typeof value === 'number') return value;
+  const reading = readingOf(value);
+  if (reading.kind === 'amount') return kept(reading.value);
+  return reading.kind === 'infinite' ? Number.NaN : 0;
+}
+
+/**
+ * A record's amount where a present value of another kind must fail the whole reading:
+ * missing or null gives 0; a number, or a text that reads as an amount ("1,234.50"), is kept.
+ */
+export function strictAmount(value: unknown, key: string): Amount {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return value;
+  const reading = readingOf(value);
+  if (reading.kind === 'amount') return kept(reading.value);
+  if (reading.kind === 'infinite') return Number.NaN;
+  throw new ReadError(`"${key}" must be an amount, got ${typeof value}`);
+}
+
+/** 1 above zero, -1 below, 0 at zero or when missing or unreadable; NaN when not finite. */
+export function moneySign(value: unknown): number {
+  const reading = readingOf(value);
+  if (reading.kind === 'amount') return reading.value.cmp(0);
+  return reading.kind === 'infinite' ? Number.NaN : 0;
+}
+
+// What a member may type: digits with at most two decimals, blanks around them allowed.
+const TYPED_AMOUNT = /^\s*(\d+(\.\d{0,2})?|\.\d{1,2})\s*$/;
+
+/**
+ * A typed amount as the number a request carries; null for anything but a plain decimal with
+ * at most two decimals (no sign, exponent, grouping or full-width digits) and for a value a
+ * number cannot carry exactly, so what is sent is what the field shows.
+ */
+export function readTypedAmount(text: string): number | null {
+  if (text.length > MAX_TEXT || !TYPED_AMOUNT.test(text)) return null;
+  const exact = new Big(text.trim().replace(/^\./, '0.').replace(/\.$/, ''));
+  const n = Number(exact.toString());
+  // from 10^21 up a number is written with an exponent, no longer as typed
+  return n < 1e21 && new Big(n).eq(exact) ? n : null;
+}
+
 /** The amount as a JavaScript number, for comparisons and request bodies; null as `readMoney`. */
 export function moneyNumber(value: unknown): number | null {
   const money = readMoney(value);
@@ -117,6 +173,13 @@ export function formatMoneyCompact(value: unknown, fallback = '0.00'): string {
   if (x.gte(1_000_000)) return `${cut(x.times('0.000001'), 2)}M`;
   if (x.gte(1_000)) return `${cut(x.times('0.001'), 2)}K`;
   return cut(x, 2);
+}
+
+/** Without decimals, cut: 1500 gives "1500", 99.9 gives "99". */
+export function formatMoneyWhole(value: unknown, fallback = '0'): string {
+  const reading = readingOf(value);
+  if (reading.kind !== 'amount') return reading.kind === 'infinite' ? MONEY_PLACEHOLDER : fallback;
+  return cut(reading.value, 0);
 }
 
 /** A whole amount without decimals (15.0 gives "15"), any other with two cut decimals. */

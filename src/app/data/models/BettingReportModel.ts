@@ -1,10 +1,16 @@
-import { formatMoney, formatMoneyShortest, formatSignedMoney, moneyNumber } from '../../utils/money';
+import {
+  type Amount,
+  formatMoney,
+  formatMoneyShortest,
+  formatSignedMoney,
+  moneySign,
+  readAmount,
+} from '../../utils/money';
 import { isMap, type JsonMap, parseIntText, ReadError, readText } from '../../utils/read';
 
-/** A number as it is; anything else parsed from its text (absent as "0", "1,234.5" as 1234.5); unreadable gives 0. */
-export function toDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return moneyNumber(readText(value, '0')) ?? 0;
+/** A number or an amount as it is; a text read exactly ("1,234.5" as 1234.5); anything else gives 0. */
+export function toDouble(value: unknown): Amount {
+  return readAmount(value);
 }
 
 /** A number cut to an integer; anything else parsed from its text as an integer, so "12.5" gives 0. */
@@ -14,7 +20,7 @@ export function toInt(value: unknown): number {
 }
 
 /** Two decimals with "+" in front of 0 and above; negative values carry their own sign. */
-export function signedAmountText(value: number): string {
+export function signedAmountText(value: Amount): string {
   return formatSignedMoney(value);
 }
 
@@ -32,8 +38,8 @@ export class BettingReportItem {
   constructor(
     readonly reportDate: string,
     readonly betCount: number,
-    readonly validBet: number,
-    readonly winAmount: number,
+    readonly validBet: Amount,
+    readonly winAmount: Amount,
   ) {}
 
   static fromJson(json: JsonMap): BettingReportItem {
@@ -53,8 +59,8 @@ export class BettingReportItem {
 /** The report of a date range: its totals and one entry per day. */
 export class BettingReportResponse {
   constructor(
-    readonly totalWinAmount: number,
-    readonly totalValidBetAmount: number,
+    readonly totalWinAmount: Amount,
+    readonly totalValidBetAmount: Amount,
     readonly list: readonly BettingReportItem[],
   ) {}
 
@@ -103,8 +109,8 @@ export class BettingGameTypeItem {
   constructor(
     readonly gameType: string,
     readonly totalCount: number,
-    readonly totalValid: number,
-    readonly totalNet: number,
+    readonly totalValid: Amount,
+    readonly totalNet: Amount,
   ) {}
 
   static fromJson(json: JsonMap): BettingGameTypeItem {
@@ -143,8 +149,8 @@ export class BettingGameTypeResponse {
 export class BettingGameRecordItem {
   constructor(
     readonly orderSn: string,
-    readonly netAmount: number,
-    readonly validBetAmount: number,
+    readonly netAmount: Amount,
+    readonly validBetAmount: Amount,
     readonly betTime: string,
     readonly gameName: string,
     readonly venueCode: string,
@@ -173,8 +179,9 @@ export class BettingGameRecordItem {
   }
 
   get result(): 'win' | 'lost' | 'draw' {
-    if (this.netAmount > 0) return 'win';
-    return this.netAmount < 0 ? 'lost' : 'draw';
+    const sign = moneySign(this.netAmount);
+    if (sign > 0) return 'win';
+    return sign < 0 ? 'lost' : 'draw';
   }
 }
 
@@ -189,6 +196,6 @@ export class BettingGameRecordResponse {
 }
 
 /** 100 → "100.0", 12.5 → "12.5", 0.1 → "0.1". */
-export function shortestDecimal(value: number): string {
+export function shortestDecimal(value: Amount): string {
   return formatMoneyShortest(value);
 }

@@ -1,4 +1,4 @@
-import { formatMoney, MONEY_PLACEHOLDER, moneyNumber } from '../../utils/money';
+import { type Amount, formatMoney, MONEY_PLACEHOLDER, moneySign, readAmount } from '../../utils/money';
 import { isMap, parseIntText, ReadError, readText } from '../../utils/read';
 
 /** The funding kinds of the fund-details lists. */
@@ -43,11 +43,6 @@ export class FundDetailsRequest {
   }
 }
 
-function readAmount(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return moneyNumber(readText(value, '0')) ?? 0;
-}
-
 function readFundingType(value: unknown, fallback: number): number {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   if (typeof value === 'string') return parseIntText(value) ?? fallback;
@@ -62,7 +57,7 @@ function readStatus(value: unknown): number {
 /** One money movement of the fund-details lists. */
 export class FundDetailsData {
   constructor(
-    readonly amount: number,
+    readonly amount: Amount,
     readonly fundingType: number,
     readonly status: number,
     readonly createTime: string,
@@ -77,10 +72,15 @@ export class FundDetailsData {
     );
   }
 
+  /** Money came in: shown green with a "+", however small (0.004 reads "+0.00"). */
+  get isIncome(): boolean {
+    return moneySign(this.amount) > 0;
+  }
+
   /** "+" before a positive amount; two decimals always. */
   get amountText(): string {
     const text = formatMoney(this.amount);
-    return this.amount > 0 && text !== MONEY_PLACEHOLDER && text !== '0.00' ? `+${text}` : text;
+    return this.isIncome && text !== MONEY_PLACEHOLDER ? `+${text}` : text;
   }
 
   get statusText(): string {

@@ -1,5 +1,5 @@
 import { DateFormatter } from '../../utils/DateFormatter';
-import { formatMoneyShortest, moneyNumber } from '../../utils/money';
+import { type Amount, formatMoneyShortest, strictAmount } from '../../utils/money';
 import { isMap, type JsonMap, ReadError, strictList, strictMap } from '../../utils/read';
 
 function kind(value: unknown): string {
@@ -11,13 +11,11 @@ function kind(value: unknown): string {
  * The reward rows' number reader: absent or null is undefined, a number is itself, a text
  * must be a decimal number (else it throws), anything else is undefined.
  */
-export function _toDouble(value: unknown, key: string): number | undefined {
+export function _toDouble(value: unknown, key: string): Amount | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') return value;
   if (typeof value === 'string') {
-    const n = moneyNumber(value);
-    if (n === null) throw new ReadError(`"${key}" is not a decimal number`);
-    return n;
+    return strictAmount(value, key);
   }
   return undefined;
 }
@@ -48,15 +46,15 @@ export class InviteFirstDepositData {
   /** "yyyy-MM-dd", or "Invalid Date" when the server's text does not parse. */
   registerTime = '';
   depositTime = '';
-  depositAmount = 0;
-  bonusAmount = 0;
-  bonusAmountIssue = 0;
-  betAmount = 0;
-  issueBetBouns = 0;
+  depositAmount: Amount = 0;
+  bonusAmount: Amount = 0;
+  bonusAmountIssue: Amount = 0;
+  betAmount: Amount = 0;
+  issueBetBouns: Amount = 0;
   /** Absent when the server sends none. */
   inviteNum: number | undefined;
   inviteNumEffective = 0;
-  issueEffectiveBouns = 0;
+  issueEffectiveBouns: Amount = 0;
   month = '';
   issueDay = '';
 
@@ -103,10 +101,10 @@ export class InviteFirstDepositResponse {
   msg = '';
   timestamp = 0;
   rows: InviteFirstDepositData[] = [];
-  minDeposit: number | undefined;
-  totalBetAmount: number | undefined;
-  totalBetBouns: number | undefined;
-  totalEffective: number | undefined;
+  minDeposit: Amount | undefined;
+  totalBetAmount: Amount | undefined;
+  totalBetBouns: Amount | undefined;
+  totalEffective: Amount | undefined;
 
   static fromJson(json: unknown): InviteFirstDepositResponse {
     const body = strictMap(json, 'reward reply');
@@ -132,6 +130,6 @@ export class InviteFirstDepositResponse {
 }
 
 /** A reward amount: the shortest decimal text, with at least one digit after the point (28 is "28.0"). */
-export function rewardAmountText(value: number): string {
+export function rewardAmountText(value: Amount | undefined): string {
   return formatMoneyShortest(value);
 }

@@ -1,3 +1,4 @@
+import { moneyAsSent } from '../../utils/money';
 import { type JsonMap, parseIntText, readText, strictInt, strictText } from '../../utils/read';
 import { listOfMaps, strictBool } from './depositReaders';
 
@@ -80,7 +81,7 @@ export class RechargeChannel {
       currency: readText(m.currency),
       sort: truncatedNumber(m.sort),
       hot: strictInt(m.hot, 'hot'),
-      amountRange: rangeText !== '' ? rangeText : `${minAmount}-${maxAmount}`,
+      amountRange: rangeText !== '' ? rangeText : `${moneyAsSent(minAmount)}-${moneyAsSent(maxAmount)}`,
       inputAmountDisplay,
       inputNameDisplay,
       inputVirtualPayAddress: strictInt(m.input_virtual_pay_address, 'input_virtual_pay_address'),

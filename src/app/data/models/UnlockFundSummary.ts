@@ -1,11 +1,9 @@
-import { moneyNumber } from '../../utils/money';
+import { type Amount, readAmount } from '../../utils/money';
 import { isMap, type JsonMap, readInt, readText, strictList } from '../../utils/read';
 
-/** A number as sent, or a numeric text; anything else is 0. */
-function _parseNum(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return moneyNumber(readText(value)) ?? 0;
+/** A number as sent, or a numeric text read exactly; anything else is 0. */
+function _parseNum(value: unknown): Amount {
+  return readAmount(value);
 }
 
 /** An integer, or an integer text; a real number ("2.0" too) is 0. */
@@ -24,7 +22,7 @@ export class UnlockFundDetail {
     readonly id: string,
     readonly showName: string,
     readonly showTmpl: string,
-    readonly fundAmount: number,
+    readonly fundAmount: Amount,
     readonly status: number,
   ) {}
 
@@ -42,8 +40,8 @@ export class UnlockFundDetail {
 /** The promotional-fund summary: total, unlocked today, and the tasks. */
 export class UnlockFundSummary {
   constructor(
-    readonly totalAmount: number,
-    readonly todayUnlockedAmount: number,
+    readonly totalAmount: Amount,
+    readonly todayUnlockedAmount: Amount,
     readonly details: UnlockFundDetail[],
   ) {}
 

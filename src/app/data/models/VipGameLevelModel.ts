@@ -1,4 +1,4 @@
-import { moneyNumber } from '../../utils/money';
+import { type Amount, readAmount } from '../../utils/money';
 import { type JsonMap, parseIntText, readText } from '../../utils/read';
 
 /** A number truncated, else its text parsed as an integer; anything unreadable gives 0. */
@@ -7,9 +7,9 @@ function levelOf(value: unknown): number {
   return parseIntText(readText(value)) ?? 0;
 }
 
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return moneyNumber(readText(value)) ?? 0;
+/** A number as it is, else its text read exactly; unreadable gives 0. */
+function amountOf(value: unknown): Amount {
+  return readAmount(value);
 }
 
 /** The member's standing in one VIP category, read tolerantly. */
@@ -17,10 +17,10 @@ export class VipGameLevelModel {
   constructor(
     readonly gameType: string,
     readonly level: number,
-    readonly nextMinBet: number,
-    readonly weekGift: number,
-    readonly monthGift: number,
-    readonly nextUpgradeGift: number,
+    readonly nextMinBet: Amount,
+    readonly weekGift: Amount,
+    readonly monthGift: Amount,
+    readonly nextUpgradeGift: Amount,
   ) {}
 
   static fromJson(json: JsonMap): VipGameLevelModel {

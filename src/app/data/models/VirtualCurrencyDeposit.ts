@@ -1,12 +1,10 @@
-import { moneyNumber } from '../../utils/money';
+import { type Amount, readAmount } from '../../utils/money';
 import { type JsonMap, readText } from '../../utils/read';
 import { readDepositEnvelope } from './RechargeChannel';
 
-/** A JSON number, or the value's text as a decimal number; anything else 0. */
-function looseReal(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (value === null || value === undefined) return 0;
-  return moneyNumber(readText(value)) ?? 0;
+/** A JSON number, or the value's text as a decimal number, exactly; anything else 0. */
+function looseReal(value: unknown): Amount {
+  return readAmount(typeof value === 'number' ? value : readText(value));
 }
 
 /** One virtual currency offered for deposits; never fails to read. */
@@ -19,7 +17,7 @@ export class VirtualCurrencyDepositItem {
     /** The label shown on the card. */
     readonly currencyProtocol: string,
     /** Price of one unit in RMB. */
-    readonly fxAmount: number,
+    readonly fxAmount: Amount,
   ) {}
 
   static fromJson(m: JsonMap): VirtualCurrencyDepositItem {

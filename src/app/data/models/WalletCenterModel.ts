@@ -1,23 +1,23 @@
-import { formatMoney } from '../../utils/money';
-import { isMap, type JsonMap, strictMap, strictNum } from '../../utils/read';
+import { type Amount, formatMoney, strictAmount } from '../../utils/money';
+import { isMap, type JsonMap, strictMap } from '../../utils/read';
 import { VenueBalanceModel } from './VenueBalanceModel';
 
 /** The central wallet: total, available and frozen amounts, and each venue's balance. */
 export class WalletCenterModel {
   constructor(
-    readonly totalAmount: number,
-    readonly avaAmount: number,
-    readonly fronzenAmount: number,
+    readonly totalAmount: Amount,
+    readonly avaAmount: Amount,
+    readonly fronzenAmount: Amount,
     readonly venueDetail?: VenueBalanceModel[],
   ) {}
 
-  /** Throws when an amount is present but not a number; bad venue entries are dropped. */
+  /** Throws when an amount is present but reads as none ("abc"); bad venue entries are dropped. */
   static fromJson(json: unknown): WalletCenterModel {
     const map = strictMap(json, 'wallet centre');
     return new WalletCenterModel(
-      strictNum(map.total_amount, 'total_amount'),
-      strictNum(map.ava_amount, 'ava_amount'),
-      strictNum(map.fronzen_amount, 'fronzen_amount'),
+      strictAmount(map.total_amount, 'total_amount'),
+      strictAmount(map.ava_amount, 'ava_amount'),
+      strictAmount(map.fronzen_amount, 'fronzen_amount'),
       readVenues(map.venue_detail),
     );
   }
@@ -36,9 +36,9 @@ export class WalletCenterModel {
 
   toJson(): JsonMap {
     return {
-      total_amount: this.totalAmount,
-      ava_amount: this.avaAmount,
-      fronzen_amount: this.fronzenAmount,
+      total_amount: amountJson(this.totalAmount),
+      ava_amount: amountJson(this.avaAmount),
+      fronzen_amount: amountJson(this.fronzenAmount),
       venue_detail: this.venueDetail ? this.venueDetail.map((v) => v.toJson()) : null,
     };
   }
@@ -56,4 +56,11 @@ function readVenues(value: unknown): VenueBalanceModel[] | undefined {
     }
   }
   return venues;
+}
+
+// a number where a number carries the amount exactly, else its digits as text
+function amountJson(amount: Amount): string | number {
+  if (typeof amount === 'number') return amount;
+  const n = Number(amount.toFixed());
+  return amount.eq(n) ? n : amount.toFixed();
 }

@@ -91,7 +91,15 @@ describe('FundDetailsData', () => {
     ['unreadable amount is 0', { amount: 'abc' }, 2, '0.00', '处理中'],
     ['grouped text amount', { amount: '1,234.50', status: 3 }, 2, '+1234.50', '已通过'],
     ['a tiny negative shows no minus', { amount: -0.004, status: 3 }, 2, '0.00', '已通过'],
-    ['a tiny positive shows no plus', { amount: 0.004, status: 3 }, 2, '0.00', '已通过'],
+    ['a tiny positive is income and carries the plus', { amount: 0.004, status: 3 }, 2, '+0.00', '已通过'],
+    [
+      'exact digits of a text amount',
+      { amount: '12345678901234567.89' },
+      2,
+      '+12345678901234567.89',
+      '处理中',
+    ],
+    ['an endless text amount', { amount: 'Infinity' }, 2, '--', '处理中'],
     ['a huge amount in digits', { amount: 1e21, status: 3 }, 2, '+1000000000000000000000.00', '已通过'],
     ['an endless amount', { amount: JSON.parse('1e309'), status: 3 }, 2, '--', '已通过'],
     ['deposit waiting for payment', { amount: 100, status: 7 }, 2, '+100.00', '待支付'],
@@ -109,6 +117,17 @@ describe('FundDetailsData', () => {
   ])('%s', (_name, row, kind, amountText, statusText) => {
     const data = FundDetailsData.fromJson(row, kind);
     expect([data.amountText, data.statusText]).toEqual([amountText, statusText]);
+  });
+
+  it.each([
+    [0.004, true],
+    ['0.01', true],
+    [0, false],
+    [-0.004, false],
+    ['abc', false],
+    [JSON.parse('1e309'), false],
+  ])('an amount of %j is income: %s (green)', (amount, income) => {
+    expect(FundDetailsData.fromJson({ amount }, 2).isIncome).toBe(income);
   });
 });
 

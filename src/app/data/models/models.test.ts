@@ -54,6 +54,27 @@ describe('WalletCenterModel.fromJson', () => {
     expect([m.formattedTotalAmount, m.formattedAvaAmount, m.formattedFronzenAmount]).toEqual(texts);
   });
 
+  it.each([
+    [
+      { total_amount: '1,234.50', ava_amount: ' 80 ', fronzen_amount: '12345678901234567.89' },
+      ['1234.50', '80.00', '12345678901234567.89'],
+    ],
+    [
+      { total_amount: 'Infinity', ava_amount: Number.NaN, fronzen_amount: JSON.parse('1e309') },
+      ['--', '--', '--'],
+    ],
+  ])('reads amounts sent as text: %j', (json, texts) => {
+    const m = WalletCenterModel.fromJson(json);
+    expect([m.formattedTotalAmount, m.formattedAvaAmount, m.formattedFronzenAmount]).toEqual(texts);
+  });
+
+  it('keeps the exact digits of a text amount through a copy', () => {
+    const copy = WalletCenterModel.fromJson(
+      WalletCenterModel.fromJson({ ava_amount: '12345678901234567.89' }).toJson(),
+    );
+    expect(copy.formattedAvaAmount).toBe('12345678901234567.89');
+  });
+
   it('keeps readable venue maps and drops the rest', () => {
     const m = WalletCenterModel.fromJson({
       venue_detail: [{ venue_code: 'FBTY', amount: '12.3 ' }, 5, { venue_code: 'DBTY', amount: null }, 'x'],
@@ -72,7 +93,7 @@ describe('WalletCenterModel.fromJson', () => {
   });
 
   it.each([
-    ['total as text', { total_amount: '100' }],
+    ['total as letters', { total_amount: 'abc' }],
     ['available as a boolean', { ava_amount: true }],
     ['frozen as a list', { fronzen_amount: [] }],
     ['not a map', [1]],

@@ -49,7 +49,7 @@ function rawReply(status: number, data: unknown): AxiosResponse<unknown> {
 }
 
 describe('WalletService', () => {
-  it('reads the wallet centre; a text amount fails the conversion', async () => {
+  it('reads the wallet centre; an amount that reads as none fails the conversion', async () => {
     const sent = fakeTypedClient({ code: 0, data: { total_amount: 100, ava_amount: 80.5 } });
     const ok = await WalletService.getWalletCenter();
     expect(sent[0]).toMatchObject({
@@ -60,7 +60,10 @@ describe('WalletService', () => {
     expect(sent[0].showLoading).toBeUndefined();
     expect(ok.data?.formattedAvaAmount).toBe('80.50');
 
-    fakeTypedClient({ code: 0, data: { total_amount: '100' } });
+    fakeTypedClient({ code: 0, data: { total_amount: '1,234.50' } });
+    expect((await WalletService.getWalletCenter()).data?.formattedTotalAmount).toBe('1234.50');
+
+    fakeTypedClient({ code: 0, data: { total_amount: 'abc' } });
     const bad = await WalletService.getWalletCenter();
     expect([bad.success, bad.msg.startsWith('数据解析失败: ')]).toEqual([false, true]);
   });

@@ -7,6 +7,7 @@ import { BettingOrderDetailLogic } from './BettingOrderDetailLogic';
 import { copyText } from './clipboard';
 import '../betting_records/betting_records.css';
 import './betting_order_detail.css';
+import { moneySign } from '../../../utils/money';
 
 const RESULT_ICONS = {
   win: '/assets/images/bet_record/icon_bet_record_win.png',
@@ -105,7 +106,7 @@ function RecordCard({ record, onCopy }: { record: BettingGameRecordItem; onCopy:
       <div className="order-card-line">有效金额：{record.validBetAmountText}</div>
       <div className="order-card-line">
         输赢金额：
-        <span className={record.netAmount > 0 ? 'order-net-win' : 'order-net-lost'}>
+        <span className={moneySign(record.netAmount) > 0 ? 'order-net-win' : 'order-net-lost'}>
           {record.netAmountText}
         </span>
       </div>

@@ -1,13 +1,14 @@
 import type { BettingReportItem } from '../../../data/models/BettingReportModel';
 import { toDouble } from '../../../data/models/BettingReportModel';
+import type { Amount } from '../../../utils/money';
 import { asMap, parseIntText, readText } from '../../../utils/read';
 
 /** The arguments the day report pushes the game-type page with. */
 export interface BettingRecordDetailArgs {
   reportDate: string;
   betCount: number;
-  validBet: number;
-  winAmount: number;
+  validBet: Amount;
+  winAmount: Amount;
 }
 
 export function dayArgsOf(item: BettingReportItem): BettingRecordDetailArgs {

@@ -3,6 +3,7 @@ import { nav } from '../../../../kit';
 import type { BettingGameTypeItem } from '../../../data/models/BettingReportModel';
 import { ReportService } from '../../../data/provider/ReportService';
 import { ApiHelper } from '../../../utils/ApiHelper';
+import type { Amount } from '../../../utils/money';
 import { gameTypeArgsOf } from '../betting_order_detail/BettingOrderDetailArgs';
 import { BettingOrderDetailBinding } from '../betting_order_detail/BettingOrderDetailBinding';
 import { BettingOrderDetailView } from '../betting_order_detail/BettingOrderDetailView';
@@ -11,8 +12,8 @@ import { readDayArgs } from './BettingRecordDetailArgs';
 export class BettingRecordDetailState {
   reportDate = '';
   betCount = 0;
-  validBet = 0;
-  winAmount = 0;
+  validBet: Amount = 0;
+  winAmount: Amount = 0;
   gameTypeList: BettingGameTypeItem[] = [];
   isLoading = false;
 

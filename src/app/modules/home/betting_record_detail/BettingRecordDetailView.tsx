@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useFind } from '../../../../kit';
 import type { BettingGameTypeItem } from '../../../data/models/BettingReportModel';
-import { formatMoney } from '../../../utils/money';
+import { formatMoney, moneySign } from '../../../utils/money';
 import { CommonAppBar } from '../../utils/CommonAppBar';
 import { BettingRecordDetailLogic } from './BettingRecordDetailLogic';
 import '../betting_records/betting_records.css';
@@ -76,7 +76,7 @@ function GameTypeCard({ item, onTap }: { item: BettingGameTypeItem; onTap: () =>
         <span className="type-card-title">{item.title}</span>
       </div>
       <div className="report-card-main type-card-values">
-        <div className={`type-card-net ${item.totalNet >= 0 ? 'report-win' : 'report-loss'}`}>
+        <div className={`type-card-net ${moneySign(item.totalNet) >= 0 ? 'report-win' : 'report-loss'}`}>
           {item.totalNetText}
         </div>
         <div className="type-card-sub">

@@ -4,6 +4,7 @@ import { nav } from '../../../../kit';
 import type { BettingReportItem } from '../../../data/models/BettingReportModel';
 import { ReportService } from '../../../data/provider/ReportService';
 import { ApiHelper } from '../../../utils/ApiHelper';
+import type { Amount } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { dayArgsOf } from '../betting_record_detail/BettingRecordDetailArgs';
 import { BettingRecordDetailBinding } from '../betting_record_detail/BettingRecordDetailBinding';
@@ -14,8 +15,8 @@ import { type DateRange, dateRangeOf, TIME_RANGES } from './reportRanges';
 export class BettingRecordsLogic {
   selectedTimeRange = '全部';
   filterDialogVisible = false;
-  totalValidBet = 0;
-  totalWin = 0;
+  totalValidBet: Amount = 0;
+  totalWin: Amount = 0;
   reportList: BettingReportItem[] = [];
   isDataEmpty = true;
   lastUpdateTime = '';

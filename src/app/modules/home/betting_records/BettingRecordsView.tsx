@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../../kit';
-import { formatMoney } from '../../../utils/money';
+import { formatMoney, moneySign } from '../../../utils/money';
 import { CommonAppBar, CommonTextButton } from '../../utils/CommonAppBar';
 import { PagedList } from '../../utils/PagedList';
 import { BettingRecordsLogic } from './BettingRecordsLogic';
@@ -82,7 +82,7 @@ const DayList = observer(function DayList({ logic }: { logic: BettingRecordsLogi
                 <div className="report-card-main">
                   <div className="report-card-line">
                     <strong>{item.reportDate}</strong>
-                    <span className={item.winAmount >= 0 ? 'report-win' : 'report-loss'}>
+                    <span className={moneySign(item.winAmount) >= 0 ? 'report-win' : 'report-loss'}>
                       {item.winAmountText}
                     </span>
                   </div>

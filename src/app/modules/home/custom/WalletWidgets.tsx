@@ -1,4 +1,4 @@
-import { moneyNumber } from '../../../utils/money';
+import { moneySign } from '../../../utils/money';
 import './wallet.css';
 
 const REFRESH_ICON = '/assets/images/mine/ic_white_shuaxin.png';
@@ -56,8 +56,7 @@ export interface GridWallet {
 
 /** A balance drawn bold when it reads as a number above 0 once commas are gone. */
 export function isPositiveBalance(balance: string): boolean {
-  const n = moneyNumber(balance);
-  return n !== null && n > 0;
+  return moneySign(balance) > 0;
 }
 
 interface VenueGridProps {

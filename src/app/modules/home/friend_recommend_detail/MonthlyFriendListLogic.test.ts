@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '../../../../test/memory';
+import { rewardAmountText } from '../../../data/models/InviteFirstDepositModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { FriendRecommendSecondDetailLogic } from '../friend_recommend_second_detail/FriendRecommendSecondDetailLogic';
 import { FriendRecommendDetailLogic } from './FriendRecommendDetailLogic';
@@ -139,6 +140,17 @@ describe('tier differences', () => {
     expect([logic.detailList.length, logic.hasMore, logic.totalBetAmount]).toEqual([8, true, 800]);
     await logic.onLoadMore();
     expect([logic.detailList.length, logic.totalBetAmount]).toEqual([11, 819.5]);
+  });
+
+  it.each([
+    [[0.1, 0.2], '0.3'],
+    [['12345678901234567.89', '0.01'], '12345678901234567.9'],
+    [[Number.POSITIVE_INFINITY, 5], '5.0'],
+  ])('tier 3 sums the bets %j exactly to %s', async (bets, shown) => {
+    serverGives(reply({ code: 0, data: bets.map((bet_amount) => ({ bet_amount })) }));
+    const logic = third();
+    await logic.fetchDetailList();
+    expect(rewardAmountText(logic.totalBetAmount)).toBe(shown);
   });
 
   it('tier 2 drops null entries, counts only the rest, and fails on an entry that is not a map', async () => {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { nav } from '../../../../kit';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
-import { moneyAsSent, moneyNumber } from '../../../utils/money';
+import { type Amount, moneyAsSent, readAmount, sumMoney } from '../../../utils/money';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 
@@ -23,9 +23,8 @@ function errorText(error: unknown): string {
 }
 
 /** Null is 0, a number itself, a decimal text its value; anything else (an unreadable text too) is 0. */
-export function _parseToDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return moneyNumber(value) ?? 0;
+export function _parseToDouble(value: unknown): Amount {
+  if (typeof value === 'number' || typeof value === 'string') return readAmount(value);
   return 0;
 }
 
@@ -74,7 +73,7 @@ export abstract class MonthlyFriendListLogic {
   isEmpty = true;
   currentPage = 1;
   hasMore = true;
-  totalBetAmount = 0;
+  totalBetAmount: Amount = 0;
   /** Only the newest load writes, so the list ends up matching the month asked for last. */
   private _loadSeq = 0;
   /** Loads in flight that replace the list: the next page of the old list means nothing then. */
@@ -137,7 +136,9 @@ export abstract class MonthlyFriendListLogic {
       runInAction(() => {
         this.detailList = appending ? [...this.detailList, ...rows] : rows;
         if (this._tier.withTotal) {
-          this.totalBetAmount = this.detailList.reduce((sum, row) => sum + _parseToDouble(row.bet_amount), 0);
+          this.totalBetAmount = readAmount(
+            sumMoney(this.detailList.map((row) => _parseToDouble(row.bet_amount))),
+          );
         }
         this.hasMore = counted >= MONTHLY_PAGE_SIZE;
         this.isEmpty = this.detailList.length === 0;

@@ -124,7 +124,7 @@ const RecordList = observer(function RecordList({ logic }: { logic: FundDetailsL
             <span>{row.createTime}</span>
           </div>
           <div className="fd-row-right">
-            <strong className={row.amount > 0 ? 'fd-amount-in' : 'fd-amount-out'} data-testid="fund-amount">
+            <strong className={row.isIncome ? 'fd-amount-in' : 'fd-amount-out'} data-testid="fund-amount">
               {row.amountText}
             </strong>
             <span data-testid="fund-status">{row.statusText}</span>

@@ -2,7 +2,7 @@ import { nav } from '../../../../kit';
 import { platform } from '../../../../platform';
 import type { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
-import { formatMoney } from '../../../utils/money';
+import { formatMoney, moneyAsSent } from '../../../utils/money';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
@@ -24,7 +24,7 @@ export function virtualCoinTexts(data: RechargePaymentData, amount: number) {
     title: coin?.showName ?? `${name}-${coin?.currencyChain ?? 'TRC20'}`,
     // an amount to send rounds half up, so it never asks for less than the order
     coinAmount: `${formatMoney(coin?.num ?? 0, '0.00', 'halfUp')} ${name}`,
-    money: `¥${amount}`,
+    money: `¥${moneyAsSent(amount)}`,
     address: coin?.toAddr ?? null,
   };
 }

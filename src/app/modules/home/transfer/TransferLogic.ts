@@ -7,7 +7,7 @@ import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { VenueService } from '../../../data/provider/VenueService';
 import { CheckPlace, withOutcomeHint } from '../../../utils/ApiHelper';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
-import { moneyNumber } from '../../../utils/money';
+import { moneyNumber, readTypedAmount } from '../../../utils/money';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
@@ -420,7 +420,7 @@ export class TransferLogic {
       ToastUtils.showInfo('请输入转账金额');
       return;
     }
-    const amount = moneyNumber(this.amount);
+    const amount = readTypedAmount(this.amount);
     if (amount === null || !(amount > 0)) {
       ToastUtils.showInfo('请输入正确的金额');
       return;

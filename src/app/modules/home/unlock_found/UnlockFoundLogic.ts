@@ -11,7 +11,7 @@ import {
 import { HttpClient } from '../../../data/provider/HttpClient';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper, CheckPlace } from '../../../utils/ApiHelper';
-import { formatMoneyWholeOrCents } from '../../../utils/money';
+import { type Amount, formatMoneyWholeOrCents } from '../../../utils/money';
 import { isMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { goBack } from '../../utils/BackButton';
@@ -45,7 +45,7 @@ export function stripeColorOf(status: TaskStatus): number {
 }
 
 /** A whole number without decimals (15.0 gives "15"), any other with two. */
-export function formatFundAmount(value: number): string {
+export function formatFundAmount(value: Amount): string {
   return formatMoneyWholeOrCents(value);
 }
 

@@ -4,14 +4,13 @@ import { VipCategory, type VipGameLevelModel } from '../../../data/models/VipGam
 import { VipService } from '../../../data/provider/VipService';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper } from '../../../utils/ApiHelper';
-import { formatMoneyWholeOrCents } from '../../../utils/money';
+import { type Amount, formatMoneyWholeOrCents } from '../../../utils/money';
 import { MainLogic } from '../main/MainLogic';
 
 const NAME_RETRY_MS = 500;
 
 /** Whole amounts without decimals (1500), others with two (12.50). */
-export function formatVipValue(value: number | undefined): string {
-  if (value === undefined || Number.isNaN(value)) return '0';
+export function formatVipValue(value: Amount | undefined): string {
   return formatMoneyWholeOrCents(value);
 }
 
@@ -19,17 +18,17 @@ export function formatVipValue(value: number | undefined): string {
 export class UpgradeModeLogic {
   userName = '';
   chessLevel = 0;
-  chessWeekGift = 0;
-  chessNextUpgradeGift = 0;
-  chessNextMinBet = 0;
+  chessWeekGift: Amount = 0;
+  chessNextUpgradeGift: Amount = 0;
+  chessNextMinBet: Amount = 0;
   sportsLevel = 0;
-  sportsWeekGift = 0;
-  sportsNextUpgradeGift = 0;
-  sportsNextMinBet = 0;
+  sportsWeekGift: Amount = 0;
+  sportsNextUpgradeGift: Amount = 0;
+  sportsNextMinBet: Amount = 0;
   liveLotteryLevel = 0;
-  liveLotteryMonthGift = 0;
-  liveLotteryNextUpgradeGift = 0;
-  liveLotteryNextMinBet = 0;
+  liveLotteryMonthGift: Amount = 0;
+  liveLotteryNextUpgradeGift: Amount = 0;
+  liveLotteryNextMinBet: Amount = 0;
 
   private nameTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../../kit';
+import type { Amount } from '../../../utils/money';
 import { formatVipValue, UpgradeModeLogic } from './UpgradeModeLogic';
 import './upgrade_mode.css';
 
@@ -7,15 +8,15 @@ interface ModuleProps {
   testId: string;
   title: string;
   level: () => number;
-  income: () => number;
+  income: () => Amount;
   incomeUnit: string;
-  nextGift: () => number;
-  nextBet: () => number;
+  nextGift: () => Amount;
+  nextBet: () => Amount;
   onRule: () => void;
 }
 
 /** Each value observes its own field, so one change redraws one box. */
-const Value = observer(function Value({ read, unit }: { read: () => number; unit: string }) {
+const Value = observer(function Value({ read, unit }: { read: () => Amount; unit: string }) {
   return (
     <span className="vip-value">
       {formatVipValue(read())} {unit}

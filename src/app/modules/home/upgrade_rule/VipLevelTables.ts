@@ -1,3 +1,5 @@
+import { moneyAsSent } from '../../../utils/money';
+
 /** One row of a VIP level table, keyed as the rule screen reads it. */
 export interface VipLevelRow {
   level: number;
@@ -8,7 +10,7 @@ export interface VipLevelRow {
   cumulativeBonus: string;
 }
 
-const amount = (n: number) => `${n} C$`;
+const amount = (n: number) => `${moneyAsSent(n)} C$`;
 
 // Chess/electronic and sports share gifts and weekly income; only the bet needed differs.
 // Columns: bet for chess, bet for sports, level gift, weekly income.

@@ -10,7 +10,7 @@ import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { WalletService } from '../../../data/provider/WalletService';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper, CheckPlace } from '../../../utils/ApiHelper';
-import { moneyNumber } from '../../../utils/money';
+import { readTypedAmount } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
@@ -237,7 +237,7 @@ export class WithdrawalLogic {
       ToastUtils.showInfo('请输入提款金额');
       return;
     }
-    const amount = moneyNumber(text);
+    const amount = readTypedAmount(text);
     if (amount === null || !(amount > 0)) {
       ToastUtils.showInfo('请输入有效的提款金额');
       return;

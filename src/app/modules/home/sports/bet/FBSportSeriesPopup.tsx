@@ -116,7 +116,7 @@ export const FBSportSeriesPopup = observer(function FBSportSeriesPopup(props: Se
           onChanged={state.toggleAutoAccept}
           testId="series-auto-accept"
         />
-        <span className="series-subtotal">小计：{state.total.toFixed(2)}</span>
+        <span className="series-subtotal">小计：{state.totalText}</span>
       </div>
       <div className="series-divider" />
 
@@ -194,7 +194,7 @@ export const FBSportSeriesPopup = observer(function FBSportSeriesPopup(props: Se
         >
           <span>下注</span>
           <span className="series-submit-total" data-testid="series-total">
-            合计：{state.total.toFixed(2)}
+            合计：{state.totalText}
           </span>
         </button>
       </div>

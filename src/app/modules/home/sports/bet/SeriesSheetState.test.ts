@@ -97,6 +97,30 @@ describe('stakes and totals', () => {
     });
   });
 
+  it.each([
+    // [stake, legs' odds, 预计可赢, 小计 and 合计]
+    ['0.5', [1.25], '0.62', '0.50'],
+    ['0.7', [1.1, 1.3], '1.00', '0.70'],
+    ['12345678901234.56', [2], '24691357802469.12', '12345678901234.56'],
+    ['1e21', [2], '2000000000000000000000.00', '1000000000000000000000.00'],
+  ])('a stake of %s over odds %j shows 预计可赢 %s and a total of %s', (stake, odds, win, total) => {
+    const { state } = sheet(
+      [{ sn: `${odds.length}串1`, in: 1 }],
+      odds.map((o) => pick(o)),
+    );
+    state.setStake(0, stake);
+    expect([state.rows[0].expectedWin, state.totalText]).toEqual([win, total]);
+  });
+
+  it.each([
+    [{ mi: 9.9, mx: 1000.5 }, '限额9-1000'],
+    [{ mi: '10', mx: 'abc' }, '限额10-0'],
+    [{ mi: 1e21, mx: 1e22 }, '限额1000000000000000000000-10000000000000000000000'],
+  ])('limits %j are hinted as %s', (limits, hint) => {
+    const { state } = sheet([{ sn: '3串1', in: 1, ...limits }]);
+    expect(state.rows[0].hint).toBe(hint);
+  });
+
   it('10.5 counts 10.50 and is sent as 11; the hint shows whole limits', async () => {
     const { state, onSubmit } = sheet([{ sn: 3, in: 1, mi: 5, mx: 10000 }]);
     state.onKeyTap('1');

@@ -2,10 +2,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { PreCheckData, SeriesOption } from '../../../../data/models/sports/BetModels';
 import type { ParlaySelection } from '../../../../data/models/sports/MatchRow';
+import { formatMoney, formatMoneyWhole } from '../../../../utils/money';
 import type { JsonMap } from '../../../../utils/read';
 import {
   buildBetMultipleData,
   buildBetOptionList,
+  exactTotalStake,
   expectedWin,
   kindsOf,
   kindTitle,
@@ -72,6 +74,11 @@ export class SeriesSheetState {
     return totalStake(this.comboList, this.stakeValues);
   }
 
+  /** The total stake as 小计 and 合计 show it. */
+  get totalText(): string {
+    return formatMoney(exactTotalStake(this.comboList, this.stakeValues));
+  }
+
   get canSubmit(): boolean {
     return this.total > 0 && !this.submitting;
   }
@@ -80,8 +87,8 @@ export class SeriesSheetState {
     const n = this.props.selections.length;
     return this.comboList.map((kind, i) => ({
       title: kindTitle(kind, n),
-      hint: `限额${readDecimal(kind.mi, 0).toFixed(0)}-${readDecimal(kind.mx, 0).toFixed(0)}`,
-      expectedWin: expectedWin(this.stakeValues[i], kind, this.props.selections).toFixed(2),
+      hint: `限额${formatMoneyWhole(readDecimal(kind.mi, 0))}-${formatMoneyWhole(readDecimal(kind.mx, 0))}`,
+      expectedWin: formatMoney(expectedWin(this.stakeValues[i], kind, this.props.selections)),
       warn: outOfRange(kind, this.stakeValues[i]),
     }));
   }

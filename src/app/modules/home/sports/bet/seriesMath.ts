@@ -1,6 +1,9 @@
 /** The parlay sheet's arithmetic: kinds, titles, combined odds, totals and what is sent. */
+
+import Big from 'big.js';
 import type { PreCheckData, SeriesOption } from '../../../../data/models/sports/BetModels';
 import type { ParlaySelection } from '../../../../data/models/sports/MatchRow';
+import { type Money, sumMoney } from '../../../../utils/money';
 import { asList, isMap, type JsonMap, parseIntText, parseRealText, readText } from '../../../../utils/read';
 import { europeanOdds } from '../oddsFormat';
 
@@ -89,12 +92,40 @@ export function combinationOdds(odds: readonly number[], k: number): number {
   return sum;
 }
 
+// each number read from a decimal text keeps that text's digits exactly in a decimal
+const exact = (n: number): Money => new Big(Number.isFinite(n) ? n : 0);
+
+/** Stake times the row's combination odds, in exact decimals, so the cents shown are its cents. */
 export function expectedWin(
   stake: number,
   kind: SeriesOption,
   selections: readonly ParlaySelection[],
-): number {
-  return stake * combinationOdds(selections.map(legOdds), pickCount(kind, selections.length));
+): Money {
+  const odds = selections.map((pick) => exact(legOdds(pick)));
+  const k = pickCount(kind, selections.length);
+  if (k < 1 || k > odds.length) return new Big(0);
+  const products: Money[] = [];
+  const walk = (start: number, depth: number, product: Money): void => {
+    if (depth === k) {
+      products.push(product);
+      return;
+    }
+    for (let i = start; i <= odds.length - (k - depth); i++) walk(i + 1, depth + 1, product.times(odds[i]));
+  };
+  walk(0, 0, new Big(1));
+  return sumMoney(products).times(exact(stake));
+}
+
+/** `totalStake` in exact decimals. */
+export function exactTotalStake(kinds: readonly SeriesOption[], stakes: readonly number[]): Money {
+  return sumMoney(
+    kinds.map((kind, i) => {
+      const stake = stakes[i] ?? 0;
+      if (!(stake > 0)) return 0;
+      const count = combinationCount(kind);
+      return exact(stake).times(count > 0 ? count : 1);
+    }),
+  );
 }
 
 /** Sum of stake times bets per stake over the rows with a stake above 0. */
