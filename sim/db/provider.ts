@@ -8,7 +8,14 @@ import type { ServerResponse } from 'node:http';
 import { type Handler, type SimRequest, sendJson, sendText } from '../http';
 import { accountStore, type ProviderSession } from '../member/account';
 import { addHandlers } from '../server';
-import { leagueBadgeSvg, SIM_LEAGUES, type SportsStore, sportOf, sportsStore } from '../sports/events';
+import {
+  leagueBadgeSvg,
+  SIM_LEAGUES,
+  type SportsStore,
+  sportOf,
+  sportsStore,
+  teamCrestOf,
+} from '../sports/events';
 import type { SimState } from '../state';
 import {
   DB_OUTRIGHT,
@@ -258,15 +265,15 @@ function dbSide(state: SimState): Handler[] {
         return true;
       }
       const badge = /^img\/league\/(\d+)\.svg$/.exec(path);
-      if (req.method === 'GET' && badge) {
-        const league = SIM_LEAGUES.find((l) => l.id === Number(badge[1]));
-        if (!league) return false;
+      const league = badge ? SIM_LEAGUES.find((l) => l.id === Number(badge[1])) : undefined;
+      const picture = req.method !== 'GET' ? undefined : league ? leagueBadgeSvg(league) : teamCrestOf(path);
+      if (picture) {
         res.writeHead(200, {
           'content-type': 'image/svg+xml',
           'cache-control': 'max-age=3600',
           ...cors(req),
         });
-        res.end(leagueBadgeSvg(league));
+        res.end(picture);
         return true;
       }
       const key = routeKey(req.method, path);

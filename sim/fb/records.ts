@@ -1,5 +1,12 @@
 /** The simulated catalogue in the FB provider's record format. */
-import { type SimEvent, type SimMarket, type SimOutright, type SportsStore, sportOf } from '../sports/events';
+import {
+  type SimEvent,
+  type SimMarket,
+  type SimOutright,
+  type SportsStore,
+  sportOf,
+  teamCrestPath,
+} from '../sports/events';
 
 type Json = Record<string, unknown>;
 
@@ -92,7 +99,10 @@ export function fbMatchRecord(
     tms: optionCount(event),
     tn: event.league.name,
     lg: { id: event.league.id, na: event.league.name, lurl: icon },
-    ts: [{ na: event.home }, { na: event.away }],
+    ts: [
+      { na: event.home, lurl: teamCrestPath(event.home) },
+      { na: event.away, lurl: teamCrestPath(event.away) },
+    ],
   };
   if (event.live) {
     record.mc = { r: true, pe: event.live.fbPeriod, s: store.clockSeconds(event, now) };
