@@ -293,16 +293,19 @@ export function gameTileSvg(game: GameArt): string {
     return `<path d="M128 100 L${x} ${y}" stroke="#fff" stroke-width="14" opacity="0.07"/>`;
   }).join('');
   const name = game.game_name;
-  const size = fontSizeToFit(name, 200, 30);
+  const size = fontSizeToFit(name, 176, 26);
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">',
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>`,
     '<rect width="256" height="256" rx="28" fill="url(#g)"/>',
     rays,
+    // Lists show the tile cut to a wider frame: the motif and the name keep to the middle band.
+    '<g transform="translate(128 92) scale(0.8) translate(-128 -100)">',
     '<circle cx="128" cy="100" r="74" fill="#fff" opacity="0.14"/>',
     motif,
-    `<rect x="16" y="180" width="224" height="58" rx="16" fill="${dark}" opacity="0.85"/>`,
-    text(128, 209 + size * 0.36, size, '#fff', name),
+    '</g>',
+    `<rect x="28" y="166" width="200" height="44" rx="14" fill="${dark}" opacity="0.85"/>`,
+    text(128, 188 + size * 0.36, size, '#fff', name),
     '</svg>',
   ].join('');
 }

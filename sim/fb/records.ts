@@ -53,8 +53,8 @@ function optionsOf(event: SimEvent, market: SimMarket, detail: boolean): Json[] 
       // A handicap option is named by its own line, an over/under one by its side and the line.
       const own = o.type === '2' ? flip(market) : market.line;
       op.nm = market.kind === 'total' ? `${o.name} ${market.line}` : own;
-      // The list carries the market's line, the detail each side's own.
-      op.li = detail ? own : market.line;
+      // The list carries the market's line, the detail each option's own label.
+      op.li = detail ? op.nm : market.line;
     }
     op.ss = market.locked ? 0 : 1;
     if (detail) op.odf = 1;
