@@ -86,7 +86,7 @@ describe('a guest’s sports pages', () => {
 });
 
 describe('FB over/under cells', () => {
-  it('carry 大 and 小 with the line, as the DB cells do', async () => {
+  async function openFbList(): Promise<Page> {
     const page = await app.open(NO_POPUP);
     await logInThroughForm(page);
     await app.settled(900);
@@ -94,12 +94,28 @@ describe('FB over/under cells', () => {
     await dbPage(page).getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
     await page.getByTestId('sports-module-fb').click();
     await fbPage(page).getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
+    // The page switch reads the venue balance behind the loading overlay.
+    await app.settled();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+    return page;
+  }
 
+  it('carry 大 and 小 with the line in the list, as the DB cells do', async () => {
+    const page = await openFbList();
     const values = await textsInList(fbPage(page), '.sports-cell-value');
     const totals = values.filter((v) => /\d\.5$/.test(v) && !/^[+-]/.test(v));
     expect(totals.length).toBeGreaterThan(0);
     expect(totals.every((v) => /^[大小] \d+\.5$/.test(v))).toBe(true);
     expect(totals).toContain('大 2.5');
     expect(totals).toContain('小 2.5');
+  });
+
+  it('and in the match detail', async () => {
+    const page = await openFbList();
+    await fbPage(page).getByTestId('sports-row-flag').first().click();
+    const totalMarket = page.getByTestId('smd-market').filter({ hasText: '全场大小' });
+    await totalMarket.waitFor();
+    await expect.poll(() => totalMarket.getByText('大 2.5', { exact: true }).count()).toBe(1);
+    expect(await totalMarket.getByText('小 2.5', { exact: true }).count()).toBe(1);
   });
 });
