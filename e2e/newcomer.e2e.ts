@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
 import { appHarness, currentRoute, logInThroughForm } from './harness';
-import { textsInList } from './windowedList';
+import { findInList, textsInList } from './windowedList';
 
 const app = appHarness();
 
@@ -117,5 +118,27 @@ describe('FB over/under cells', () => {
     await totalMarket.waitFor();
     await expect.poll(() => totalMarket.getByText('大 2.5', { exact: true }).count()).toBe(1);
     expect(await totalMarket.getByText('小 2.5', { exact: true }).count()).toBe(1);
+  });
+});
+
+describe('the demo members', () => {
+  it('demo02, on manual transfer, has its first DB bet after a login refused: the login emptied the venue', async () => {
+    const page = await app.open(NO_POPUP);
+    await logInThroughForm(page, 'demo02', 'abc12345');
+    await app.settled(900);
+    await page.getByTestId('home-tab-3').click();
+    const row = dbPage(page).getByTestId('sports-match-row').filter({ hasText: '热刺' }).first();
+    await (await findInList(dbPage(page), row)).getByTestId('sports-odds-cell').first().click();
+    await page.getByTestId('bet-sheet').waitFor();
+    const orders = () => sportsStore(app.sim.state).dbOrders.get('demo02')?.length ?? 0;
+    const before = orders();
+    for (const digit of '10') await page.getByTestId(`bet-key-${digit}`).click();
+    await page.getByTestId('bet-submit').click();
+
+    await page.locator('.adm-toast-main').filter({ hasText: '下注失败' }).waitFor();
+    const member = accountStore(app.sim.state).members.get('demo02');
+    expect(member?.manualTransfer).toBe(true);
+    expect(member?.wallet.venues.DBTY).toBe(0);
+    expect(orders()).toBe(before);
   });
 });
