@@ -122,23 +122,37 @@ describe('FB over/under cells', () => {
 });
 
 describe('the demo members', () => {
-  it('demo02, on manual transfer, has its first DB bet after a login refused: the login emptied the venue', async () => {
-    const page = await app.open(NO_POPUP);
-    await logInThroughForm(page, 'demo02', 'abc12345');
-    await app.settled(900);
-    await page.getByTestId('home-tab-3').click();
-    const row = dbPage(page).getByTestId('sports-match-row').filter({ hasText: '热刺' }).first();
-    await (await findInList(dbPage(page), row)).getByTestId('sports-odds-cell').first().click();
-    await page.getByTestId('bet-sheet').waitFor();
-    const orders = () => sportsStore(app.sim.state).dbOrders.get('demo02')?.length ?? 0;
-    const before = orders();
-    for (const digit of '10') await page.getByTestId(`bet-key-${digit}`).click();
-    await page.getByTestId('bet-submit').click();
+  it.each([
+    ['DB', 0, 'DBTY', '下注失败'],
+    ['FB', 1, 'FBTY', '余额不足，请先转入场馆'],
+  ] as const)(
+    'demo02, on manual transfer, has its first %s bet after a login refused: the login emptied the venue',
+    async (_name, pageIndex, venue, message) => {
+      const page = await app.open(NO_POPUP);
+      await logInThroughForm(page, 'demo02', 'abc12345');
+      await app.settled(900);
+      await page.getByTestId('home-tab-3').click();
+      await dbPage(page).getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
+      if (pageIndex === 1) await page.getByTestId('sports-module-fb').click();
+      const list = pageIndex === 0 ? dbPage(page) : fbPage(page);
+      await list.getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
+      // The tab's and the page switch's loads are in before the row is looked for.
+      await app.settled();
+      await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+      const row = list.getByTestId('sports-match-row').filter({ hasText: '热刺' }).first();
+      await (await findInList(list, row)).getByTestId('sports-odds-cell').first().click();
+      await page.getByTestId('bet-sheet').waitFor();
+      const store = sportsStore(app.sim.state);
+      const orders = () => (pageIndex === 0 ? store.dbOrders : store.fbOrders).get('demo02')?.length ?? 0;
+      const before = orders();
+      for (const digit of '10') await page.getByTestId(`bet-key-${digit}`).click();
+      await page.getByTestId('bet-submit').click();
 
-    await page.locator('.adm-toast-main').filter({ hasText: '下注失败' }).waitFor();
-    const member = accountStore(app.sim.state).members.get('demo02');
-    expect(member?.manualTransfer).toBe(true);
-    expect(member?.wallet.venues.DBTY).toBe(0);
-    expect(orders()).toBe(before);
-  });
+      await page.locator('.adm-toast-main').filter({ hasText: message }).waitFor();
+      const member = accountStore(app.sim.state).members.get('demo02');
+      expect(member?.manualTransfer).toBe(true);
+      expect(member?.wallet.venues[venue]).toBe(0);
+      expect(orders()).toBe(before);
+    },
+  );
 });
