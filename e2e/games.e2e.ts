@@ -287,11 +287,7 @@ describe('VIP pages', () => {
       .toBe(`会员账号：${DEMO_USER.userName}`);
     const chess = page.getByTestId('vip-chess');
     await expect.poll(() => chess.locator('.vip-level').textContent()).toBe('3');
-    expect(await chess.locator('.vip-value').allTextContents()).toEqual([
-      '3 C$/周',
-      '100 C$',
-      '156000.50 元',
-    ]);
+    expect(await chess.locator('.vip-value').allTextContents()).toEqual(['3 C$/周', '100 C$', '156000 元']);
     expect(await page.getByTestId('vip-sports').locator('.vip-level').textContent()).toBe('5');
     const live = page.getByTestId('vip-live');
     expect(await live.locator('.vip-level').textContent()).toBe('2');

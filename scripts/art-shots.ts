@@ -80,5 +80,32 @@ await home.getByText('截图保存', { exact: true }).first().click();
 await shot(home, 'announcement-picture');
 await home.close();
 
+// the home tab without the floating cards, the game list, both sports lists and a match detail
+const tour = await fresh({ user_token: store.login(member), announcement_dont_show_date: today });
+await tour.getByTestId('main-view').waitFor();
+while ((await tour.getByTestId('floating-card-close').count()) > 0) {
+  await tour.getByTestId('floating-card-close').first().click();
+}
+await shot(tour, 'home');
+await tour.getByTestId('rail-item-5').click();
+await tour.locator('[data-testid="venue-card"][data-name="PG电子"]').first().click();
+await tour.getByTestId('game-card').first().waitFor();
+await tour.locator('.game-card img').first().waitFor();
+await shot(tour, 'game-list');
+await tour.goBack();
+await tour.getByTestId('main-view').waitFor();
+await tour.getByTestId('home-tab-3').click();
+const dbList = tour.getByTestId('sports-page-0');
+await dbList.getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
+await shot(tour, 'sports-db');
+await tour.getByTestId('sports-module-fb').click();
+const fbList = tour.getByTestId('sports-page-1');
+await fbList.getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
+await shot(tour, 'sports-fb');
+await fbList.getByTestId('sports-row-flag').first().click();
+await tour.getByTestId('smd-markets').waitFor();
+await shot(tour, 'match-detail');
+await tour.close();
+
 await browser.close();
 await sim.close();

@@ -1,12 +1,21 @@
 /**
  * The DB sports provider under "/db/": plain JSON with the token of a "DBTY" launch in
- * "Authorization" and "requestId", answered {code, data, msg, ts}; HTTP 401 without a valid token.
+ * "Authorization" and "requestId", answered {code, data, msg, ts}. The catalogue (menus, match
+ * lists, league filters, match detail) is public, as a bookmaker's is: it answers without a
+ * token, for nobody in particular. Everything about a member answers HTTP 401 without a valid token.
  */
 import type { ServerResponse } from 'node:http';
 import { type Handler, type SimRequest, sendJson, sendText } from '../http';
 import { accountStore, type ProviderSession } from '../member/account';
 import { addHandlers } from '../server';
-import { leagueBadgeSvg, SIM_LEAGUES, type SportsStore, sportOf, sportsStore } from '../sports/events';
+import {
+  leagueBadgeSvg,
+  SIM_LEAGUES,
+  type SportsStore,
+  sportOf,
+  sportsStore,
+  teamCrestOf,
+} from '../sports/events';
 import type { SimState } from '../state';
 import {
   DB_OUTRIGHT,
@@ -30,6 +39,7 @@ interface DbCall {
   store: SportsStore;
   /** Query parameters of a GET, the JSON body of a POST. */
   params: Json;
+  /** The member behind the token; a guest's public read has user name "" and no follows. */
   session: ProviderSession;
   userId: string;
   now: number;
@@ -53,11 +63,23 @@ const int = (value: unknown, fallback: number): number => {
 };
 
 const routes = new Map<string, DbHandler>();
+/** Routes answered without a token. */
+const publicRoutes = new Set<string>();
+
+const routeKey = (method: string, path: string) => `${method} ${path.replace(/^\/+/, '')}`;
 
 /** Registers a DB endpoint by method and path, with or without its leading "/". */
 export function dbRoute(method: 'GET' | 'POST', path: string, handler: DbHandler): void {
-  routes.set(`${method} ${path.replace(/^\/+/, '')}`, handler);
+  routes.set(routeKey(method, path), handler);
 }
+
+/** A catalogue read: answered with or without a token. */
+function publicRoute(method: 'GET' | 'POST', path: string, handler: DbHandler): void {
+  dbRoute(method, path, handler);
+  publicRoutes.add(routeKey(method, path));
+}
+
+const GUEST: ProviderSession = { token: '', venueCode: 'DBTY', userName: '' };
 
 function matchesOf(call: DbCall, euid: string, type: number, tids: string[]): Json[] {
   const { store, now, session } = call;
@@ -83,14 +105,14 @@ const tidsOf = (value: unknown): string[] =>
     .map((t) => t.trim())
     .filter((t) => t !== '');
 
-dbRoute('GET', '/yewu11/pub/v1/m/menu/initPB', ({ store, now }) => ok(dbMenus(store, now)));
+publicRoute('GET', '/yewu11/pub/v1/m/menu/initPB', ({ store, now }) => ok(dbMenus(store, now)));
 
-dbRoute('POST', '/yewu11/v1/m/matchesPB', (call) => {
+publicRoute('POST', '/yewu11/v1/m/matchesPB', (call) => {
   const list = matchesOf(call, text(call.params.euid), int(call.params.type, 3), tidsOf(call.params.tid));
   return ok(list.length > 0 ? packed(list) : []);
 });
 
-dbRoute('POST', '/yewu11/v1/m/matchesPage', (call) => {
+publicRoute('POST', '/yewu11/v1/m/matchesPage', (call) => {
   const size = Math.max(1, int(call.params.cps, 1000));
   const page = Math.max(1, int(call.params.cpn, 1));
   const all = matchesOf(call, text(call.params.euid), int(call.params.type, 3), tidsOf(call.params.tid));
@@ -100,15 +122,15 @@ dbRoute('POST', '/yewu11/v1/m/matchesPage', (call) => {
   );
 });
 
-dbRoute('GET', '/yewu11/v1/m/getFilterMatchListPB', ({ store, params, now }) =>
+publicRoute('GET', '/yewu11/v1/m/getFilterMatchListPB', ({ store, params, now }) =>
   ok(dbFilterGroups(store, text(params.euid), int(params.type, 3), now)),
 );
 
-dbRoute('GET', '/yewu11/v1/m/getFilterMatchList', ({ store, params, now }) =>
+publicRoute('GET', '/yewu11/v1/m/getFilterMatchList', ({ store, params, now }) =>
   ok(dbFilterGroups(store, text(params.euid), int(params.type, 3), now)),
 );
 
-dbRoute('GET', '/yewu11/v1/w/category/getCategoryList', ({ store, params }) => {
+publicRoute('GET', '/yewu11/v1/w/category/getCategoryList', ({ store, params }) => {
   const event = store.byDbMid(text(params.mid));
   if (!event) return fail('赛事不存在');
   return ok([
@@ -118,7 +140,7 @@ dbRoute('GET', '/yewu11/v1/w/category/getCategoryList', ({ store, params }) => {
   ]);
 });
 
-dbRoute('GET', '/yewu11/v1/m/matchDetail/getMatchOddsInfo1', ({ store, params }) => {
+publicRoute('GET', '/yewu11/v1/m/matchDetail/getMatchOddsInfo1', ({ store, params }) => {
   const event = store.byDbMid(text(params.mid));
   if (!event) return fail('赛事不存在');
   const category = text(params.mcid);
@@ -147,7 +169,7 @@ dbRoute('GET', '/yewu11/v1/m/matchDetail/getMatchOddsInfo1', ({ store, params })
   );
 });
 
-dbRoute('GET', '/yewu11/v1/w/matchDetail/getMatchDetailPB', ({ store, params, session, now }) => {
+publicRoute('GET', '/yewu11/v1/w/matchDetail/getMatchDetailPB', ({ store, params, session, now }) => {
   const event = store.byDbMid(text(params.mid));
   return event ? ok(dbMatchRecord(store, event, session.userName, now)) : fail('赛事不存在');
 });
@@ -243,18 +265,19 @@ function dbSide(state: SimState): Handler[] {
         return true;
       }
       const badge = /^img\/league\/(\d+)\.svg$/.exec(path);
-      if (req.method === 'GET' && badge) {
-        const league = SIM_LEAGUES.find((l) => l.id === Number(badge[1]));
-        if (!league) return false;
+      const league = badge ? SIM_LEAGUES.find((l) => l.id === Number(badge[1])) : undefined;
+      const picture = req.method !== 'GET' ? undefined : league ? leagueBadgeSvg(league) : teamCrestOf(path);
+      if (picture) {
         res.writeHead(200, {
           'content-type': 'image/svg+xml',
           'cache-control': 'max-age=3600',
           ...cors(req),
         });
-        res.end(leagueBadgeSvg(league));
+        res.end(picture);
         return true;
       }
-      const handler = routes.get(`${req.method} ${path}`);
+      const key = routeKey(req.method, path);
+      const handler = routes.get(key);
       if (!handler) {
         sendText(res, 404, 'not found');
         return true;
@@ -263,7 +286,9 @@ function dbSide(state: SimState): Handler[] {
       const token = header(req, 'authorization') || header(req, 'requestid');
       const session = token === '' ? undefined : accounts.providerSession('DBTY', token);
       const member = session ? accounts.members.get(session.userName) : undefined;
-      if (!session || !member) {
+      // A token that is sent must be valid, also on a public read: a stale one is cleared by the 401.
+      const guest = token === '' && publicRoutes.has(key);
+      if (!guest && (!session || !member)) {
         sendJson(
           res,
           401,
@@ -277,7 +302,14 @@ function dbSide(state: SimState): Handler[] {
         sendJson(res, 400, { code: '0400400', msg: '请求格式错误', data: null, ts: now }, cors(req));
         return true;
       }
-      const reply = handler({ state, store, params, session, userId: member.userId, now });
+      const reply = handler({
+        state,
+        store,
+        params,
+        session: session ?? GUEST,
+        userId: member?.userId ?? '',
+        now,
+      });
       sendJson(
         res,
         200,

@@ -9,6 +9,7 @@ import {
   type SimOutright,
   type SportsStore,
   sportOf,
+  teamCrestPath,
 } from '../sports/events';
 
 type Json = Record<string, unknown>;
@@ -145,8 +146,8 @@ export function dbMatchRecord(store: SportsStore, event: SimEvent, userName: str
     mms: 2,
     msc: live ? [`S1|${live.score[0]}:${live.score[1]}`] : [],
     lurl: leagueIconPath(event.league),
-    malu: [],
-    mhlu: [],
+    malu: [teamCrestPath(event.away)],
+    mhlu: [teamCrestPath(event.home)],
     hps: event.markets.map(handicapOf),
     isCollected: store.followsOf(userName).has(event.dbMid),
     mc: event.markets.reduce((sum, m) => sum + m.options.length, 0),

@@ -23,13 +23,12 @@ export function tagsOf(market: SimMarket): string[] {
   return ['p'];
 }
 
-/** The detail gives decimal odds also where the list scales them, and each side's own line. */
+/** The detail gives decimal odds also where the list scales them. */
 function withOdds(options: unknown): unknown {
   if (!Array.isArray(options)) return options;
   return options.map((op: Json) => {
     const detail: Json = { ...op };
     if (detail.od === undefined && typeof detail.ov === 'number') detail.od = detail.ov / 100_000;
-    if (typeof detail.nm === 'string' && detail.li !== undefined) detail.li = detail.nm;
     return detail;
   });
 }

@@ -8,7 +8,14 @@ import { simConfig } from '../config';
 import { type Handler, type SimRequest, sendJson, sendText } from '../http';
 import { accountStore } from '../member/account';
 import { addHandlers } from '../server';
-import { leagueBadgeSvg, SIM_LEAGUES, type SportsStore, sportOf, sportsStore } from '../sports/events';
+import {
+  leagueBadgeSvg,
+  SIM_LEAGUES,
+  type SportsStore,
+  sportOf,
+  sportsStore,
+  teamCrestOf,
+} from '../sports/events';
 import type { SimState } from '../state';
 import {
   FB_LIST_TYPES,
@@ -188,11 +195,11 @@ function parseBody(req: SimRequest): Json | undefined {
   }
 }
 
-/** League logos: "/img/league/<id>.svg". */
+/** League logos "/img/league/<id>.svg" and team crests "/img/team/<n>.svg". */
 export function badgeOf(path: string): string | undefined {
   const match = /^\/img\/league\/(\d+)\.svg$/.exec(path);
   const league = match ? SIM_LEAGUES.find((l) => l.id === Number(match[1])) : undefined;
-  return league ? leagueBadgeSvg(league) : undefined;
+  return league ? leagueBadgeSvg(league) : teamCrestOf(path);
 }
 
 /** A planned HTTP error of the FB side: `count` replies to `path` (any path when absent). */

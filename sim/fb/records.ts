@@ -1,5 +1,12 @@
 /** The simulated catalogue in the FB provider's record format. */
-import { type SimEvent, type SimMarket, type SimOutright, type SportsStore, sportOf } from '../sports/events';
+import {
+  type SimEvent,
+  type SimMarket,
+  type SimOutright,
+  type SportsStore,
+  sportOf,
+  teamCrestPath,
+} from '../sports/events';
 
 type Json = Record<string, unknown>;
 
@@ -43,8 +50,11 @@ function optionsOf(event: SimEvent, market: SimMarket, detail: boolean): Json[] 
     else op.od = o.odds;
     op.na = o.name;
     if (market.line !== '') {
-      op.nm = o.type === '2' || o.type === 'Under' ? flip(market) : market.line;
-      op.li = market.line;
+      // A handicap option is named by its own line, an over/under one by its side and the line.
+      const own = o.type === '2' ? flip(market) : market.line;
+      op.nm = market.kind === 'total' ? `${o.name} ${market.line}` : own;
+      // The list carries the market's line, the detail each option's own label.
+      op.li = detail ? op.nm : market.line;
     }
     op.ss = market.locked ? 0 : 1;
     if (detail) op.odf = 1;
@@ -89,7 +99,10 @@ export function fbMatchRecord(
     tms: optionCount(event),
     tn: event.league.name,
     lg: { id: event.league.id, na: event.league.name, lurl: icon },
-    ts: [{ na: event.home }, { na: event.away }],
+    ts: [
+      { na: event.home, lurl: teamCrestPath(event.home) },
+      { na: event.away, lurl: teamCrestPath(event.away) },
+    ],
   };
   if (event.live) {
     record.mc = { r: true, pe: event.live.fbPeriod, s: store.clockSeconds(event, now) };

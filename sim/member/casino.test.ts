@@ -99,7 +99,7 @@ describe('games', () => {
     expect((await launch('0', 'no_such_game')).msg).toBe('场馆不存在');
   });
 
-  it('serves game pictures as drawings without text', async () => {
+  it('serves each game’s picture with its name', async () => {
     const sim = await startSim();
     try {
       const art = await httpRequest(`${sim.url}/sim/art/game/3001.svg`);
@@ -108,7 +108,7 @@ describe('games', () => {
         'image/svg+xml',
         true,
       ]);
-      expect(art.text).not.toContain('<text');
+      expect(art.text).toContain('>捕鱼达人<');
       expect((await httpRequest(`${sim.url}/sim/art/game/9.svg`)).status).toBe(404);
     } finally {
       await sim.close();

@@ -182,6 +182,22 @@ memberRoute('GET', '/api/site/announcement/top', (call: MemberCall) =>
 const PAGE = (title: string, body: string) =>
   `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="margin:0;font-family:sans-serif">${body}</body></html>`;
 
+/** The page behind the first home banner: the offer it advertises, with its terms. */
+const WELCOME_PROMO = `<div data-sim-page="promo" style="min-height:100vh;background:#f2f4f8;color:#1d2129">
+<header style="padding:28px 20px 24px;background:linear-gradient(135deg,#2f56c8,#5b86f0);color:#fff">
+<h1 style="margin:0 0 6px;font-size:24px">新会员首存送100%</h1>
+<p style="margin:0;opacity:.85;font-size:14px">最高可得 8888 元彩金</p></header>
+<section style="margin:16px;padding:16px;border-radius:12px;background:#fff;font-size:14px;line-height:1.7">
+<h2 style="margin:0 0 8px;font-size:16px">活动内容</h2>
+<p style="margin:0">活动期间新注册会员完成首笔存款，即可获得存款金额 100% 的彩金，单笔最高 8888 元。</p>
+<h2 style="margin:16px 0 8px;font-size:16px">活动规则</h2>
+<ol style="margin:0;padding-left:20px">
+<li>首笔存款 100 元起可参与，每位会员仅限一次。</li>
+<li>彩金需完成（存款 + 彩金）× 15 倍有效投注后方可提款。</li>
+<li>同一 IP、设备或银行卡仅限一个账号参与。</li>
+<li>本活动最终解释权归 Tarvo体育所有。</li>
+</ol></section></div>`;
+
 /** Pictures and the banner's promotion page (game pages live in sim/pages.ts). */
 addHandlers(() => [
   (req, res) => {
@@ -194,12 +210,7 @@ addHandlers(() => [
       return true;
     }
     if (req.path === '/promo/welcome.html') {
-      sendText(
-        res,
-        200,
-        PAGE('promo', '<div data-sim-page="promo" style="padding:24px">Welcome offer</div>'),
-        'text/html; charset=utf-8',
-      );
+      sendText(res, 200, PAGE('新会员首存送100%', WELCOME_PROMO), 'text/html; charset=utf-8');
       return true;
     }
     return false;

@@ -1,4 +1,5 @@
 /** Casino games of the simulated member API: the slot and fishing catalogue, its pictures and favourites. */
+import { gameTileSvg } from '../art';
 import { sendText } from '../http';
 import { addHandlers } from '../server';
 import type { SimState } from '../state';
@@ -72,22 +73,9 @@ export function casinoGameVenue(venueCode: string, gameCode: unknown): string | 
 
 const ART_PATH = /^\/sim\/art\/game\/(\d+)\.svg$/;
 
-/** A game's picture: a gradient with a few shapes, different per game, no text. */
+/** A game's picture: its own motif and colours, with its name. */
 export function gameArt(game: SimGame): string {
-  const hue = (game.id * 47) % 360;
-  const from = `hsl(${hue},72%,52%)`;
-  const to = `hsl(${(hue + 50) % 360},78%,38%)`;
-  const shape =
-    game.kind === 'fish'
-      ? `<path d="M70 150c30-40 90-40 120 0-30 40-90 40-120 0z" fill="#fff" opacity="0.92"/><path d="M190 150l40-30v60z" fill="#fff" opacity="0.92"/><circle cx="100" cy="142" r="7" fill="${to}"/><path d="M20 220q40-20 80 0t80 0 80 0" stroke="#fff" stroke-width="6" fill="none" opacity="0.5"/>`
-      : `<circle cx="128" cy="120" r="62" fill="#fff" opacity="0.9"/><path d="M128 78l12 28 30 3-23 20 7 30-26-16-26 16 7-30-23-20 30-3z" fill="${from}"/><rect x="48" y="200" width="160" height="18" rx="9" fill="#fff" opacity="0.55"/>`;
-  const dots = [0, 1, 2]
-    .map(
-      (i) =>
-        `<circle cx="${40 + ((game.id + i * 71) % 180)}" cy="${30 + i * 14}" r="${6 + i * 3}" fill="#fff" opacity="0.3"/>`,
-    )
-    .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="256" height="256" fill="url(#g)"/>${dots}${shape}</svg>`;
+  return gameTileSvg(game);
 }
 
 function gameJson(game: SimGame, origin: string): Record<string, unknown> {

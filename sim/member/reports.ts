@@ -26,6 +26,11 @@ const KINDS: Record<string, { venue: string; games: string[] }> = {
 };
 
 const DAYS_BACK = 20;
+const DAY_MS = 24 * 3600 * 1000;
+/** The newest bet is at least this old: a round is settled before it is reported. */
+const SETTLE_MS = 5 * 60 * 1000;
+/** Today has bets only once the day is this far in. */
+const MIN_SPAN_MS = 30 * 60 * 1000;
 const money = (n: number): number => Math.round(n * 100) / 100;
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -69,6 +74,9 @@ export function seedBets(userName: string, now: Date): SimBetRecord[] {
   let serial = 1;
   for (let back = 0; back < DAYS_BACK; back++) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+    // Bets lie in the past: today's between midnight and a few minutes ago.
+    const span = back === 0 ? now.getTime() - day.getTime() - SETTLE_MS : DAY_MS - 1000;
+    if (span < MIN_SPAN_MS) continue;
     if (back > 1 && next() < 0.3) continue;
     const busy = back === 1;
     const types = busy ? kinds : kinds.filter(() => next() < 0.45);
@@ -77,7 +85,7 @@ export function seedBets(userName: string, now: Date): SimBetRecord[] {
       const { venue, games } = KINDS[kind];
       const count = busy && kind === 'slot' ? 14 : 1 + Math.floor(next() * 6);
       for (let i = 0; i < count; i++) {
-        const at = new Date(day.getTime() + Math.floor(next() * 20 * 3600 * 1000) + 3 * 3600 * 1000);
+        const at = new Date(day.getTime() + Math.floor(next() * span));
         const valid = [10, 20, 50, 100, 200, 12.5][Math.floor(next() * 6)];
         const roll = next();
         // wins, losses and an occasional draw

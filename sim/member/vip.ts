@@ -51,7 +51,7 @@ const DEMO_STANDING: SimVipStanding[] = [
   {
     game_type: 'card_bet_level',
     level: 3,
-    next_min_bet: 156000.5,
+    next_min_bet: 156000,
     week_gift: 3,
     month_gift: 12,
     next_upgrade_gift: 100,

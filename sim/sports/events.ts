@@ -3,6 +3,7 @@
  * clocks relative to the seed time, markets with European odds, and outrights. The bet
  * side reads the same events (by FB id or DB mid) and appends its orders here.
  */
+import { leagueLogoSvg, teamCrestSvg } from '../art';
 import type { SimState } from '../state';
 
 export type SportKey = 'football' | 'basketball' | 'tennis' | 'volleyball' | 'esports';
@@ -443,17 +444,25 @@ export function sportsStore(state: SimState): SportsStore {
   return store;
 }
 
-const PALETTE = ['#1e6fd9', '#d9361e', '#1e9e5a', '#8e44ad', '#e67e22', '#16a085', '#c0392b', '#2c3e50'];
-
-/** A simple round badge with the league's first character, for league logos. */
+/** A league's logo: its short name on a badge of its own shape and colours. */
 export function leagueBadgeSvg(league: SimLeague): string {
-  const color = PALETTE[league.id % PALETTE.length];
-  const letter = [...league.name][0] ?? '?';
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">',
-    `<circle cx="32" cy="32" r="30" fill="${color}"/>`,
-    '<circle cx="32" cy="32" r="24" fill="none" stroke="#fff" stroke-width="2" opacity="0.6"/>',
-    `<text x="32" y="41" font-size="26" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${letter}</text>`,
-    '</svg>',
-  ].join('');
+  return leagueLogoSvg(league);
+}
+
+/** Every team of the catalogue, numbered from 1 in seed order for its crest's address. */
+export const SIM_TEAMS: readonly string[] = [
+  ...new Set(EVENT_SEEDS.flatMap((seed) => [seed.home, seed.away])),
+];
+
+/** The crest address of a team, relative to a provider's image domain ("" for none). */
+export function teamCrestPath(name: string): string {
+  const n = SIM_TEAMS.indexOf(name) + 1;
+  return n > 0 ? `img/team/${n}.svg` : '';
+}
+
+/** The crest behind "img/team/<n>.svg". */
+export function teamCrestOf(path: string): string | undefined {
+  const match = /^\/?img\/team\/(\d+)\.svg$/.exec(path);
+  const name = match ? SIM_TEAMS[Number(match[1]) - 1] : undefined;
+  return name ? teamCrestSvg(name) : undefined;
 }

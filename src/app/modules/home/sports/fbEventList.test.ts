@@ -37,7 +37,9 @@ let logic: SportsLogic;
 let tokens: FBTokenManager;
 const network = FBSportNetwork.instance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A logged-in member: venue launches are allowed.
+  await testPlatform().kv.setString('user_token', 'member-token');
   tokens = container.put(FBTokenManager, new FBTokenManager(), { permanent: true });
   tokens.setVenueInfo('https://fb/', '', '', 'tok');
   logic = new SportsLogic();

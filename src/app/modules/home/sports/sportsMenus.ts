@@ -1,8 +1,6 @@
 /** Provider pages, main tabs, sport categories and loading the shown list. */
 import { format } from 'date-fns';
 import { runInAction } from 'mobx';
-import { platform } from '../../../../platform';
-import { StorageKeys } from '../../../data/constants/StorageKeys';
 import {
   type MainTabEntry,
   MODULE_DB,
@@ -15,6 +13,7 @@ import { delay } from '../../../utils/delay';
 import { readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import { hasLoginToken } from './loginToken';
 import type { SportsLogic } from './SportsLogic';
 
 export const START_MENU_WAIT_MS = 100;
@@ -36,15 +35,6 @@ export function selectOnly<T extends { isSelected: boolean }>(list: readonly T[]
 
 function hasMenuId(entry: SportCategoryEntry | undefined): entry is SportCategoryEntry {
   return entry !== undefined && entry.menuID !== null && entry.menuID !== undefined;
-}
-
-/** Venue launches and balance reads are member requests: a guest would be sent to the login. */
-async function hasLoginToken(): Promise<boolean> {
-  try {
-    return Boolean(await platform().kv.getString(StorageKeys.userToken));
-  } catch {
-    return false;
-  }
 }
 
 async function launchInBackground(logic: SportsLogic, isAppStartup: boolean): Promise<void> {

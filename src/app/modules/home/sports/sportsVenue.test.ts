@@ -42,7 +42,9 @@ let logic: SportsLogic;
 let mine: MineLogic;
 let tokens: FBTokenManager;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A logged-in member: venue launches are allowed.
+  await testPlatform().kv.setString('user_token', 'member-token');
   ApiProviderDB.baseUrl = 'https://configured/';
   tokens = container.put(FBTokenManager, new FBTokenManager(), { permanent: true });
   mine = container.put(MineLogic, new MineLogic(() => ({ fromLogin: true })));
@@ -102,6 +104,15 @@ describe('launches', () => {
     await refresh;
     expect(await ApiProviderDB.getSportToken()).toBe('MEMBER');
     expect(mine.walletBalance).toBe('1.00');
+  });
+
+  it('a guest (no login token) launches neither venue, so no member request goes out', async () => {
+    await testPlatform().kv.remove('user_token');
+    const launchVenue = vi.spyOn(VenueService, 'launchVenue').mockResolvedValue(launch(both));
+    await logic.getFBLaunchToken();
+    await logic.getLaunchToken();
+    expect(launchVenue).not.toHaveBeenCalled();
+    expect([tokens.fbToken, await ApiProviderDB.getSportToken()]).toEqual(['', null]);
   });
 
   it('a launch without a domain keeps the configured DB address', async () => {

@@ -14,6 +14,7 @@ import { formatMoney } from '../../../utils/money';
 import { isMap, type JsonMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import { hasLoginToken } from './loginToken';
 import type { SportsLogic } from './SportsLogic';
 
 export const FB_VENUE = 'FBTY';
@@ -82,6 +83,8 @@ async function storeToken(venueCode: string, launch: VenueLaunchModel): Promise<
 
 export async function getFBLaunchToken(_logic: SportsLogic): Promise<void> {
   try {
+    // A guest has no venue session to launch: the FB lists then stay empty.
+    if (!(await hasLoginToken())) return;
     const reply = await VenueService.launchVenue(FB_VENUE, { force: 0 });
     ApiHelper.handleResponse(
       reply,
@@ -103,6 +106,8 @@ export async function getFBLaunchToken(_logic: SportsLogic): Promise<void> {
 
 export async function getLaunchToken(_logic: SportsLogic): Promise<void> {
   try {
+    // A guest has no venue session; the DB catalogue answers without a token.
+    if (!(await hasLoginToken())) return;
     const reply = await VenueService.launchVenue(DB_VENUE, { force: 0 });
     ApiHelper.handleResponse(
       reply,
