@@ -41,10 +41,28 @@ export interface SportsMatchItemWidgetProps {
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
+/** One observer for every live time line: whether the line is on screen. */
+let inViewObserver: IntersectionObserver | null = null;
+const inViewListeners = new WeakMap<Element, (inView: boolean) => void>();
+
+function observeInView(el: Element, listener: (inView: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => {};
+  inViewObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) inViewListeners.get(entry.target)?.(entry.isIntersecting);
+  });
+  inViewListeners.set(el, listener);
+  inViewObserver.observe(el);
+  return () => {
+    inViewListeners.delete(el);
+    inViewObserver?.unobserve(el);
+  };
+}
+
 /**
  * The time line: the row's own clock while it runs, else the static time text. While the
  * clock runs, each tick writes the new text straight into the line's text, so a tick draws
- * no component; React draws the line again only when it turns live or static.
+ * no component; React draws the line again only when it turns live or static. A line out
+ * of view (scrolled off, or on the page not in front) does not tick.
  */
 function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
   const live = useSyncExternalStore(clock.subscribe, () => row.isRunning === true && clock.running);
@@ -59,7 +77,12 @@ function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
       if (node.data !== text) node.data = text;
     };
     draw();
-    return clock.subscribe(draw);
+    const unsubscribe = clock.subscribe(draw);
+    const unobserve = observeInView(el, (inView) => clock.setInView(inView));
+    return () => {
+      unobserve();
+      unsubscribe();
+    };
   }, [live, row, clock]);
   if (live) {
     // the text is the clock's to write
