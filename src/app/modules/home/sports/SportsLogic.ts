@@ -1,3 +1,4 @@
+import type { VirtualItem } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { type IObservableArray, makeAutoObservable, observable, runInAction } from 'mobx';
 import { afterFirstFrame, container } from '../../../../kit';
@@ -127,6 +128,8 @@ export class SportsLogic {
   oddsPageIndex = new Map<string, number>();
   /** Scroll position of each provider's list, kept while its page is not built. */
   listScrollOffsets = new Map<string, number>();
+  /** Row sizes each provider's list measured, so that a list built again lays out as it was. */
+  listLayouts = new Map<string, VirtualItem[]>();
   /** Raised by `update()`: views bound to the controller itself rebuild (the outright fold state). */
   updateCount = 0;
 
@@ -169,6 +172,7 @@ export class SportsLogic {
         _dbPreviousLeagueIndex: false,
         _fbPreviousLeagueIndex: false,
         listScrollOffsets: false,
+        listLayouts: false,
         _closed: false,
         // new lists on every read, not cached values
         tournamentListBean: false,

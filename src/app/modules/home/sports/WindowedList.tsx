@@ -3,6 +3,7 @@ import {
   observeElementRect,
   type Rect,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
@@ -24,6 +25,9 @@ export interface WindowedListProps<T> {
   /** Scroll position to start from, and where to report it as it changes. */
   initialOffset?: number;
   onOffsetChange?: (offset: number) => void;
+  /** Sizes measured by an earlier build of the same list, and where to hand them when it goes. */
+  initialLayout?: VirtualItem[];
+  onLayoutKept?: (layout: VirtualItem[]) => void;
   testId?: string;
 }
 
@@ -59,6 +63,8 @@ export function WindowedList<T>({
   scrollRef,
   initialOffset,
   onOffsetChange,
+  initialLayout,
+  onLayoutKept,
   testId,
 }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
@@ -78,6 +84,7 @@ export function WindowedList<T>({
     overscan: OVERSCAN,
     initialRect: FIRST_RECT,
     initialOffset,
+    initialMeasurementsCache: initialLayout,
     scrollMargin: margin,
     observeElementRect: observeShownRect,
     measureElement: measureShown,
@@ -87,14 +94,23 @@ export function WindowedList<T>({
   });
 
   // Where the list starts inside its scrolling box (below any header drawn above it):
-  // measured once, since reading it forces a layout.
+  // measured once, since reading it forces a layout. The offset to start from is applied
+  // after it, so that a list built again shows the same rows at the same place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on the first build only
   useLayoutEffect(() => {
     const el = box.current;
     const scroller = scrollRef.current;
     if (!el || !scroller) return;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (top > 0) setMargin(top);
+    if (initialOffset !== undefined && initialOffset > 0 && scroller.scrollTop !== initialOffset) {
+      virtualizer.scrollToOffset(initialOffset);
+    }
   }, [scrollRef]);
+
+  const keepLayout = useRef(onLayoutKept);
+  keepLayout.current = onLayoutKept;
+  useLayoutEffect(() => () => keepLayout.current?.(virtualizer.takeSnapshot()), [virtualizer]);
 
   const shown = virtualizer.getVirtualItems();
   return (
