@@ -110,6 +110,51 @@ describe('live clocks and scroll positions across provider switches', () => {
     expect(await gained()).toBeLessThanOrEqual(1);
   });
 
+  it('a page whose scripts were frozen for a minute shows the right time at its first draw', async () => {
+    await app.context.clock.install();
+    const page = await openSports();
+    const row = dbPage(page).locator('[data-testid="sports-match-row"]:has([data-live])').first();
+    const line = liveLine(dbPage(page), (await row.getAttribute('data-match-id')) ?? '');
+    const startSeconds = await shownSeconds(line);
+    const start = await pageNow(page);
+    // no timer runs while the clock is held: the page is frozen
+    await page.clock.pauseAt(start + 60_000);
+    await page.clock.resume();
+    await expect.poll(async () => (await shownSeconds(line)) - startSeconds).toBeGreaterThanOrEqual(60);
+    const expected = Math.floor(((await pageNow(page)) - start) / 1000);
+    expect(Math.abs((await shownSeconds(line)) - startSeconds - expected)).toBeLessThanOrEqual(1);
+  });
+
+  it('the FB bet sheet asks for no odds while the page is hidden, and at once when it is shown', async () => {
+    const page = await openSports();
+    await showModule(page, 'fb');
+    const asks: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/v1/order/batchBetMatchMarketOfJumpLine')) asks.push(Date.now());
+    });
+    await fbPage(page).locator('button[data-testid="sports-odds-cell"]').first().click();
+    await page.getByTestId('bet-sheet').waitFor();
+    await expect.poll(() => asks.length, { timeout: 4000 }).toBeGreaterThan(1);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (h ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    // a request already on its way may still be seen; then nothing for 3 s is the point
+    await page.waitForTimeout(300);
+    const whileHidden = asks.length;
+    await page.waitForTimeout(3000);
+    expect(asks.length).toBe(whileHidden);
+    const shownAt = Date.now();
+    await setHidden(false);
+    await expect.poll(() => asks.length).toBeGreaterThan(whileHidden);
+    expect(asks[whileHidden] - shownAt).toBeLessThan(500);
+  });
+
   it('a list shown again is at the same offset with the same top row, after each switch', async () => {
     const page = await openSports();
     const db = listOf(dbPage(page));

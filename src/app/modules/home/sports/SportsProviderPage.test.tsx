@@ -125,6 +125,13 @@ describe('the windowed list', () => {
       '01:01',
       '01:01',
     ]);
+    // the last row clock leaves: no timer, and the list keeps time all the same
+    fireEvent.click(screen.getByTestId('sports-league-header'));
+    expect([screen.queryAllByTestId('sports-row-time'), vi.getTimerCount()]).toEqual([[], 0]);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(logic._liveRowNow(logic.dbEventData[0].tiyuList[0]).mcSeconds).toBe(71);
+    fireEvent.click(screen.getByTestId('sports-league-header'));
+    expect(screen.getAllByTestId('sports-row-time')[0].textContent).toBe('01:11');
     logic.onClose();
     vi.useRealTimers();
   });
