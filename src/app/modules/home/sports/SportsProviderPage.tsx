@@ -434,12 +434,17 @@ export const ContentArea = observer(function ContentArea({
 
 /** One provider page (page 0 DB, page 1 FB): tabs, sports, league filters and its list. */
 export const ProviderPage = observer(function ProviderPage({ logic, page }: PageProps & { page: number }) {
+  const module = page === 0 ? MODULE_DB : MODULE_FB;
   return (
-    <div className="sports-provider-page" data-testid={`sports-page-${page}`}>
+    <div
+      className="sports-provider-page"
+      data-testid={`sports-page-${page}`}
+      data-front={module === logic.selectedModule || undefined}
+    >
       <MainTabs logic={logic} />
       <SportsCategories logic={logic} />
       <LeagueFilters logic={logic} />
-      <ContentArea logic={logic} module={page === 0 ? MODULE_DB : MODULE_FB} />
+      <ContentArea logic={logic} module={module} />
     </div>
   );
 });
