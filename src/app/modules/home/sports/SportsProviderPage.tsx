@@ -378,6 +378,7 @@ const EventWindow = observer(function EventWindow({
       items={items}
       keyOf={(item) => item.key}
       estimateSize={(item) => itemHeight(list, item)}
+      knownSizes
       scrollRef={scrollRef}
       initialOffset={logic.listScrollOffsets.get(module) ?? 0}
       onOffsetChange={(offset) => logic.listScrollOffsets.set(module, offset)}

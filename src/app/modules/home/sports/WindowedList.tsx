@@ -19,6 +19,11 @@ export interface WindowedListProps<T> {
   keyOf: (item: T, index: number) => string;
   /** The height an item is laid out with until it has been measured. */
   estimateSize: (item: T) => number;
+  /**
+   * The heights `estimateSize` gives are the items' own (their layout fixes them): the list
+   * lays items out with them and measures nothing.
+   */
+  knownSizes?: boolean;
   render: (item: T, index: number) => ReactNode;
   /** The scrolling box around the list. */
   scrollRef: RefObject<HTMLElement | null>;
@@ -59,6 +64,7 @@ export function WindowedList<T>({
   items,
   keyOf,
   estimateSize,
+  knownSizes = false,
   render,
   scrollRef,
   initialOffset,
@@ -123,7 +129,7 @@ export function WindowedList<T>({
       {shown.map((entry) => (
         <div
           key={entry.key as string}
-          ref={virtualizer.measureElement}
+          ref={knownSizes ? undefined : virtualizer.measureElement}
           data-index={entry.index}
           className="windowed-item"
           style={{
@@ -131,6 +137,7 @@ export function WindowedList<T>({
             top: 0,
             left: 0,
             width: '100%',
+            height: knownSizes ? entry.size : undefined,
             transform: `translateY(${entry.start - margin}px)`,
           }}
         >
