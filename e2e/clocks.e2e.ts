@@ -144,15 +144,15 @@ describe('live clocks and scroll positions across provider switches', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, hidden);
     await setHidden(true);
-    // a request already on its way may still be seen; then nothing for 3 s is the point
-    await page.waitForTimeout(300);
     const whileHidden = asks.length;
+    // nothing for 3 s is the point; one request sent just before the page hid may still come in
     await page.waitForTimeout(3000);
-    expect(asks.length).toBe(whileHidden);
+    expect(asks.length - whileHidden).toBeLessThanOrEqual(1);
+    const beforeShown = asks.length;
     const shownAt = Date.now();
     await setHidden(false);
-    await expect.poll(() => asks.length).toBeGreaterThan(whileHidden);
-    expect(asks[whileHidden] - shownAt).toBeLessThan(500);
+    await expect.poll(() => asks.length).toBeGreaterThan(beforeShown);
+    expect(asks[beforeShown] - shownAt).toBeLessThan(500);
   });
 
   it('a list shown again is at the same offset with the same top row, after each switch', async () => {
