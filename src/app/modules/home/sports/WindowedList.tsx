@@ -138,6 +138,8 @@ export function WindowedList<T>({
             left: 0,
             width: '100%',
             height: knownSizes ? entry.size : undefined,
+            // an item of fixed size is laid out on its own: a new row costs no layout of the rest
+            contain: knownSizes ? 'strict' : undefined,
             transform: `translateY(${entry.start - margin}px)`,
           }}
         >
