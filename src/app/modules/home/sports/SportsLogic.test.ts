@@ -4,6 +4,7 @@ import { container } from '../../../../kit';
 import { testPlatform } from '../../../../test/memory';
 import type { LeagueSection, MatchRow } from '../../../data/models/sports/MatchRow';
 import { MineLogic } from '../mine/MineLogic';
+import { MatchRowClock } from './matchRowClock';
 import { SportsBinding } from './SportsBinding';
 import { SportsLogic } from './SportsLogic';
 
@@ -270,6 +271,16 @@ describe('the live clock', () => {
     logic.dbEventData = [section({ ...first, pe: 7 })];
     later(1000);
     expect([nowRows(logic)[0].mcSeconds, nowRows(logic)[0].time]).toEqual([102, "下半场  01' 42"]);
+  });
+
+  it('a row of the same match with other seconds (another screen’s) leaves the list’s clock alone', () => {
+    const logic = started([row({ matchId: 'x', mcSeconds: 100 })]);
+    later(10_000);
+    const elsewhere = new MatchRowClock();
+    elsewhere.start(row({ matchId: 'x', mcSeconds: 300 }));
+    later(5000);
+    expect([nowRows(logic)[0].mcSeconds, elsewhere.shownSeconds]).toEqual([115, 305]);
+    elsewhere.dispose();
   });
 
   it('new seconds from the server are read afresh', () => {

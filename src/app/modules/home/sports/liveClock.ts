@@ -94,10 +94,15 @@ const READINGS = new Map<string, ClockReading>();
 /** Readings of rows without a match id, by the row map itself. */
 const LOOSE_READINGS = new WeakMap<JsonMap, ClockReading>();
 
-/** A match's clock is the same in every copy of its row: FB and DB ids are kept apart. */
+/**
+ * A match's clock is the same in every copy of its row with the same seconds; a row of the
+ * same match with other seconds (another screen's, or a newer reply) has its own reading.
+ * FB and DB ids are kept apart.
+ */
 function readingKey(row: JsonMap): string {
   const id = idOf(row);
-  return id === '' ? '' : `${row.dataSource ? 'db' : 'fb'}\u0000${id}`;
+  if (id === '') return '';
+  return `${row.dataSource ? 'db' : 'fb'}\u0000${id}\u0000${readText(row.mcSeconds)}`;
 }
 
 function keepReading(row: JsonMap, reading: ClockReading): void {
