@@ -105,10 +105,20 @@ function readingKey(row: JsonMap): string {
   return `${row.dataSource ? 'db' : 'fb'}\u0000${id}\u0000${readText(row.mcSeconds)}`;
 }
 
+/** Readings kept at most: the oldest go first (lists forget theirs when they are replaced). */
+const READINGS_KEPT = 50_000;
+
 function keepReading(row: JsonMap, reading: ClockReading): void {
   const key = readingKey(row);
-  if (key === '') LOOSE_READINGS.set(row, reading);
-  else READINGS.set(key, reading);
+  if (key === '') {
+    LOOSE_READINGS.set(row, reading);
+    return;
+  }
+  READINGS.set(key, reading);
+  if (READINGS.size > READINGS_KEPT) {
+    const oldest = READINGS.keys().next();
+    if (!oldest.done) READINGS.delete(oldest.value);
+  }
 }
 
 /** Reads the row's clock now: from here on its seconds count from `seconds`. */
