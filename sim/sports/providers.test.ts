@@ -72,7 +72,7 @@ describe('the FB side', () => {
     const city = rows.find((r) => r.homeTeam === '曼城');
     expect(city?.time).toMatch(/^下半场 \d\d ' \d\d$/);
     expect(city?.homeScore).toBe('1');
-    expect(logic._liveUpdateTimer).not.toBeNull();
+    expect(logic._liveSeconds.size).toBeGreaterThan(0);
     expect(logic.fbHotLeagues.length).toBeGreaterThan(0);
     logic.onClose();
   });

@@ -112,6 +112,22 @@ describe('the poll', () => {
     expect(post).toHaveBeenCalledTimes(3);
   });
 
+  it('asks nothing while the page is hidden, and at once when it is shown', async () => {
+    post.mockResolvedValue(status(0));
+    await start('H', 100);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(post).toHaveBeenCalledTimes(1);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(post).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(post).toHaveBeenCalledTimes(3);
+    visibility.mockRestore();
+  });
+
   it('a newer order replaces the watched one and its amount', async () => {
     post.mockResolvedValue(status(0));
     await start('A', 100);

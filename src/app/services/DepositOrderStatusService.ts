@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { container } from '../../kit';
+import { visibleInterval } from '../../platform/visibility';
 import { ApiProvider } from '../data/provider/ApiProvider';
 import { LoginSession } from '../data/provider/LoginSession';
 import { navigatorKey } from '../global/navigatorKey';
@@ -35,7 +36,8 @@ export class DepositOrderStatusService {
     return DepositOrderStatusService._instance;
   }
 
-  pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** Stops the poll, which rests while the page is hidden and asks at once when it is shown. */
+  pollTimer: (() => void) | undefined = undefined;
   orderSn: string | null = null;
   amount: number | null = null;
   isPolling = false;
@@ -67,14 +69,15 @@ export class DepositOrderStatusService {
     if (amount > 0) await DepositAmountCache.saveAmount(amount);
     if (generation !== this.generation) return;
     void this._checkOrderStatus();
-    this.pollTimer = setInterval(() => {
+    const stop = visibleInterval(() => {
       if (this.isPolling && generation === this.generation) void this._checkOrderStatus();
-      else clearInterval(this.pollTimer);
+      else stop();
     }, POLL_INTERVAL_MS);
+    this.pollTimer = stop;
   }
 
   stopPolling(): void {
-    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer?.();
     this.pollTimer = undefined;
     this.isPolling = false;
     this.orderSn = null;

@@ -51,6 +51,21 @@ describe('the countdown', () => {
     logic.onClose();
   });
 
+  it('keeps to the time: a page frozen for a minute, or hidden, is right at its next tick', async () => {
+    const logic = logicFor({ countdown: 600 });
+    vi.setSystemTime(Date.now() + 60_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(logic.countdownText).toBe('08:59');
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    vi.setSystemTime(Date.now() + 120_000);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(logic.countdownText).toBe('06:59');
+    logic.onClose();
+    visibility.mockRestore();
+  });
+
   it('at 0 it tells the member and closes the page 2 s later', async () => {
     const logic = logicFor({ countdown: 1 });
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { nav } from '../../../../kit';
 import { platform } from '../../../../platform';
+import { visibleInterval } from '../../../../platform/visibility';
 import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -41,7 +42,10 @@ export function formatCountdown(seconds: number): string {
 
 /** The bank-transfer payment page: payee rows, the time left, and "我已付款成功". */
 export class PaymentProcessingLogic {
-  countdownTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** Stops the countdown's timer, which rests while the page is hidden. */
+  countdownTimer: (() => void) | undefined = undefined;
+  /** When the countdown started, and its seconds then: the seconds left follow from the time. */
+  _countdownFrom = { at: 0, seconds: 0 };
   remainingSeconds = 0;
   countdownText = '00:00';
   bankName = PLACEHOLDER;
@@ -64,6 +68,7 @@ export class PaymentProcessingLogic {
         paymentData: false,
         amount: false,
         countdownTimer: false,
+        _countdownFrom: false,
         closed: false,
         closeTimer: false,
         closePage: false,
@@ -79,7 +84,7 @@ export class PaymentProcessingLogic {
 
   onClose(): void {
     this.closed = true;
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer?.();
     this.countdownTimer = undefined;
     // a delayed close must not take away whatever screen the member went on to
     clearTimeout(this.closeTimer);
@@ -99,18 +104,21 @@ export class PaymentProcessingLogic {
   }
 
   _startCountdown(): void {
-    this.countdownTimer = setInterval(this._tick, 1000);
+    this._countdownFrom = { at: Date.now(), seconds: this.remainingSeconds };
+    this.countdownTimer = visibleInterval(this._tick, 1000);
   }
 
   private _tick(): void {
     if (this.remainingSeconds <= 0) {
-      clearInterval(this.countdownTimer);
+      this.countdownTimer?.();
       this.countdownTimer = undefined;
       ToastUtils.showError('支付时间已过期，请重新提交订单');
       this._closeLater(CLOSE_AFTER_EXPIRY_MS);
       return;
     }
-    this.remainingSeconds -= 1;
+    // a page that was frozen or hidden is right at its first tick after
+    const { at, seconds } = this._countdownFrom;
+    this.remainingSeconds = Math.max(0, seconds - Math.floor((Date.now() - at) / 1000));
     this._updateCountdownText();
   }
 

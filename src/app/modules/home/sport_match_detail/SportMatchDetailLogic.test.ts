@@ -246,6 +246,24 @@ describe('live clock', () => {
     expect(logic.liveTimer !== null).toBe(running);
   });
 
+  it('keeps to the time: a page frozen for a minute is right at the next tick; a hidden one does not tick', async () => {
+    vi.useFakeTimers();
+    fbGives(fbOk({ id: '3100001', sid: 1, mc: { r: true, pe: 1002, s: 600 } }));
+    const logic = await opened(FB_ARGS);
+    vi.setSystemTime(Date.now() + 60_000);
+    vi.advanceTimersByTime(1000);
+    expect(logic.state.liveTimeText).toBe("上半场 11 ' 01");
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(vi.getTimerCount()).toBe(0);
+    vi.setSystemTime(Date.now() + 30_000);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(logic.state.liveTimeText).toBe("上半场 11 ' 31");
+    logic.onClose();
+    visibility.mockRestore();
+  });
+
   it('has no clock without a period code and stops when the screen closes', async () => {
     vi.useFakeTimers();
     fbGives(

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { container, nav } from '../../../../kit';
+import { visibleInterval } from '../../../../platform/visibility';
 import { isWebAddress } from '../../../../platform/webView';
 import { AppConfig } from '../../../config/AppConfig';
 import {
@@ -111,7 +112,11 @@ export function buildSportTypes(sportId: number): number[] {
 export class SportMatchDetailLogic {
   private _state: SportMatchDetailState | undefined = undefined;
 
-  liveTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the live clock's timer, which rests while the page is hidden. */
+  liveTimer: (() => void) | null = null;
+  /** When the clock was set up, and the steps it has taken since: it keeps to the time. */
+  _liveReadAt = 0;
+  _liveSteps = 0;
   elapsedSeconds = 0;
   livePe: number | null = null;
   liveSportId: number | null = null;
@@ -135,6 +140,8 @@ export class SportMatchDetailLogic {
       {
         _state: false,
         liveTimer: false,
+        _liveReadAt: false,
+        _liveSteps: false,
         elapsedSeconds: false,
         livePe: false,
         liveSportId: false,
@@ -532,7 +539,9 @@ export class SportMatchDetailLogic {
         ? s.mcSeconds
         : normalizeElapsedSeconds(detail.sid, detail.pe, detail.seconds);
     this._updateLiveTimeText();
-    this.liveTimer = setInterval(this._tickLiveTimer, LIVE_TICK_MS);
+    this._liveReadAt = Date.now();
+    this._liveSteps = 0;
+    this.liveTimer = visibleInterval(this._tickLiveTimer, LIVE_TICK_MS);
   }
 
   _updateLiveTimeText(): void {
@@ -550,6 +559,10 @@ export class SportMatchDetailLogic {
     s.liveTimeText = fbClockLine(this.livePe, this.liveSportId, clock);
   }
 
+  /**
+   * Takes every step due since the clock was set up: one a tick, or all those a paused or
+   * hidden page missed, so the line is right at the first tick after.
+   */
   _tickLiveTimer(): void {
     const sport = this.liveSportId;
     const pe = this.livePe;
@@ -557,19 +570,27 @@ export class SportMatchDetailLogic {
       this._cancelLiveTimer();
       return;
     }
-    const step = computeNextSecondResult(sport, pe, this.elapsedSeconds);
-    if (step.changed) {
-      this.elapsedSeconds = step.seconds;
+    const due = Math.floor((Date.now() - this._liveReadAt) / LIVE_TICK_MS);
+    let last: ReturnType<typeof computeNextSecondResult> | null = null;
+    let seconds = this.elapsedSeconds;
+    while (this._liveSteps < due && (last === null || last.keepRunning)) {
+      last = computeNextSecondResult(sport, pe, seconds);
+      seconds = last.seconds;
+      this._liveSteps += 1;
+    }
+    if (last === null) return;
+    if (seconds !== this.elapsedSeconds) {
+      this.elapsedSeconds = seconds;
       const s = this.state;
       s.liveTimeText = s.isDb
-        ? dbClockLine(step.seconds, pe, sport, this.dbMatchPhase ?? '')
-        : fbClockLine(pe, sport, step.text);
+        ? dbClockLine(seconds, pe, sport, this.dbMatchPhase ?? '')
+        : fbClockLine(pe, sport, last.text);
     }
-    if (!step.keepRunning) this._cancelLiveTimer();
+    if (!last.keepRunning) this._cancelLiveTimer();
   }
 
   _cancelLiveTimer(): void {
-    if (this.liveTimer !== null) clearInterval(this.liveTimer);
+    this.liveTimer?.();
     this.liveTimer = null;
     this.liveSportId = null;
     this.livePe = null;

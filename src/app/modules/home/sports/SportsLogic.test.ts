@@ -4,6 +4,7 @@ import { container } from '../../../../kit';
 import { testPlatform } from '../../../../test/memory';
 import type { LeagueSection, MatchRow } from '../../../data/models/sports/MatchRow';
 import { MineLogic } from '../mine/MineLogic';
+import { MatchRowClock } from './matchRowClock';
 import { SportsBinding } from './SportsBinding';
 import { SportsLogic } from './SportsLogic';
 
@@ -172,25 +173,29 @@ describe('the live clock', () => {
     logic._setEventData([section(...rows)]);
     return logic;
   }
+  /** The shown list's rows as their clocks have them now. */
+  const nowRows = (logic: SportsLogic) => rowsOf(logic).map((r) => logic._liveRowNow(r));
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
-  it('a list without running matches starts no timer but is stamped', () => {
+  it('a list without running matches reads no clock but is stamped', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2030, 2, 4, 5, 6));
     const logic = new SportsLogic();
     logic._setEventData([section(row({ isRunning: false }))]);
-    expect([logic._liveUpdateTimer, logic.lastUpdateTime, logic._matchIndex.get('1')]).toEqual([
-      null,
+    expect([logic._liveSeconds.size, logic.lastUpdateTime, logic._matchIndex.get('1')]).toEqual([
+      0,
       '3-4 05:06',
       { section: 0, row: 0 },
     ]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('football counts up to 90 minutes and stays there', () => {
     const logic = started([row({ mcSeconds: 5399 })], 'FB体育');
-    vi.advanceTimersByTime(1000);
-    expect([rowsOf(logic)[0].mcSeconds, rowsOf(logic)[0].time]).toEqual([5400, "上半场 90 ' 00"]);
-    vi.advanceTimersByTime(3000);
-    expect(rowsOf(logic)[0].mcSeconds).toBe(5400);
+    later(1000);
+    expect([nowRows(logic)[0].mcSeconds, nowRows(logic)[0].time]).toEqual([5400, "上半场 90 ' 00"]);
+    later(3000);
+    expect(nowRows(logic)[0].mcSeconds).toBe(5400);
   });
 
   it('basketball counts its elapsed seconds and shows the time left', () => {
@@ -198,64 +203,34 @@ describe('the live clock', () => {
       row({ matchId: 'a', sid: 2, pe: 3005 }),
       row({ matchId: 'b', sid: 2, pe: 3007, mcSeconds: 600 }),
     ]);
-    vi.advanceTimersByTime(1000);
-    expect(rowsOf(logic).map((r) => [r.mcSeconds, r.time])).toEqual([
+    later(1000);
+    expect(nowRows(logic).map((r) => [r.mcSeconds, r.time])).toEqual([
       [1, "第一节 09 ' 59"],
       [600, "第二节 00 ' 00"],
     ]);
   });
 
-  it('basketball overtime reaches its five minutes after 50 ticks', () => {
-    const logic = started([row({ sid: 2, pe: 3012, mcSeconds: 250 })]);
-    vi.advanceTimersByTime(50_000);
-    expect([rowsOf(logic)[0].mcSeconds, rowsOf(logic)[0].time]).toEqual([300, "加时 00 ' 00"]);
-  });
-
-  it('tennis counts up without limit', () => {
-    const logic = started([row({ sid: 3, pe: 4009, mcSeconds: 9000 })]);
-    vi.advanceTimersByTime(2000);
-    expect([rowsOf(logic)[0].mcSeconds, rowsOf(logic)[0].time]).toEqual([9002, "第二盘 150 ' 02"]);
+  it.each<[string, number, number, number, number, string]>([
+    ['overtime reaches its five minutes', 2, 3012, 250, 50, "加时 00 ' 00"],
+    ['sport 178 counts down as well', 178, 3005, 0, 61, "第一节 08 ' 59"],
+    ['tennis counts up without limit', 3, 4009, 9000, 2, "第二盘 150 ' 02"],
+  ])('%s', (_, sid, pe, mcSeconds, seconds, text) => {
+    const logic = started([row({ sid, pe, mcSeconds })], 'FB体育');
+    later(seconds * 1000);
+    expect(nowRows(logic)[0].time).toBe(text);
   });
 
   it('a running row without seconds starts from its clock text and keeps it', () => {
     const logic = started([row({ tms: '12:30', mcSeconds: 0 })]);
     expect(logic._liveSeconds.get('1')).toBe(750);
     expect(rowsOf(logic)[0].mcSeconds).toBe(750);
-    vi.advanceTimersByTime(1000);
-    expect(rowsOf(logic)[0].mcSeconds).toBe(751);
+    later(1000);
+    expect(nowRows(logic)[0].mcSeconds).toBe(751);
   });
 
   it('a start time standing in for the clock text is not read as a clock', () => {
     const logic = started([row({ tms: '05/06 19:05', startTime: '05/06 19:05', mcSeconds: 0 })]);
     expect(logic._liveSeconds.get('1')).toBe(0);
-  });
-
-  it('a DB row shows its stage and count-down', () => {
-    const logic = started([row({ sid: 1, pe: 6, dataSource: 'BR', mcSeconds: 100, matchId: 9 })]);
-    vi.advanceTimersByTime(1000);
-    expect(rowsOf(logic)[0].time).toBe("上半场  01' 41");
-  });
-
-  it('a tick advances the live rows where they are and stores no list, copying nothing', () => {
-    const quiet = section(row({ matchId: 'q', isRunning: false }));
-    const logic = started([row({ matchId: 'l' })]);
-    const mixed = section(row({ matchId: 'n', isRunning: false }), row({ matchId: 'l', mcSeconds: 10 }));
-    logic._setEventData([quiet, mixed]);
-    const before = logic.dbEventData;
-    const writes: number[] = [];
-    const stop = autorun(() => writes.push(logic.dbEventData.length));
-    vi.advanceTimersByTime(2000);
-    stop();
-    expect(writes).toHaveLength(1);
-    const [first, second] = logic.dbEventData;
-    const kept = [
-      logic.dbEventData === before,
-      first === quiet,
-      second === mixed,
-      second.tiyuList.every((r, i) => r === mixed.tiyuList[i]),
-    ];
-    expect(kept).toEqual([true, true, true, true]);
-    expect([second.tiyuList[1].mcSeconds, second.tiyuList[1].time]).toEqual([12, "上半场 00 ' 12"]);
   });
 
   it.each<[string, Partial<MatchRow>, string[]]>([
@@ -270,54 +245,108 @@ describe('the live clock', () => {
       ["第二节  09' 01", "第二节  09' 00", "第二节  08' 59"],
     ],
     ['a sport without stages', { sid: 5, pe: 6, mcSeconds: 5998 }, ["99' 59", "100' 00", "100' 01"]],
-  ])('a DB row ticks its time text: %s', (_, fields, texts) => {
+  ])('a DB row’s time text: %s', (_, fields, texts) => {
     const logic = started([row({ dataSource: 'BR', matchId: 9, ...fields })]);
     const seen: string[] = [];
     for (let i = 0; i < texts.length; i++) {
-      vi.advanceTimersByTime(1000);
-      seen.push(rowsOf(logic)[0].time);
+      later(1000);
+      seen.push(nowRows(logic)[0].time);
     }
     expect(seen).toEqual(texts);
   });
 
-  it('a row copied with a new stage at the same place goes on ticking with that stage', () => {
+  it('keeping time costs no timer and no store: the list is stored once', () => {
+    const logic = started([row({ matchId: 'l', mcSeconds: 10 })]);
+    const writes: number[] = [];
+    const stop = autorun(() => writes.push(logic.dbEventData.length));
+    vi.advanceTimersByTime(5000);
+    stop();
+    expect([vi.getTimerCount(), writes.length, nowRows(logic)[0].mcSeconds]).toEqual([0, 1, 15]);
+  });
+
+  it('a copy of a row (rebuilt, or with a new stage) goes on from the same clock', () => {
     const logic = started([row({ sid: 1, pe: 6, dataSource: 'BR', mcSeconds: 100, matchId: 9 })]);
-    vi.advanceTimersByTime(1000);
+    later(1000);
     const [first] = rowsOf(logic);
     logic.dbEventData = [section({ ...first, pe: 7 })];
-    vi.advanceTimersByTime(1000);
-    expect([rowsOf(logic)[0].mcSeconds, rowsOf(logic)[0].time]).toEqual([102, "下半场  01' 42"]);
+    later(1000);
+    expect([nowRows(logic)[0].mcSeconds, nowRows(logic)[0].time]).toEqual([102, "下半场  01' 42"]);
   });
 
-  it('a new list without the running match leaves no timer', () => {
+  it('a row of the same match with other seconds (another screen’s) leaves the list’s clock alone', () => {
+    const logic = started([row({ matchId: 'x', mcSeconds: 100 })]);
+    later(10_000);
+    const elsewhere = new MatchRowClock();
+    elsewhere.start(row({ matchId: 'x', mcSeconds: 300 }));
+    later(5000);
+    expect([nowRows(logic)[0].mcSeconds, elsewhere.shownSeconds]).toEqual([115, 305]);
+    elsewhere.dispose();
+  });
+
+  it('new seconds from the server are read afresh', () => {
+    const logic = started([row({ mcSeconds: 100 })]);
+    later(30_000);
+    logic._setEventData([section(row({ mcSeconds: 110 }))]);
+    later(2000);
+    expect(nowRows(logic)[0].mcSeconds).toBe(112);
+  });
+
+  it('a page whose scripts were paused for a minute is right at once', () => {
+    const logic = started([row({ mcSeconds: 3107 })], 'FB体育');
+    // no timer runs: the clock reads the time
+    vi.setSystemTime(Date.now() + 60_000);
+    expect(nowRows(logic)[0].time).toBe("上半场 52 ' 47");
+  });
+
+  it('a new list without the running match leaves no live entry', () => {
     const logic = started([row({})]);
-    expect(logic._liveUpdateTimer).not.toBeNull();
+    expect(logic._liveMatchIndex.size).toBe(1);
     logic._setEventData([section(row({ isRunning: false }))]);
-    expect([logic._liveUpdateTimer, logic._liveMatchIndex.size]).toEqual([null, 0]);
+    expect(logic._liveMatchIndex.size).toBe(0);
   });
 
-  it('a row that stopped running drops out of the clock, and the clock stops with the last one', () => {
-    const logic = started([row({})]);
-    logic.dbEventData = [section(row({ isRunning: false }))];
-    vi.advanceTimersByTime(1000);
-    expect([logic._liveUpdateTimer, logic._liveSeconds.size]).toEqual([null, 0]);
+  it('a row that stopped running shows what it has', () => {
+    const logic = started([row({ mcSeconds: 10 })]);
+    logic.dbEventData = [section(row({ isRunning: false, mcSeconds: 10, time: '' }))];
+    later(5000);
+    expect([nowRows(logic)[0].mcSeconds, nowRows(logic)[0].time]).toEqual([10, '']);
   });
 
-  it('no tick runs after the controller closes, and a late list starts none', () => {
+  it('after the controller closes a late list reads no clock', () => {
     const logic = started([row({ mcSeconds: 10 })]);
     logic.onClose();
-    vi.advanceTimersByTime(3000);
-    expect(rowsOf(logic)[0].mcSeconds).toBe(10);
+    expect(logic._liveSeconds.size).toBe(0);
     logic._setEventData([section(row({ mcSeconds: 20 }))]);
-    expect(logic._liveUpdateTimer).toBeNull();
+    expect(logic._liveSeconds.size).toBe(0);
   });
 
-  it('a list stored for the provider not shown goes to that provider and keeps its own clock', () => {
+  it('both providers’ lists keep time, whichever was stored last or is shown', () => {
     vi.useFakeTimers();
     const logic = new SportsLogic();
-    logic._setEventData([section(row({ mcSeconds: 5 }))], 'FB体育');
-    expect([logic.dbEventData.length, logic.fbEventData.length]).toEqual([0, 1]);
-    vi.advanceTimersByTime(1000);
-    expect(logic.fbEventData[0].tiyuList[0].mcSeconds).toBe(6);
+    logic._setEventData([section(row({ matchId: 'd', mcSeconds: 1992 }))], 'DB体育');
+    later(5000);
+    logic._setEventData([section(row({ matchId: 'f', mcSeconds: 3126 }))], 'FB体育');
+    expect([logic.dbEventData.length, logic.fbEventData.length]).toEqual([1, 1]);
+    later(26_500);
+    const db = logic._liveRowNow(logic.dbEventData[0].tiyuList[0]);
+    const fb = logic._liveRowNow(logic.fbEventData[0].tiyuList[0]);
+    expect([db.mcSeconds, fb.mcSeconds]).toEqual([1992 + 31, 3126 + 26]);
+  });
+});
+
+describe('the live time text', () => {
+  it.each<[string, Partial<MatchRow>, Partial<MatchRow>, string]>([
+    ['FB half to half', { pe: 1002 }, { pe: 1004 }, "下半场 30 ' 05"],
+    ['FB into half-time', { pe: 1002 }, { pe: 1003 }, '中场休息'],
+    ['DB stage', { dataSource: 'BR', pe: 6 }, { pe: 7 }, "下半场  30' 05"],
+  ])('a period change is shown at once: %s', (_, before, after, text) => {
+    vi.useFakeTimers();
+    const logic = new SportsLogic();
+    const live = row({ matchId: 'p', mcSeconds: 1800, ...before });
+    logic._setEventData([section(live)]);
+    vi.setSystemTime(Date.now() + 5000);
+    expect(logic._liveRowNow(live).time).not.toBe(text);
+    Object.assign(live, after);
+    expect(logic._liveRowNow(live).time).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import type { VirtualItem } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { type IObservableArray, makeAutoObservable, observable, runInAction } from 'mobx';
 import { afterFirstFrame, container } from '../../../../kit';
@@ -31,11 +32,10 @@ import * as dbList from './dbEventList';
 import { showFBRulesDialog } from './FBRulesDialog';
 import { convertFBChampionData, convertFBDataToEventData, convertMatchData } from './fbEventConvert';
 import * as fbList from './fbEventList';
-import { indexMatches, type MatchIndexPath, tickLiveMatches } from './liveClock';
+import { forgetClocks, indexMatches, type LiveIndex, liveRowAt, type MatchIndexPath } from './liveClock';
 import { applyMatchDetailResult, openMatchDetail } from './matchDetailTrip';
 import { queryMatchesByRecommend } from './matchSearchQuery';
 import { formatOddsValue, oddsTypeOf } from './oddsFormat';
-import { rowTicker } from './rowTicker';
 import * as favourites from './sportsCollection';
 import { markCollected } from './sportsFavourites';
 import * as leagues from './sportsLeagues';
@@ -111,11 +111,8 @@ export class SportsLogic {
   _fbBalanceBusy = false;
   _balanceRequestSeq = 0;
   isLoadingSkeleton = false;
-  /** The list clock's hold on the shared 1 s ticker, while it runs. */
-  _liveUpdateTimer: (() => void) | null = null;
-  _liveSeconds = new Map<string, number>();
-  _liveMatchIndex = new Map<string, MatchIndexPath>();
-  _matchIndex = new Map<string, MatchIndexPath>();
+  /** Each provider's match index and live clocks, by module. */
+  _liveClocks = new Map<string, LiveIndex>();
   dbSelectedLeagueIndex = 0;
   dbIsAllSelected = false;
   _dbPreviousLeagueIndex = 0;
@@ -131,11 +128,11 @@ export class SportsLogic {
   oddsPageIndex = new Map<string, number>();
   /** Scroll position of each provider's list, kept while its page is not built. */
   listScrollOffsets = new Map<string, number>();
+  /** Row sizes each provider's list measured, so that a list built again lays out as it was. */
+  listLayouts = new Map<string, VirtualItem[]>();
   /** Raised by `update()`: views bound to the controller itself rebuild (the outright fold state). */
   updateCount = 0;
 
-  /** The provider whose list the live clock and the match index belong to. */
-  _liveModule: string = MODULE_DB;
   private _closed = false;
 
   constructor() {
@@ -167,16 +164,16 @@ export class SportsLogic {
         _championExpanded: false,
         _fbBalanceBusy: false,
         _balanceRequestSeq: false,
-        _liveUpdateTimer: false,
-        _liveSeconds: false,
-        _liveMatchIndex: false,
+        _liveClocks: false,
+        _liveIndex: false,
         _matchIndex: false,
+        _liveMatchIndex: false,
+        _liveSeconds: false,
         _dbPreviousLeagueIndex: false,
         _fbPreviousLeagueIndex: false,
-        _liveModule: false,
         listScrollOffsets: false,
+        listLayouts: false,
         _closed: false,
-        _liveList: false,
         // new lists on every read, not cached values
         tournamentListBean: false,
         hotLeagues: false,
@@ -492,7 +489,7 @@ export class SportsLogic {
   // ── match detail ──────────────────────────────────────────────────────
 
   openMatchDetail(row: JsonMap): Promise<void> {
-    return openMatchDetail(this, row);
+    return openMatchDetail(this, this._liveRowNow(row));
   }
 
   _applyMatchDetailResult(result: JsonMap): void {
@@ -664,15 +661,18 @@ export class SportsLogic {
 
   // ── stored lists and the live clock ───────────────────────────────────
 
-  /** Stores a provider's list (the shown provider's by default) and restarts the clock over it. */
+  /**
+   * Stores a provider's list (the shown provider's by default) and reads its live clocks.
+   * Each provider keeps its own clocks, so the list not shown keeps time as well.
+   */
   _setEventData(data: LeagueSection[], module: string = this.selectedModule): void {
-    this._cancelLiveUpdateTimer();
-    this._liveModule = module === MODULE_FB ? MODULE_FB : MODULE_DB;
-    this._storeLiveList(data);
+    const provider = module === MODULE_FB ? MODULE_FB : MODULE_DB;
+    this._cancelLiveUpdateTimer(provider);
+    if (provider === MODULE_FB) this.fbEventData = data;
+    else this.dbEventData = data;
     this._stampUpdateTime();
-    if (data.length === 0) return;
-    this._initializeLiveMatchTimers();
-    if (this._liveSeconds.size > 0) this._startLiveUpdateTimer();
+    if (data.length === 0 || this._closed) return;
+    this._initializeLiveMatchTimers(provider);
   }
 
   _setChampionData(data: OutrightGroup[]): void {
@@ -684,43 +684,51 @@ export class SportsLogic {
     this.lastUpdateTime = format(new Date(), 'M-d HH:mm');
   }
 
-  get _liveList(): LeagueSection[] {
-    return this._liveModule === MODULE_FB ? this.fbEventData : this.dbEventData;
+  /** The live bookkeeping of the shown provider's list. */
+  get _liveIndex(): LiveIndex {
+    return this._liveClocks.get(this.selectedModule) ?? NO_LIVE;
   }
 
-  _storeLiveList(data: LeagueSection[]): void {
-    if (this._liveModule === MODULE_FB) this.fbEventData = data;
-    else this.dbEventData = data;
+  get _matchIndex(): Map<string, MatchIndexPath> {
+    return this._liveIndex.matchIndex;
   }
 
-  _initializeLiveMatchTimers(): void {
-    const index = indexMatches(this._liveList);
-    this._matchIndex = index.matchIndex;
-    this._liveMatchIndex = index.liveMatchIndex;
-    this._liveSeconds = index.liveSeconds;
+  get _liveMatchIndex(): Map<string, MatchIndexPath> {
+    return this._liveIndex.liveMatchIndex;
   }
 
-  _startLiveUpdateTimer(): void {
-    if (this._liveSeconds.size === 0 || this._closed) return;
-    this._liveUpdateTimer?.();
-    this._liveUpdateTimer = rowTicker.onListTick(this._updateLiveMatchTimes);
+  /** Each live match's clock seconds when its list was stored. */
+  get _liveSeconds(): Map<string, number> {
+    return this._liveIndex.liveSeconds;
   }
 
-  _updateLiveMatchTimes(): void {
-    const target = this._liveList;
-    if (this._liveMatchIndex.size === 0 || target.length === 0) return;
-    for (const id of tickLiveMatches(target, this._liveMatchIndex, this._liveSeconds)) {
-      this._liveMatchIndex.delete(id);
-      this._liveSeconds.delete(id);
+  _initializeLiveMatchTimers(module: string = this.selectedModule): void {
+    const list = module === MODULE_FB ? this.fbEventData : this.dbEventData;
+    this._liveClocks.set(module, indexMatches(list, Date.now()));
+  }
+
+  /** A row as its live clock has it now (the detail screen starts from there). */
+  _liveRowNow<T extends JsonMap>(row: T): T {
+    return liveRowAt(row, Date.now());
+  }
+
+  /** Forgets a provider's clocks (every provider's without one). */
+  _cancelLiveUpdateTimer(module?: string): void {
+    for (const provider of module === undefined ? [MODULE_DB, MODULE_FB] : [module]) {
+      const list = provider === MODULE_FB ? this.fbEventData : this.dbEventData;
+      const live = this._liveClocks.get(provider);
+      if (live) forgetClocks(liveRows(list, live));
+      this._liveClocks.delete(provider);
     }
-    if (this._liveMatchIndex.size === 0) this._cancelLiveUpdateTimer();
   }
+}
 
-  _cancelLiveUpdateTimer(): void {
-    this._liveUpdateTimer?.();
-    this._liveUpdateTimer = null;
-    this._liveSeconds = new Map();
-    this._liveMatchIndex = new Map();
-    this._matchIndex = new Map();
+const NO_LIVE: LiveIndex = { matchIndex: new Map(), liveMatchIndex: new Map(), liveSeconds: new Map() };
+
+/** The rows of a list that its index counts as live. */
+function* liveRows(list: readonly LeagueSection[], live: LiveIndex): Generator<JsonMap> {
+  for (const path of live.liveMatchIndex.values()) {
+    const row = list[path.section]?.tiyuList?.[path.row];
+    if (row) yield row;
   }
 }

@@ -183,6 +183,9 @@ describe('the row texts and taps', () => {
     const view = render(
       <SportsMatchItemWidget {...props({ bettingOdds: [page(3), page(2)] }, { currentPageIndex: 1 })} />,
     );
+    // the page in view is built at once, the others when the member reaches for the pager
+    expect(view.container.querySelectorAll('.sports-odds-page')).toHaveLength(1);
+    fireEvent.pointerDown(screen.getByTestId('sports-odds-pager'));
     const pages = view.container.querySelectorAll('.sports-odds-page');
     const widths = (i: number) =>
       [...pages[i].querySelectorAll<HTMLElement>('.sports-column')].map((c) => c.style.width || 'grow');

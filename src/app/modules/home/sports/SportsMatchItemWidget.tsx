@@ -41,10 +41,28 @@ export interface SportsMatchItemWidgetProps {
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
+/** One observer for every live time line: whether the line is on screen. */
+let inViewObserver: IntersectionObserver | null = null;
+const inViewListeners = new WeakMap<Element, (inView: boolean) => void>();
+
+function observeInView(el: Element, listener: (inView: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => {};
+  inViewObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) inViewListeners.get(entry.target)?.(entry.isIntersecting);
+  });
+  inViewListeners.set(el, listener);
+  inViewObserver.observe(el);
+  return () => {
+    inViewListeners.delete(el);
+    inViewObserver?.unobserve(el);
+  };
+}
+
 /**
  * The time line: the row's own clock while it runs, else the static time text. While the
  * clock runs, each tick writes the new text straight into the line's text, so a tick draws
- * no component; React draws the line again only when it turns live or static.
+ * no component; React draws the line again only when it turns live or static. A line out
+ * of view (scrolled off, or on the page not in front) does not tick.
  */
 function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
   const live = useSyncExternalStore(clock.subscribe, () => row.isRunning === true && clock.running);
@@ -59,7 +77,12 @@ function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
       if (node.data !== text) node.data = text;
     };
     draw();
-    return clock.subscribe(draw);
+    const unsubscribe = clock.subscribe(draw);
+    const unobserve = observeInView(el, (inView) => clock.setInView(inView));
+    return () => {
+      unobserve();
+      unsubscribe();
+    };
   }, [live, row, clock]);
   if (live) {
     // the text is the clock's to write
@@ -94,8 +117,10 @@ interface CellProps {
 }
 
 function OddsCellView({ cell, props }: CellProps) {
-  const tappable = cell.open && cell.payload !== null && props.takesOddsTaps;
-  const selected = isParlaySelected(cell.payload, props.parlaySelections, props.isParlayMode);
+  const tappable = cell.open && cell.hasPayload && props.takesOddsTaps;
+  // the payload is made only where it is read: in parlay mode, or on a tap
+  const selected =
+    props.isParlayMode && cell.hasPayload && isParlaySelected(cell.payload(), props.parlaySelections, true);
   const lock = (
     <ImageOr className="sports-lock" src={`${SPORTS_IMG}/icon_sport_lock.png`} fallback={<LockIcon />} />
   );
@@ -123,7 +148,8 @@ function OddsCellView({ cell, props }: CellProps) {
       data-selected={selected || undefined}
       onClick={(event) => {
         event.stopPropagation();
-        if (cell.payload) props.onOddsTap(cell.payload);
+        const payload = cell.payload();
+        if (payload) props.onOddsTap(payload);
       }}
     >
       {body}
@@ -170,7 +196,6 @@ function OddsPageView({ page, props }: { page: unknown; props: PagerProps }) {
   const firstPresent = present(p.firstGroup);
   return (
     <div className="sports-odds-page">
-      <div className="sports-divider" />
       <div className={`sports-odds-titles${twoTitles ? ' sports-odds-titles-two' : ''}`}>
         {titles.map((title, i) => (
           // titles of one page never reorder
@@ -180,7 +205,6 @@ function OddsPageView({ page, props }: { page: unknown; props: PagerProps }) {
           </span>
         ))}
       </div>
-      <div className="sports-divider" />
       <div className="sports-more-line">
         <button
           type="button"
@@ -213,18 +237,24 @@ function OddsPageView({ page, props }: { page: unknown; props: PagerProps }) {
 
 const OddsPager = memo(function OddsPager(props: PagerProps) {
   const pages = Array.isArray(props.bettingOdds) ? props.bettingOdds : [];
-  const shown = useRef(0);
+  const [first] = useState(() => Math.max(0, Math.min(props.currentPageIndex, pages.length - 1)));
+  // Only the page in view is built until the member reaches for the pager; the others
+  // stand as empty room of their width, so the pager scrolls the same.
+  const [allBuilt, setAllBuilt] = useState(false);
+  const buildAll = () => {
+    if (!allBuilt) setAllBuilt(true);
+  };
+  const shown = useRef(first);
   const track = useRef<HTMLDivElement>(null);
   // A row the list builds again (scrolled away and back) shows the page it showed before.
   // biome-ignore lint/correctness/useExhaustiveDependencies: on the first build only
   useLayoutEffect(() => {
     const el = track.current;
-    const page = Math.min(props.currentPageIndex, pages.length - 1);
-    if (!el || page <= 0 || el.clientWidth <= 0) return;
-    shown.current = page;
-    el.scrollLeft = page * el.clientWidth;
+    if (!el || first <= 0 || el.clientWidth <= 0) return;
+    el.scrollLeft = first * el.clientWidth;
   }, []);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    buildAll();
     const el = event.currentTarget;
     if (el.clientWidth <= 0) return;
     const page = Math.max(0, Math.min(pages.length - 1, Math.round(el.scrollLeft / el.clientWidth)));
@@ -234,12 +264,20 @@ const OddsPager = memo(function OddsPager(props: PagerProps) {
   };
   return (
     <div className="sports-pager">
-      <div className="sports-pager-track" ref={track} onScroll={onScroll} data-testid="sports-odds-pager">
+      <div
+        className="sports-pager-track"
+        ref={track}
+        onScroll={onScroll}
+        onPointerDown={buildAll}
+        onTouchStart={buildAll}
+        onWheel={buildAll}
+        data-testid="sports-odds-pager"
+      >
         {pages.map((page, i) => (
           // one page per odds page, in the row's order
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
           <div key={i} className="sports-pager-page">
-            <OddsPageView page={page} props={props} />
+            {allBuilt || i === first ? <OddsPageView page={page} props={props} /> : null}
           </div>
         ))}
       </div>
@@ -307,9 +345,7 @@ export function SportsMatchItemWidget(props: SportsMatchItemWidgetProps) {
       onClick={props.onMatchTap}
     >
       <div className="sports-row-left">
-        <div className="sports-divider" />
         <div className="sports-row-title-space" />
-        <div className="sports-divider" />
         <TimeLine row={row} clock={clock} />
         <div className="sports-row-teams">
           <div className="sports-row-names">
@@ -351,7 +387,6 @@ export function SportsMatchItemWidget(props: SportsMatchItemWidgetProps) {
           <div className="sports-row-scores">
             <div className="sports-row-score">{readText(row.homeScore, '0')}</div>
             <div className="sports-row-score">{readText(row.awayScore, '0')}</div>
-            <div className="sports-row-score" />
           </div>
         </div>
       </div>

@@ -78,24 +78,35 @@ describe('the windowed list', () => {
     expect(screen.queryByText('主200')).toBeNull();
   });
 
-  it('only the page in front builds its list; the other keeps its scroll position in the controller', () => {
+  it('the page not in front keeps its own provider’s rows, as they were built', () => {
     const logic = new SportsLogic();
-    set(logic, { dbEventData: [league('1', ...many(5))] });
+    set(logic, {
+      _dbInitialized: true,
+      dbEventData: [league('1', row(11, '曼城'), row(12, '利物浦'))],
+      fbEventData: [league('2', row(21, '湖人'))],
+    });
     render(
       <>
         <ProviderPage logic={logic} page={0} />
         <ProviderPage logic={logic} page={1} />
       </>,
     );
-    expect(within(screen.getByTestId('sports-page-0')).queryAllByTestId('sports-match-row')).toHaveLength(5);
-    expect(within(screen.getByTestId('sports-page-1')).queryByTestId('sports-event-list')).toBeNull();
-    logic.listScrollOffsets.set('DB体育', 420);
-    act(() => set(logic, { currentPage: 1, selectedModule: 'FB体育' }));
-    expect(within(screen.getByTestId('sports-page-0')).queryByTestId('sports-event-list')).toBeNull();
-    expect(logic.listScrollOffsets.get('DB体育')).toBe(420);
+    const teams = (page: number) =>
+      within(screen.getByTestId(`sports-page-${page}`))
+        .queryAllByTestId('sports-home-team')
+        .map((n) => n.textContent);
+    // the FB page was never opened: its placeholder stands there while the pages slide
+    expect(within(screen.getByTestId('sports-page-1')).getByTestId('sports-skeleton')).toBeTruthy();
+    const dbRow = within(screen.getByTestId('sports-page-0')).getAllByTestId('sports-match-row')[0];
+    act(() => set(logic, { currentPage: 1, selectedModule: 'FB体育', _fbInitialized: true }));
+    expect([teams(0), teams(1)]).toEqual([['曼城', '利物浦'], ['湖人']]);
+    expect(within(screen.getByTestId('sports-page-0')).getAllByTestId('sports-match-row')[0]).toBe(dbRow);
+    // the placeholder of a load on the page shown leaves the other page as it is
+    act(() => set(logic, { isLoadingSkeleton: true }));
+    expect([teams(0), teams(1)]).toEqual([['曼城', '利物浦'], []]);
   });
 
-  it('runs one timer for the list clock and every shown live row', () => {
+  it('runs one timer for every shown live row, and none for the list', () => {
     vi.useFakeTimers();
     const live = (id: number) =>
       ({ ...row(id, `队${id}`), isRunning: true, sid: 1, pe: 1002, mcSeconds: 60 }) as unknown as MatchRow;
@@ -114,6 +125,13 @@ describe('the windowed list', () => {
       '01:01',
       '01:01',
     ]);
+    // the last row clock leaves: no timer, and the list keeps time all the same
+    fireEvent.click(screen.getByTestId('sports-league-header'));
+    expect([screen.queryAllByTestId('sports-row-time'), vi.getTimerCount()]).toEqual([[], 0]);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(logic._liveRowNow(logic.dbEventData[0].tiyuList[0]).mcSeconds).toBe(71);
+    fireEvent.click(screen.getByTestId('sports-league-header'));
+    expect(screen.getAllByTestId('sports-row-time')[0].textContent).toBe('01:11');
     logic.onClose();
     vi.useRealTimers();
   });

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, type RefObject, useMemo, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useMemo, useRef, useState } from 'react';
 import type { OddsTapPayload } from '../../../data/models/sports/BetModels';
 import {
   type HotLeagueEntry,
@@ -331,22 +331,32 @@ function useEventItems(list: readonly LeagueSection[], expanded: readonly boolea
   return items;
 }
 
+/** Heights the layout gives a league header item and a match row item (see sports.css). */
 const HEADER_HEIGHT = 48;
-const ROW_HEIGHT = 150;
+const ROW_HEIGHT = 136;
+/** A row with more than one odds page has the page bars below the odds. */
+const PAGED_ROW_HEIGHT = 143;
+
+function itemHeight(list: readonly LeagueSection[], item: EventItem): number {
+  if (item.kind === 'header') return HEADER_HEIGHT;
+  const row = rowsOf(list[item.section])[item.row];
+  return Array.isArray(row?.bettingOdds) && row.bettingOdds.length > 1 ? PAGED_ROW_HEIGHT : ROW_HEIGHT;
+}
 
 /** The scrolling box with its pull-to-refresh; drawn once, while the list inside it ticks. */
-const EventList = observer(function EventList({ logic }: PageProps) {
-  const module = isDb(logic) ? MODULE_DB : MODULE_FB;
-  const scrollRef = useRef<HTMLDivElement>(null);
+const EventList = observer(function EventList({ logic, module }: PageProps & { module: string }) {
+  // The list is built once its scrolling box is there: it starts where it was left.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
   return (
-    <div className="sports-scroll" data-testid="sports-event-list" ref={scrollRef}>
+    <div className="sports-scroll" data-testid="sports-event-list" ref={setScroller}>
       <PullToRefresh
         onRefresh={logic.refreshEventData}
         renderText={() => null}
         headHeight={24}
         threshold={24}
       >
-        <EventWindow key={module} logic={logic} module={module} scrollRef={scrollRef} />
+        {scroller ? <EventWindow key={module} logic={logic} module={module} scrollRef={scrollRef} /> : null}
       </PullToRefresh>
     </div>
   );
@@ -367,10 +377,13 @@ const EventWindow = observer(function EventWindow({
     <WindowedList
       items={items}
       keyOf={(item) => item.key}
-      estimateSize={(item) => (item.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT)}
+      estimateSize={(item) => itemHeight(list, item)}
+      knownSizes
       scrollRef={scrollRef}
       initialOffset={logic.listScrollOffsets.get(module) ?? 0}
       onOffsetChange={(offset) => logic.listScrollOffsets.set(module, offset)}
+      initialLayout={logic.listLayouts.get(module)}
+      onLayoutKept={(layout) => logic.listLayouts.set(module, layout)}
       render={(item) => {
         const section = list[item.section];
         if (item.kind === 'header') {
@@ -394,23 +407,45 @@ const EventWindow = observer(function EventWindow({
   );
 });
 
-export const ContentArea = observer(function ContentArea({ logic }: PageProps) {
+/** The outright tab is selected among a provider's own main tabs. */
+function onOutrightTab(logic: SportsLogic, module: string): boolean {
+  const tabs = module === MODULE_DB ? logic.obMainTabs : logic.fbMainTabs;
+  const type = tabs.find((tab) => tab.isSelected)?.menuType;
+  return module === MODULE_DB ? type === 100 : type === 7 || type === 100;
+}
+
+/**
+ * The content of a provider page. The page of the provider shown follows the controller;
+ * the other page keeps its own list (and its scroll position) as it was, so that it is
+ * there, unchanged, while the pages slide and when it is shown again.
+ */
+export const ContentArea = observer(function ContentArea({
+  logic,
+  module = logic.selectedModule,
+}: PageProps & { module?: string }) {
+  if (module !== logic.selectedModule) {
+    const visited = module === MODULE_DB ? logic._dbInitialized : logic._fbInitialized;
+    if (!visited || onOutrightTab(logic, module)) return <SportsSkeleton />;
+    return <EventList logic={logic} module={module} />;
+  }
   if (logic.isLoadingSkeleton) return <SportsSkeleton />;
   if (isChampionTab(logic)) return <ChampionContent logic={logic} />;
-  return <EventList logic={logic} />;
+  return <EventList logic={logic} module={module} />;
 });
 
-/** One provider page: tabs, sports, league filters and the list of the module now shown. */
+/** One provider page (page 0 DB, page 1 FB): tabs, sports, league filters and its list. */
 export const ProviderPage = observer(function ProviderPage({ logic, page }: PageProps & { page: number }) {
-  // Only the page in front builds its list; the other keeps its list and scroll position
-  // in the controller.
-  const shown = logic.currentPage === page;
+  const module = page === 0 ? MODULE_DB : MODULE_FB;
   return (
-    <div className="sports-provider-page" data-testid={`sports-page-${page}`}>
+    <div
+      className="sports-provider-page"
+      data-testid={`sports-page-${page}`}
+      data-front={module === logic.selectedModule || undefined}
+    >
       <MainTabs logic={logic} />
       <SportsCategories logic={logic} />
       <LeagueFilters logic={logic} />
-      {shown ? <ContentArea logic={logic} /> : <div className="sports-scroll" />}
+      <ContentArea logic={logic} module={module} />
     </div>
   );
 });

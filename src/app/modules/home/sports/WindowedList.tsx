@@ -3,6 +3,7 @@ import {
   observeElementRect,
   type Rect,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
@@ -18,12 +19,20 @@ export interface WindowedListProps<T> {
   keyOf: (item: T, index: number) => string;
   /** The height an item is laid out with until it has been measured. */
   estimateSize: (item: T) => number;
+  /**
+   * The heights `estimateSize` gives are the items' own (their layout fixes them): the list
+   * lays items out with them and measures nothing.
+   */
+  knownSizes?: boolean;
   render: (item: T, index: number) => ReactNode;
   /** The scrolling box around the list. */
   scrollRef: RefObject<HTMLElement | null>;
   /** Scroll position to start from, and where to report it as it changes. */
   initialOffset?: number;
   onOffsetChange?: (offset: number) => void;
+  /** Sizes measured by an earlier build of the same list, and where to hand them when it goes. */
+  initialLayout?: VirtualItem[];
+  onLayoutKept?: (layout: VirtualItem[]) => void;
   testId?: string;
 }
 
@@ -55,10 +64,13 @@ export function WindowedList<T>({
   items,
   keyOf,
   estimateSize,
+  knownSizes = false,
   render,
   scrollRef,
   initialOffset,
   onOffsetChange,
+  initialLayout,
+  onLayoutKept,
   testId,
 }: WindowedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
@@ -78,6 +90,7 @@ export function WindowedList<T>({
     overscan: OVERSCAN,
     initialRect: FIRST_RECT,
     initialOffset,
+    initialMeasurementsCache: initialLayout,
     scrollMargin: margin,
     observeElementRect: observeShownRect,
     measureElement: measureShown,
@@ -87,14 +100,23 @@ export function WindowedList<T>({
   });
 
   // Where the list starts inside its scrolling box (below any header drawn above it):
-  // measured once, since reading it forces a layout.
+  // measured once, since reading it forces a layout. The offset to start from is applied
+  // after it, so that a list built again shows the same rows at the same place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on the first build only
   useLayoutEffect(() => {
     const el = box.current;
     const scroller = scrollRef.current;
     if (!el || !scroller) return;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (top > 0) setMargin(top);
+    if (initialOffset !== undefined && initialOffset > 0 && scroller.scrollTop !== initialOffset) {
+      virtualizer.scrollToOffset(initialOffset);
+    }
   }, [scrollRef]);
+
+  const keepLayout = useRef(onLayoutKept);
+  keepLayout.current = onLayoutKept;
+  useLayoutEffect(() => () => keepLayout.current?.(virtualizer.takeSnapshot()), [virtualizer]);
 
   const shown = virtualizer.getVirtualItems();
   return (
@@ -107,7 +129,7 @@ export function WindowedList<T>({
       {shown.map((entry) => (
         <div
           key={entry.key as string}
-          ref={virtualizer.measureElement}
+          ref={knownSizes ? undefined : virtualizer.measureElement}
           data-index={entry.index}
           className="windowed-item"
           style={{
@@ -115,6 +137,9 @@ export function WindowedList<T>({
             top: 0,
             left: 0,
             width: '100%',
+            height: knownSizes ? entry.size : undefined,
+            // an item of fixed size is laid out on its own: a new row costs no layout of the rest
+            contain: knownSizes ? 'strict' : undefined,
             transform: `translateY(${entry.start - margin}px)`,
           }}
         >

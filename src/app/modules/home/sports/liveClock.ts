@@ -1,9 +1,10 @@
-/** The list's live match clock: where each match sits, and one tick over the running ones. */
+/** The live match clocks: where each match sits, and each running clock read from the time. */
 import type { LeagueSection } from '../../../data/models/sports/MatchRow';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { formatDbSecondsText, parseDbElapsedSeconds, resolveDbStageLabel } from './dbMatchRules';
 import { FBMatchStatusUtils } from './FBMatchStatusUtils';
 import { FBMatchTimeFormatter } from './FBMatchTimeFormatter';
+import { TICK_MS } from './rowTicker';
 import { parseIntValue } from './sportsValues';
 
 /** Position of a row: league section and row within its "tiyuList", both from 0. */
@@ -35,16 +36,6 @@ export function normalizeElapsedSeconds(
   return s;
 }
 
-/** One second on: the new clock seconds. */
-function nextSeconds(sport: number, period: number, seconds: number): number {
-  if (isFootball(sport)) return Math.min(5400, clamp(seconds, 0, 5400) + 1);
-  if (isBasketball(sport)) {
-    const limit = basketballLimit(period);
-    return Math.min(limit, clamp(seconds, 0, limit) + 1);
-  }
-  return Math.max(0, seconds + 1);
-}
-
 /** The value a clock text shows for the clock seconds: the time left for basketball. */
 function shownSeconds(sport: number, period: number, seconds: number): number {
   return isBasketball(sport) ? Math.max(0, basketballLimit(period) - seconds) : seconds;
@@ -52,7 +43,7 @@ function shownSeconds(sport: number, period: number, seconds: number): number {
 
 /** One second on: the new clock seconds and the value its text shows. */
 function nextSecond(sport: number, period: number, seconds: number): { seconds: number; shown: number } {
-  const next = nextSeconds(sport, period, seconds);
+  const next = advanceSeconds(sport, period, seconds, 1);
   return { seconds: next, shown: shownSeconds(sport, period, next) };
 }
 
@@ -87,10 +78,101 @@ function idOf(row: JsonMap): string {
 }
 
 /**
- * Indexes every match and the running ones with their clock seconds. A running row whose
- * seconds are 0 starts from its raw clock text, which is written into its "mcSeconds".
+ * When a live clock was read and what it said. A clock is never advanced by counting
+ * ticks: its seconds at any moment follow from the reading and the time since, so a page
+ * whose scripts were paused, or a row built again, shows the right time at once.
  */
-export function indexMatches(list: readonly LeagueSection[]): LiveIndex {
+interface ClockReading {
+  /** Epoch milliseconds of the reading. */
+  at: number;
+  seconds: number;
+  /** The row's "mcSeconds" the reading was taken from: new seconds from a server make a new one. */
+  base: unknown;
+}
+
+const READINGS = new Map<string, ClockReading>();
+/** Readings of rows without a match id, by the row map itself. */
+const LOOSE_READINGS = new WeakMap<JsonMap, ClockReading>();
+
+/**
+ * A match's clock is the same in every copy of its row with the same seconds; a row of the
+ * same match with other seconds (another screen's, or a newer reply) has its own reading.
+ * FB and DB ids are kept apart.
+ */
+function readingKey(row: JsonMap): string {
+  const id = idOf(row);
+  if (id === '') return '';
+  return `${row.dataSource ? 'db' : 'fb'}\u0000${id}\u0000${readText(row.mcSeconds)}`;
+}
+
+/** Readings kept at most: the oldest go first (lists forget theirs when they are replaced). */
+const READINGS_KEPT = 50_000;
+
+function keepReading(row: JsonMap, reading: ClockReading): void {
+  const key = readingKey(row);
+  if (key === '') {
+    LOOSE_READINGS.set(row, reading);
+    return;
+  }
+  READINGS.set(key, reading);
+  if (READINGS.size > READINGS_KEPT) {
+    const oldest = READINGS.keys().next();
+    if (!oldest.done) READINGS.delete(oldest.value);
+  }
+}
+
+/** Reads the row's clock now: from here on its seconds count from `seconds`. */
+export function readClock(row: JsonMap, seconds: number, now: number): void {
+  keepReading(row, { at: now, seconds, base: row.mcSeconds });
+}
+
+/** Forgets the readings of matches that left a list. */
+export function forgetClocks(rows: Iterable<JsonMap>): void {
+  for (const row of rows) {
+    const key = readingKey(row);
+    if (key !== '') READINGS.delete(key);
+  }
+}
+
+/** Whole seconds `n` later, by the counting rules of the sport. */
+export function advanceSeconds(
+  sport: number | null,
+  period: number | null,
+  seconds: number,
+  n: number,
+): number {
+  if (n <= 0) return seconds;
+  if (sport !== null && isFootball(sport)) return Math.min(5400, clamp(seconds, 0, 5400) + n);
+  if (sport !== null && isBasketball(sport)) {
+    const limit = basketballLimit(period);
+    return Math.min(limit, clamp(seconds, 0, limit) + n);
+  }
+  // each second the count goes one on, and never below 0
+  return seconds >= -1 ? seconds + n : n - 1;
+}
+
+/**
+ * The clock seconds of a live row at `now`, from the reading its match's clock was last
+ * read with; a row with seconds no reading knows is read now. `start` is the seconds a
+ * new reading starts from.
+ */
+export function clockSecondsAt(row: JsonMap, start: number, now: number): number {
+  const key = readingKey(row);
+  let reading = key === '' ? LOOSE_READINGS.get(row) : READINGS.get(key);
+  if (reading === undefined || reading.base !== row.mcSeconds || now < reading.at) {
+    reading = { at: now, seconds: start, base: row.mcSeconds };
+    keepReading(row, reading);
+  }
+  const n = Math.floor((now - reading.at) / TICK_MS);
+  return advanceSeconds(parseIntValue(row.sid), parseIntValue(row.pe), reading.seconds, n);
+}
+
+/**
+ * Indexes every match and the running ones with their clock seconds, and reads each
+ * running clock at `now`. A running row whose seconds are 0 starts from its raw clock
+ * text, which is written into its "mcSeconds".
+ */
+export function indexMatches(list: readonly LeagueSection[], now: number): LiveIndex {
   const index: LiveIndex = { matchIndex: new Map(), liveMatchIndex: new Map(), liveSeconds: new Map() };
   list.forEach((section, i) => {
     rowsOf(section).forEach((row, j) => {
@@ -113,6 +195,7 @@ export function indexMatches(list: readonly LeagueSection[]): LiveIndex {
           row.mcSeconds = seconds;
         }
       }
+      readClock(row, seconds, now);
       index.liveMatchIndex.set(id, path);
       index.liveSeconds.set(id, seconds);
     });
@@ -223,44 +306,14 @@ function liveTimeText(row: JsonMap, live: LiveRowLine, seconds: number): string 
   return lineText(live.line, shown) || readText(row.startTime);
 }
 
-const NO_ROWS: readonly unknown[] = [];
-
 /**
- * One second for every live match: each live row's "mcSeconds" and "time" are advanced in
- * the row map itself. The list is not stored again: no view draws from these two members
- * of a stored row (a shown row draws its time line from its own clock), so a tick makes no
- * list and tells no list observer. Hands back the ids that no longer point at a running row.
+ * A live row as it stands at `now`: a copy whose "mcSeconds" and "time" are those of its
+ * clock then; any other row as it is.
  */
-export function tickLiveMatches(
-  list: readonly LeagueSection[],
-  liveMatchIndex: ReadonlyMap<string, MatchIndexPath>,
-  liveSeconds: Map<string, number>,
-): string[] {
-  const stale: string[] = [];
-  // the index runs in list order: each section is read from the list once
-  let at = -1;
-  let rows: readonly unknown[] = NO_ROWS;
-  liveMatchIndex.forEach((path, id) => {
-    if (path.section !== at) {
-      at = path.section;
-      const stored = at >= 0 && at < list.length ? list[at] : undefined;
-      rows = isMap(stored) ? rowsOf(stored) : NO_ROWS;
-    }
-    const seconds = liveSeconds.get(id);
-    const row = path.row >= 0 && path.row < rows.length ? rows[path.row] : undefined;
-    if (seconds === undefined || !isMap(row) || row.isRunning !== true) {
-      stale.push(id);
-      return;
-    }
-    const live = liveLineOf(row);
-    if (live === null) {
-      stale.push(id);
-      return;
-    }
-    const next = nextSeconds(live.sport, live.period, seconds);
-    liveSeconds.set(id, next);
-    row.mcSeconds = next;
-    row.time = liveTimeText(row, live, next);
-  });
-  return stale;
+export function liveRowAt<T extends JsonMap>(row: T, now: number): T {
+  if (row.isRunning !== true) return row;
+  const live = liveLineOf(row);
+  if (live === null) return row;
+  const seconds = clockSecondsAt(row, parseIntValue(row.mcSeconds) ?? 0, now);
+  return { ...row, mcSeconds: seconds, time: liveTimeText(row, live, seconds) };
 }

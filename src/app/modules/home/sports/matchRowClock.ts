@@ -1,61 +1,61 @@
 import type { JsonMap } from '../../../utils/read';
+import { clockSecondsAt } from './liveClock';
 import { liveStartSeconds } from './matchRowRules';
 import { rowTicker, TICK_MS } from './rowTicker';
 
 export const ROW_TICK_MS = TICK_MS;
 
 /**
- * A match row's own one-second clock, on the list's shared ticker. It feeds only the row's
- * time line: listeners hear each change of what it shows, and `shownSeconds` is the last
- * value sent (the start value before the first).
+ * A match row's own one-second clock, on the list's shared ticker. Its seconds are worked
+ * out from the time its match's clock was read, so a row built again, or drawn after the
+ * page was frozen, shows the right time at once; it ticks only while the row is in view.
+ * Listeners hear each tick and each start or stop.
  */
 export class MatchRowClock {
-  seconds = 0;
   running = false;
+  private _row: JsonMap = {};
+  private _inView = true;
   private _unsubscribe: (() => void) | null = null;
-  private _last: number | null = null;
   private _alive = true;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 
   /** The start hook: a live row starts counting from its clock seconds. */
   start(row: JsonMap): void {
-    const seconds = liveStartSeconds(row);
-    if (seconds === null) return;
-    this.seconds = seconds;
+    this._row = row;
+    if (liveStartSeconds(row) === null) return;
+    this._read();
     this.running = true;
-    this._startTimer();
+    this._follow();
     this._emit();
   }
 
-  /**
-   * The row was handed new data; only a change of the live flag or the seconds matters.
-   * Listeners hear it only when what the row shows changes: after the first tick the time
-   * line keeps the last value sent, and the next tick goes on from the new seconds.
-   */
+  /** The row was handed new data; only a change of the live flag or the seconds matters. */
   update(previous: JsonMap, next: JsonMap): void {
+    this._row = next;
     if (previous.isRunning === next.isRunning && previous.mcSeconds === next.mcSeconds) return;
-    const seconds = liveStartSeconds(next);
-    if (seconds === null) {
+    if (liveStartSeconds(next) === null) {
       this.stop();
       return;
     }
-    const shown = this.shownSeconds;
-    const wasRunning = this.running;
-    this.seconds = seconds;
-    if (!this.running) {
-      this.running = true;
-      this._startTimer();
-    }
-    if (!wasRunning || this.shownSeconds !== shown) this._emit();
+    this._read();
+    this.running = true;
+    this._follow();
+    this._emit();
+  }
+
+  /** A row out of view does not tick; back in view it shows the time at once. */
+  setInView(inView: boolean): void {
+    if (inView === this._inView) return;
+    this._inView = inView;
+    this._follow();
+    if (inView && this.running) this._emit();
   }
 
   stop(): void {
     const wasRunning = this.running;
-    this._unsubscribe?.();
-    this._unsubscribe = null;
     this.running = false;
-    this._last = null;
+    this._follow();
     if (wasRunning) this._emit();
   }
 
@@ -65,8 +65,14 @@ export class MatchRowClock {
     this._listeners.clear();
   }
 
+  /** The clock's seconds now. */
   get shownSeconds(): number {
-    return this._last ?? this.seconds;
+    return this._read();
+  }
+
+  /** Seconds now; the first look at a clock no one has read yet reads it. */
+  private _read(): number {
+    return clockSecondsAt(this._row, liveStartSeconds(this._row) ?? 0, Date.now());
   }
 
   /** Changes with every tick and every start or stop. */
@@ -79,19 +85,15 @@ export class MatchRowClock {
     return () => this._listeners.delete(listener);
   };
 
-  private _startTimer(): void {
-    this._unsubscribe?.();
-    const unsubscribe = rowTicker.onRowTick(() => {
-      if (!this.running || !this._alive) {
-        unsubscribe();
-        if (this._unsubscribe === unsubscribe) this._unsubscribe = null;
-        return;
-      }
-      this.seconds += 1;
-      this._last = this.seconds;
-      this._emit();
-    });
-    this._unsubscribe = unsubscribe;
+  /** Holds the shared ticker exactly while the clock runs in view. */
+  private _follow(): void {
+    const wanted = this.running && this._inView && this._alive;
+    if (wanted && this._unsubscribe === null) {
+      this._unsubscribe = rowTicker.onRowTick(() => this._emit());
+    } else if (!wanted && this._unsubscribe !== null) {
+      this._unsubscribe();
+      this._unsubscribe = null;
+    }
   }
 
   private _emit(): void {

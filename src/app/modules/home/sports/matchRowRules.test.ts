@@ -119,9 +119,9 @@ describe('odds cells', () => {
 
   it('"all_options" cells take their keys from their positions; a non-map option takes no tap', () => {
     const cells = columnCells({ type: 'all_options', options: [option(), 'bad'] }, {});
-    expect(cells?.map((c) => [c.key, c.kind, c.payload === null])).toEqual([
-      ['option_0', 'title', false],
-      ['option_1', 'title', true],
+    expect(cells?.map((c) => [c.key, c.kind, !c.hasPayload, c.payload() === null])).toEqual([
+      ['option_0', 'title', false, false],
+      ['option_1', 'title', true, true],
     ]);
   });
 

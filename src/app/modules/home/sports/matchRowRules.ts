@@ -146,19 +146,28 @@ export interface OddsCell {
   valueLine: string;
   oddsText: string;
   open: boolean;
-  /** None when the group holds no option map under the key: the cell takes no tap. */
-  payload: OddsTapPayload | null;
+  /** False when the group holds no option map under the key: the cell takes no tap. */
+  hasPayload: boolean;
+  /** What a tap hands on, made when it is first asked for (a tap, a parlay highlight). */
+  payload: () => OddsTapPayload | null;
 }
+
+const NO_PAYLOAD = () => null;
 
 function cellOf(group: JsonMap, key: string, option: unknown, kind: CellKind, row: JsonMap): OddsCell {
   if (!isMap(option)) {
-    return { key, kind, valueLine: '', oddsText: kind === 'plain' ? '--' : '', open: false, payload: null };
+    const oddsText = kind === 'plain' ? '--' : '';
+    return { key, kind, valueLine: '', oddsText, open: false, hasPayload: false, payload: NO_PAYLOAD };
   }
   const valueLine = text(option.displayValue);
   let oddsText = text(option.displayOdds);
   if (kind === 'plain' && oddsText === '' && key !== 'draw') oddsText = '--';
-  const payload = buildOddsTapPayload(option, group, key, oddsText, kind === 'title' ? valueLine : null, row);
-  return { key, kind, valueLine, oddsText, open: isOptionOpen(option), payload };
+  let made: OddsTapPayload | null = null;
+  const payload = () => {
+    made ??= buildOddsTapPayload(option, group, key, oddsText, kind === 'title' ? valueLine : null, row);
+    return made;
+  };
+  return { key, kind, valueLine, oddsText, open: isOptionOpen(option), hasPayload: true, payload };
 }
 
 /** The cells of one odds column, top to bottom; none when the group leaves empty room. */

@@ -1,52 +1,51 @@
+import { visibleInterval } from '../../../../platform/visibility';
+
 /**
- * The one 1 s timer behind every clock of the sports list: the list's own live clock and
- * the clock of each shown match row. It runs while something listens; on each tick the list
- * clocks run first, then the row clocks, all in one task, so one tick is one render.
+ * The one 1 s timer behind the clocks of the match rows in view. It runs while some row
+ * listens and the page can be seen; all rows tick in one task, so one tick is one render.
+ * Clocks are computed from the time, so a tick missed in the background costs nothing:
+ * the page shown again ticks at once.
  */
 export const TICK_MS = 1000;
 
 type Listener = () => void;
 
-const listClocks = new Set<Listener>();
 const rowClocks = new Set<Listener>();
-let timer: ReturnType<typeof setInterval> | null = null;
-/** The timer functions the running timer came from (a test's fake clock replaces them). */
-let clock: { set: typeof setInterval; clear: typeof clearInterval } | null = null;
+let stopTimer: (() => void) | null = null;
+/** The timer function the running timer came from (a test's fake clock replaces it). */
+let startedWith: typeof setInterval | null = null;
 
 function tick(): void {
-  for (const listener of [...listClocks]) listener();
   for (const listener of [...rowClocks]) listener();
 }
 
-function stopTimer(): void {
-  if (timer !== null) clock?.clear(timer);
-  timer = null;
-  clock = null;
+function stop(): void {
+  stopTimer?.();
+  stopTimer = null;
+  startedWith = null;
 }
 
-function subscribe(set: Set<Listener>, listener: Listener): () => void {
-  set.add(listener);
-  if (timer !== null && clock?.set !== setInterval) stopTimer();
-  if (timer === null) {
-    clock = { set: setInterval, clear: clearInterval.bind(globalThis) };
-    timer = setInterval(tick, TICK_MS);
+function subscribe(listener: Listener): () => void {
+  rowClocks.add(listener);
+  if (stopTimer !== null && startedWith !== setInterval) stop();
+  if (stopTimer === null) {
+    startedWith = setInterval;
+    stopTimer = visibleInterval(tick, TICK_MS);
   }
   return () => {
-    set.delete(listener);
-    if (listClocks.size === 0 && rowClocks.size === 0) stopTimer();
+    rowClocks.delete(listener);
+    if (rowClocks.size === 0) stop();
   };
 }
 
 export const rowTicker = {
-  /** A list's live clock; it ticks before the rows. Returns the unsubscribe. */
-  onListTick: (listener: Listener) => subscribe(listClocks, listener),
-  /** A shown row's clock. Returns the unsubscribe. */
-  onRowTick: (listener: Listener) => subscribe(rowClocks, listener),
-  /** Whether the timer runs, and for how many clocks. */
+  /** A row clock in view. Returns the unsubscribe. */
+  onRowTick: subscribe,
+  /** How many clocks listen. */
   get clocks(): number {
-    return listClocks.size + rowClocks.size;
+    return rowClocks.size;
   },
   get running(): boolean {
-    return timer !== null;
+    return stopTimer !== null;
   },
 };

@@ -118,6 +118,24 @@ describe('odds refresh', () => {
     state.dispose();
   });
 
+  it('a hidden page asks nothing; shown again it asks at once', async () => {
+    const preCheck = vi.fn<PreCheckCall>().mockResolvedValue(okReply({ od: 1.92 }));
+    const state = new BetSheetState(info(FB_IDS), { formatOdds: eu, preCheck });
+    state.start();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(58 * ODDS_REFRESH_MS);
+    expect(preCheck).not.toHaveBeenCalled();
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preCheck).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(ODDS_REFRESH_MS);
+    expect(preCheck).toHaveBeenCalledTimes(2);
+    state.dispose();
+    visibility.mockRestore();
+  });
+
   it('a fall is marked -1; scaled odds read as decimal odds', async () => {
     const preCheck = vi.fn<PreCheckCall>().mockResolvedValue(okReply({ ov: 170_000 }));
     const state = new BetSheetState(info(FB_IDS), { formatOdds: eu, preCheck });

@@ -1,6 +1,7 @@
 /** The single-bet sheet's state: the stake, the switches, the stake checks and the FB odds refresh. */
 import type { AxiosResponse } from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
+import { visibleInterval } from '../../../../../platform/visibility';
 import type { BetPopupInfo, BetPopupResult } from '../../../../data/models/sports/BetModels';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
 import { asList, isMap, parseIntText, parseRealText, readText } from '../../../../utils/read';
@@ -40,7 +41,8 @@ export class BetSheetState {
   private readonly marketId: number;
   private readonly optionType: number;
 
-  private oddsUpdateTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the odds poll, which rests while the page is hidden. */
+  private oddsUpdateTimer: (() => void) | null = null;
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
   private isUpdatingOdds = false;
   private shown = true;
@@ -162,15 +164,16 @@ export class BetSheetState {
 
   dispose(): void {
     this.shown = false;
-    if (this.oddsUpdateTimer !== null) clearInterval(this.oddsUpdateTimer);
+    this.oddsUpdateTimer?.();
     if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);
     this.oddsUpdateTimer = null;
     this.highlightTimer = null;
   }
 
   _startOddsUpdateTimer(): void {
-    if (this.oddsUpdateTimer !== null) clearInterval(this.oddsUpdateTimer);
-    this.oddsUpdateTimer = setInterval(() => {
+    this.oddsUpdateTimer?.();
+    // nobody reads odds on a hidden page: the poll waits, and asks at once when it is shown
+    this.oddsUpdateTimer = visibleInterval(() => {
       if (this.shown && !this.isUpdatingOdds) void this._updateOdds();
     }, ODDS_REFRESH_MS);
   }
