@@ -18,7 +18,7 @@ import { SportService } from '../../../data/provider/SportService';
 import { FBTokenManager } from '../../../global/FBTokenManager';
 import { Routes } from '../../../routes/Routes';
 import { FBCollectionManager } from '../../../utils/FBCollectionManager';
-import { isMap, type JsonMap, parseIntText, readText } from '../../../utils/read';
+import { isMap, type JsonMap, parseIntText, ReadError, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { SportsLogic } from '../sports/SportsLogic';
 import { convertDbCategoryOdds, convertDbDetailToFbJson } from './dbDetailAdapter';
@@ -217,7 +217,7 @@ export class SportMatchDetailLogic {
         isAxiosError(error) && error.response
           ? new DetailError(`获取比赛详情失败 (${error.response.status})`)
           : error;
-      console.log('❌ FB 比赛详情失败', errorText(failure));
+      console.log('❌ FB 比赛详情失败', failure instanceof ReadError ? failure.detail : errorText(failure));
       ToastUtils.showError(errorText(failure));
     }
   }
