@@ -75,6 +75,16 @@ export function parseIntText(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/**
+ * A whole-number text of any length, such as a typed amount: "99999999999999999" reads as a
+ * (rounded) number that a limit check still sees as too large. Not for ids, which must stay exact.
+ */
+export function parseWholeText(text: string): number | null {
+  if (!INT_TEXT.test(text)) return null;
+  const n = Number(text.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
 /** A decimal text such as "12.3" or "1e3"; null for anything else. */
 export function parseRealText(text: string): number | null {
   if (!REAL_TEXT.test(text)) return null;
