@@ -18,7 +18,7 @@ import { SportsMatchItemWidget } from './SportsMatchItemWidget';
 import { SportsSkeleton } from './SportsSkeleton';
 import { rowMatchId } from './sportsCollection';
 import { buildLeagueLogoUrl, openEventFilter, visibleDbChips } from './sportsFilter';
-import { leagueIdOf } from './sportsLeagues';
+import { leagueFoldKey, leagueIdOf } from './sportsLeagues';
 import { WindowedList } from './WindowedList';
 import './sports.css';
 
@@ -225,12 +225,14 @@ const TiyuItem = observer(function TiyuItem({
 const LeagueHeader = memo(function LeagueHeader({
   logic,
   id,
+  foldKey,
   league,
   expanded,
   empty,
 }: {
   logic: SportsLogic;
   id: string;
+  foldKey: string;
   league: string;
   expanded: boolean;
   empty: boolean;
@@ -246,7 +248,7 @@ const LeagueHeader = memo(function LeagueHeader({
         className="sports-league-header"
         aria-expanded={expanded}
         data-testid="sports-league-header"
-        onClick={() => logic.toggleLeagueExpanded(id)}
+        onClick={() => logic.toggleLeagueExpanded(foldKey)}
       >
         <span className="sports-league-name">{league}</span>
         <img
@@ -360,7 +362,7 @@ const EventWindow = observer(function EventWindow({
   const list = module === MODULE_DB ? logic.dbEventData : logic.fbEventData;
   const items = useEventItems(
     list,
-    list.map((section) => logic.isLeagueExpanded(section.id)),
+    list.map((section) => logic.isLeagueExpanded(leagueFoldKey(section, module))),
   );
   if (list.length === 0) return <p className="sports-empty">暂无比赛数据</p>;
   return (
@@ -378,6 +380,7 @@ const EventWindow = observer(function EventWindow({
             <LeagueHeader
               logic={logic}
               id={section.id}
+              foldKey={leagueFoldKey(section, module)}
               league={readText(section.league)}
               expanded={item.expanded}
               empty={item.empty}
