@@ -10,6 +10,7 @@ import {
   MODULE_FB,
 } from '../../../data/models/sports/MatchRow';
 import type { TournamentListBean } from '../../../data/models/sports/TournamentListBean';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { readText } from '../../../utils/read';
 import { ChampionContent } from './SportsChampionList';
 import { FootballIcon, ImageOr, MINE_IMG } from './SportsIcons';
@@ -250,7 +251,7 @@ const LeagueHeader = memo(function LeagueHeader({
         data-testid="sports-league-header"
         onClick={() => logic.toggleLeagueExpanded(foldKey)}
       >
-        <span className="sports-league-name">{league}</span>
+        <span className="sports-league-name">{oneLineText(league, ONE_LINE_MAX.name)}</span>
         <img
           className={`sports-league-arrow${expanded ? '' : ' sports-league-arrow-folded'}`}
           src={`${MINE_IMG}/ic_xiajiantou.png`}
