@@ -135,7 +135,7 @@ export const LeagueFilters = observer(function LeagueFilters({ logic }: PageProp
         // chips are replaced as a whole
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         key={i}
-        name={chip.nameText}
+        name={oneLineText(chip.nameText, ONE_LINE_MAX.name)}
         logo={buildLeagueLogoUrl(chip.picUrlthumb)}
         selected={selected.includes(leagueIdOf(chip.id))}
         onTap={() => logic.onFilterLeagueTap(chip.id)}
