@@ -5,7 +5,9 @@ import { accountStore } from '../sim/member/account';
 import { addAnnouncement } from '../sim/member/content';
 import { findMemberRoute, memberRoute } from '../sim/member/registry';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute } from './harness';
+import { sportsStore } from '../sim/sports/events';
+import { appHarness, currentRoute, logInThroughForm } from './harness';
+import { findInList } from './windowedList';
 
 const app = appHarness();
 
@@ -184,5 +186,22 @@ describe('one hostile text on every screen that draws a server name', () => {
     } finally {
       undo();
     }
+  });
+
+  it('a league name is cleaned and cut inside its header on the sports list', async () => {
+    const store = sportsStore(app.sim.state);
+    // a match of every list of today
+    const event = store.events.find((e) => e.home === '热刺');
+    if (!event) throw new Error('no 热刺 match');
+    event.league = { ...event.league, name: HOSTILE };
+    // through the form, so the login launches the DB venue whose list is drawn
+    const page = await app.open({ announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') });
+    await logInThroughForm(page);
+    await page.getByTestId('home-tab-3').click();
+    await page.getByTestId('sports-view').waitFor();
+    const list = page.getByTestId('sports-page-0');
+    await findInList(list, list.locator('.sports-league-name', { hasText: '超长场馆名称' }));
+    await expectTamed(page, '[data-testid="sports-page-0"] .sports-league-name', 40);
+    expect(BIDI.test(await page.content())).toBe(false);
   });
 });
