@@ -124,7 +124,7 @@ function TeamColumn({
     <div className={`smd-team smd-team-${side}`}>
       <TeamLogo key={path} url={path === '' ? '' : logic.sportImageUrl(path)} />
       <span className="smd-team-name" data-testid={`smd-${side}-name`}>
-        {name}
+        {oneLineText(name, ONE_LINE_MAX.name)}
       </span>
     </div>
   );
