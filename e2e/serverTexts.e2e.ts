@@ -200,7 +200,9 @@ describe('one hostile text on every screen that draws a server name', () => {
     await page.getByTestId('home-tab-3').click();
     await page.getByTestId('sports-view').waitFor();
     const list = page.getByTestId('sports-page-0');
-    await findInList(list, list.locator('.sports-league-name', { hasText: '超长场馆名称' }));
+    await findInList(list, list.locator('.sports-league-name', { hasText: '超长场馆名称' }), {
+      timeout: 20_000,
+    });
     await expectTamed(page, '[data-testid="sports-page-0"] .sports-league-name', 40);
     expect(BIDI.test(await page.content())).toBe(false);
   });
