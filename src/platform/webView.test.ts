@@ -150,6 +150,13 @@ describe('IframeWebViewController and the browser history', () => {
     expect(history.pushed).toEqual([]);
   });
 
+  it('still covers a followed link once the history is at the browser cap', () => {
+    const { history, frame } = setUp(false);
+    history.length = 50;
+    frame.dispatchEvent(new Event('load'));
+    expect(history.pushed).toHaveLength(1);
+  });
+
   it('leaves the web history to the back key when that is what the page wants', () => {
     const { history, follow } = setUp(true);
     follow();

@@ -111,6 +111,8 @@ export function sandboxFor(url: string, appOrigin: string): string {
 }
 
 export const FRAME_LOAD_TIMEOUT_MS = 15_000;
+/** Chromium keeps at most this many entries in a tab's session history. */
+const SESSION_HISTORY_CAP = 50;
 export const FRAME_TIMEOUT_DESCRIPTION = 'net::ERR_CONNECTION_TIMED_OUT';
 const STARTED_PROGRESS = 10;
 
@@ -222,7 +224,9 @@ export class IframeWebViewController implements WebViewController {
     // The frame's first empty document loads before any address was given.
     if (this.disposed || this.url === undefined) return;
     const length = this.history.length;
-    if (!this.ownLoad && length > this.seenLength && !this.backStepsWebHistory) {
+    // at the browser's cap an added entry drops the oldest one, so the length stays put
+    const added = length > this.seenLength || length >= SESSION_HISTORY_CAP;
+    if (!this.ownLoad && added && !this.backStepsWebHistory) {
       // a page followed inside the frame: cover its entry with one of ours
       this.history.pushState(this.history.state, '');
     }
