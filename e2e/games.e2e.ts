@@ -61,8 +61,40 @@ async function toast(page: Page, text: string) {
 }
 
 describe('casino game list', () => {
+  it('shows a progress ring in place of a picture until it has loaded', async () => {
+    const page = await openHome();
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route('**/sim/art/game/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSlotList(page);
+    await expect.poll(() => cards(page).count()).toBe(8);
+    const rings = page.getByTestId('game-card-ring');
+    await expect.poll(() => rings.count()).toBe(8);
+    expect(await rings.first().getAttribute('role')).toBe('progressbar');
+    release();
+    await expect.poll(() => rings.count()).toBe(0);
+    await expect
+      .poll(() =>
+        page
+          .locator('.game-card-picture img')
+          .evaluateAll(
+            (list) => list.length === 8 && list.every((img) => (img as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
+  });
+
   it('opens the slot list on the PG platform with the games and their pictures', async () => {
     const page = await openHome();
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/sim/art/game/')) pictures.push(request.url());
+    });
     await openSlotList(page);
     expect(await page.locator('.game-list-title').textContent()).toBe('电子游戏');
     expect(await page.getByTestId('game-list-tab').allTextContents()).toEqual([
@@ -81,10 +113,14 @@ describe('casino game list', () => {
           .evaluateAll((list) => list.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
       )
       .toBe(true);
+    // each picture was read from the game's own address, its progress followed, and drawn as data
     const sources = await page
       .locator('.game-card-picture img')
       .evaluateAll((l) => l.map((i) => i.getAttribute('src')));
-    expect(sources.every((s) => s?.startsWith(`${app.sim.url}/sim/art/game/`))).toBe(true);
+    expect(sources.every((s) => s?.startsWith('data:image/svg+xml'))).toBe(true);
+    expect(pictures.length).toBeGreaterThanOrEqual(8);
+    expect(pictures.every((url) => url.startsWith(`${app.sim.url}/sim/art/game/`))).toBe(true);
+    expect(await page.getByTestId('game-card-ring').count()).toBe(0);
 
     await tab(page, 'PA电子').click();
     await expect
@@ -110,9 +146,17 @@ describe('casino game list', () => {
       method: 'POST',
       body: JSON.stringify({ kind: 'http500', path: '/api/game/slots/get' }),
     });
+    expect(await cards(page).count()).toBe(8);
     await tab(page, 'PA电子').click();
     await page.getByTestId('game-list-network-error').waitFor();
-    expect(await cards(page).count()).toBe(0);
+    // the tapped tab is the selected one, and its error view stands alone: the eight cards of
+    // the tab before are gone from the page, not just covered
+    expect(await tab(page, 'PA电子').getAttribute('data-selected')).toBe('true');
+    const panel = await scroll.evaluate((el) =>
+      [...el.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')),
+    );
+    expect(panel.filter((id) => /^game-(card|list-grid|list-empty)$/.test(id ?? ''))).toEqual([]);
+    expect(await page.getByTestId('game-list-network-error').isVisible()).toBe(true);
     await page.getByTestId('game-list-retry').click();
     await expect
       .poll(() => cardNames(page))

@@ -3,8 +3,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { addAnnouncement } from '../sim/member/content';
+import { findMemberRoute, memberRoute } from '../sim/member/registry';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute } from './harness';
+import { sportsStore } from '../sim/sports/events';
+import { appHarness, currentRoute, logInThroughForm } from './harness';
+import { findInList } from './windowedList';
 
 const app = appHarness();
 
@@ -43,5 +46,164 @@ describe('one-line texts from the server', () => {
     expect(text.endsWith('…')).toBe(true);
     const html = await page.content();
     expect(html).not.toMatch(/[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/);
+  });
+});
+
+/** Right-to-left override, isolates and marks around a name, 80,000 characters and more. */
+const HOSTILE = `\u202E\u2067${'超长场馆名称\u200F'.repeat(11_500)}\u2069\u202C`;
+const BIDI = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/;
+
+/** The reply keys that carry one-line names, titles and descriptions on the screens below. */
+const TEXT_KEYS = new Set([
+  'venue_name',
+  'venue_name_cn',
+  'venue_display_name',
+  'channel_name',
+  'show_name',
+  'show_tmpl',
+  'currency_name',
+  'title',
+  'content',
+]);
+
+function hostile(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(hostile);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      TEXT_KEYS.has(k) && typeof v === 'string' ? HOSTILE : hostile(v),
+    ]),
+  );
+}
+
+const ENDPOINTS: [method: 'GET' | 'POST', url: string][] = [
+  ['GET', '/api/venue/list'],
+  ['POST', '/api/wallet/center'],
+  ['POST', '/api/recharge/channel'],
+  ['POST', '/api/recharge/pay'],
+  ['POST', '/api/recharge/paymentBank'],
+  ['GET', '/api/fund/list'],
+  ['GET', '/api/activity/list'],
+];
+
+/** Every reply of the endpoints above has its texts replaced by the hostile one, until undone. */
+function feedHostileTexts(): () => void {
+  const originals = ENDPOINTS.map(([method, url]) => {
+    const handler = findMemberRoute(method, url);
+    if (!handler) throw new Error(`no ${method} ${url}`);
+    memberRoute(method, url, async (call) => {
+      const reply = await handler(call);
+      return { ...reply, data: hostile(reply.data) };
+    });
+    return [method, url, handler] as const;
+  });
+  return () => {
+    for (const [method, url, handler] of originals) memberRoute(method, url, handler);
+  };
+}
+
+const go = (page: Page, route: string) =>
+  page.evaluate((name) => {
+    const hook = (window as unknown as { __tarvo: { nav: { toNamed(n: string): unknown } } }).__tarvo;
+    void hook.nav.toNamed(name);
+  }, route);
+
+/** Each element's text: short, free of direction controls, and inside the 390 px screen. */
+async function drawnTexts(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.map((el) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        length: Array.from(el.textContent ?? '').length,
+        right: Math.round(box.right),
+        cut: style.textOverflow === 'ellipsis' || (el.textContent ?? '').endsWith('…'),
+        text: el.textContent ?? '',
+      };
+    }),
+  );
+}
+
+async function expectTamed(page: Page, selector: string, max: number) {
+  await expect
+    .poll(
+      async () => (await page.locator(selector).allTextContents()).some((t) => t.includes('超长场馆名称')),
+      {
+        timeout: 8000,
+      },
+    )
+    .toBe(true);
+  const texts = await drawnTexts(page, selector);
+  const hostileOnes = texts.filter((t) => t.text.includes('超长场馆名称'));
+  expect(hostileOnes.length, selector).toBeGreaterThan(0);
+  for (const t of hostileOnes) {
+    expect(BIDI.test(t.text), selector).toBe(false);
+    expect(t.length, selector).toBeLessThanOrEqual(max);
+    expect(t.text.endsWith('…'), selector).toBe(true);
+    expect(t.right, selector).toBeLessThanOrEqual(390);
+  }
+}
+
+describe('one hostile text on every screen that draws a server name', () => {
+  it('is cleaned, cut with an ellipsis and kept inside its tile or row', async () => {
+    const undo = feedHostileTexts();
+    try {
+      const page = await openHome();
+      await go(page, '/transfer');
+      await expectTamed(page, '.venue-cell-name', 40);
+      await expectTamed(page, '.tf-side-name', 40);
+
+      await go(page, '/recharge');
+      await expectTamed(page, '[data-testid="channel-tile"] .deposit-tile-name', 40);
+      await expectTamed(page, '[data-testid="method-tile"] .deposit-tile-name', 40);
+      const grid = await page.getByTestId('channel-grid').boundingBox();
+      expect(grid && grid.x + grid.width).toBeLessThanOrEqual(390);
+      const tiles = await page.getByTestId('channel-tile').evaluateAll((list) =>
+        list.map((el) => {
+          const box = el.getBoundingClientRect();
+          return { right: box.right, height: box.height };
+        }),
+      );
+      for (const tile of tiles) expect(tile.right).toBeLessThanOrEqual(390);
+
+      await go(page, '/unlock_found');
+      await expectTamed(page, '.uf-task-title', 100);
+
+      // back down the stack to the home shell, then its promotions tab
+      await page.evaluate(() => {
+        const { nav } = (window as unknown as { __tarvo: { nav: { back(): boolean } } }).__tarvo;
+        for (let i = 0; i < 3; i++) nav.back();
+      });
+      await expect.poll(() => currentRoute(page)).toBe('/home');
+      await page.getByTestId('home-tab-1').click();
+      await expectTamed(page, '.promotion-card-title', 100);
+      await expectTamed(page, '.promotion-card-content', 200);
+
+      const html = await page.content();
+      expect(BIDI.test(html)).toBe(false);
+      expect(html.includes('超长场馆名称'.repeat(60))).toBe(false);
+    } finally {
+      undo();
+    }
+  });
+
+  it('a league name is cleaned and cut inside its header on the sports list', async () => {
+    const store = sportsStore(app.sim.state);
+    // a match of every list of today
+    const event = store.events.find((e) => e.home === '热刺');
+    if (!event) throw new Error('no 热刺 match');
+    event.league = { ...event.league, name: HOSTILE };
+    // through the form, so the login launches the DB venue whose list is drawn
+    const page = await app.open({ announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') });
+    await logInThroughForm(page);
+    await page.getByTestId('home-tab-3').click();
+    await page.getByTestId('sports-view').waitFor();
+    const list = page.getByTestId('sports-page-0');
+    await findInList(list, list.locator('.sports-league-name', { hasText: '超长场馆名称' }), {
+      timeout: 20_000,
+    });
+    await expectTamed(page, '[data-testid="sports-page-0"] .sports-league-name', 40);
+    expect(BIDI.test(await page.content())).toBe(false);
   });
 });

@@ -101,3 +101,65 @@ describe('IframeWebViewController', () => {
     expect(events).toEqual(['start https://games.example/', 'progress 10']);
   });
 });
+
+describe('IframeWebViewController and the browser history', () => {
+  /** The tab's history as far as the frame adapter sees it: a length, and the entries pushed. */
+  class FakeHistory {
+    length = 2;
+    state: unknown = { kitGuard: true };
+    readonly pushed: unknown[] = [];
+    pushState(state: unknown): void {
+      this.pushed.push(state);
+      this.length += 1;
+    }
+  }
+
+  function setUp(backStepsWebHistory: boolean) {
+    const frame = document.createElement('iframe');
+    const history = new FakeHistory();
+    const c = new IframeWebViewController(
+      frame,
+      () => ({}),
+      null,
+      APP,
+      backStepsWebHistory,
+      history as unknown as History,
+    );
+    c.loadUrl('https://games.example/a');
+    frame.dispatchEvent(new Event('load'));
+    /** A link followed inside the frame: the browser adds an entry, then the page loads. */
+    const follow = () => {
+      history.length += 1;
+      frame.dispatchEvent(new Event('load'));
+    };
+    return { history, follow, frame };
+  }
+
+  it('covers each entry a followed link adds, so the back key reaches the app', () => {
+    const { history, follow } = setUp(false);
+    expect(history.pushed).toEqual([]);
+    follow();
+    follow();
+    expect(history.pushed).toEqual([{ kitGuard: true }, { kitGuard: true }]);
+  });
+
+  it('covers nothing when the page reloads in place or the back key steps its history', () => {
+    const { history, frame } = setUp(false);
+    // a reload in place, or a step back: the history has not grown
+    frame.dispatchEvent(new Event('load'));
+    expect(history.pushed).toEqual([]);
+  });
+
+  it('still covers a followed link once the history is at the browser cap', () => {
+    const { history, frame } = setUp(false);
+    history.length = 50;
+    frame.dispatchEvent(new Event('load'));
+    expect(history.pushed).toHaveLength(1);
+  });
+
+  it('leaves the web history to the back key when that is what the page wants', () => {
+    const { history, follow } = setUp(true);
+    follow();
+    expect(history.pushed).toEqual([]);
+  });
+});

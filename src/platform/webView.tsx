@@ -72,6 +72,11 @@ export interface InAppWebViewProps extends WebViewCallbacks {
    * this long (15 s when absent). Null: it waits for the load however long it takes.
    */
   loadTimeoutMs?: number | null;
+  /**
+   * False: the back key never steps the page's own history; the app hears every press and
+   * closes the page. True (the default): back steps through the pages followed inside first.
+   */
+  backStepsWebHistory?: boolean;
 }
 
 /** The platform's in-app web view: a native one on the phone, a frame in the browser. */
@@ -106,6 +111,8 @@ export function sandboxFor(url: string, appOrigin: string): string {
 }
 
 export const FRAME_LOAD_TIMEOUT_MS = 15_000;
+/** Chromium keeps at most this many entries in a tab's session history. */
+const SESSION_HISTORY_CAP = 50;
 export const FRAME_TIMEOUT_DESCRIPTION = 'net::ERR_CONNECTION_TIMED_OUT';
 const STARTED_PROGRESS = 10;
 
@@ -114,20 +121,34 @@ const STARTED_PROGRESS = 10;
  * controller reports load start when it navigates, progress 10 then 100, load stop on
  * the frame's load event, and a time-out error when no load event comes in time.
  * It cannot see HTTP statuses, network errors (the browser's error page "loads"),
- * console messages, navigations inside the frame or its history.
+ * console messages or the addresses of pages followed inside the frame.
+ *
+ * History: a link followed inside the frame adds an entry to the browser's own session
+ * history, and the browser's back key steps the frame back through those entries before
+ * the app hears of it. So `canGoBack` answers false: by the time the app asks, the browser
+ * has already stepped back wherever it could. When the back key must not step the page's
+ * history, each entry the frame adds gets one of the app's own over it (`history.pushState`),
+ * so that a back press lands on the app's entry and reaches the app as a `popstate`.
  */
 export class IframeWebViewController implements WebViewController {
   private url: string | undefined;
   private progress = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** A navigation of ours is under way: its load adds no entry worth covering. */
+  private ownLoad = false;
+  /** The browser's history length at the last load seen; a longer one means an entry added. */
+  private seenLength: number;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly events: () => WebViewCallbacks,
     private readonly timeoutMs: number | null = FRAME_LOAD_TIMEOUT_MS,
     private readonly appOrigin: string = location.origin,
+    private readonly backStepsWebHistory = true,
+    private readonly history: History = window.history,
   ) {
+    this.seenLength = history.length;
     frame.setAttribute('sandbox', '');
     frame.addEventListener('load', this.onFrameLoad);
   }
@@ -189,13 +210,28 @@ export class IframeWebViewController implements WebViewController {
         if (!this.disposed) this.events().onLoadError?.(this.url, 'TIMEOUT', FRAME_TIMEOUT_DESCRIPTION);
       }, this.timeoutMs);
     }
-    // Setting the same address again makes the frame load it again.
-    this.frame.src = url;
+    this.ownLoad = true;
+    const shown = this.frame.contentWindow;
+    if (this.frame.getAttribute('src') === null || !shown) {
+      this.frame.src = url;
+    } else {
+      // a reload, or a load after pages were followed inside: in place, adding no entry
+      shown.location.replace(url);
+    }
   }
 
   private readonly onFrameLoad = (): void => {
     // The frame's first empty document loads before any address was given.
     if (this.disposed || this.url === undefined) return;
+    const length = this.history.length;
+    // at the browser's cap an added entry drops the oldest one, so the length stays put
+    const added = length > this.seenLength || length >= SESSION_HISTORY_CAP;
+    if (!this.ownLoad && added && !this.backStepsWebHistory) {
+      // a page followed inside the frame: cover its entry with one of ours
+      this.history.pushState(this.history.state, '');
+    }
+    this.ownLoad = false;
+    this.seenLength = this.history.length;
     this.clearTimer();
     this.setProgress(100);
     this.events().onLoadStop?.(this.url);
@@ -225,6 +261,8 @@ function IframeWebView(props: InAppWebViewProps) {
       frame,
       () => latest.current,
       timeout === undefined ? FRAME_LOAD_TIMEOUT_MS : timeout,
+      location.origin,
+      latest.current.backStepsWebHistory ?? true,
     );
     latest.current.onWebViewCreated?.(controller);
     return () => controller.dispose();

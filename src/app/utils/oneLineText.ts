@@ -14,6 +14,8 @@ export const ONE_LINE_MAX = {
   title: 100,
   /** A member, venue or game name. */
   name: 40,
+  /** A line of description under a title. */
+  line: 200,
 } as const;
 
 const ELLIPSIS = '…';

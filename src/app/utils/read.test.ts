@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readErrorAbout } from '../../test/readError';
 import { readBool, readInt, readNum, readText, readTruthy, strictInt, strictNum, strictText } from './read';
 
 describe('tolerant readers', () => {
@@ -69,6 +70,6 @@ describe('strict readers', () => {
     ['strictInt of a real', () => strictInt(1.5, 'k')],
     ['strictNum', () => strictNum('1', 'k')],
   ])('%s rejects a wrong type', (_name, read) => {
-    expect(read).toThrow(/"k" must be/);
+    expect(read).toThrow(readErrorAbout('"k" must be'));
   });
 });

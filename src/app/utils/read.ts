@@ -8,11 +8,33 @@
 
 export type JsonMap = Record<string, unknown>;
 
+export const BAD_DATA_TEXT = '数据格式错误';
+
+/**
+ * A value of the wrong shape. Its message, and its text form, are what a member may read;
+ * `detail` says in English what was wrong and goes only to the diagnostic log.
+ */
 export class ReadError extends Error {
-  constructor(message: string) {
-    super(message);
+  readonly detail: string;
+  constructor(detail: string, wording: string = BAD_DATA_TEXT) {
+    super(wording);
     this.name = 'ReadError';
+    this.detail = detail;
   }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * The member's text for a failed reading (after "数据解析失败: " and the like): a reading
+ * error's Chinese wording, "数据格式错误" for anything else. The English detail is logged.
+ */
+export function readFailureText(error: unknown): string {
+  const detail = error instanceof ReadError ? error.detail : String(error);
+  console.log(`⚠️ 数据读取失败: ${detail}`);
+  return error instanceof ReadError ? error.message : BAD_DATA_TEXT;
 }
 
 /** A plain string-keyed object (not null, not a list). */
@@ -51,6 +73,16 @@ export function parseIntText(text: string): number | null {
   if (!INT_TEXT.test(text)) return null;
   const n = Number(text.trim());
   return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * A whole-number text of any length, such as a typed amount: "99999999999999999" reads as a
+ * (rounded) number that a limit check still sees as too large. Not for ids, which must stay exact.
+ */
+export function parseWholeText(text: string): number | null {
+  if (!INT_TEXT.test(text)) return null;
+  const n = Number(text.trim());
+  return Number.isFinite(n) ? n : null;
 }
 
 /** A decimal text such as "12.3" or "1e3"; null for anything else. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '../../../test/memory';
 import '../provider/HttpClient';
+import { ReadError } from '../../utils/read';
 import { ApiResponse } from './ApiResponse';
 
 const reply = (data: unknown, status = 200, path = '/api/x') => ({
@@ -83,16 +84,18 @@ describe('ApiResponse.fromResponse', () => {
     expect(res).toMatchObject({ success: true, data: 3, rawData: body });
   });
 
-  it('turns a failing converter into "数据解析失败: "', () => {
+  it.each([
+    ['a reading error', new ReadError('"activity" must be a map, got list')],
+    ['any other error', new TypeError('x.map is not a function')],
+  ])('turns %s into "数据解析失败: " and Chinese, the English detail into the log', (_name, failure) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const res = ApiResponse.fromResponse(reply('{"code":0,"data":1}'), () => {
-      throw new TypeError('not a list');
+      throw failure;
     });
-    expect(res).toMatchObject({
-      success: false,
-      msg: '数据解析失败: TypeError: not a list',
-      code: undefined,
-    });
+    expect(res).toMatchObject({ success: false, msg: '数据解析失败: 数据格式错误', code: undefined });
     expect(res.rawData).toBe('{"code":0,"data":1}');
+    const detail = failure instanceof ReadError ? failure.detail : failure.message;
+    expect(log.mock.calls.flat().join(' ')).toContain(detail);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { readFailureText } from '../../utils/read';
 import { LoginSession } from '../provider/LoginSession';
 import type { TransportProblem } from '../provider/transportProblem';
 import { requestPath } from '../provider/wire/axiosWire';
@@ -126,7 +127,7 @@ export class ApiResponse<T> {
       }
       return ApiResponse.success<T>(converted, msg ?? DEFAULT_MSG, { rawData: body });
     } catch (error) {
-      return ApiResponse.error<T>(`数据解析失败: ${String(error)}`, { rawData: reply.data });
+      return ApiResponse.error<T>(`数据解析失败: ${readFailureText(error)}`, { rawData: reply.data });
     }
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readErrorAbout } from '../../../test/readError';
 import { bankOptionsFrom, promotionEntriesFrom } from './DepositOptions';
 import { PaymentMethod, PaymentMethodResponse } from './PaymentMethod';
 import { RechargeChannel, RechargeChannelResponse } from './RechargeChannel';
@@ -54,7 +55,7 @@ describe('RechargeChannel reader', () => {
     ['hot', '1'],
     ['input_kf_show', true],
   ])('%s given as %j fails the reading', (key, value) => {
-    expect(() => channel({ [key]: value })).toThrow(key);
+    expect(() => channel({ [key]: value })).toThrow(readErrorAbout(key));
   });
 
   it('copyWith changes only the selection, and toJson writes the keys in order', () => {
@@ -114,7 +115,7 @@ describe('list envelopes', () => {
 
   it('a channel that fails its reading fails the whole reply', () => {
     const body = { success: true, code: 0, data: [{ channel_name: 'a' }, { input_amount_display: '1' }] };
-    expect(() => RechargeChannelResponse.fromJson(body)).toThrow('input_amount_display');
+    expect(() => RechargeChannelResponse.fromJson(body)).toThrow(readErrorAbout('input_amount_display'));
   });
 });
 
@@ -145,7 +146,7 @@ describe('PaymentMethod reader', () => {
   ])('%s given as %j fails the reply', (key, value) => {
     expect(() =>
       PaymentMethodResponse.fromJson({ success: true, code: 0, data: [{ [key]: value }] }),
-    ).toThrow(key);
+    ).toThrow(readErrorAbout(key));
   });
 
   it('the default and the placeholder methods', () => {

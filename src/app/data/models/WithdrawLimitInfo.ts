@@ -9,7 +9,10 @@ function limitInt(info: WithdrawLimitInfo, key: string): number {
   const value = info[key];
   if (value === null || value === undefined) return 0;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new ReadError(`今日提款额度的 ${key} 不是整数: ${isMap(value) ? '{…}' : JSON.stringify(value)}`);
+    throw new ReadError(
+      `"${key}" must be an integer, got ${isMap(value) ? '{…}' : JSON.stringify(value)}`,
+      `今日提款额度的 ${key} 不是整数`,
+    );
   }
   return value;
 }

@@ -1,4 +1,4 @@
-import { isMap } from '../../utils/read';
+import { isMap, readFailureText } from '../../utils/read';
 import { GameListModel } from '../models/GameListModel';
 import { ApiProvider } from './ApiProvider';
 
@@ -48,7 +48,7 @@ export class GameService {
       try {
         return GameListModel.fromJson(reply.data);
       } catch (error) {
-        throw new Error(`收藏接口数据解析失败: ${errorText(error)}`);
+        throw new Error(`收藏接口数据解析失败: ${readFailureText(error)}`);
       }
     } catch (error) {
       throw new Error(`获取收藏游戏列表异常: ${errorText(error)}`);

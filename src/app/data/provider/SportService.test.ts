@@ -164,11 +164,13 @@ describe('SportService replies', () => {
     expect(await SportService.getSportMatch('1', undefined, 3)).toMatchObject(expected);
   });
 
-  it('an element that cannot be read fails the whole reply', async () => {
+  it('an element that cannot be read fails the whole reply, in Chinese, with the detail logged', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     reply = { status: 200, body: { code: 0, data: [{ mid: '1' }, { mid: '2', mle: '7' }] } };
     const res = await SportService.getSportMatch('1', undefined, 3);
     expect(res.success).toBe(false);
-    expect(res.msg).toMatch(/^数据解析失败: .*mle/);
+    expect(res.msg).toBe('数据解析失败: 数据格式错误');
+    expect(log.mock.calls.flat().join(' ')).toMatch(/mle/);
   });
 
   it('unpacks gzip data before reading it', async () => {

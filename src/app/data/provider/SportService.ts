@@ -1,6 +1,14 @@
 import type { AxiosResponse } from 'axios';
 import { DataUtils } from '../../utils/DataUtils';
-import { isMap, type JsonMap, parseIntText, readText, strictMap, strictText } from '../../utils/read';
+import {
+  isMap,
+  type JsonMap,
+  parseIntText,
+  readFailureText,
+  readText,
+  strictMap,
+  strictText,
+} from '../../utils/read';
 import { ApiResponse } from '../models/ApiResponse';
 import { Bean } from '../models/sports/beanRead';
 import { SportCategoryBean, SportCategoryListBean } from '../models/sports/SportCategoryBean';
@@ -208,7 +216,7 @@ export class SportService {
       const data = convert(hasData ? DataUtils.processData(raw) : []);
       return ApiResponse.success(data, messageOf(envelope, '操作成功'), { rawData: body });
     } catch (error) {
-      return ApiResponse.error(`数据解析失败: ${errorText(error)}`, { rawData: body });
+      return ApiResponse.error(`数据解析失败: ${readFailureText(error)}`, { rawData: body });
     }
   }
 }

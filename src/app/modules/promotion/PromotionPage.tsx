@@ -2,6 +2,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { ActivityModel } from '../../data/models/ActivityModel';
+import { ONE_LINE_MAX, oneLineText } from '../../utils/oneLineText';
 import { PromotionPageState } from './PromotionPageState';
 import './promotion.css';
 
@@ -109,7 +110,9 @@ const ActivityCard = observer(function ActivityCard({
             {activity.startTime} - {activity.endTime}
           </span>
         </div>
-        {activity.content !== '' && <p className="promotion-card-content">{activity.content}</p>}
+        {activity.content !== '' && (
+          <p className="promotion-card-content">{oneLineText(activity.content, ONE_LINE_MAX.line)}</p>
+        )}
       </div>
     </button>
   );

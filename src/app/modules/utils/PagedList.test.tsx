@@ -10,6 +10,28 @@ function drag(dy: number, release = true) {
   if (release) fireEvent.mouseUp(window, { clientY: 300 + dy });
 }
 
+/** The same drag with one finger; returns whether each move was kept from scrolling the page. */
+function touchDrag(dy: number): boolean[] {
+  const list = screen.getByTestId('list');
+  const at = (y: number) => ({ touches: [{ clientY: y }] });
+  fireEvent.touchStart(list, at(300));
+  const held: boolean[] = [];
+  for (let step = 1; step <= 4; step++) {
+    // fireEvent answers false when a handler called preventDefault
+    held.push(!fireEvent.touchMove(list, { ...at(300 + (dy * step) / 4), cancelable: true }));
+  }
+  fireEvent.touchEnd(list, { touches: [] });
+  return held;
+}
+
+/** Puts the list's scroll box at `top` within content `height` tall, in a box 500 tall. */
+function scrollTo(top: number, height = 2000) {
+  const list = screen.getByTestId('list');
+  Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: height });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+}
+
 const head = () => screen.getByTestId('paged-list-head').textContent;
 const foot = () => screen.getByTestId('paged-list-foot').textContent;
 
@@ -82,11 +104,46 @@ describe('PagedList', () => {
     expect(head()).toBe('');
   });
 
-  it('says nothing is left when a refresh ends the pages', async () => {
+  it('a refresh that leaves no next page says it is done above, and nothing left below', async () => {
     mount({ hasMore: false });
     drag(200);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(head()).toBe('没有更多数据');
+    expect([head(), foot()]).toEqual(['刷新完成', '没有更多数据']);
+  });
+
+  it('a finger pulls down to refresh and up to load, holding the page still while it pulls', async () => {
+    const { onRefresh, onLoadMore } = mount();
+    expect(touchDrag(200)).toEqual([true, true, true, true]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(OUTCOME_MS));
+    touchDrag(-200);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['mouse', (dy: number) => drag(dy)],
+    ['finger', (dy: number) => void touchDrag(dy)],
+  ])('a %s pull down in the middle of the list scrolls it and refreshes nothing', (_name, pull) => {
+    const { onRefresh, onLoadMore } = mount();
+    scrollTo(600);
+    pull(200);
+    pull(-200);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    expect(head()).toBe('');
+  });
+
+  it('a finger that scrolls the list leaves the scrolling to the browser', () => {
+    mount();
+    scrollTo(600);
+    expect(touchDrag(200)).toEqual([false, false, false, false]);
+  });
+
+  it('a pull up at the end of a scrolled list loads the next page', () => {
+    const { onLoadMore } = mount();
+    scrollTo(1500);
+    touchDrag(-200);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
   it.each([

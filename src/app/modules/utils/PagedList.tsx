@@ -11,7 +11,6 @@ export const HEADER_TEXTS = {
   running: '正在刷新...',
   done: '刷新完成',
   failed: '刷新失败',
-  noMore: '没有更多数据',
 } as const;
 
 /** The load-more footer's words, in the same roles. */
@@ -253,8 +252,8 @@ export function PagedList({
 
   const line = typeof message === 'function' ? message(updatedAt) : message;
   const noMore = onLoadMore !== undefined && !hasMore;
-  const headText =
-    head === 'idle' ? '' : head === 'done' && noMore ? HEADER_TEXTS.noMore : HEADER_TEXTS[head];
+  // a finished refresh says so even when it leaves no next page; the footer says that
+  const headText = head === 'idle' ? '' : HEADER_TEXTS[head];
   let footText: string = FOOTER_TEXTS.pulling;
   if (foot === 'running' || foot === 'failed') footText = FOOTER_TEXTS[foot];
   else if (noMore) footText = FOOTER_TEXTS.noMore;

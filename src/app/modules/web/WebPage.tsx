@@ -71,6 +71,8 @@ export const WebPage = observer(function WebPage() {
           <WebView
             className="web-page-view"
             initialSettings={WEB_VIEW_SETTINGS}
+            // back closes the page, never a step of the web history
+            backStepsWebHistory={false}
             onWebViewCreated={logic.onWebViewCreated}
             onLoadStart={logic.onLoadStart}
             onLoadStop={logic.onLoadStop}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readErrorAbout } from '../../../../test/readError';
 import type { JsonMap } from '../../../utils/read';
 import { FBSportLegueBean } from './FBSportLegueBean';
 import { SportCategoryHlBean, SportCategoryListBean } from './SportCategoryBean';
@@ -56,7 +57,7 @@ describe('strict members fail the whole reading', () => {
 
   it('a wrong option deep in a match fails the match', () => {
     const json = { mid: '1', hps: [{ hl: [{ ol: [{ oid: 'a' }, { os: '1' }] }] }] };
-    expect(() => SportMatchListBean.fromJson(json)).toThrow(/os/);
+    expect(() => SportMatchListBean.fromJson(json)).toThrow(readErrorAbout('os'));
   });
 });
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode, UIEvent } from 'react';
 import { nav, useFind, useRoute } from '../../../../kit';
 import type { BetOrderLeg, BetOrderRow } from '../../../data/models/sports/BetOrderRow';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { goBack } from '../../utils/BackButton';
 import { PagedList } from '../../utils/PagedList';
 import { BettingOrdersLogic } from './BettingOrdersLogic';
@@ -172,7 +173,7 @@ function OrderCard({ order, logic }: { order: BetOrderRow; logic: BettingOrdersL
     <>
       <div className="bo-card-strip" />
       <div className="bo-card-head">
-        <strong className="bo-card-league">{order.league}</strong>
+        <strong className="bo-card-league">{oneLineText(order.league, ONE_LINE_MAX.name)}</strong>
         {order.status !== '' && (
           <span className="bo-chip" data-testid="orders-card-status">
             {order.status}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { BackButton, goBack } from '../../utils/BackButton';
 import { useScreenLogic } from '../custom/useScreenLogic';
 import { CryptoAddressLogic } from './CryptoAddressLogic';
@@ -40,7 +41,7 @@ const WalletTypePicker = observer(function WalletTypePicker({ logic }: { logic: 
                   }}
                 >
                   <span className="ca-type-text">
-                    <span className="ca-type-name">{type.name}</span>
+                    <span className="ca-type-name">{oneLineText(type.name, ONE_LINE_MAX.name)}</span>
                     <span className="ca-type-chain">
                       {type.blockchain} / {type.contractType}
                     </span>

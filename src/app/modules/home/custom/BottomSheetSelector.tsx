@@ -1,4 +1,5 @@
 import { nav, useRoute } from '../../../../kit';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import './custom.css';
 
 /** One picker row: the value handed to the callback and the text shown. */
@@ -40,7 +41,7 @@ export function BottomSheetSelector({ items, selectedValue, onSelected, height }
                 close();
               }}
             >
-              {item.display}
+              {oneLineText(item.display, ONE_LINE_MAX.name)}
             </button>
           );
         })}

@@ -1,4 +1,5 @@
 import { moneySign } from '../../../utils/money';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import './wallet.css';
 
 const REFRESH_ICON = '/assets/images/mine/ic_white_shuaxin.png';
@@ -87,7 +88,7 @@ export function VenueGrid({
             style={{ aspectRatio: String(aspect) }}
             data-testid="venue-cell"
           >
-            <span className="venue-cell-name">{wallet.name}</span>
+            <span className="venue-cell-name">{oneLineText(wallet.name, ONE_LINE_MAX.name)}</span>
             <span
               className={`venue-cell-balance ${
                 emphasisePositive && isPositiveBalance(wallet.balance) ? 'venue-cell-positive' : ''

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { container } from '../../../../kit';
 import { fundAmountText } from '../../../data/models/FundChangeDetailModel';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { goBack } from '../../utils/BackButton';
 import { CommonAppBar } from '../../utils/CommonAppBar';
 import { SnapPager } from '../../utils/SnapPager';
@@ -110,7 +111,7 @@ const DataList = observer(function DataList({ logic }: { logic: DetailsLogic }) 
         // biome-ignore lint/suspicious/noArrayIndexKey: movements carry no id of their own
         <div className="details-row" data-testid="details-row" key={index}>
           <div className="details-row-main">
-            <strong>{row.showName}</strong>
+            <strong>{oneLineText(row.showName, ONE_LINE_MAX.title)}</strong>
             <small>{row.createTime}</small>
           </div>
           <span className="details-amount" data-testid="details-amount">

@@ -74,8 +74,9 @@ describe('FB leagues', () => {
     [
       'a league of the wrong shape',
       reply({ code: 0, data: [{ id: '101' }] }),
-      'error:加载筛选数据异常: "id" must be an integer, got string',
+      'error:加载筛选数据异常: 数据格式错误',
     ],
+    ['a page of HTML', reply('<html><body>维护中</body></html>'), 'error:加载筛选数据异常: 数据格式错误'],
   ])('%s: a toast and the groups stay', async (_case, r, toast) => {
     const logic = await fbFilter(null, 1, 2);
     const spy = vi.spyOn(FBSportNetwork.instance, 'getOnSaleLeagues');

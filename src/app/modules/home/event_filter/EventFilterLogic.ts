@@ -6,12 +6,23 @@ import { MODULE_DB } from '../../../data/models/sports/MatchRow';
 import type { SportScreenBean } from '../../../data/models/sports/TournamentListBean';
 import { FBSportNetwork } from '../../../data/provider/FBSportNetwork';
 import { SportService } from '../../../data/provider/SportService';
-import { isMap, parseIntText, readText, strictList, strictMap } from '../../../utils/read';
+import {
+  parseIntText,
+  ReadError,
+  readFailureText,
+  readText,
+  strictList,
+  strictMap,
+} from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { type EventFilterResult, type LeagueGroup, LeagueItem } from './EventFilterModels';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The text after "加载筛选数据异常: "; a reply of the wrong shape reads in Chinese, its detail is logged. */
+function failureText(error: unknown): string {
+  if (error instanceof ReadError) return readFailureText(error);
+  const text = error instanceof Error ? error.message : String(error);
+  console.log('❌ 加载筛选数据异常', text);
+  return text;
 }
 
 /** The league filter: the leagues on sale (FB) or the filter groups (DB), and the selection. */
@@ -65,10 +76,13 @@ export class EventFilterLogic {
     this.isLoading = true;
     try {
       const reply = await FBSportNetwork.instance.getOnSaleLeagues(this.sportId, this.type);
-      const body = isMap(reply.data) ? reply.data : {};
       if (reply.status !== 200) {
         ToastUtils.showError(`网络错误: ${reply.status}`);
-      } else if (body.code === 0 && body.data !== null && body.data !== undefined) {
+        return;
+      }
+      // a page of HTML (or any body that is no map) is a reply of the wrong shape
+      const body = strictMap(reply.data, 'reply');
+      if (body.code === 0 && body.data !== null && body.data !== undefined) {
         const leagues = strictList(body.data, 'data').map((item, i) =>
           FBSportLegueBean.fromJson(strictMap(item, `data[${i}]`)),
         );
@@ -83,8 +97,7 @@ export class EventFilterLogic {
       if (isAxiosError(error) && error.response) {
         ToastUtils.showError(`网络错误: ${error.response.status}`);
       } else {
-        console.log('❌ 加载筛选数据异常', errorText(error));
-        ToastUtils.showError(`加载筛选数据异常: ${errorText(error)}`);
+        ToastUtils.showError(`加载筛选数据异常: ${failureText(error)}`);
       }
     } finally {
       runInAction(() => {
@@ -121,8 +134,7 @@ export class EventFilterLogic {
         this._processDBSportScreenData();
       });
     } catch (error) {
-      console.log('❌ 加载筛选数据异常', errorText(error));
-      ToastUtils.showError(`加载筛选数据异常: ${errorText(error)}`);
+      ToastUtils.showError(`加载筛选数据异常: ${failureText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { afterFirstFrame, nav, useFind, useRoute } from '../../../../kit';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { CommonAppBar, CommonTextButton } from '../../utils/CommonAppBar';
 import { EventFilterLogic } from './EventFilterLogic';
 import { type LeagueGroup, type LeagueItem, readEventFilterArgs } from './EventFilterModels';
@@ -94,7 +95,7 @@ const LeaguePill = observer(function LeaguePill({
       aria-pressed={league.isSelected}
       onClick={() => onTap(league.id)}
     >
-      <span className="ef-pill-name">{league.name}</span>
+      <span className="ef-pill-name">{oneLineText(league.name, ONE_LINE_MAX.name)}</span>
     </button>
   );
 });

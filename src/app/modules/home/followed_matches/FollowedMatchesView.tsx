@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { nav, useFind } from '../../../../kit';
 import type { ParlaySelection } from '../../../data/models/sports/MatchRow';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { BackButton } from '../../utils/BackButton';
 import { SportsMatchItemWidget } from '../sports/SportsMatchItemWidget';
 import { WindowedList } from '../sports/WindowedList';
@@ -136,7 +137,7 @@ function LeagueHeader({
         aria-expanded={expanded}
         onClick={() => logic.toggleLeagueExpanded(league.leagueId)}
       >
-        <span className="fm-league-name">{league.leagueName}</span>
+        <span className="fm-league-name">{oneLineText(league.leagueName, ONE_LINE_MAX.name)}</span>
         <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
           <path
             d={expanded ? 'm6 15 6-6 6 6' : 'm6 9 6 6 6-6'}

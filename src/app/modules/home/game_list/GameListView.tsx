@@ -6,6 +6,7 @@ import { BackButton } from '../../utils/BackButton';
 import { PagedList } from '../../utils/PagedList';
 import { GameListLogic } from './GameListLogic';
 import { GameSearchBar } from './GameSearchBar';
+import { useGamePicture } from './gamePicture';
 import './game_list.css';
 
 const ART = '/assets/images/game';
@@ -156,24 +157,56 @@ const ContentPanel = observer(function ContentPanel({ logic }: { logic: GameList
   );
 });
 
+/** The loading picture: a ring filled to the loaded fraction, or turning while the size is unknown. */
+function ProgressRing({ fraction }: { fraction: number | null }) {
+  const r = 10;
+  const round = 2 * Math.PI * r;
+  return (
+    <span
+      className={`game-card-ring${fraction === null ? ' game-card-ring-turning' : ''}`}
+      data-testid="game-card-ring"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
+    >
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <circle cx="12" cy="12" r={r} fill="none" stroke="#d3d9e6" strokeWidth="3" />
+        <circle
+          cx="12"
+          cy="12"
+          r={r}
+          fill="none"
+          stroke="#2f6bff"
+          strokeWidth="3"
+          strokeLinecap="round"
+          strokeDasharray={`${(fraction ?? 0.25) * round} ${round}`}
+          transform="rotate(-90 12 12)"
+        />
+      </svg>
+    </span>
+  );
+}
+
 function GameCard({ game, logic }: { game: GameItem; logic: GameListLogic }) {
-  const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [picture, settle] = useGamePicture(game.imgIcon);
+  const src = picture.kind === 'failed' ? GAME_FALLBACK : picture.src;
   return (
     <div className="game-card" data-testid="game-card" data-game-id={game.id}>
       <button type="button" className="game-card-main" onClick={() => void logic.onGameTap(game)}>
         <span className="game-card-picture">
-          {picture === 'failed' ? (
-            <img src={GAME_FALLBACK} alt="" />
+          {src === undefined ? null : picture.kind === 'failed' ? (
+            <img src={src} alt="" />
           ) : (
             <img
-              src={game.imgIcon}
+              src={src}
               alt=""
-              style={picture === 'loading' ? { opacity: 0 } : undefined}
-              onLoad={() => setPicture('shown')}
-              onError={() => setPicture('failed')}
+              style={picture.kind === 'loading' ? { opacity: 0 } : undefined}
+              onLoad={() => settle(true)}
+              onError={() => settle(false)}
             />
           )}
-          {picture === 'loading' && <span className="game-card-ring" aria-hidden="true" />}
+          {picture.kind === 'loading' && <ProgressRing fraction={picture.fraction} />}
         </span>
         <span className="game-card-name">{game.gameName}</span>
       </button>

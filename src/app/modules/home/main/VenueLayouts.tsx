@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import type { MainLogic } from './MainLogic';
 import { MORE_TO_COME, type VenueItem } from './VenueNavigator';
 
@@ -50,7 +51,9 @@ const VenueCard = observer(function VenueCard({
 });
 
 const CardName = ({ name, centred = false }: { name: string; centred?: boolean }) => (
-  <span className={centred ? 'venue-name venue-name-bottom' : 'venue-name'}>{name}</span>
+  <span className={centred ? 'venue-name venue-name-bottom' : 'venue-name'}>
+    {oneLineText(name, ONE_LINE_MAX.name)}
+  </span>
 );
 
 /** Full-width card: a picture card for some items, else the horizontal background with picture and name. */

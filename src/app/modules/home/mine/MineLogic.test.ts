@@ -380,7 +380,7 @@ describe('app update check', () => {
       'a text "forcibly"',
       200,
       { success: true, data: { app_version: '2', forcibly: '2' } },
-      ['error:检测更新异常: "forcibly" must be an integer, got string'],
+      ['error:检测更新异常: 数据格式错误'],
       0,
     ],
   ])('%s', async (_name, status, body, shown, dialogs) => {

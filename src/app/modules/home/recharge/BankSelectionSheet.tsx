@@ -1,6 +1,7 @@
 import { nav } from '../../../../kit';
 import type { BankOption } from '../../../data/models/DepositOptions';
 import './recharge.css';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 
 interface BankSelectionSheetProps {
   banks: BankOption[];
@@ -27,7 +28,7 @@ export function BankSelectionSheet({ banks, selectedCode, onPick }: BankSelectio
             nav.back();
           }}
         >
-          <span>{bank.name}</span>
+          <span>{oneLineText(bank.name, ONE_LINE_MAX.name)}</span>
           {bank.code === selectedCode ? (
             <span className="bank-sheet-check" data-testid="bank-sheet-check" aria-hidden="true">
               ✓

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useFind } from '../../../../kit';
 import type { RechargeChannel } from '../../../data/models/RechargeChannel';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { goBack } from '../../utils/BackButton';
 import { CommonAppBar } from '../../utils/CommonAppBar';
 import type { TextFieldController } from '../../utils/TextFieldController';
@@ -97,7 +98,7 @@ const PaymentMethodsGrid = observer(function PaymentMethodsGrid({ logic }: { log
         >
           {channel.isSelected ? <CheckBadge /> : null}
           {_buildMethodIcon(logic, channel)}
-          <span className="deposit-tile-name">{channel.channelName}</span>
+          <span className="deposit-tile-name">{oneLineText(channel.channelName, ONE_LINE_MAX.name)}</span>
         </button>
       ))}
     </div>
@@ -119,7 +120,7 @@ const PaymentChannelSection = observer(function PaymentChannelSection({ logic }:
           onClick={() => logic.onPaymentChannelTap(index)}
         >
           {method.isSelected ? <CheckBadge /> : null}
-          <span className="deposit-tile-name">{method.showName}</span>
+          <span className="deposit-tile-name">{oneLineText(method.showName, ONE_LINE_MAX.name)}</span>
           <span className="deposit-method-range">
             {moneyAsSent(method.minAmount)} - {moneyAsSent(method.maxAmount)}
           </span>
@@ -186,7 +187,7 @@ const CurrencySelection = observer(function CurrencySelection({ logic }: { logic
               <span className="deposit-grey">安全可靠,到账速度快</span>
             </span>
             <span className="deposit-currency-rate">
-              <span>1 {currency.currencyName} ≈</span>
+              <span>1 {oneLineText(currency.currencyName, ONE_LINE_MAX.name)} ≈</span>
               <strong className="deposit-red">{formatMoney(currency.fxAmount, '0.00', 'halfUp')} RMB</strong>
             </span>
             {selected ? <CheckBadge className="deposit-check-badge-end" /> : null}

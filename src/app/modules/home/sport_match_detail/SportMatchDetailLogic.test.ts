@@ -132,6 +132,11 @@ describe('FB load', () => {
       'error:数据解析失败: 比赛详情不是对象',
     ],
     ['data that is a number', reply({ code: 0, data: 7 }), 'error:数据解析失败: 比赛详情不是对象'],
+    [
+      'a market list of the wrong shape',
+      reply({ code: 0, data: { id: '3100001', mg: { 1: 'x' } } }),
+      'error:数据解析失败: 数据格式错误',
+    ],
   ])('%s: a toast, and the favourite is still read', async (_case, r, toast) => {
     await platform().kv.setString('FB_COLLECTION', '[3100001]');
     fbGives(r);

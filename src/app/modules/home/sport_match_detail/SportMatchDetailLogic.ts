@@ -19,7 +19,7 @@ import { SportService } from '../../../data/provider/SportService';
 import { FBTokenManager } from '../../../global/FBTokenManager';
 import { Routes } from '../../../routes/Routes';
 import { FBCollectionManager } from '../../../utils/FBCollectionManager';
-import { isMap, type JsonMap, parseIntText, readText } from '../../../utils/read';
+import { isMap, type JsonMap, parseIntText, ReadError, readFailureText, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { SportsLogic } from '../sports/SportsLogic';
 import { convertDbCategoryOdds, convertDbDetailToFbJson } from './dbDetailAdapter';
@@ -224,8 +224,13 @@ export class SportMatchDetailLogic {
         isAxiosError(error) && error.response
           ? new DetailError(`获取比赛详情失败 (${error.response.status})`)
           : error;
-      console.log('❌ FB 比赛详情失败', errorText(failure));
-      ToastUtils.showError(errorText(failure));
+      if (failure instanceof ReadError) {
+        // a record of the wrong shape reads like a reply that is no record
+        ToastUtils.showError(`数据解析失败: ${readFailureText(failure)}`);
+      } else {
+        console.log('❌ FB 比赛详情失败', errorText(failure));
+        ToastUtils.showError(errorText(failure));
+      }
     }
   }
 

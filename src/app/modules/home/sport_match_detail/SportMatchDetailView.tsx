@@ -8,6 +8,7 @@ import type {
   FBMatchOption,
   FBMatchTeam,
 } from '../../../data/models/FBMatchDetailModel';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { marketRows, oddsCellView, outrightCellView, sortedMarkets } from './marketRows';
 import { SportMatchDetailLogic } from './SportMatchDetailLogic';
 import './sport_match_detail.css';
@@ -87,7 +88,7 @@ const MatchCard = observer(function MatchCard({ logic }: LogicProps) {
   return (
     <div className="smd-card" data-testid="smd-card">
       <p className="smd-card-name" data-testid="smd-match-name">
-        {d ? d.name : `${s.homeTeam} VS ${s.awayTeam}`}
+        {oneLineText(d ? d.name : `${s.homeTeam} VS ${s.awayTeam}`, ONE_LINE_MAX.title)}
       </p>
       <div className="smd-card-row">
         <TeamColumn logic={logic} team={d?.homeTeam} name={homeName} side="home" />
@@ -123,7 +124,7 @@ function TeamColumn({
     <div className={`smd-team smd-team-${side}`}>
       <TeamLogo key={path} url={path === '' ? '' : logic.sportImageUrl(path)} />
       <span className="smd-team-name" data-testid={`smd-${side}-name`}>
-        {name}
+        {oneLineText(name, ONE_LINE_MAX.name)}
       </span>
     </div>
   );
@@ -275,7 +276,7 @@ function MarketCard({ logic, group }: LogicProps & { group: FBMatchMarketGroup }
   const champion = s.isChampion;
   return (
     <section className="smd-market" data-testid="smd-market">
-      <h2 className="smd-market-name">{group.name}</h2>
+      <h2 className="smd-market-name">{oneLineText(group.name, ONE_LINE_MAX.title)}</h2>
       {!champion && (
         <div className="smd-market-teams">
           <span>{d ? d.homeTeam.name : s.homeTeam}</span>

@@ -10,6 +10,7 @@ import {
   MODULE_FB,
 } from '../../../data/models/sports/MatchRow';
 import type { TournamentListBean } from '../../../data/models/sports/TournamentListBean';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { readText } from '../../../utils/read';
 import { ChampionContent } from './SportsChampionList';
 import { FootballIcon, ImageOr, MINE_IMG } from './SportsIcons';
@@ -18,7 +19,7 @@ import { SportsMatchItemWidget } from './SportsMatchItemWidget';
 import { SportsSkeleton } from './SportsSkeleton';
 import { rowMatchId } from './sportsCollection';
 import { buildLeagueLogoUrl, openEventFilter, visibleDbChips } from './sportsFilter';
-import { leagueIdOf } from './sportsLeagues';
+import { leagueFoldKey, leagueIdOf } from './sportsLeagues';
 import { WindowedList } from './WindowedList';
 import './sports.css';
 
@@ -134,7 +135,7 @@ export const LeagueFilters = observer(function LeagueFilters({ logic }: PageProp
         // chips are replaced as a whole
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         key={i}
-        name={chip.nameText}
+        name={oneLineText(chip.nameText, ONE_LINE_MAX.name)}
         logo={buildLeagueLogoUrl(chip.picUrlthumb)}
         selected={selected.includes(leagueIdOf(chip.id))}
         onTap={() => logic.onFilterLeagueTap(chip.id)}
@@ -225,12 +226,14 @@ const TiyuItem = observer(function TiyuItem({
 const LeagueHeader = memo(function LeagueHeader({
   logic,
   id,
+  foldKey,
   league,
   expanded,
   empty,
 }: {
   logic: SportsLogic;
   id: string;
+  foldKey: string;
   league: string;
   expanded: boolean;
   empty: boolean;
@@ -246,9 +249,9 @@ const LeagueHeader = memo(function LeagueHeader({
         className="sports-league-header"
         aria-expanded={expanded}
         data-testid="sports-league-header"
-        onClick={() => logic.toggleLeagueExpanded(id)}
+        onClick={() => logic.toggleLeagueExpanded(foldKey)}
       >
-        <span className="sports-league-name">{league}</span>
+        <span className="sports-league-name">{oneLineText(league, ONE_LINE_MAX.name)}</span>
         <img
           className={`sports-league-arrow${expanded ? '' : ' sports-league-arrow-folded'}`}
           src={`${MINE_IMG}/ic_xiajiantou.png`}
@@ -370,7 +373,7 @@ const EventWindow = observer(function EventWindow({
   const list = module === MODULE_DB ? logic.dbEventData : logic.fbEventData;
   const items = useEventItems(
     list,
-    list.map((section) => logic.isLeagueExpanded(section.id)),
+    list.map((section) => logic.isLeagueExpanded(leagueFoldKey(section, module))),
   );
   if (list.length === 0) return <p className="sports-empty">暂无比赛数据</p>;
   return (
@@ -391,6 +394,7 @@ const EventWindow = observer(function EventWindow({
             <LeagueHeader
               logic={logic}
               id={section.id}
+              foldKey={leagueFoldKey(section, module)}
               league={readText(section.league)}
               expanded={item.expanded}
               empty={item.empty}

@@ -1,10 +1,11 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ApiResponse } from '../../../data/models/ApiResponse';
-import type { HotLeagueEntry } from '../../../data/models/sports/MatchRow';
+import { type HotLeagueEntry, MODULE_DB, MODULE_FB } from '../../../data/models/sports/MatchRow';
 import { TournamentListBean } from '../../../data/models/sports/TournamentListBean';
 import { SportService } from '../../../data/provider/SportService';
 import { SportsLogic } from './SportsLogic';
+import { leagueFoldKey } from './sportsLeagues';
 
 const chip = (id: string) => TournamentListBean.fromJson({ id, nameText: `L${id}` });
 const hot = (id: string, isSelected = false): HotLeagueEntry => ({
@@ -182,5 +183,23 @@ describe('fold states', () => {
       true,
     ]);
     expect(signals).toHaveLength(2);
+  });
+});
+
+describe('league fold keys', () => {
+  const section = (id: string, league: string) => ({ id, league });
+
+  it('DB leagues sharing a period class fold one at a time', () => {
+    const logic = new SportsLogic();
+    const [a, b] = [section('0', '英超'), section('0', '西甲')].map((s) => leagueFoldKey(s, MODULE_DB));
+    logic.toggleLeagueExpanded(a);
+    expect([logic.isLeagueExpanded(a), logic.isLeagueExpanded(b)]).toEqual([false, true]);
+  });
+
+  it('FB leagues fold by their league id', () => {
+    expect(leagueFoldKey(section('77', '英超'), MODULE_FB)).toBe('77');
+    expect(leagueFoldKey(section('77', '英超'), MODULE_FB)).not.toBe(
+      leagueFoldKey(section('78', '英超'), MODULE_FB),
+    );
   });
 });

@@ -1,6 +1,6 @@
 /** League chips, the league filter's result and the fold state of league sections. */
 import { runInAction } from 'mobx';
-import { MODULE_DB } from '../../../data/models/sports/MatchRow';
+import { type LeagueSection, MODULE_DB } from '../../../data/models/sports/MatchRow';
 import { SportService } from '../../../data/provider/SportService';
 import { isMap, parseIntText, readText } from '../../../utils/read';
 import type { SportsLogic } from './SportsLogic';
@@ -116,6 +116,15 @@ export function applyEventFilterResult(logic: SportsLogic, result: unknown): voi
   }
   console.log(`✅ 筛选返回，选中联赛ID: ${ids.join(',')}`);
   void logic.fetchEventData();
+}
+
+/**
+ * The key a league section folds by. A DB section's "id" is its first match's period class,
+ * which many leagues share; its league name is what the matches are grouped by, so it is
+ * unique in the list. An FB section's "id" is the league's own.
+ */
+export function leagueFoldKey(section: Pick<LeagueSection, 'id' | 'league'>, module: string): string {
+  return module === MODULE_DB ? `db:${readText(section.league)}` : readText(section.id);
 }
 
 export function isLeagueExpanded(logic: SportsLogic, id: string): boolean {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { usePutController } from '../../../../kit';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { readText } from '../../../utils/read';
 import { BackButton, goBack } from '../../utils/BackButton';
 import { CustomSwitch } from '../../utils/CustomSwitch';
@@ -12,7 +13,10 @@ const SOURCE_PICKER_HEIGHT = 250;
 const TARGET_PICKER_HEIGHT = 400;
 
 function pickerRows(logic: TransferLogic): SelectorItem[] {
-  return logic.venueList.map((entry) => ({ value: readText(entry.code), display: readText(entry.name) }));
+  return logic.venueList.map((entry) => ({
+    value: readText(entry.code),
+    display: oneLineText(readText(entry.name), ONE_LINE_MAX.name),
+  }));
 }
 
 function ForwardArrow() {
@@ -123,7 +127,7 @@ export const TransferView = observer(function TransferView() {
               )
             }
           >
-            <span className="tf-side-name">{logic.fromVenueName}</span>
+            <span className="tf-side-name">{oneLineText(logic.fromVenueName, ONE_LINE_MAX.name)}</span>
             <span className="tf-side-label">OUT</span>
           </button>
           <div className="tf-middle">
@@ -153,7 +157,7 @@ export const TransferView = observer(function TransferView() {
             }
           >
             <span className="tf-side-name">
-              {logic.toVenueName === '' ? '请选择场馆' : logic.toVenueName}
+              {logic.toVenueName === '' ? '请选择场馆' : oneLineText(logic.toVenueName, ONE_LINE_MAX.name)}
             </span>
             <span className="tf-side-label">IN</span>
           </button>

@@ -3,6 +3,7 @@ import { useFind } from '../../../../kit';
 import { CommonAppBar, CommonTextButton } from '../../utils/CommonAppBar';
 import { stripeColorOf, type TaskItem, UnlockFoundLogic } from './UnlockFoundLogic';
 import './unlock_found.css';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 
 const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -11,7 +12,7 @@ export function TaskItemWidget({ task, onTap }: { task: TaskItem; onTap: () => v
   return (
     <li className="uf-task" data-testid="fund-task">
       <span className="uf-task-stripe" style={{ background: css(stripeColorOf(task.status)) }} />
-      <span className="uf-task-title">{task.title}</span>
+      <span className="uf-task-title">{oneLineText(task.title, ONE_LINE_MAX.title)}</span>
       <button
         type="button"
         className="uf-task-button"

@@ -3,6 +3,7 @@ import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, Shell } from '../../../../kit';
 import { testPlatform } from '../../../../test/memory';
+import { readErrorAbout } from '../../../../test/readError';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { MineLogic } from '../mine/MineLogic';
 import { showAppUpdateDialog } from './AppUpdateDialog';
@@ -68,7 +69,7 @@ describe('update record', () => {
   });
 
   it.each([['2'], [2.5], [true]])('forcibly %j fails the reading', (forcibly) => {
-    expect(() => AppUpdateModel.fromJson({ forcibly })).toThrow(/forcibly/);
+    expect(() => AppUpdateModel.fromJson({ forcibly })).toThrow(readErrorAbout('forcibly'));
   });
 });
 
@@ -100,7 +101,7 @@ describe('the check', () => {
     [
       'a data that is not a map',
       () => reply({ success: true, data: ['9.0.0'] }),
-      'error:检测更新异常: data must be a map, got list',
+      'error:检测更新异常: 数据格式错误',
     ],
     [
       'a request failure',

@@ -34,6 +34,14 @@ describe('stake checks', () => {
     ['at the maximum', ['5', '0', '0', '0', '0'], 10, 50_000, undefined],
     ['any stake without an upper limit', ['9', '9', '9', '9', '9', '9'], 10, 0, undefined],
     ['leading zeros', ['0', '1', '5'], 10, 0, undefined],
+    ['a 17-digit stake is above the maximum', [...'99999999999999999'], 10, 20_000, '最高投注金额为20000'],
+    [
+      'a 17-digit stake without an upper limit is never sent',
+      [...'99999999999999999'],
+      10,
+      0,
+      '请输入正确的投注金额',
+    ],
   ])('%s', (_name, keys, minBet, maxBet, message) => {
     const state = new BetSheetState(info({ minBet, maxBet }), { formatOdds: eu });
     type(state, keys);

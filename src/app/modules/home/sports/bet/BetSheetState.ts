@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { visibleInterval } from '../../../../../platform/visibility';
 import type { BetPopupInfo, BetPopupResult } from '../../../../data/models/sports/BetModels';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
-import { asList, isMap, parseIntText, parseRealText, readText } from '../../../../utils/read';
+import { asList, isMap, parseRealText, parseWholeText, readText } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { errorName, firstPresent, intOf } from './betValues';
 
@@ -134,7 +134,7 @@ export class BetSheetState {
       ToastUtils.showInfo('请输入投注金额');
       return undefined;
     }
-    const stake = parseIntText(this.amount) ?? 0;
+    const stake = parseWholeText(this.amount) ?? 0;
     if (stake <= 0) {
       ToastUtils.showInfo('请输入正确的投注金额');
       return undefined;
@@ -145,6 +145,11 @@ export class BetSheetState {
     }
     if (this.maxStake >= 1 && stake > this.maxStake) {
       ToastUtils.showInfo(`最高投注金额为${this.maxStake}`);
+      return undefined;
+    }
+    // past 2^53 the number is no longer the one the field shows, so it is never sent
+    if (!Number.isSafeInteger(stake)) {
+      ToastUtils.showInfo('请输入正确的投注金额');
       return undefined;
     }
     return {
