@@ -61,14 +61,14 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
       {stack.map((entry, index) => (
         <RouteContext.Provider key={entry.id} value={entry}>
           {entry.kind === 'page' ? (
-            <div
+            <main
               className="kit-page"
               data-route={entry.name ?? ''}
               style={index === visiblePage ? undefined : { display: 'none' }}
               aria-hidden={index !== visiblePage || undefined}
             >
               {entry.render()}
-            </div>
+            </main>
           ) : (
             <OverlayLayer entry={entry} navigator={navigator} />
           )}
@@ -89,7 +89,14 @@ function OverlayLayer({ entry, navigator }: { entry: RouteEntry; navigator: Navi
   return (
     <div className={`kit-overlay kit-overlay-${entry.kind}`} data-overlay={entry.id}>
       <div className="kit-barrier" onClick={onBarrier} aria-hidden="true" data-testid="kit-barrier" />
-      <div className="kit-overlay-body">{entry.render()}</div>
+      <div
+        className="kit-overlay-body"
+        role={entry.label === undefined ? undefined : 'dialog'}
+        aria-modal={entry.label === undefined ? undefined : true}
+        aria-label={entry.label}
+      >
+        {entry.render()}
+      </div>
     </div>
   );
 }
