@@ -187,6 +187,8 @@ export function SnapPager({
       data-testid={testId}
       data-page={current}
       onScroll={onScroll}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard reaches a scrolling region even when its page holds no control
+      tabIndex={0}
     >
       <div
         className="snap-pager-track"
