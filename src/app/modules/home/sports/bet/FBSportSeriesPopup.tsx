@@ -114,6 +114,7 @@ export const FBSportSeriesPopup = observer(function FBSportSeriesPopup(props: Se
         <CustomSwitch
           value={state.autoAccept}
           onChanged={state.toggleAutoAccept}
+          label="自动接收更好赔率"
           testId="series-auto-accept"
         />
         <span className="series-subtotal">小计：{state.total.toFixed(2)}</span>
