@@ -89,14 +89,13 @@ function OverlayLayer({ entry, navigator }: { entry: RouteEntry; navigator: Navi
   return (
     <div className={`kit-overlay kit-overlay-${entry.kind}`} data-overlay={entry.id}>
       <div className="kit-barrier" onClick={onBarrier} aria-hidden="true" data-testid="kit-barrier" />
-      <div
-        className="kit-overlay-body"
-        role={entry.label === undefined ? undefined : 'dialog'}
-        aria-modal={entry.label === undefined ? undefined : true}
-        aria-label={entry.label}
-      >
-        {entry.render()}
-      </div>
+      {entry.label === undefined ? (
+        <div className="kit-overlay-body">{entry.render()}</div>
+      ) : (
+        <div className="kit-overlay-body" role="dialog" aria-modal="true" aria-label={entry.label}>
+          {entry.render()}
+        </div>
+      )}
     </div>
   );
 }
