@@ -30,7 +30,7 @@ const DESIGNED_COLOURS: readonly {
     rule: 'color-contrast',
     selector: '.deposit-amount-input, .deposit-red',
     colours: ['#ff4444', '#ffffff'],
-    why: 'the deposit amount and the address notice are red #FF4444',
+    why: 'the deposit amount and its address notices are red #FF4444',
   },
 ];
 
@@ -200,6 +200,8 @@ describe('screen-reader checks (axe)', () => {
     ];
     for (const [button, route, view] of screens) {
       await openFromMine(page, button, route, view);
+      // an amount typed in shows in the deposit field's own colour
+      if (route === '/recharge') await page.getByTestId('deposit-amount').fill('700');
       await axe.check(route);
       await backHome(page);
     }
