@@ -61,7 +61,8 @@ interface FilterProps {
 }
 
 function FilterButton({ testId, value, options, onPick }: FilterProps) {
-  const open = () => void nav.bottomSheet(() => <OptionSheet options={options} onPick={onPick} />);
+  const open = () =>
+    void nav.bottomSheet(() => <OptionSheet options={options} onPick={onPick} />, { label: '筛选' });
   return (
     <button type="button" className="bo-filter" data-testid={testId} onClick={open}>
       <span className="bo-filter-text">{value}</span>

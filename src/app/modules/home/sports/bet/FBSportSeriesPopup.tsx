@@ -37,7 +37,7 @@ function TipsDialog() {
 }
 
 function showTipsDialog(): void {
-  void nav.dialog(() => <TipsDialog />);
+  void nav.dialog(() => <TipsDialog />, { label: '说明' });
 }
 
 /** Keeps the stake field's focus while a keypad key is pressed. */
