@@ -61,14 +61,14 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
       {stack.map((entry, index) => (
         <RouteContext.Provider key={entry.id} value={entry}>
           {entry.kind === 'page' ? (
-            <div
+            <main
               className="kit-page"
               data-route={entry.name ?? ''}
               style={index === visiblePage ? undefined : { display: 'none' }}
               aria-hidden={index !== visiblePage || undefined}
             >
               {entry.render()}
-            </div>
+            </main>
           ) : (
             <OverlayLayer entry={entry} navigator={navigator} />
           )}
@@ -86,10 +86,37 @@ function OverlayLayer({ entry, navigator }: { entry: RouteEntry; navigator: Navi
   const onBarrier = () => {
     if (entry.barrierDismissible) navigator.remove(entry);
   };
+  const body = useRef<HTMLDivElement>(null);
+  // The keyboard moves into the overlay as it opens and back to where it was as it closes.
+  useEffect(() => {
+    const doc = body.current?.ownerDocument;
+    const before = doc?.activeElement;
+    if (!body.current?.contains(before ?? null)) body.current?.focus({ preventScroll: true });
+    return () => {
+      const now = doc?.activeElement;
+      const lost = !now || now === doc?.body || !now.isConnected;
+      if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
   return (
     <div className={`kit-overlay kit-overlay-${entry.kind}`} data-overlay={entry.id}>
       <div className="kit-barrier" onClick={onBarrier} aria-hidden="true" data-testid="kit-barrier" />
-      <div className="kit-overlay-body">{entry.render()}</div>
+      {entry.label === undefined ? (
+        <div className="kit-overlay-body" ref={body} tabIndex={-1}>
+          {entry.render()}
+        </div>
+      ) : (
+        <div
+          className="kit-overlay-body"
+          ref={body}
+          tabIndex={-1}
+          role="dialog"
+          aria-modal="true"
+          aria-label={entry.label}
+        >
+          {entry.render()}
+        </div>
+      )}
     </div>
   );
 }

@@ -34,6 +34,8 @@ export interface RouteEntry {
   readonly dismissible: boolean;
   /** Whether a tap on the barrier closes it (overlays only). */
   readonly barrierDismissible: boolean;
+  /** The name a screen reader gives the overlay. */
+  readonly label?: string;
 }
 
 export interface RouteObserver {
@@ -53,6 +55,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** A tap outside closes it; defaults to `dismissible`. */
   barrierDismissible?: boolean;
+  /** Announced as the overlay's name; a labelled overlay is a dialog to a screen reader. */
+  label?: string;
 }
 
 export interface PageOptions extends NavOptions {
@@ -328,6 +332,7 @@ export class Navigator {
       render,
       dismissible,
       barrierDismissible: overlay.barrierDismissible ?? dismissible,
+      label: overlay.label,
     };
   }
 

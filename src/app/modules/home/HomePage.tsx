@@ -42,7 +42,7 @@ export const HomePage = observer(function HomePage() {
       <div className="home-page-body" key={index}>
         {PAGES[index]()}
       </div>
-      <nav className="home-tab-bar" data-testid="home-tab-bar">
+      <div className="home-tab-bar" data-testid="home-tab-bar" role="tablist" aria-label="主菜单">
         {HOME_TABS.map((item) => (
           <TabButton
             key={item.tab}
@@ -53,7 +53,7 @@ export const HomePage = observer(function HomePage() {
             testId={`home-tab-${item.tab}`}
           />
         ))}
-      </nav>
+      </div>
       <SidebarLayer state={state} />
     </div>
   );

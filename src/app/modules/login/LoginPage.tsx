@@ -154,6 +154,7 @@ const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
           <CustomSwitch
             value={c.rememberPassword}
             onChanged={(on) => void c.toggleRememberPassword(on)}
+            label="记住密码"
             testId="login-remember"
           />
           <span>记住密码</span>

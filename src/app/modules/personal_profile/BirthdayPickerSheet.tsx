@@ -44,6 +44,8 @@ const BirthdayPickerSheet = observer(function BirthdayPickerSheet({ start }: { s
 
 /** Opens the sheet; resolves to the confirmed date, or undefined when it was cancelled. */
 export async function pickBirthday(start: Date | undefined): Promise<Date | undefined> {
-  const result = await nav.bottomSheet<Date>(() => <BirthdayPickerSheet start={start} />);
+  const result = await nav.bottomSheet<Date>(() => <BirthdayPickerSheet start={start} />, {
+    label: '选择生日',
+  });
   return result instanceof Date ? result : undefined;
 }

@@ -169,6 +169,9 @@ export function SnapPager({
           key={page}
           className="snap-pager-page"
           data-page={page}
+          // Pages beyond the neighbours take no focus and are not read out; a neighbour stays
+          // live, as a swipe or a scroll into view may bring it in before the pager settles.
+          inert={Math.abs(page - current) > 1}
           style={
             vertical
               ? { top: page * extent, height: extent, left: 0, right: 0 }
@@ -187,6 +190,8 @@ export function SnapPager({
       data-testid={testId}
       data-page={current}
       onScroll={onScroll}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard reaches a scrolling region even when its page holds no control
+      tabIndex={0}
     >
       <div
         className="snap-pager-track"

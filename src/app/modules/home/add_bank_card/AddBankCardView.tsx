@@ -94,6 +94,7 @@ export const AddBankCardView = observer(function AddBankCardView() {
         </p>
         <Row label="姓名">
           <input
+            aria-label="姓名"
             data-testid="abc-name"
             className={logic.isNameEditable ? undefined : 'abc-locked'}
             readOnly={!logic.isNameEditable}
@@ -123,6 +124,7 @@ export const AddBankCardView = observer(function AddBankCardView() {
         </Row>
         <Row label="支行/分行地址">
           <input
+            aria-label="支行/分行地址"
             data-testid="abc-branch"
             placeholder="请输入支行地址"
             value={logic.branchAddress}
@@ -131,6 +133,7 @@ export const AddBankCardView = observer(function AddBankCardView() {
         </Row>
         <Row label="银行卡号">
           <input
+            aria-label="银行卡号"
             data-testid="abc-card"
             placeholder="请输入银行卡号"
             autoComplete="off"
@@ -140,6 +143,7 @@ export const AddBankCardView = observer(function AddBankCardView() {
         </Row>
         <Row label="确认银行卡号">
           <input
+            aria-label="确认银行卡号"
             data-testid="abc-card-confirm"
             placeholder="请在此输入银行卡号"
             autoComplete="off"

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { sanitizeAnnouncementHtml } from '../../../data/models/AnnouncementContent';
 import type { TabItem } from '../../../data/models/AnnouncementTabs';
 import './announcement_parts.css';
@@ -64,8 +64,16 @@ export const AnnouncementTabBar = observer(function AnnouncementTabBar({
 /** Server HTML after the entity pass, reduced to the allow-list; links stay inert. */
 export function AnnouncementHtml({ html, className }: { html: string; className?: string }) {
   const classes = className ? `ann-html ${className}` : 'ann-html';
-  // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised to an allow-list of tags and attributes just before
-  return <div className={classes} dangerouslySetInnerHTML={{ __html: sanitizeAnnouncementHtml(html) }} />;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // a server picture without a text still says what it is to a screen reader
+    for (const img of ref.current?.querySelectorAll('img:not([alt])') ?? [])
+      img.setAttribute('alt', '公告图片');
+  });
+  return (
+    // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised to an allow-list of tags and attributes just before
+    <div ref={ref} className={classes} dangerouslySetInnerHTML={{ __html: sanitizeAnnouncementHtml(html) }} />
+  );
 }
 
 /** The grey centred text of an empty page. */

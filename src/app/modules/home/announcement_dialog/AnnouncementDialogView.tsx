@@ -81,7 +81,8 @@ const AnnouncementPage = observer(function AnnouncementPage({
   const list = logic.lists[index];
   if (list.length === 0) return <AnnouncementEmpty text="暂无内容" />;
   return (
-    <div className="ann-page-scroll">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard reaches the scrolling list even when it holds no control
+    <div className="ann-page-scroll" tabIndex={0}>
       {list.map((item, i) => {
         const key = `${item.id}-${i}`;
         if (index === 1) return <ScreenshotItem key={key} item={item} />;

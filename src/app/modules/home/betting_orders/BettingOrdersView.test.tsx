@@ -120,6 +120,19 @@ describe('cards', () => {
     expect(openMatchDetail.mock.calls.map((c) => c[0].matchId)).toEqual(['3100001']);
   });
 
+  it('the league button of an unsettled card opens its match; a settled card has none', async () => {
+    const openMatchDetail = vi.fn(async (_row: JsonMap) => undefined);
+    container.put(SportsLogic, { openMatchDetail } as Pick<SportsLogic, 'openMatchDetail'> as SportsLogic);
+    fbList.mockResolvedValue(page([record({ id: 'A1' }), record({ id: 'B2', st: 5 })]));
+    await show();
+    const [unsettled, settled] = screen.getAllByTestId('orders-card');
+    expect(within(settled).queryByTestId('orders-card-open')).toBeNull();
+    // no control inside another: the card itself is not announced as a button
+    expect(unsettled.getAttribute('role')).toBeNull();
+    await act(async () => fireEvent.click(within(unsettled).getByTestId('orders-card-open')));
+    expect(openMatchDetail).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an unsettled order without a possible return', { st: 4, mla: undefined, sa: undefined }, '可返还0.00'],
     ['a settled FB order without a settled amount', { st: 5, mla: 30, sa: undefined }, '返还额--'],

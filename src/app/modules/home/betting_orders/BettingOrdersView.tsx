@@ -62,7 +62,8 @@ interface FilterProps {
 }
 
 function FilterButton({ testId, value, options, onPick }: FilterProps) {
-  const open = () => void nav.bottomSheet(() => <OptionSheet options={options} onPick={onPick} />);
+  const open = () =>
+    void nav.bottomSheet(() => <OptionSheet options={options} onPick={onPick} />, { label: '筛选' });
   return (
     <button type="button" className="bo-filter" data-testid={testId} onClick={open}>
       <span className="bo-filter-text">{value}</span>
@@ -173,7 +174,14 @@ function OrderCard({ order, logic }: { order: BetOrderRow; logic: BettingOrdersL
     <>
       <div className="bo-card-strip" />
       <div className="bo-card-head">
-        <strong className="bo-card-league">{oneLineText(order.league, ONE_LINE_MAX.name)}</strong>
+        {open ? (
+          // the card's own handler answers this button's click, so it is not handled twice
+          <button type="button" className="bo-card-league plain-button" data-testid="orders-card-open">
+            <strong>{oneLineText(order.league, ONE_LINE_MAX.name)}</strong>
+          </button>
+        ) : (
+          <strong className="bo-card-league">{oneLineText(order.league, ONE_LINE_MAX.name)}</strong>
+        )}
         {order.status !== '' && (
           <span className="bo-chip" data-testid="orders-card-status">
             {order.status}
@@ -217,19 +225,11 @@ function OrderCard({ order, logic }: { order: BetOrderRow; logic: BettingOrdersL
     );
   }
   return (
-    // a card holds the copy button, so it cannot itself be a button
-    // biome-ignore lint/a11y/useSemanticElements: see above
-    <div
-      className="bo-card bo-card-open"
-      data-testid="orders-card"
-      data-settled="false"
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') open();
-      }}
-    >
+    // A tap anywhere on the card opens the match; for the keyboard and screen readers the
+    // league button does, so the copy button is not nested in another control.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the league button is the keyboard road
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the league button is the keyboard road
+    <div className="bo-card bo-card-open" data-testid="orders-card" data-settled="false" onClick={open}>
       {content}
     </div>
   );

@@ -57,12 +57,15 @@ BottomSheetSelector.show = (
   selectedValue: string | undefined,
   height: number,
 ): void => {
-  void nav.bottomSheet(() => (
-    <BottomSheetSelector
-      items={items}
-      onSelected={onSelected}
-      selectedValue={selectedValue}
-      height={height}
-    />
-  ));
+  void nav.bottomSheet(
+    () => (
+      <BottomSheetSelector
+        items={items}
+        onSelected={onSelected}
+        selectedValue={selectedValue}
+        height={height}
+      />
+    ),
+    { label: '请选择' },
+  );
 };

@@ -101,7 +101,13 @@ export function VenueGrid({
       </div>
       <div className="venue-grid-toggle-row">
         <span className="venue-grid-line" />
-        <button type="button" className="venue-grid-toggle" data-testid="toggle-wallets" onClick={onToggle}>
+        <button
+          type="button"
+          className="venue-grid-toggle"
+          data-testid="toggle-wallets"
+          aria-expanded={expanded}
+          onClick={onToggle}
+        >
           {expanded ? '收起' : '查看全部场馆余额'}
         </button>
         <span className="venue-grid-line" />

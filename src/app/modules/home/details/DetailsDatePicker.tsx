@@ -71,5 +71,7 @@ export function DetailsDatePicker({ logic, editingStart }: { logic: DetailsLogic
 
 /** Opens the picker over the whole app. */
 export function showDetailsDatePicker(logic: DetailsLogic, editingStart: boolean): void {
-  void nav.bottomSheet(() => <DetailsDatePicker logic={logic} editingStart={editingStart} />);
+  void nav.bottomSheet(() => <DetailsDatePicker logic={logic} editingStart={editingStart} />, {
+    label: '选择日期',
+  });
 }

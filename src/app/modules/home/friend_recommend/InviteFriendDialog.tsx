@@ -80,5 +80,8 @@ export const InviteFriendDialog = observer(function InviteFriendDialog({ inviteU
 
 /** Opens the dialog over the page; a tap outside closes it. */
 export function showInviteFriendDialog(inviteUrl: string): Promise<unknown> {
-  return nav.dialog(() => <InviteFriendDialog inviteUrl={inviteUrl} />, { dismissible: true });
+  return nav.dialog(() => <InviteFriendDialog inviteUrl={inviteUrl} />, {
+    dismissible: true,
+    label: '邀请好友',
+  });
 }

@@ -48,5 +48,5 @@ function MonthPicker({ logic }: { logic: MonthlyFriendListLogic }) {
 }
 
 export function showMonthPicker(logic: MonthlyFriendListLogic): void {
-  void nav.bottomSheet(() => <MonthPicker logic={logic} />);
+  void nav.bottomSheet(() => <MonthPicker logic={logic} />, { label: '选择月份' });
 }

@@ -36,5 +36,5 @@ function ThisMonthDetails({ data }: { data: JsonMap }) {
 
 /** This month's standing of the third tier, over the reward list. */
 export function showThisMonthDetailsDialog(data: JsonMap): void {
-  void nav.dialog(() => <ThisMonthDetails data={data} />, { dismissible: true });
+  void nav.dialog(() => <ThisMonthDetails data={data} />, { dismissible: true, label: '本月详情' });
 }

@@ -90,7 +90,7 @@ function DateSheet({ logic, isStart }: { logic: FundDetailsLogic; isStart: boole
 }
 
 function showDateSheet(logic: FundDetailsLogic, isStart: boolean): void {
-  void nav.bottomSheet(() => <DateSheet logic={logic} isStart={isStart} />);
+  void nav.bottomSheet(() => <DateSheet logic={logic} isStart={isStart} />, { label: '选择日期' });
 }
 
 function CalendarIcon() {

@@ -110,6 +110,7 @@ const BannerCarousel = observer(function BannerCarousel({ logic }: { logic: Main
               className="banner-slide"
               data-testid="banner-slide"
               data-href={banner.bannerHref}
+              aria-label={`广告 ${i + 1}`}
               onClick={() => logic.onBannerTap(banner)}
             >
               <BannerPicture banner={banner} />
@@ -191,7 +192,7 @@ const UserBar = observer(function UserBar({ logic }: { logic: MainLogic }) {
 
 const CategoryRail = observer(function CategoryRail({ logic }: { logic: MainLogic }) {
   return (
-    <nav className="main-rail" data-testid="main-rail">
+    <nav className="main-rail" data-testid="main-rail" aria-label="游戏分类">
       {logic.navItems.map((entry, index) => (
         <button
           key={entry.name}

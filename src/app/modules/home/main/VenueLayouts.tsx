@@ -72,7 +72,7 @@ function WideCard({
   if (pictureOnly) {
     return (
       <VenueCard ctx={ctx} item={item} className="venue-wide venue-wide-picture">
-        {item.image ? <img className="venue-fill" src={asset(item.image)} alt="" /> : null}
+        {item.image ? <img className="venue-fill" src={asset(item.image)} alt={item.name} /> : null}
       </VenueCard>
     );
   }
@@ -121,7 +121,7 @@ function RectangleCard({ ctx, item }: { ctx: CardContext; item: VenueItem }) {
   if (RECT_PICTURE_ITEMS.has(item.name)) {
     return (
       <VenueCard ctx={ctx} item={item} className="venue-rect venue-rect-picture">
-        {item.image ? <img className="venue-fill" src={asset(item.image)} alt="" /> : null}
+        {item.image ? <img className="venue-fill" src={asset(item.image)} alt={item.name} /> : null}
       </VenueCard>
     );
   }

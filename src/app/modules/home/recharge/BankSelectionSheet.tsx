@@ -46,7 +46,8 @@ export function openBankSheet(
   selectedCode: string,
   onPick: (bank: BankOption) => void,
 ): void {
-  void nav.bottomSheet(() => (
-    <BankSelectionSheet banks={banks} selectedCode={selectedCode} onPick={onPick} />
-  ));
+  void nav.bottomSheet(
+    () => <BankSelectionSheet banks={banks} selectedCode={selectedCode} onPick={onPick} />,
+    { label: '选择银行' },
+  );
 }

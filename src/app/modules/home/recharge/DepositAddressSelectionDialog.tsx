@@ -44,5 +44,8 @@ export const DepositAddressSelectionDialog = observer(function DepositAddressSel
 });
 
 export function openAddressDialog(props: DepositAddressSelectionDialogProps): void {
-  void nav.dialog(() => <DepositAddressSelectionDialog {...props} />, { dismissible: true });
+  void nav.dialog(() => <DepositAddressSelectionDialog {...props} />, {
+    dismissible: true,
+    label: '选择地址',
+  });
 }

@@ -50,5 +50,6 @@ export function DepositSuccessDialog({ amountText }: { amountText: string | null
 export function showDepositSuccessDialog(amountText: string | null): void {
   void navigatorKey.dialog(() => <DepositSuccessDialog amountText={amountText} />, {
     barrierDismissible: false,
+    label: '存款成功',
   });
 }

@@ -56,5 +56,5 @@ export function PromotionSelectionDialog({
 }
 
 export function openPromotionDialog(props: PromotionSelectionDialogProps): void {
-  void nav.dialog(() => <PromotionSelectionDialog {...props} />, { dismissible: true });
+  void nav.dialog(() => <PromotionSelectionDialog {...props} />, { dismissible: true, label: '选择优惠' });
 }

@@ -69,5 +69,6 @@ export function VirtualCoinPaymentDialog({ paymentData, amount }: VirtualCoinPay
 export function openVirtualCoinPaymentDialog(paymentData: RechargePaymentData, amount: number): void {
   void nav.dialog(() => <VirtualCoinPaymentDialog paymentData={paymentData} amount={amount} />, {
     barrierDismissible: false,
+    label: '虚拟币支付',
   });
 }

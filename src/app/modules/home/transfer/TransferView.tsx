@@ -136,6 +136,7 @@ export const TransferView = observer(function TransferView() {
             <span className={logic.isUpdatingAutoTransfer ? 'tf-switch-busy' : ''}>
               <CustomSwitch
                 value={logic.isAutoTransfer}
+                label="自动转账"
                 testId="auto-transfer-switch"
                 onChanged={(on) => {
                   if (!logic.isUpdatingAutoTransfer) logic.onAutoTransferChanged(on);

@@ -74,5 +74,8 @@ export function AppUpdateDialog({ data }: { data: AppUpdateModel }) {
 
 /** Shows the offer; the barrier and the back button close only an optional update. */
 export function showAppUpdateDialog(model: AppUpdateModel): void {
-  void nav.dialog(() => <AppUpdateDialog data={model} />, { dismissible: !model.isForcedUpdate });
+  void nav.dialog(() => <AppUpdateDialog data={model} />, {
+    dismissible: !model.isForcedUpdate,
+    label: '版本更新',
+  });
 }

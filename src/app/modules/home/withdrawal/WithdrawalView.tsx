@@ -235,6 +235,7 @@ export const WithdrawalView = observer(function WithdrawalView() {
             className="wd-expander"
             data-testid="bank-card-expander"
             aria-expanded={logic.showAllBankCards}
+            aria-label="更多银行卡"
             onClick={logic.toggleBankCardList}
           >
             <span className={`wd-expander-arrow ${logic.showAllBankCards ? 'wd-expander-up' : ''}`} />

@@ -164,6 +164,7 @@ export const FBSportBetPopup = observer(function FBSportBetPopup({
           <CustomSwitch
             value={state.rememberAmount}
             onChanged={state.toggleRememberAmount}
+            label="记住金额"
             testId="bet-remember"
           />
         </span>
@@ -172,6 +173,7 @@ export const FBSportBetPopup = observer(function FBSportBetPopup({
           <CustomSwitch
             value={state.autoAcceptOdds}
             onChanged={state.toggleAutoAccept}
+            label="自动接受赔率"
             testId="bet-auto-accept"
           />
         </span>

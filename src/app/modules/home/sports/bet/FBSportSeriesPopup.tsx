@@ -37,7 +37,7 @@ function TipsDialog() {
 }
 
 function showTipsDialog(): void {
-  void nav.dialog(() => <TipsDialog />);
+  void nav.dialog(() => <TipsDialog />, { label: '说明' });
 }
 
 /** Keeps the stake field's focus while a keypad key is pressed. */
@@ -114,6 +114,7 @@ export const FBSportSeriesPopup = observer(function FBSportSeriesPopup(props: Se
         <CustomSwitch
           value={state.autoAccept}
           onChanged={state.toggleAutoAccept}
+          label="自动接收更好赔率"
           testId="series-auto-accept"
         />
         <span className="series-subtotal">小计：{state.totalText}</span>

@@ -12,12 +12,13 @@ export function openBetSheet(
   popupInfo: BetPopupInfo,
   formatOdds: (value: unknown) => string,
 ): Promise<BetPopupResult | undefined> {
-  return nav.bottomSheet<BetPopupResult>(() => (
-    <FBSportBetPopup popupInfo={popupInfo} formatOdds={formatOdds} />
-  ));
+  return nav.bottomSheet<BetPopupResult>(
+    () => <FBSportBetPopup popupInfo={popupInfo} formatOdds={formatOdds} />,
+    { label: '投注单' },
+  );
 }
 
 /** The parlay sheet; none when it was closed with its arrow or by the system. */
 export function openSeriesSheet(props: SeriesSheetProps): Promise<SeriesSheetResult | undefined> {
-  return nav.bottomSheet<SeriesSheetResult>(() => <FBSportSeriesPopup {...props} />);
+  return nav.bottomSheet<SeriesSheetResult>(() => <FBSportSeriesPopup {...props} />, { label: '串关投注单' });
 }
