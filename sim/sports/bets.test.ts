@@ -51,6 +51,7 @@ beforeEach(async () => {
   ]);
   void nav.offAllNamed('/home');
   container.put(FBTokenManager, new FBTokenManager(), { permanent: true });
+  FBSportNetwork.setTokenSource(() => FBTokenManager.instance);
   mine = container.put(MineLogic, new MineLogic(() => ({ fromLogin: true })));
   logic = new SportsLogic();
   const login = await HttpClient.post('/api/login', { username: 'demo01', password: 'abc12345' });

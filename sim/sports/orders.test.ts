@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FBSportNetwork } from '../../src/app/data/provider/FBSportNetwork';
 import { HttpClient } from '../../src/app/data/provider/HttpClient';
 import { FBTokenManager } from '../../src/app/global/FBTokenManager';
 import { BettingOrdersLogic } from '../../src/app/modules/home/betting_orders/BettingOrdersLogic';
@@ -31,6 +32,7 @@ beforeEach(async () => {
   nav.configure([{ name: '/home', page: () => null }]);
   void nav.offAllNamed('/home');
   container.put(FBTokenManager, new FBTokenManager(), { permanent: true });
+  FBSportNetwork.setTokenSource(() => FBTokenManager.instance);
   container.put(MineLogic, new MineLogic(() => ({ fromLogin: true })));
   const login = await HttpClient.post('/api/login', { username: 'demo01', password: 'abc12345' });
   expect(login.success).toBe(true);

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { container, nav } from '../kit';
 import { testPlatform } from '../test/memory';
+import { ApiProvider } from './data/provider/ApiProvider';
+import { FBSportNetwork } from './data/provider/FBSportNetwork';
 import { FBTokenManager } from './global/FBTokenManager';
+import { MainLogic } from './modules/home/main/MainLogic';
 import { Routes } from './routes/Routes';
+import { DepositOrderStatusService } from './services/DepositOrderStatusService';
 import { startApp } from './startup';
 
 afterEach(() => vi.useRealTimers());
@@ -46,4 +50,32 @@ describe('start-up', () => {
       expect(preload).toHaveBeenCalledWith(Routes.login);
     },
   );
+});
+
+describe('what start-up hands the lower layers', () => {
+  afterEach(() => DepositOrderStatusService.instance.stopPolling());
+
+  it('the FB client signs with the launched token and domain; an approved deposit refreshes the wallet and shows its dialog', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
+    void startApp(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+
+    FBTokenManager.instance.setVenueInfo('https://fb.example/', '', '', 'tok-1');
+    expect(FBSportNetwork.instance._getAuthorization()).toBe('tok-1');
+    expect(FBSportNetwork.instance._ensureClient().defaults.baseURL).toBe('https://fb.example/');
+
+    const refresh = vi.fn<() => Promise<void>>().mockResolvedValue(undefined);
+    container.put(MainLogic, { refreshWalletCenterFromApi: refresh } as unknown as MainLogic);
+    vi.spyOn(ApiProvider, 'post').mockResolvedValue({
+      status: 200,
+      data: { success: true, code: 0, msg: 'ok', data: 3 },
+      statusText: '',
+      headers: {},
+      config: {} as never,
+    });
+    await DepositOrderStatusService.instance.startPolling('D1', 100);
+    await vi.waitFor(() => expect(nav.stack.some((e) => e.kind === 'dialog')).toBe(true));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,10 +1,13 @@
 import { configure } from 'mobx';
 import { nav } from '../kit';
 import { platform } from '../platform';
+import { FBSportNetwork } from './data/provider/FBSportNetwork';
+import { FBTokenManager } from './global/FBTokenManager';
 import { Global } from './global/Global';
 import { AppPages } from './routes/AppPages';
 import { HomeRouteObserver } from './routes/HomeRouteObserver';
 import { Routes } from './routes/Routes';
+import { DepositOrderStatusService } from './services/DepositOrderStatusService';
 
 /** Fetches a code-push patch if there is one; never stops start-up. */
 export async function applyCodePushUpdate(): Promise<void> {
@@ -19,6 +22,19 @@ export async function applyCodePushUpdate(): Promise<void> {
   }
 }
 
+/** What the lower layers are handed instead of importing screens and app state. */
+export function installPolicies(): void {
+  FBSportNetwork.setTokenSource(() => FBTokenManager.instance);
+  // The screen's code arrives with the recharge screen, never with the first chunk.
+  DepositOrderStatusService.onApproved((approvedAmount) => {
+    import('./modules/home/recharge/depositApproved')
+      .then((m) => m.onDepositApproved(approvedAmount))
+      .catch((error: unknown) =>
+        console.log('❌ 存款到账处理加载失败', error instanceof Error ? error.name : typeof error),
+      );
+  });
+}
+
 /**
  * Everything before the first frame, in order; `render` draws the shell and calls `shown` once
  * the shell's first frame is on screen. `afterFirst` then brings what the splash does not draw with.
@@ -28,6 +44,7 @@ export async function startApp(
   afterFirst: () => void = () => undefined,
 ): Promise<void> {
   configure({ enforceActions: 'observed' });
+  installPolicies();
   await applyCodePushUpdate();
   await Global.init();
   nav.configure(AppPages.routes, [new HomeRouteObserver()]);

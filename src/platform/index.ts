@@ -2,7 +2,7 @@ import { BrowserClipboard, type Clipboard, MemoryClipboard } from './clipboard';
 import { BrowserFileSave, type FileSave, MemoryFileSave } from './fileSave';
 import { type KeyValueStore, LocalStorageStore, MemoryStore } from './kv';
 import { BuiltPackageInfo, MemoryPackageInfo, type PackageInfo } from './packageInfo';
-import { BrowserQrPainter, MemoryQrPainter, type QrPainter } from './qrPainters';
+import { BrowserQrPainter, MemoryQrPainter, type QrPainter } from './qrPainter';
 import { MemorySecureStore, type SecureStore, WebCryptoSecureStore } from './secureStore';
 import {
   BrowserChannel,

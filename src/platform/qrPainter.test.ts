@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserClipboard } from './clipboard';
-import { MemoryQrPainter, qrMatrix, qrSvgPath } from './qrPainter';
+import { qrSvgPath } from './qrCodeView';
+import { qrMatrix } from './qrEncoder';
+import { MemoryQrPainter } from './qrPainter';
 
 describe('QR painter', () => {
   it('draws with error correction L at the smallest version that fits', () => {

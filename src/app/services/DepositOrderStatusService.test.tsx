@@ -5,6 +5,7 @@ import { container, nav } from '../../kit';
 import { ApiProvider } from '../data/provider/ApiProvider';
 import { LoginSession } from '../data/provider/LoginSession';
 import { MainLogic } from '../modules/home/main/MainLogic';
+import { onDepositApproved } from '../modules/home/recharge/depositApproved';
 import { DepositAmountCache } from '../utils/DepositAmountCache';
 import { DepositOrderStatusService } from './DepositOrderStatusService';
 
@@ -45,6 +46,7 @@ function shownAmount(): string | null {
 }
 
 beforeEach(() => {
+  DepositOrderStatusService.onApproved(onDepositApproved);
   vi.useFakeTimers();
   post = vi.spyOn(ApiProvider, 'post');
   refresh.mockReset().mockResolvedValue(undefined);

@@ -1,13 +1,8 @@
 import { isAxiosError } from 'axios';
-import { container } from '../../kit';
 import { visibleInterval } from '../../platform/visibility';
 import { ApiProvider } from '../data/provider/ApiProvider';
 import { LoginSession } from '../data/provider/LoginSession';
-import { navigatorKey } from '../global/navigatorKey';
-import { MainLogic } from '../modules/home/main/MainLogic';
-import { showDepositSuccessDialog } from '../modules/home/recharge/DepositSuccessDialog';
 import { DepositAmountCache } from '../utils/DepositAmountCache';
-import { formatMoney } from '../utils/money';
 import { isMap } from '../utils/read';
 
 const STATUS_PATH = '/api/recharge/deposit/orderStatus';
@@ -24,6 +19,14 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
+/** What the app does once the watched order is approved, given the amount it was watched with. */
+export type DepositApprovedHandler = (approvedAmount: number | null) => void;
+
+// Installed at start-up, so the poll imports no screens.
+let approvedHandler: DepositApprovedHandler = () => {
+  console.log('⚠️ 未设置存款到账处理');
+};
+
 /**
  * Watches the latest deposit order until it is approved or rejected, app-wide and outside the
  * container. A newer order replaces the watched one.
@@ -34,6 +37,11 @@ export class DepositOrderStatusService {
   static get instance(): DepositOrderStatusService {
     DepositOrderStatusService._instance ??= new DepositOrderStatusService();
     return DepositOrderStatusService._instance;
+  }
+
+  /** Replaces what an approval does. */
+  static onApproved(handler: DepositApprovedHandler): void {
+    approvedHandler = handler;
   }
 
   /** Stops the poll, which rests while the page is hidden and asks at once when it is shown. */
@@ -124,37 +132,12 @@ export class DepositOrderStatusService {
       const approvedAmount = this.amount;
       console.log('✅ 存款订单已到账');
       this.stopPolling();
-      void this._refreshWalletBalance();
-      void this._showSuccessDialog(approvedAmount);
+      approvedHandler(approvedAmount);
     } else if (value === DepositOrderStatus.rejected) {
       console.log('⚠️ 存款订单已被拒绝');
       this.stopPolling();
     } else {
       console.log('🔍 存款订单待处理');
     }
-  }
-
-  async _refreshWalletBalance(): Promise<void> {
-    try {
-      if (!container.isRegistered(MainLogic)) {
-        console.log('⚠️ MainLogic 未注册, 跳过余额刷新');
-        return;
-      }
-      await container.find(MainLogic).refreshWalletCenterFromApi();
-    } catch (error) {
-      console.log('❌ 存款到账后刷新余额失败', errorName(error));
-    }
-  }
-
-  async _showSuccessDialog(approvedAmount: number | null): Promise<void> {
-    if (navigatorKey.stack.length === 0) {
-      console.log('⚠️ 没有可用的导航, 不显示到账弹窗');
-      return;
-    }
-    const cached = await DepositAmountCache.getAmount();
-    let amountText: string | null = null;
-    if (cached !== null && cached >= 1) amountText = formatMoney(cached);
-    else if (approvedAmount !== null && approvedAmount >= 1) amountText = formatMoney(approvedAmount);
-    showDepositSuccessDialog(amountText);
   }
 }

@@ -46,6 +46,7 @@ let tokens: FBTokenManager;
 beforeEach(() => {
   seen.length = 0;
   tokens = container.put(FBTokenManager, new FBTokenManager(), { permanent: true });
+  FBSportNetwork.setTokenSource(() => FBTokenManager.instance);
 });
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');

@@ -2,7 +2,6 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from '../../config/AppConfig';
-import { FBTokenManager } from '../../global/FBTokenManager';
 import { isMap, type JsonMap, readText } from '../../utils/read';
 import { HttpTimeouts } from './timeouts';
 import { asMemberError } from './transportProblem';
@@ -50,6 +49,15 @@ export interface FbOrderListOptions {
   type?: number;
 }
 
+/** What the last FB venue launch delivered: the member's FB token and the API domain. */
+export interface FbTokenSource {
+  readonly fbToken: string;
+  readonly apiDomain: string;
+}
+
+// Installed at start-up, so the client imports no app state; until then, no launch is known.
+let tokenSource: () => FbTokenSource = () => ({ fbToken: '', apiDomain: '' });
+
 /** The only client of the FB provider's API: signed JSON POSTs to the launched API domain. */
 export class FBSportNetwork {
   private static _instance: FBSportNetwork | undefined;
@@ -58,6 +66,11 @@ export class FBSportNetwork {
   static get instance(): FBSportNetwork {
     FBSportNetwork._instance ??= new FBSportNetwork();
     return FBSportNetwork._instance;
+  }
+
+  /** Where every request reads the token and domain, at the moment it goes out. */
+  static setTokenSource(source: () => FbTokenSource): void {
+    tokenSource = source;
   }
 
   getList(
@@ -152,7 +165,7 @@ export class FBSportNetwork {
 
   /** Made once; a domain delivered by a later launch applies from the next call on. */
   _ensureClient(): AxiosInstance {
-    const domain = FBTokenManager.instance.getApiDomain;
+    const domain = tokenSource().apiDomain;
     if (!this._client) {
       const client = axios.create({
         baseURL: domain,
@@ -172,7 +185,7 @@ export class FBSportNetwork {
   }
 
   _getAuthorization(): string {
-    return FBTokenManager.instance.fbToken || AppConfig.fbDefaultTicket;
+    return tokenSource().fbToken || AppConfig.fbDefaultTicket;
   }
 
   _generateGPToken(path: string): string {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakeMemberApi, fakeMemberApi, okReply } from '../../modules/home/custom/memberApiFake';
+import { type FakeMemberApi, fakeMemberApi, okReply } from '../../../test/memberApiFake';
 import { BankService } from './BankService';
 import { CryptoAddressService } from './CryptoAddressService';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../../../kit';
+import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
-import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../custom/memberApiFake';
 import { AddBankCardLogic } from './AddBankCardLogic';
 import { CITIES_BY_PROVINCE, citiesOf, DEFAULT_BANKS, PROVINCES } from './bankRegions';
 

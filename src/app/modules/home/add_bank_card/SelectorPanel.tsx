@@ -76,9 +76,8 @@ export function SelectorPanel({ kind, items, value, onSelected, onDismiss }: Sel
         data-testid="abc-panel-veil"
         onClick={onDismiss}
       />
-      {/* a tap on the panel outside a row closes it as well; the veil button serves keyboards */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: pointer-only convenience, see above */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the panel outside a row closes it too; the veil button is the control for keyboards and readers */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: keyboards close the panel with Escape or the veil button */}
       <div className="abc-panel" data-testid="abc-panel" data-kind={kind} onClick={onDismiss}>
         <div className="abc-panel-handle" aria-hidden="true" />
         <div className="abc-panel-list" ref={list} data-testid="abc-panel-list">

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../../kit';
+import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
-import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../custom/memberApiFake';
 import { BankCardLogic } from './BankCardLogic';
 
 const Blank = () => null;

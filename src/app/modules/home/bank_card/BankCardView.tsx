@@ -28,8 +28,7 @@ export const BankCardView = observer(function BankCardView() {
         <>
           <ul className="bc-list">
             {logic.bankCards.map((card, index) => (
-              // ids are the server's and need not be unique; the list is replaced whole
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids need not be unique, so the position is part of the key; the list is replaced whole
               <li key={`${card.id}-${index}`} className="bc-card" data-testid="bank-card-item">
                 <div className="bc-card-top">
                   <span className="bc-card-bank">{card.accountBankType}</span>

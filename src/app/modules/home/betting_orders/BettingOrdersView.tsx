@@ -146,8 +146,7 @@ const OrderList = observer(function OrderList({ logic }: { logic: BettingOrdersL
   return (
     <div className="bo-list" data-testid="orders-list">
       {logic.orders.map((order, i) => (
-        // an order number may repeat when a new bet shifts the provider's pages; the position keeps keys unique
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        // biome-ignore lint/suspicious/noArrayIndexKey: an order number may repeat when a new bet shifts the provider's pages; the position keeps keys unique
         <OrderCard key={`${order.id}:${i}`} order={order} logic={logic} />
       ))}
       {showFooter && (
@@ -263,8 +262,7 @@ function MatchBlock({ order }: { order: BetOrderRow }) {
       ) : null}
       {legs.length > 0 ? (
         legs.map((leg, i) => (
-          // legs have no id; the list is never reordered
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          // biome-ignore lint/suspicious/noArrayIndexKey: legs carry no id, and an order's legs never change order
           <div key={i} data-testid="orders-leg">
             {i > 0 && <div className="bo-divider bo-leg-gap" />}
             <LegLines leg={leg} fallbackDate={order.date} />

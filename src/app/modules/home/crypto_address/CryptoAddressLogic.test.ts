@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../../../kit';
+import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
-import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../custom/memberApiFake';
 import { CryptoAddressLogic } from './CryptoAddressLogic';
 
 const Blank = () => null;

@@ -17,9 +17,8 @@ const WalletTypePicker = observer(function WalletTypePicker({ logic }: { logic: 
         aria-label="关闭"
         onClick={logic.hideWalletTypeSelector}
       />
-      {/* a tap on the panel outside a row closes it as well; the veil button serves keyboards */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: pointer-only convenience, see above */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the panel outside a row closes it too; the veil button is the control for keyboards and readers */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: keyboards close the panel with the veil button */}
       <div className="ca-picker-panel" onClick={logic.hideWalletTypeSelector}>
         <div className="ca-picker-handle" />
         {logic.walletTypes.length === 0 ? (

@@ -60,8 +60,7 @@ const LeaguePanel = observer(function LeaguePanel({ logic }: { logic: EventFilte
   return (
     <div className="ef-panel ef-scroll" data-testid="ef-groups">
       {logic.leagueGroups.map((group, i) => (
-        // groups have no id; the list is replaced whole
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        // biome-ignore lint/suspicious/noArrayIndexKey: league groups carry no id; the list is replaced whole, never reordered
         <Group key={i} group={group} onTap={logic.toggleLeague} />
       ))}
     </div>

@@ -2,7 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { nav } from '../../../../kit';
-import { QrCodeView } from '../../../../platform/qrPainter';
+import { QrCodeView } from '../../../../platform/qrCodeView';
 import { InviteFriendDialogState } from './InviteFriendDialogState';
 import './friend_recommend.css';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeMemberApi, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
-import { type FakeMemberApi, fakeMemberApi, okReply } from '../custom/memberApiFake';
 import { FundDetailsLogic } from './FundDetailsLogic';
 import { daysInMonth, timeRange } from './fundTimeRange';
 

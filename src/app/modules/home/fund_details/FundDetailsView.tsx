@@ -116,8 +116,7 @@ const RecordList = observer(function RecordList({ logic }: { logic: FundDetailsL
   return (
     <ul className="fd-list" data-testid="fund-list">
       {logic.records.map((row, i) => (
-        // rows carry no id of their own; the list is replaced or appended, never reordered
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id; the list is replaced or appended, never reordered
         <li key={i} className="fd-row" data-testid="fund-row">
           <div className="fd-row-left">
             <strong>{label}</strong>

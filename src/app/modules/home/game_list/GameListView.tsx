@@ -134,8 +134,7 @@ const ContentPanel = observer(function ContentPanel({ logic }: { logic: GameList
     body = (
       <div className="game-list-grid" data-testid="game-list-grid">
         {s.games.map((game, i) => (
-          // a reply may list one id twice; the grid is rebuilt whole on every change
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          // biome-ignore lint/suspicious/noArrayIndexKey: a reply may list one id twice, so the position is part of the key; the grid is rebuilt whole on every change
           <GameCard key={`${game.id}:${i}`} game={game} logic={logic} />
         ))}
       </div>

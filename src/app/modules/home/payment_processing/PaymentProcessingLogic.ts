@@ -3,11 +3,9 @@ import { nav } from '../../../../kit';
 import { platform } from '../../../../platform';
 import { visibleInterval } from '../../../../platform/visibility';
 import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
-import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { ToastUtils } from '../../../utils/ToastUtils';
-import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { contactCustomerService } from '../customer/customerServiceLink';
-import { ORDER_PAY_PATH, orderPayOutcome } from '../recharge/VirtualCoinPaymentActions';
+import { confirmOrderPaid, hasOrderToConfirm } from '../recharge/orderPay';
 
 export const DEFAULT_PAYMENT_SECONDS = 900;
 const PLACEHOLDER = '联系客服';
@@ -136,30 +134,10 @@ export class PaymentProcessingLogic {
   async confirmPayment(): Promise<void> {
     if (this.isSubmitting) return;
     const orderSn = this.paymentData.orderSn;
-    if (!orderSn) {
-      ToastUtils.showError('订单号不存在，无法确认付款');
-      return;
-    }
+    if (!hasOrderToConfirm(orderSn)) return;
     this.isSubmitting = true;
-    ToastUtils.showLoading();
     try {
-      const reply = await ApiProvider.post(ORDER_PAY_PATH, { order_sn: orderSn });
-      CustomLoadingManager.dismiss();
-      if (reply.status !== 200) {
-        ToastUtils.showError('网络请求失败，请稍后重试');
-        return;
-      }
-      const outcome = orderPayOutcome(reply.data);
-      if (outcome.ok) {
-        ToastUtils.showSuccess(outcome.msg ?? '付款确认成功');
-        this._closeLater(CLOSE_AFTER_CONFIRM_MS, true);
-      } else {
-        ToastUtils.showError(outcome.msg ?? '付款确认失败，请稍后重试');
-      }
-    } catch (error) {
-      CustomLoadingManager.dismiss();
-      console.log('❌ 确认付款失败', error instanceof Error ? error.name : typeof error);
-      ToastUtils.showError('确认付款失败，请稍后重试');
+      if (await confirmOrderPaid(orderSn)) this._closeLater(CLOSE_AFTER_CONFIRM_MS, true);
     } finally {
       runInAction(() => {
         this.isSubmitting = false;

@@ -1,20 +1,9 @@
 import { nav } from '../../../../kit';
 import { platform } from '../../../../platform';
 import type { RechargePaymentData } from '../../../data/models/RechargePaymentData';
-import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { formatMoney, moneyAsSent } from '../../../utils/money';
-import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
-import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
-
-export const ORDER_PAY_PATH = '/api/recharge/deposit/orderPay';
-
-/** The confirmation reply: HTTP 200 with `success` true or `code` 0; its `msg` or the fallback. */
-export function orderPayOutcome(body: unknown): { ok: boolean; msg: string | null } {
-  if (!isMap(body)) return { ok: false, msg: null };
-  const msg = body.msg === undefined || body.msg === null ? null : readText(body.msg);
-  return { ok: body.success === true || body.code === 0, msg };
-}
+import { confirmOrderPaid, hasOrderToConfirm } from './orderPay';
 
 /** Title, amounts and address of the dialog, with the defaults of a sparse coin block. */
 export function virtualCoinTexts(data: RechargePaymentData, amount: number) {
@@ -46,33 +35,15 @@ export class VirtualCoinPaymentActions {
 
   async _confirmPayment(): Promise<void> {
     const orderSn = this.paymentData.orderSn;
-    if (!orderSn) {
-      ToastUtils.showError('订单号不存在，无法确认付款');
-      return;
-    }
+    if (!hasOrderToConfirm(orderSn)) return;
     if (this.confirming) return;
     this.confirming = true;
-    ToastUtils.showLoading();
     try {
-      const reply = await ApiProvider.post(ORDER_PAY_PATH, { order_sn: orderSn });
-      CustomLoadingManager.dismiss();
-      if (reply.status !== 200) {
-        ToastUtils.showError('网络请求失败，请稍后重试');
-        return;
-      }
-      const outcome = orderPayOutcome(reply.data);
-      if (outcome.ok) {
-        ToastUtils.showSuccess(outcome.msg ?? '付款确认成功');
+      if (await confirmOrderPaid(orderSn)) {
         // the dialog, then the deposit screen under it
         nav.back();
         nav.back();
-      } else {
-        ToastUtils.showError(outcome.msg ?? '付款确认失败，请稍后重试');
       }
-    } catch (error) {
-      CustomLoadingManager.dismiss();
-      console.log('❌ 确认付款失败', error instanceof Error ? error.name : typeof error);
-      ToastUtils.showError('确认付款失败，请稍后重试');
     } finally {
       this.confirming = false;
     }

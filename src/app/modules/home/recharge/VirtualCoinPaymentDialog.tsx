@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { nav } from '../../../../kit';
-import { QrCodeView } from '../../../../platform/qrPainter';
+import { QrCodeView } from '../../../../platform/qrCodeView';
 import type { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { goBack } from '../../utils/BackButton';
 import { CopyIcon } from './DialogParts';

@@ -50,8 +50,7 @@ function ChampionHpsItem({ logic, market, group }: { logic: SportsLogic; market:
         <div className="sports-champion-grid">
           {options.map((option, i) => (
             <ChampionBetButton
-              // options of one market never reorder
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              // biome-ignore lint/suspicious/noArrayIndexKey: options carry no id, and a market's options never reorder
               key={i}
               logic={logic}
               option={option}
@@ -92,8 +91,7 @@ const ChampionItem = observer(function ChampionItem({
       {expanded && markets.length > 0 ? (
         <div className="sports-champion-markets">
           {markets.map((market, i) => (
-            // markets of one league never reorder
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            // biome-ignore lint/suspicious/noArrayIndexKey: markets carry no id, and a league's markets never reorder
             <ChampionHpsItem key={i} logic={logic} market={market} group={group} />
           ))}
         </div>
@@ -117,8 +115,7 @@ export const ChampionContent = observer(function ChampionContent({ logic }: { lo
           <p className="sports-empty">暂无冠军数据</p>
         ) : (
           groups.map((group, i) => (
-            // groups are replaced as a whole on every load
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            // biome-ignore lint/suspicious/noArrayIndexKey: groups carry no id; every load replaces them as a whole
             <ChampionItem key={i} logic={logic} group={group} />
           ))
         )}

@@ -198,8 +198,7 @@ function OddsPageView({ page, props }: { page: unknown; props: PagerProps }) {
     <div className="sports-odds-page">
       <div className={`sports-odds-titles${twoTitles ? ' sports-odds-titles-two' : ''}`}>
         {titles.map((title, i) => (
-          // titles of one page never reorder
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page's titles carry no id and keep their order
           <span key={i} className="sports-odds-title" style={twoTitles ? undefined : { width }}>
             {title}
           </span>
@@ -221,8 +220,7 @@ function OddsPageView({ page, props }: { page: unknown; props: PagerProps }) {
       <div className={`sports-odds-columns${twoTitles ? ' sports-odds-columns-two' : ''}`}>
         {groups.map(([, group], i) => (
           <OddsColumn
-            // columns keep their slot order
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            // biome-ignore lint/suspicious/noArrayIndexKey: the columns are the page's fixed slots, in slot order
             key={i}
             group={group}
             width={width}
@@ -274,8 +272,7 @@ const OddsPager = memo(function OddsPager(props: PagerProps) {
         data-testid="sports-odds-pager"
       >
         {pages.map((page, i) => (
-          // one page per odds page, in the row's order
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          // biome-ignore lint/suspicious/noArrayIndexKey: odds pages carry no id and follow the row's order
           <div key={i} className="sports-pager-page">
             {allBuilt || i === first ? <OddsPageView page={page} props={props} /> : null}
           </div>
@@ -316,8 +313,7 @@ export function SportsMatchItemWidget(props: SportsMatchItemWidgetProps) {
   const matchId = row.matchId;
   const cellRow = useMemo(() => ({ matchId }), [matchId]);
 
-  // The start hook runs once; later rows are handed to `update`.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the clock starts once with the first row; later rows reach it through `update` in the next effect
   useEffect(() => {
     clock.start(row);
     return () => clock.dispose();

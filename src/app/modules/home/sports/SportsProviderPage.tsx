@@ -44,8 +44,7 @@ export const MainTabs = observer(function MainTabs({ logic }: PageProps) {
         <button
           type="button"
           role="tab"
-          // tabs are fixed per provider
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          // biome-ignore lint/suspicious/noArrayIndexKey: a provider's tabs are a fixed list that never reorders
           key={index}
           aria-selected={tab.isSelected}
           className={`sports-main-tab${tab.isSelected ? ' sports-main-tab-on' : ''}`}
@@ -67,8 +66,7 @@ export const SportsCategories = observer(function SportsCategories({ logic }: Pa
       <div className="sports-categories-list" data-testid="sports-categories">
         {categories.map((category, index) => (
           <div
-            // categories are replaced as a whole
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            // biome-ignore lint/suspicious/noArrayIndexKey: categories carry no stable id; every load replaces them as a whole
             key={index}
             className="sports-category-slot"
           >
@@ -132,8 +130,7 @@ export const LeagueFilters = observer(function LeagueFilters({ logic }: PageProp
     const selected = logic.dbSelectedLeagueIds;
     chips = visibleDbChips(logic).map((chip: TournamentListBean, i) => (
       <LeagueChip
-        // chips are replaced as a whole
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        // biome-ignore lint/suspicious/noArrayIndexKey: chips carry no stable id; they are rebuilt whole, never reordered
         key={i}
         name={oneLineText(chip.nameText, ONE_LINE_MAX.name)}
         logo={buildLeagueLogoUrl(chip.picUrlthumb)}

@@ -29,8 +29,7 @@ export function SportsSkeleton() {
   return (
     <div className="sports-skeleton" data-testid="sports-skeleton">
       {Array.from({ length: SKELETON_CARDS }, (_, i) => (
-        // fixed cards that never reorder
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        // biome-ignore lint/suspicious/noArrayIndexKey: placeholder cards hold no data and never reorder
         <SkeletonCard key={i} />
       ))}
     </div>

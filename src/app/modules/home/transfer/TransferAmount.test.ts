@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakeMemberApi, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
-import { type FakeMemberApi, fakeMemberApi, okReply } from '../custom/memberApiFake';
 import { TransferLogic } from './TransferLogic';
 
 const toasts = () => testPlatform().toast.shown.map((t) => `${t.kind}:${t.text}`);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeMemberApi, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
-import { type FakeMemberApi, fakeMemberApi, okReply } from '../custom/memberApiFake';
 import {
   CENTER_WALLET,
   readTransferReply,

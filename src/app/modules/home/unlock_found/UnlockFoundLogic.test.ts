@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../../kit';
+import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { UnlockFundDetail } from '../../../data/models/UnlockFundSummary';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
-import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../custom/memberApiFake';
 import { formatFundAmount, TaskStatus, taskOf, UnlockFoundLogic } from './UnlockFoundLogic';
 
 const Blank = () => null;

@@ -75,8 +75,7 @@ export const UnlockFoundView = observer(function UnlockFoundView() {
           ) : (
             <ul>
               {logic.tasks.map((task, i) => (
-                // ids are the server's and need not be unique; the list is replaced whole
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids need not be unique, so the position is part of the key; the list is replaced whole
                 <TaskItemWidget key={`${task.id}-${i}`} task={task} onTap={() => logic.unlockTask(task)} />
               ))}
             </ul>

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../../../kit';
+import { type FakeMemberApi, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
-import { type FakeMemberApi, fakeMemberApi, okReply } from '../custom/memberApiFake';
 import { WithdrawalLogic } from './WithdrawalLogic';
 
 const Blank = () => null;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../../kit';
+import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
-import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../custom/memberApiFake';
 import { maskAddress, WithdrawalLogic } from './WithdrawalLogic';
 
 const Blank = () => null;

@@ -98,8 +98,7 @@ const BankCards = observer(function BankCards({ logic }: { logic: WithdrawalLogi
         const chosen = index === logic.selectedBankCardIndex;
         return (
           <button
-            // ids are the server's and need not be unique; the list is replaced whole
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids need not be unique, so the position is part of the key; the list is replaced whole
             key={`${card.id}-${index}`}
             type="button"
             className={`wd-card ${chosen ? 'wd-card-chosen' : ''}`}

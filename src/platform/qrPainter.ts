@@ -1,14 +1,10 @@
 // The platform's QR painter without the encoder: the encoder (and its library) arrives with
-// the screens that draw a code (./qrPainter), so the first chunk stays small.
+// the screens that draw a code (./qrCodeView), or is loaded here when an image is saved.
+import type { QrMatrix } from './qrEncoder';
+
 /** The side of a saved QR image, and the white border of the symbol on screen, in pixels. */
 export const QR_IMAGE_SIZE = 200;
 export const QR_QUIET_ZONE = 10;
-
-/** The modules of one QR symbol, row by row. */
-export interface QrMatrix {
-  readonly size: number;
-  isDark(row: number, col: number): boolean;
-}
 
 /** Draws QR codes: the symbol for the screen, and a PNG image to save. */
 export interface QrPainter {
@@ -21,7 +17,7 @@ export interface QrPainter {
 type QrEncoder = (text: string) => QrMatrix;
 let registered: QrEncoder | undefined;
 
-/** Called by ./qrPainter when it loads. */
+/** Called by ./qrCodeView when it loads, so the symbol on screen is drawn at once. */
 export function setQrEncoder(encode: QrEncoder): void {
   registered = encode;
 }
@@ -32,8 +28,8 @@ function encoder(): QrEncoder {
 }
 
 async function loadQrEncoder(): Promise<QrEncoder> {
-  if (!registered) await import('./qrPainter');
-  return encoder();
+  if (!registered) registered = (await import('./qrEncoder')).qrMatrix;
+  return registered;
 }
 
 /** Pixel edges of the module cells, rounded so neighbouring cells meet without seams. */

@@ -1,24 +1,10 @@
-// The QR encoder and the on-screen symbol; this module (and the qrcode library) loads with
-// the screens that draw a code, and registers the encoder for the platform's painter.
-import { create } from 'qrcode';
+// The QR symbol on screen; this module (and with it the encoder) loads with the screens that
+// draw a code, and hands the encoder to the platform's painter.
 import { useMemo } from 'react';
 import { platform } from './index';
-import { cellEdges, QR_IMAGE_SIZE, QR_QUIET_ZONE, type QrMatrix, setQrEncoder } from './qrPainters';
+import { type QrMatrix, qrMatrix } from './qrEncoder';
+import { cellEdges, QR_IMAGE_SIZE, QR_QUIET_ZONE, setQrEncoder } from './qrPainter';
 
-export {
-  BrowserQrPainter,
-  MemoryQrPainter,
-  QR_IMAGE_SIZE,
-  QR_QUIET_ZONE,
-  type QrMatrix,
-  type QrPainter,
-} from './qrPainters';
-
-/** Automatic version, error correction L: the wallet apps' usual reading. */
-export function qrMatrix(text: string): QrMatrix {
-  const modules = create(text, { errorCorrectionLevel: 'L' }).modules;
-  return { size: modules.size, isDark: (row, col) => modules.get(row, col) === 1 };
-}
 setQrEncoder(qrMatrix);
 
 /** One SVG path covering every dark module. */

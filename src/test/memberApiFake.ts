@@ -2,9 +2,9 @@
 // with a canned reply, which goes through the real reply reading of each client.
 import type { AxiosResponse } from 'axios';
 import { vi } from 'vitest';
-import { ApiResponse } from '../../../data/models/ApiResponse';
-import { ApiProvider } from '../../../data/provider/ApiProvider';
-import { HttpClient } from '../../../data/provider/HttpClient';
+import { ApiResponse } from '../app/data/models/ApiResponse';
+import { ApiProvider } from '../app/data/provider/ApiProvider';
+import { HttpClient } from '../app/data/provider/HttpClient';
 
 export interface FakeReply {
   status?: number;

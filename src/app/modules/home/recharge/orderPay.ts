@@ -1,0 +1,48 @@
+import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { isMap, readText } from '../../../utils/read';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+
+export const ORDER_PAY_PATH = '/api/recharge/deposit/orderPay';
+
+/** The confirmation reply: HTTP 200 with `success` true or `code` 0; its `msg` or the fallback. */
+export function orderPayOutcome(body: unknown): { ok: boolean; msg: string | null } {
+  if (!isMap(body)) return { ok: false, msg: null };
+  const msg = body.msg === undefined || body.msg === null ? null : readText(body.msg);
+  return { ok: body.success === true || body.code === 0, msg };
+}
+
+/** Whether there is an order number to confirm; says so when there is none. */
+export function hasOrderToConfirm(orderSn: string | null | undefined): orderSn is string {
+  if (orderSn) return true;
+  ToastUtils.showError('订单号不存在，无法确认付款');
+  return false;
+}
+
+/**
+ * "我已付款": tells the server the order is paid, under the loading toast, and words the
+ * outcome. True only when the server confirmed it; the caller then closes what it shows.
+ */
+export async function confirmOrderPaid(orderSn: string): Promise<boolean> {
+  ToastUtils.showLoading();
+  try {
+    const reply = await ApiProvider.post(ORDER_PAY_PATH, { order_sn: orderSn });
+    CustomLoadingManager.dismiss();
+    if (reply.status !== 200) {
+      ToastUtils.showError('网络请求失败，请稍后重试');
+      return false;
+    }
+    const outcome = orderPayOutcome(reply.data);
+    if (outcome.ok) {
+      ToastUtils.showSuccess(outcome.msg ?? '付款确认成功');
+      return true;
+    }
+    ToastUtils.showError(outcome.msg ?? '付款确认失败，请稍后重试');
+    return false;
+  } catch (error) {
+    CustomLoadingManager.dismiss();
+    console.log('❌ 确认付款失败', error instanceof Error ? error.name : typeof error);
+    ToastUtils.showError('确认付款失败，请稍后重试');
+    return false;
+  }
+}
