@@ -1,6 +1,7 @@
 import { LoginSession } from '../provider/LoginSession';
 import type { TransportProblem } from '../provider/transportProblem';
 import { requestPath } from '../provider/wire/axiosWire';
+import { problemLeavesOutcomeUnknown } from '../provider/writeOutcome';
 import { isApiEnvelope } from './ApiEnvelope';
 
 const DEFAULT_MSG = '操作成功';
@@ -84,7 +85,7 @@ export class ApiResponse<T> {
 
   /** The outcome of the call is not known: it may have been carried out. */
   get outcomeUnknown(): boolean {
-    return this.problem === 'timeout';
+    return problemLeavesOutcomeUnknown(this.problem);
   }
 
   /** One accepted reply as a result; never throws. */
@@ -126,7 +127,9 @@ export class ApiResponse<T> {
       }
       return ApiResponse.success<T>(converted, msg ?? DEFAULT_MSG, { rawData: body });
     } catch (error) {
-      return ApiResponse.error<T>(`数据解析失败: ${String(error)}`, { rawData: reply.data });
+      // a write answered in a shape it does not expect may still have been carried out
+      const problem = write ? 'bad-data' : undefined;
+      return ApiResponse.error<T>(`数据解析失败: ${String(error)}`, { rawData: reply.data, problem });
     }
   }
 }
