@@ -8,6 +8,8 @@ import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
 import { FBTokenManager } from '../../../../global/FBTokenManager';
 import type { JsonMap } from '../../../../utils/read';
+import { ToastUtils } from '../../../../utils/ToastUtils';
+import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import { MineLogic } from '../../mine/MineLogic';
 import { SportsLogic } from '../SportsLogic';
 import { refreshDBUserBalance, refreshFBBalance } from '../sportsVenue';
@@ -516,13 +518,53 @@ describe('single bet entry', () => {
       rememberAmount: false,
       oddsChange: 2,
     });
-    betSheet.mockResolvedValueOnce(undefined);
+    let closeSecond!: () => void;
+    betSheet.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          closeSecond = () => resolve(undefined);
+        }),
+    );
     const first = logic.showBetPopup(dbMatch(1), dbOption(1, 1, { matchId: '5200001' }));
     await vi.waitFor(() => expect(toasts()).toContain('success:下注成功'));
-    await logic.showBetPopup(dbMatch(2), dbOption(2, 1, { matchId: '5200002' }));
-    expect(betSheet).toHaveBeenCalledTimes(2);
+    const second = logic.showBetPopup(dbMatch(2), dbOption(2, 1, { matchId: '5200002' }));
+    await vi.waitFor(() => expect(betSheet).toHaveBeenCalledTimes(2));
+    // the first flow ends while the second one's sheet is open: the second keeps the guard
     refreshed();
     await first;
+    await logic.showBetPopup(dbMatch(3), dbOption(3, 1, { matchId: '5200003' }));
+    expect(betSheet).toHaveBeenCalledTimes(2);
+    closeSecond();
+    await second;
+  });
+
+  it('a flow that breaks dismisses the overlay, says so and lets the next tap in', async () => {
+    vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+    // it breaks while the overlay is up
+    betSheet.mockImplementationOnce(async () => {
+      ToastUtils.showLoading();
+      throw new Error('sheet broke');
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    expect(CustomLoadingManager.isShowing).toBe(false);
+    expect(toasts()).toEqual(['error:投注异常，请稍后重试']);
+    await logic.showBetPopup(dbMatch(2), dbOption(2));
+    expect(betSheet).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([0, '0', -5, 'abc', 12.5])('a DB stake of %j from the sheet sends no bet', async (amount) => {
+    vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+    const place = vi.spyOn(DbBetService, 'placeSingleBet').mockResolvedValue('placed');
+    betSheet.mockResolvedValueOnce({
+      amount,
+      autoAcceptOdds: true,
+      rememberAmount: false,
+      oddsChange: 2,
+    } as never);
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    expect(place).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 
   it('a tap while a bet flow runs is dropped', async () => {
