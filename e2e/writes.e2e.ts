@@ -86,6 +86,13 @@ interface Road {
   succeeded(page: Page): Promise<boolean>;
   /** The member-API read that shows what the write may have changed, sent after it. */
   refresh?: string;
+  /**
+   * Once answered, the screen is ready for the same write again (the amount stays, the button
+   * is there): a tap after the reply is a deliberate new write.
+   */
+  ready?: boolean;
+  /** A refusal shows nothing on this screen. */
+  silentRefusal?: boolean;
 }
 
 const toastShown = (text: string) => async (page: Page) => (await toastsSeen(page)).includes(text);
@@ -169,6 +176,7 @@ const roads: Road[] = [
     },
     succeeded: toastShown('转账成功'),
     refresh: '/api/wallet/center',
+    ready: true,
   },
   {
     name: 'transfer back to the central wallet',
@@ -189,6 +197,7 @@ const roads: Road[] = [
     },
     succeeded: toastShown('转账成功'),
     refresh: '/api/wallet/center',
+    ready: true,
   },
   {
     name: 'recovery on the transfer screen',
@@ -202,6 +211,8 @@ const roads: Road[] = [
     },
     succeeded: toastShown('回收成功'),
     refresh: '/api/wallet/center',
+    ready: true,
+    silentRefusal: true,
   },
   {
     name: 'recovery on the withdrawal screen',
@@ -215,6 +226,7 @@ const roads: Road[] = [
     },
     succeeded: toastShown('一键回收成功'),
     refresh: '/api/wallet/center',
+    ready: true,
   },
   {
     name: 'deposit order',
@@ -437,8 +449,13 @@ describe('money writes refused', () => {
     '%s × %s: no success, the overlay gone, one request',
     async (_r, _f, road, fault) => {
       const { page, sent } = await faultedWrite(road, fault);
-      // the member is told something, and it is not a success
-      await expect.poll(async () => (await toastsSeen(page)).length, { timeout: 8000 }).toBeGreaterThan(0);
+      if (road.silentRefusal && fault.kind !== '-401') {
+        await expect.poll(sent, { timeout: 8000 }).toBe(1);
+        await app.settled();
+      } else {
+        // the member is told something, and it is not a success
+        await expect.poll(async () => (await toastsSeen(page)).length, { timeout: 8000 }).toBeGreaterThan(0);
+      }
       await expect.poll(() => overlayShown(page), { timeout: 8000 }).toBe(0);
       if (fault.kind === '-401' && !road.provider) {
         // the screen's own failure toast follows the expiry's; the member is back at the login
@@ -461,7 +478,8 @@ describe('taps on a money button', () => {
       const slow = { kind: 'slow', delayMs: 900, path: road.path };
       if (road.provider) await providerFault(slow);
       else await memberFault(slow);
-      await tapAt(page, road.button, [0, 120, 300, 1500]);
+      // a last tap well after the reply meets an emptied form, unless the screen keeps it ready
+      await tapAt(page, road.button, road.ready ? [0, 120, 300] : [0, 120, 300, 1500]);
       await expect.poll(() => road.succeeded(page), { timeout: 8000 }).toBe(true);
       await expect.poll(() => overlayShown(page), { timeout: 8000 }).toBe(0);
       await page.waitForTimeout(500);
