@@ -88,11 +88,18 @@ async function openSports(provider: Provider): Promise<Page> {
 const toastsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
 
-/** Whether a venue balance was read since call number `from` (only a placed bet reads it). */
+/**
+ * Whether the end of a bet sent since call number `from` refreshed the venue balance. A refresh
+ * sends its venue launch at once; a module switch afterwards sends one launch and one balance
+ * read of its own, so once the switch's balance read is in, a launch of the bet's own is in too.
+ */
 async function venueBalanceAsked(page: Page, from: number): Promise<boolean> {
-  // the balance refresh of a placed bet starts at once and asks after its 500 ms wait
-  await page.waitForTimeout(1500);
-  return (await app.calls()).slice(from).some((c) => c.url === '/api/venue/balance');
+  await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
+  const shown = await page.getByTestId('sports-view').getAttribute('data-module');
+  await page.getByTestId(shown === 'FB体育' ? 'sports-module-db' : 'sports-module-fb').click();
+  const since = async () => (await app.calls()).slice(from).map((c) => c.url);
+  await expect.poll(async () => (await since()).includes('/api/venue/balance'), { timeout: 8000 }).toBe(true);
+  return (await since()).filter((url) => url === '/api/venue/launch').length > 1;
 }
 
 async function typeStake(page: Page, digits: string): Promise<void> {

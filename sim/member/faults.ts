@@ -4,7 +4,7 @@ import type { SimState } from '../state';
 
 /**
  * "html": HTTP 200 with a proxy's HTML error page; "cut": HTTP 200 with the JSON reply cut
- * off half-way; "reset": the connection is dropped without a reply; "slow": the reply is held
+ * off half-way; "reset": the connection is dropped as the reply begins; "slow": the reply is held
  * `delayMs`, then given (the request is carried out).
  */
 export type FaultKind =
@@ -45,6 +45,8 @@ export function sendBroken(
   headers: Record<string, string> = {},
 ): void {
   if (kind === 'reset') {
+    // the reply has begun, so the browser does not send the request again on a new connection
+    req.raw.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n');
     req.raw.socket.destroy();
     return;
   }

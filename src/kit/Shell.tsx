@@ -40,6 +40,30 @@ interface ShellProps {
   overlay?: ReactNode;
 }
 
+/** How long a page change takes on a phone; taps meanwhile reach neither page. */
+export const TRANSITION_MS = 300;
+
+/**
+ * True for a moment after the visible page has changed: the second tap of a double tap on a
+ * button that opens a page must not land on whatever the new page shows under the finger.
+ */
+function useTransitionShield(visibleId: number | undefined): boolean {
+  const [shielded, setShielded] = useState(false);
+  const shown = useRef(visibleId);
+  useEffect(() => {
+    if (shown.current === visibleId) return undefined;
+    shown.current = visibleId;
+    setShielded(true);
+    const timer = setTimeout(() => setShielded(false), TRANSITION_MS);
+    return () => {
+      clearTimeout(timer);
+      // never left up: the next change, if any, raises it again
+      setShielded(false);
+    };
+  }, [visibleId]);
+  return shielded;
+}
+
 /** Renders the stack: pages below the top stay mounted but hidden. */
 export const Shell = observer(function Shell({ navigator = defaultNav, overlay }: ShellProps) {
   const shellRef = useRef<HTMLDivElement>(null);
@@ -56,6 +80,7 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
       break;
     }
   }
+  const shielded = useTransitionShield(visiblePage >= 0 ? stack[visiblePage].id : undefined);
   return (
     <div className="kit-shell" ref={shellRef}>
       {stack.map((entry, index) => (
@@ -74,6 +99,7 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
           )}
         </RouteContext.Provider>
       ))}
+      {shielded ? <div className="kit-transition-shield" data-testid="kit-transition-shield" /> : null}
       {navigator.loading ? (
         <div className="kit-route-loading" data-testid="kit-route-loading" role="progressbar" />
       ) : null}

@@ -2,7 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Container } from './container';
 import { Navigator, type RouteObserver } from './navigator';
-import { addDismissibleLayer, attachBrowserBack, Shell, usePutController, useRoute } from './Shell';
+import {
+  addDismissibleLayer,
+  attachBrowserBack,
+  Shell,
+  TRANSITION_MS,
+  usePutController,
+  useRoute,
+} from './Shell';
 
 class Counter {
   events: string[] = [];
@@ -349,6 +356,31 @@ describe('shell', () => {
     expect(container.isRegistered(Counter)).toBe(true);
     act(() => navigator.back());
     expect(container.isRegistered(Counter)).toBe(false);
+  });
+
+  it('takes the taps of a page change for the length of the change, and none of a dialog', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = new Navigator(new Container());
+      navigator.configure([
+        { name: '/a', page: Named },
+        { name: '/b', page: Named },
+      ]);
+      void navigator.offAllNamed('/a');
+      render(<Shell navigator={navigator} />);
+      const shield = () => screen.queryByTestId('kit-transition-shield');
+      expect(shield()).toBeNull();
+      act(() => void navigator.offAllNamed('/b'));
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(TRANSITION_MS - 1));
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
+      act(() => void navigator.dialog(() => <p>dialog</p>));
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('pops the stack on the browser back button and re-arms the guard', () => {

@@ -9,7 +9,7 @@ import { HttpClient } from '../app/data/provider/HttpClient';
 export interface FakeReply {
   status?: number;
   body?: unknown;
-  /** The request fails in transport (time-out, no connection). */
+  /** The request fails in transport (time-out, no connection): no reply was read. */
   error?: string;
   /** With `error`: the request timed out, so its outcome is unknown. */
   timedOut?: boolean;
@@ -59,9 +59,14 @@ export function fakeMemberApi() {
     calls.push({ client: 'typed', method, path, body });
     const r = await answer(method, path, body);
     if (r.error || r.status < 200 || r.status > 299) {
-      return ApiResponse.error<T>(`网络请求失败: ${r.error ?? `status ${r.status}`}`, {
-        problem: r.timedOut ? 'timeout' : 'cannot-connect',
-      });
+      const problem = r.timedOut
+        ? 'timeout'
+        : r.error
+          ? 'cannot-connect'
+          : r.status >= 500
+            ? 'server'
+            : 'rejected';
+      return ApiResponse.error<T>(`网络请求失败: ${r.error ?? `status ${r.status}`}`, { problem });
     }
     return ApiResponse.fromResponse({ status: r.status, data: r.body }, converter, { write });
   };
@@ -72,7 +77,8 @@ export function fakeMemberApi() {
     if (r.error) {
       const error = new Error(r.error);
       // the raw clients mark what kept the reply away
-      if (r.timedOut) Object.assign(error, { isAxiosError: true, problem: { kind: 'timeout' } });
+      const kind = r.timedOut ? 'timeout' : 'cannot-connect';
+      Object.assign(error, { isAxiosError: true, problem: { kind } });
       throw error;
     }
     if (client !== 'form' && (r.status < 200 || r.status > 299)) throw new Error(`status ${r.status}`);

@@ -27,7 +27,13 @@ function shapeOf(raw: unknown): string {
 }
 
 /** Where a member checks the outcome of a write whose reply never came. */
-export const CheckPlace = { fundDetails: '资金明细', betOrders: '注单', bankCards: '银行卡' } as const;
+export const CheckPlace = {
+  fundDetails: '资金明细',
+  betOrders: '注单',
+  bankCards: '银行卡',
+  cryptoAddresses: '收币地址',
+  profile: '个人资料',
+} as const;
 export type CheckPlace = (typeof CheckPlace)[keyof typeof CheckPlace];
 
 /** Said after a money write's failure text when its reply did not come in time. */
@@ -35,19 +41,20 @@ export function outcomeUnknownHint(place: CheckPlace): string {
   return `结果未知，请到${place}查看，勿重复提交`;
 }
 
-/** A failure text with the hint after it. */
+/** What a write whose outcome is not known tells the member: neither failure nor success. */
+export function unknownOutcomeText(subject: string, place: CheckPlace): string {
+  return `${subject}${outcomeUnknownHint(place)}`;
+}
+
+/** A text that names no failure, with the hint after it. */
 export function withOutcomeHint(text: string, place: CheckPlace): string {
   return `${text}，${outcomeUnknownHint(place)}`;
 }
 
 export class ApiHelper {
-  /**
-   * What a failed write tells the member: the reply's own message, the screen's text when
-   * the reply could not be read, and after a time-out that the outcome is unknown.
-   */
-  static writeFailureText<T>(response: ApiResponse<T>, screenText: string, place?: CheckPlace): string {
-    const base = response.problem === 'bad-data' || response.msg.trim() === '' ? screenText : response.msg;
-    return response.outcomeUnknown && place ? withOutcomeHint(base, place) : base;
+  /** What a refused write tells the member: the reply's own message, else the screen's text. */
+  static writeFailureText<T>(response: ApiResponse<T>, screenText: string): string {
+    return response.msg.trim() === '' ? screenText : response.msg;
   }
 
   /** Success with data goes to `onSuccess`; anything else is a failure shown to the member. */

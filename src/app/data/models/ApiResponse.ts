@@ -2,6 +2,7 @@ import { readFailureText } from '../../utils/read';
 import { LoginSession } from '../provider/LoginSession';
 import type { TransportProblem } from '../provider/transportProblem';
 import { requestPath } from '../provider/wire/axiosWire';
+import { problemLeavesOutcomeUnknown } from '../provider/writeOutcome';
 import { isApiEnvelope } from './ApiEnvelope';
 
 const DEFAULT_MSG = '操作成功';
@@ -85,7 +86,7 @@ export class ApiResponse<T> {
 
   /** The outcome of the call is not known: it may have been carried out. */
   get outcomeUnknown(): boolean {
-    return this.problem === 'timeout';
+    return problemLeavesOutcomeUnknown(this.problem);
   }
 
   /** One accepted reply as a result; never throws. */
@@ -127,7 +128,12 @@ export class ApiResponse<T> {
       }
       return ApiResponse.success<T>(converted, msg ?? DEFAULT_MSG, { rawData: body });
     } catch (error) {
-      return ApiResponse.error<T>(`数据解析失败: ${readFailureText(error)}`, { rawData: reply.data });
+      // a write answered in a shape it does not expect may still have been carried out
+      const problem = write ? 'bad-data' : undefined;
+      return ApiResponse.error<T>(`数据解析失败: ${readFailureText(error)}`, {
+        rawData: reply.data,
+        problem,
+      });
     }
   }
 }

@@ -174,8 +174,28 @@ describe('parlay order reply', () => {
     );
     expect(await DbBetService.submitSeriesBet(10, false, legs())).toEqual({
       success: false,
-      message: '网络异常: timeout of 30000ms exceeded',
+      unknown: true,
+      message: '网络异常: timeout of 30000ms exceeded，结果未知，请到注单查看，勿重复提交',
     });
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+    ['cut-off JSON', '{"code":"0000000","da'],
+  ])('a 200 with %s leaves the order unknown, for a parlay and a single bet', async (_name, data) => {
+    vi.spyOn(ApiProviderDB, 'post').mockResolvedValue({
+      status: 200,
+      data,
+      statusText: '',
+      headers: {},
+      config: {} as never,
+    });
+    expect(await DbBetService.submitSeriesBet(10, false, legs())).toEqual({
+      success: false,
+      unknown: true,
+      message: '串关投注结果未知，请到注单查看，勿重复提交',
+    });
+    expect(await DbBetService.placeSingleBet(10, false, legs()[0])).toBe('unknown');
   });
 });
 

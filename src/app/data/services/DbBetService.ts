@@ -1,8 +1,8 @@
 import { type AxiosResponse, isAxiosError } from 'axios';
-import { CheckPlace, withOutcomeHint } from '../../utils/ApiHelper';
+import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../utils/ApiHelper';
 import { asList, isMap, type JsonMap, parseIntText, readText } from '../../utils/read';
 import { ApiProviderDB } from '../provider/ApiProviderDB';
-import { problemOf } from '../provider/transportProblem';
+import { errorOutcome, rawReplyOutcome } from '../provider/writeOutcome';
 import type { DbBetLimitResult, DbBetSelection } from './DbBetSelection';
 
 const LIMITS_PATH = '/yewu13/v1/betOrder/queryMarketMaxMinBetMoney';
@@ -13,6 +13,8 @@ export interface SeriesBetResult {
   success: boolean;
   /** Only on failure. */
   message?: string;
+  /** No readable reply came: the order may have been placed. */
+  unknown?: boolean;
 }
 
 /** The first element of a list, or none. */
@@ -207,8 +209,13 @@ export class DbBetService {
     };
     try {
       const reply = await postReply(BET_PATH, body, { t: String(Date.now()) });
+      const outcome = rawReplyOutcome(reply.status, reply.data, betAccepted);
+      if (outcome === 'done') return 'placed';
+      if (outcome === 'unknown') {
+        console.log('⚠️ DB下注应答无法读取');
+        return 'unknown';
+      }
       const replyBody = isMap(reply.data) ? reply.data : {};
-      if (reply.status === 200 && betAccepted(replyBody)) return 'placed';
       // the message only: reply bodies stay out of the log
       console.log(
         '⚠️ DB下注失败:',
@@ -218,7 +225,7 @@ export class DbBetService {
     } catch (error) {
       if (isTransportError(error)) console.log('❌ DB下注网络异常:', errorText(error));
       else console.log('❌ DB下注异常:', errorText(error));
-      return problemOf(error)?.kind === 'timeout' ? 'unknown' : 'refused';
+      return errorOutcome(error) === 'unknown' ? 'unknown' : 'refused';
     }
   }
 
@@ -271,6 +278,14 @@ export class DbBetService {
     };
     try {
       const reply = await postReply(BET_PATH, body, { t: String(Date.now()) });
+      if (rawReplyOutcome(reply.status, reply.data, betAccepted) === 'unknown') {
+        console.log('⚠️ DB串关投注应答无法读取');
+        return {
+          success: false,
+          unknown: true,
+          message: unknownOutcomeText('串关投注', CheckPlace.betOrders),
+        };
+      }
       const replyBody = isMap(reply.data) ? reply.data : {};
       if (reply.status === 200) {
         if (betAccepted(replyBody)) return { success: true };
@@ -291,11 +306,9 @@ export class DbBetService {
       if (isTransportError(error)) {
         console.log('❌ DB串关投注网络异常:', errorText(error));
         const message = `网络异常: ${errorText(error)}`;
-        return {
-          success: false,
-          message:
-            problemOf(error)?.kind === 'timeout' ? withOutcomeHint(message, CheckPlace.betOrders) : message,
-        };
+        return errorOutcome(error) === 'unknown'
+          ? { success: false, unknown: true, message: withOutcomeHint(message, CheckPlace.betOrders) }
+          : { success: false, message };
       }
       console.log('❌ DB串关投注异常:', errorText(error));
       return { success: false, message: `投注异常: ${errorText(error)}` };

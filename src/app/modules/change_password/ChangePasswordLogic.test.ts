@@ -85,6 +85,21 @@ describe('the reply', () => {
     expect(await testPlatform().kv.getString('user_token')).toBe('tk');
   });
 
+  it.each([
+    ['a time-out', 'timeout'],
+    ['a dropped connection', 'cannot-connect'],
+    ['an unreadable reply', 'bad-data'],
+  ] as const)('%s says the outcome is unknown, names no failure and keeps the login', async (_n, problem) => {
+    vi.spyOn(PasswordService, 'updatePassword').mockResolvedValue(
+      ApiResponse.error('网络请求失败: 网络连接超时', { problem }),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await form('old12', 'abc12345', 'abc12345').submitChangePassword();
+    expect(toasts()).toEqual([`info:${PasswordMessages.outcomeUnknown}`]);
+    expect(toasts().join()).not.toMatch(/失败|成功/);
+    expect(await testPlatform().kv.getString('user_token')).toBe('tk');
+  });
+
   it('a request that raises shows the network message, and logs no password', async () => {
     vi.spyOn(PasswordService, 'updatePassword').mockRejectedValue(new Error('secret99 leaked?'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { ApiProvider } from '../../data/provider/ApiProvider';
 import { PasswordService } from '../../data/provider/PasswordService';
+import { responseOutcome } from '../../data/provider/writeOutcome';
 import { ApiHelper } from '../../utils/ApiHelper';
 import { readText } from '../../utils/read';
 import { ToastUtils } from '../../utils/ToastUtils';
@@ -77,6 +78,10 @@ export class ChangePasswordLogic {
     let message: string | undefined;
     try {
       const response = await PasswordService.updatePassword(oldPassword, newPassword, confirm);
+      if (responseOutcome(response) === 'unknown') {
+        ToastUtils.showInfo(PasswordMessages.outcomeUnknown);
+        return;
+      }
       ApiHelper.handleResponse(
         response,
         () => {},

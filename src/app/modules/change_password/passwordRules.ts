@@ -8,6 +8,8 @@ export const PasswordMessages = {
   mismatch: '两次输入的密码不一致',
   changed: '密码修改成功',
   networkError: '网络错误，请稍后重试',
+  /** The change may have gone through: the new password is what to try at the next login. */
+  outcomeUnknown: '密码修改结果未知，请用新密码重新登录确认，勿重复提交',
 } as const;
 
 const LETTERS_AND_DIGITS = /^[a-zA-Z0-9]{5,20}$/;

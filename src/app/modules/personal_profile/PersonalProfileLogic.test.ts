@@ -114,6 +114,25 @@ describe('submitting an edit', () => {
   });
 
   it.each([
+    ['a time-out', 'timeout'],
+    ['a dropped connection', 'cannot-connect'],
+    ['an unreadable reply', 'bad-data'],
+  ] as const)('%s: the outcome is unknown, the page closes and the profile reloads', async (_n, problem) => {
+    vi.spyOn(UserInfoService, 'updateEmail').mockResolvedValue(
+      ApiResponse.error('网络请求失败: 网络连接超时', { problem }),
+    );
+    const reload = serveProfile({ user_name: 'demo02', email: 'me@example.com' });
+    const { state, logic } = newLogic();
+    void nav.toNamed(Routes.personalProfile);
+    void nav.toNamed(Routes.editEmail);
+    await logic.submitEmail('me@example.com');
+    expect(toasts()).toEqual(['info:保存结果未知，请到个人资料查看，勿重复提交']);
+    expect(nav.currentRoute).toBe(Routes.personalProfile);
+    expect(reload).toHaveBeenCalled();
+    expect(state.email).toBe('me@example.com');
+  });
+
+  it.each([
     ['submitRealName', ' 张伟 ', 'updateRealName', '张伟', 'realName', ProfileMessages.realNameSaved],
     ['submitEmail', 'me@example.com', 'updateEmail', 'me@example.com', 'email', ProfileMessages.emailSaved],
     [

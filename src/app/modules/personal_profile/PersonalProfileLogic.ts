@@ -4,8 +4,9 @@ import type { ApiResponse } from '../../data/models/ApiResponse';
 import type { UserProfileModel } from '../../data/models/UserProfileModel';
 import { UserInfoService } from '../../data/provider/UserInfoService';
 import { UserProfileService } from '../../data/provider/UserProfileService';
+import { responseOutcome } from '../../data/provider/writeOutcome';
 import { Routes } from '../../routes/Routes';
-import { ApiHelper } from '../../utils/ApiHelper';
+import { ApiHelper, CheckPlace, unknownOutcomeText } from '../../utils/ApiHelper';
 import { AutoTransferCache } from '../../utils/AutoTransferCache';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { goBack } from '../utils/BackButton';
@@ -121,6 +122,13 @@ export class PersonalProfileLogic {
     let saved = false;
     try {
       const response = await plan.send(text);
+      if (responseOutcome(response) === 'unknown') {
+        ToastUtils.showInfo(unknownOutcomeText('保存', CheckPlace.profile));
+        // the rows show what the server holds, whichever way it went
+        goBack();
+        await this.fetchPersonalProfileData();
+        return;
+      }
       ApiHelper.handleResponse(
         response,
         () => {},

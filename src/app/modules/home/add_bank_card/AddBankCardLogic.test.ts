@@ -141,8 +141,6 @@ describe('submitBankCard', () => {
     ['a refusal', { success: false, code: 1, msg: '该银行卡已绑定' }, 'error:该银行卡已绑定'],
     ['a refusal without message', { success: false, code: 1, msg: '' }, 'error:银行卡绑定失败'],
     ['a refusal without msg member', { success: false, code: 1 }, 'error:操作失败'],
-    ['an HTML page', '<html><body>502 Bad Gateway</body></html>', 'error:银行卡绑定失败'],
-    ['cut-off JSON', '{"success":true,"co', 'error:银行卡绑定失败'],
   ])('%s keeps the form open', async (_name, body, toast) => {
     api.on('POST', '/api/bind/bank', { body });
     void nav.toNamed('/bank-card/add');
@@ -153,6 +151,19 @@ describe('submitBankCard', () => {
       [toast],
       '6222021234567890',
     ]);
+  });
+
+  it.each([
+    ['an HTML page', { body: '<html><body>502 Bad Gateway</body></html>' }],
+    ['cut-off JSON', { body: '{"success":true,"co' }],
+    ['a time-out', { error: '网络连接超时', timedOut: true }],
+    ['a dropped connection', { error: 'socket hang up' }],
+  ])('%s says the outcome is unknown and goes back to the cards, which reload', async (_name, reply) => {
+    api.on('POST', '/api/bind/bank', reply);
+    const closed = nav.toNamed('/bank-card/add');
+    await filled().submitBankCard();
+    expect(await closed).toBe(true);
+    expect(toasts()).toEqual(['info:绑定结果未知，请到银行卡查看，勿重复提交']);
   });
 
   it('code 733 opens the real-name page above the form', async () => {

@@ -2,8 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { nav } from '../../../../kit';
 import { BankService } from '../../../data/provider/BankService';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
+import { responseOutcome } from '../../../data/provider/writeOutcome';
 import { Routes } from '../../../routes/Routes';
-import { ApiHelper, CheckPlace } from '../../../utils/ApiHelper';
+import { ApiHelper, CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { citiesOf, DEFAULT_BANKS, PROVINCES } from './bankRegions';
@@ -196,6 +197,12 @@ export class AddBankCardLogic {
         bank_address: this.branchAddress,
       };
       const response = await BankService.bindBankCard(body);
+      if (responseOutcome(response) === 'unknown') {
+        ToastUtils.showInfo(unknownOutcomeText('绑定', CheckPlace.bankCards));
+        // the opener reloads its cards on true, which shows whether the card was bound
+        nav.back(true);
+        return;
+      }
       if (!response.success && response.code === PROFILE_INCOMPLETE) {
         ToastUtils.showInfo('请先完善个人资料（真实姓名/手机号）');
         void nav.toNamed(Routes.editRealName);
@@ -210,7 +217,7 @@ export class AddBankCardLogic {
         ToastUtils.showSuccess(response.msg === '' ? '绑定银行卡成功' : response.msg);
         nav.back(true);
       } else {
-        ToastUtils.showError(ApiHelper.writeFailureText(response, BIND_FAILED, CheckPlace.bankCards));
+        ToastUtils.showError(ApiHelper.writeFailureText(response, BIND_FAILED));
       }
     } catch (error) {
       ToastUtils.showError(`网络错误: ${errorText(error)}`);

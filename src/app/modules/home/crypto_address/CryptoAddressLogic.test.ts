@@ -95,6 +95,21 @@ describe('confirmAddAddress', () => {
   });
 
   it.each([
+    ['an HTML page', { body: '<html><body>502</body></html>' }],
+    ['a time-out', { error: '网络连接超时', timedOut: true }],
+    ['a dropped connection', { error: 'socket hang up' }],
+  ])('%s says the outcome is unknown and goes back to the list, which reloads', async (_name, reply) => {
+    api.on('POST', '/api/bind/blockchain/type', failReply('x')).on('POST', '/api/bind/blockchain', reply);
+    const closed = nav.toNamed('/add-crypto-address');
+    const logic = new CryptoAddressLogic();
+    await logic.fetchWalletTypeList();
+    logic.onAddressChanged('Tx');
+    await logic.confirmAddAddress();
+    expect(await closed).toBe(true);
+    expect(toasts()).toEqual(['info:添加结果未知，请到收币地址查看，勿重复提交']);
+  });
+
+  it.each([
     ['a refusal', failReply('钱包地址格式错误'), 'error:钱包地址格式错误'],
     ['a success whose data is null', okReply(null, '处理中'), 'error:处理中'],
   ])('%s keeps the form open', async (_name, reply, toast) => {

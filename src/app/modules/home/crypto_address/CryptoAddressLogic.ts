@@ -1,7 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { nav } from '../../../../kit';
 import { CryptoAddressService } from '../../../data/provider/CryptoAddressService';
-import { ApiHelper } from '../../../utils/ApiHelper';
+import { responseOutcome } from '../../../data/provider/writeOutcome';
+import { ApiHelper, CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CryptoAddressState } from './CryptoAddressState';
 import { DEFAULT_WALLET_TYPES, WalletTypeConfig } from './WalletTypeConfig';
@@ -120,6 +121,12 @@ export class CryptoAddressLogic {
         state.contractType,
         state.remark,
       );
+      if (responseOutcome(response) === 'unknown') {
+        ToastUtils.showInfo(unknownOutcomeText('添加', CheckPlace.cryptoAddresses));
+        // the opener reloads its addresses on true, which shows whether this one was added
+        nav.back(true);
+        return;
+      }
       ApiHelper.handleResponse(
         response,
         () => console.log('⚠️ 虚拟币地址添加失败'),

@@ -395,12 +395,22 @@ describe('the order', () => {
     expect(DepositOrderStatusService.instance.startPolling).toHaveBeenCalledWith('D2', 700);
   });
 
+  const UNKNOWN = '结果未知，请到资金明细查看，勿重复提交';
   it.each([
     ['HTTP 201', () => reply({}, 201), 'plain:网络请求失败，请稍后重试'],
     ['a refusal', () => reply({ success: false, code: 7, msg: '金额超限' }), 'plain:订单创建失败：金额超限'],
-    ['a refusal without msg', () => reply({ success: false, code: 7 }), 'plain:订单创建失败：操作失败'],
-    ['an HTML page', () => reply('<html><body>502</body></html>'), 'plain:订单创建失败：服务器响应异常'],
-    ['cut-off JSON', () => reply('{"success":true,"da'), 'plain:订单创建失败：服务器响应异常'],
+    ['a refusal without msg', () => reply({ success: false, code: 7 }), 'plain:订单创建失败：'],
+    [
+      'an HTML page',
+      () => reply('<html><body>502</body></html>'),
+      `plain:订单创建异常：数据格式错误，${UNKNOWN}`,
+    ],
+    ['cut-off JSON', () => reply('{"success":true,"da'), `plain:订单创建异常：数据格式错误，${UNKNOWN}`],
+    [
+      'a dropped connection',
+      () => Promise.reject(Object.assign(new Error('网络连接失败'), { isAxiosError: true })),
+      `plain:订单创建异常：网络连接失败，${UNKNOWN}`,
+    ],
     [
       'a time-out',
       () =>
@@ -410,7 +420,7 @@ describe('the order', () => {
       'plain:订单创建异常：网络连接超时，结果未知，请到资金明细查看，勿重复提交',
     ],
     ['no order data', () => ok(null, '已受理'), 'plain:订单创建成功：已受理'],
-    ['an unreadable order', () => ok({ amount: 1.5 }), 'plain:订单创建异常：数据格式错误'],
+    ['an unreadable order', () => ok({ amount: 1.5 }), `plain:订单创建异常：数据格式错误，${UNKNOWN}`],
     [
       'a transport failure',
       () => Promise.reject(new Error('Network Error')),

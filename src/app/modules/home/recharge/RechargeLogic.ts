@@ -2,7 +2,6 @@ import { type IReactionDisposer, makeAutoObservable, observable, reaction, runIn
 import { nav } from '../../../../kit';
 import { platform } from '../../../../platform';
 import { AppConfig } from '../../../config/AppConfig';
-import { FAILED_MSG, UNREADABLE_MSG } from '../../../data/models/ApiResponse';
 import type { DepositAddressItem } from '../../../data/models/DepositAddressItem';
 import { bankOptionsFrom, promotionEntriesFrom } from '../../../data/models/DepositOptions';
 import { PaymentMethod, PaymentMethodResponse } from '../../../data/models/PaymentMethod';
@@ -18,8 +17,8 @@ import {
   VirtualCurrencyDepositResponse,
 } from '../../../data/models/VirtualCurrencyDeposit';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
-import { problemOf } from '../../../data/provider/transportProblem';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
+import { errorOutcome, replyMap } from '../../../data/provider/writeOutcome';
 import { Routes } from '../../../routes/Routes';
 import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
 import { ApiHelper, CheckPlace, withOutcomeHint } from '../../../utils/ApiHelper';
@@ -42,6 +41,8 @@ import { openPromotionDialog } from './PromotionSelectionDialog';
 import { openVirtualCoinPaymentDialog } from './VirtualCoinPaymentDialog';
 
 const PAGE_ANIMATION_MS = 300;
+const ORDER_ERROR = '订单创建异常：';
+const BAD_SHAPE = '数据格式错误';
 
 type LoadKind = 'methods' | 'currencies' | 'profile';
 
@@ -541,14 +542,16 @@ export class RechargeLogic {
         ToastUtils.showToast('网络请求失败，请稍后重试');
         return;
       }
-      if (!isMap(reply.data)) {
-        // an HTML page or a cut-off body says nothing about the order
-        ToastUtils.showToast(`订单创建失败：${UNREADABLE_MSG}`);
+      const body = replyMap(reply.data);
+      if (!body) {
+        // an HTML page or a cut-off body says nothing about the order: it may have been created
+        ToastUtils.showToast(withOutcomeHint(`${ORDER_ERROR}${BAD_SHAPE}`, CheckPlace.fundDetails));
         return;
       }
-      const response = RechargePaymentResponse.fromJson(strictMap(reply.data, 'order reply'));
+      const response = RechargePaymentResponse.fromJson(body);
       if (!response.success || response.code !== 0) {
-        ToastUtils.showToast(`订单创建失败：${response.msg.trim() === '' ? FAILED_MSG : response.msg}`);
+        // a refusal without a message shows the prefix alone
+        ToastUtils.showToast(`订单创建失败：${response.msg}`);
         return;
       }
       const order = response.data;
@@ -567,10 +570,11 @@ export class RechargeLogic {
     } catch (error) {
       CustomLoadingManager.dismiss();
       console.log('❌ 存款订单创建异常', errorName(error));
-      const text = `订单创建异常：${error instanceof ReadError ? '数据格式错误' : errorText(error)}`;
-      ToastUtils.showToast(
-        problemOf(error)?.kind === 'timeout' ? withOutcomeHint(text, CheckPlace.fundDetails) : text,
-      );
+      const wrongShape = error instanceof ReadError;
+      const text = `${ORDER_ERROR}${wrongShape ? BAD_SHAPE : errorText(error)}`;
+      // a reply of the wrong shape, a time-out or a dropped connection leave the order unknown
+      const unknown = wrongShape || errorOutcome(error) === 'unknown';
+      ToastUtils.showToast(unknown ? withOutcomeHint(text, CheckPlace.fundDetails) : text);
     }
   }
 

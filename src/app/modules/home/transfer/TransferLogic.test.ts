@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeMemberApi, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
+import { type FakeMemberApi, type FakeReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
-import {
-  CENTER_WALLET,
-  readTransferReply,
-  TransferDirection,
-  TransferLogic,
-  transferDirection,
-} from './TransferLogic';
+import { CENTER_WALLET, TransferDirection, TransferLogic, transferDirection } from './TransferLogic';
 
 const toasts = () => testPlatform().toast.shown.map((t) => `${t.kind}:${t.text}`);
 const refreshed = vi.fn(async () => undefined);
@@ -223,41 +217,36 @@ describe('transfer', () => {
     expect(logic.isTransferring).toBe(false);
   });
 
+  const UNKNOWN = 'info:转账结果未知，请到资金明细查看，勿重复提交';
   it.each([
-    ['code "0"', 200, { code: '0' }, { ok: true, message: undefined }],
-    ['success true', 200, { success: true, code: 5 }, { ok: true, message: undefined }],
-    ['data "0"', 200, { data: '0', msg: 'x' }, { ok: true, message: 'x' }],
-    ['a body that is no map', 200, 'done', { ok: false }],
-    ['an HTML page', 200, '<html><body>502 Bad Gateway</body></html>', { ok: false }],
-    ['cut-off JSON', 200, '{"code":0,"da', { ok: false }],
-    ['JSON text', 200, '{"code":1,"message":"余额不足"}', { ok: false, message: '余额不足' }],
-    ['HTTP 500 with code 0', 500, { code: 0, msg: '系统繁忙' }, { ok: false, message: '系统繁忙' }],
-  ])('reads %s', (_name, status, body, expected) => {
-    expect(readTransferReply(status, body)).toEqual(expected);
-  });
-
-  it('shows the refusal, or the fallback when it carries no message', async () => {
+    ['code "0"', { body: { code: '0' } }, 'success:转账成功'],
+    ['the number 0 as code', { body: { code: 0 } }, 'success:转账成功'],
+    ['success true', { body: { success: true, code: 5 } }, 'success:转账成功'],
+    ['data "0"', { body: { data: '0', msg: 'x' } }, 'success:转账成功'],
+    ['a refusal as JSON text', { body: '{"code":1,"message":"余额不足"}' }, 'info:余额不足'],
+    ['HTTP 500 with code 0', { status: 500, body: { code: 0, msg: '系统繁忙' } }, 'info:系统繁忙'],
+    ['a refusal without a message', { body: { code: 3 } }, 'info:转账失败，请稍后重试'],
+    ['a refusal with an empty message', { body: { code: 3, msg: '' } }, 'info:'],
+    ['a 200 whose body is no map', { body: 'done' }, UNKNOWN],
+    ['an HTML page', { body: '<html><body>502 Bad Gateway</body></html>' }, UNKNOWN],
+    ['cut-off JSON', { body: '{"code":0,"da' }, UNKNOWN],
+    ['an empty body', { body: '' }, UNKNOWN],
+    ['a time-out', { error: '网络连接超时', timedOut: true }, UNKNOWN],
+    ['a dropped connection', { error: 'socket hang up' }, UNKNOWN],
+  ] as [string, FakeReply, string][])('%s: %s', async (_name, reply, toast) => {
     const logic = await opened();
     logic.onAmountChanged('1');
-    api.on('POST', '/api/venue/deposit', { status: 500, body: { code: 0, msg: '系统繁忙' } });
+    api.on('POST', '/api/venue/deposit', reply);
     await logic.transferNow();
-    api.on('POST', '/api/venue/deposit', { body: { code: 3 } });
-    await logic.transferNow();
-    api.on('POST', '/api/venue/deposit', { error: 'timeout' });
-    await logic.transferNow();
-    expect(toasts()).toEqual(['info:系统繁忙', 'info:转账失败，请稍后重试', 'info:转账失败，请稍后重试']);
-    expect(refreshed).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([toast]);
+    // whatever may have moved money shows the balances as the server has them
+    const moved = !toast.startsWith('info:') || toast === UNKNOWN;
+    expect(api.callsTo('/api/wallet/center')).toHaveLength(moved ? 2 : 1);
+    expect(refreshed).toHaveBeenCalledTimes(moved ? 1 : 0);
+    expect([logic.isTransferring, logic.amount]).toEqual([false, '1']);
   });
 
-  it('a time-out says the outcome is unknown and where to look', async () => {
-    const logic = await opened();
-    logic.onAmountChanged('1');
-    api.on('POST', '/api/venue/deposit', { error: '网络连接超时', timedOut: true });
-    await logic.transferNow();
-    expect(toasts()).toEqual(['info:转账失败，请稍后重试，结果未知，请到资金明细查看，勿重复提交']);
-  });
-
-  it('stays busy until the balances are refreshed, then wants the amount again', async () => {
+  it('stays busy until the balances are refreshed, then keeps the amount for a deliberate second tap', async () => {
     let release!: () => void;
     refreshed.mockImplementationOnce(() => new Promise<undefined>((r) => (release = () => r(undefined))));
     const logic = await opened();
@@ -266,12 +255,26 @@ describe('transfer', () => {
     await vi.waitFor(() => expect(refreshed).toHaveBeenCalled());
     expect(logic.isTransferring).toBe(true);
     await logic.transferNow();
+    expect(api.callsTo('/api/venue/deposit')).toHaveLength(1);
     release();
     await first;
-    expect([logic.isTransferring, logic.amount]).toEqual([false, '']);
+    expect([logic.isTransferring, logic.amount]).toEqual([false, '1']);
     await logic.transferNow();
-    expect(api.callsTo('/api/venue/deposit')).toHaveLength(1);
-    expect(toasts()).toEqual(['success:转账成功', 'info:请输入转账金额']);
+    expect(api.callsTo('/api/venue/deposit')).toHaveLength(2);
+  });
+
+  it('checks the amount against the source wallet, not the other side', async () => {
+    const logic = await opened();
+    // the central wallet holds 150, venue A 10
+    logic.onFromVenueChanged('A');
+    logic.onAmountChanged('20');
+    await logic.transferNow();
+    logic.onFromVenueChanged(CENTER_WALLET);
+    logic.onToVenueChanged('A');
+    logic.onAmountChanged('100');
+    await logic.transferNow();
+    expect(toasts()).toEqual(['info:输入金额超出可用余额', 'success:转账成功']);
+    expect(api.calls.filter((c) => c.client === 'form').map((c) => c.path)).toEqual(['/api/venue/deposit']);
   });
 });
 
@@ -345,19 +348,36 @@ describe('overlapping loads', () => {
 });
 
 describe('recovery', () => {
-  it('reloads after a recovery; a failed one shows nothing and changes nothing', async () => {
+  const UNKNOWN = 'info:回收结果未知，请到资金明细查看，勿重复提交';
+  it.each([
+    ['a success', okReply({}), ['info:回收成功'], 2],
+    ['the number 0 as code', { body: { code: 0 } }, ['info:回收成功'], 2],
+    ['a readable refusal', { body: { success: false, code: 1, msg: '回收失败' } }, [], 1],
+    ['HTTP 500', { status: 500, body: { success: false } }, [], 1],
+    ['an HTML page', { body: '<html><body>502 Bad Gateway</body></html>' }, [UNKNOWN], 2],
+    ['cut-off JSON', { body: '{"code":0,"da' }, [UNKNOWN], 2],
+    ['a time-out', { error: '网络连接超时', timedOut: true }, [UNKNOWN], 2],
+    ['a dropped connection', { error: 'socket hang up' }, [UNKNOWN], 2],
+  ] as [string, FakeReply, string[], number][])('%s shows %j', async (_name, reply, shown, walletLoads) => {
     const logic = await opened();
+    api.on('GET', '/api/venue/recover', reply);
+    await logic.oneClickRecovery();
+    expect(toasts()).toEqual(shown);
+    expect(api.callsTo('/api/wallet/center')).toHaveLength(walletLoads);
+  });
+
+  it('sends one recovery for taps while one runs, and takes a tap after it', async () => {
+    let release!: () => void;
+    api.on('GET', '/api/venue/recover', () => new Promise((r) => (release = () => r(okReply({})))));
+    const logic = await opened();
+    const first = logic.oneClickRecovery();
+    await vi.waitFor(() => expect(api.callsTo('/api/venue/recover')).toHaveLength(1));
+    await Promise.all([logic.oneClickRecovery(), logic.oneClickRecovery()]);
+    release();
+    await first;
+    expect(api.callsTo('/api/venue/recover')).toHaveLength(1);
     api.on('GET', '/api/venue/recover', okReply({}));
     await logic.oneClickRecovery();
-    api.on('GET', '/api/venue/recover', { error: 'offline' });
-    await logic.oneClickRecovery();
-    api.on('GET', '/api/venue/recover', { status: 500, body: { success: false } });
-    await logic.oneClickRecovery();
-    api.on('GET', '/api/venue/recover', { body: '<html><body>502 Bad Gateway</body></html>' });
-    await logic.oneClickRecovery();
-    api.on('GET', '/api/venue/recover', { error: '网络连接超时', timedOut: true });
-    await logic.oneClickRecovery();
-    expect(toasts()).toEqual(['info:回收成功', 'info:一键回收超时，结果未知，请到资金明细查看，勿重复提交']);
-    expect(api.callsTo('/api/wallet/center')).toHaveLength(2);
+    expect(api.callsTo('/api/venue/recover')).toHaveLength(2);
   });
 });

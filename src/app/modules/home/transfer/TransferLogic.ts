@@ -2,13 +2,13 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { container } from '../../../../kit';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
-import { problemOf } from '../../../data/provider/transportProblem';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { VenueService } from '../../../data/provider/VenueService';
-import { CheckPlace, withOutcomeHint } from '../../../utils/ApiHelper';
+import { errorOutcome, rawReplyOutcome, replyMap } from '../../../data/provider/writeOutcome';
+import { CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
 import { moneyNumber, readTypedAmount } from '../../../utils/money';
-import { isMap, readText } from '../../../utils/read';
+import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { contactCustomerService } from '../customer/customerServiceLink';
@@ -30,7 +30,6 @@ const ZERO = '0.00';
 const GRID_COLLAPSED = 8;
 const OVER_BALANCE = '输入金额超出可用余额';
 const TRANSFER_FAILED = '转账失败，请稍后重试';
-const RECOVERY_TIMED_OUT = '一键回收超时';
 const NAME_KEYS = ['alias', 'alias_name', 'venue_alias', 'venue_name_cn', 'venue_display_name', 'venue_name'];
 
 /** Exactly one side of a transfer is the central wallet. */
@@ -46,22 +45,17 @@ export function transferDirection(fromCode: string, toCode: string): TransferDir
 const present = (value: unknown) => value !== undefined && value !== null;
 const numberOf = (text: string): number => moneyNumber(text) ?? 0;
 
-/** How a transfer or switch reply reads: succeeded, and the message it carries. */
-export function readTransferReply(status: number, data: unknown): { ok: boolean; message?: string } {
-  let body = data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      body = undefined;
-    }
-  }
-  // a body that cannot be read says nothing about the money: not a success
-  if (!isMap(body)) return { ok: false };
-  const ok =
-    status === 200 && (body.code === 0 || body.code === '0' || body.success === true || body.data === '0');
+/** A readable transfer or recovery reply that says the money moved. */
+export function transferAccepted(body: JsonMap): boolean {
+  return body.code === 0 || body.code === '0' || body.success === true || body.data === '0';
+}
+
+/** The message a transfer reply carries: `msg`, else `message`. */
+export function transferReplyMessage(data: unknown): string | undefined {
+  const body = replyMap(data);
+  if (!body) return undefined;
   const raw = present(body.msg) ? body.msg : body.message;
-  return { ok, message: present(raw) ? readText(raw) : undefined };
+  return present(raw) ? readText(raw) : undefined;
 }
 
 async function guarded(what: string, run: () => Promise<void>): Promise<void> {
@@ -113,11 +107,15 @@ export class TransferLogic {
   private _loadSeq = 0;
   /** The newest wallet-centre request; a load merges only once it has answered. */
   private _walletRequest: Promise<void> = Promise.resolve();
+  private _recovering = false;
 
   constructor(private readonly _refreshers: () => BalanceRefresher[] = shellRefreshers) {
-    makeAutoObservable<TransferLogic, '_walletSeq' | '_loadSeq' | '_walletRequest' | '_refreshers'>(
+    makeAutoObservable<
+      TransferLogic,
+      '_walletSeq' | '_loadSeq' | '_walletRequest' | '_refreshers' | '_recovering'
+    >(
       this,
-      { _walletSeq: false, _loadSeq: false, _walletRequest: false, _refreshers: false },
+      { _walletSeq: false, _loadSeq: false, _walletRequest: false, _refreshers: false, _recovering: false },
       { autoBind: true },
     );
   }
@@ -441,32 +439,33 @@ export class TransferLogic {
           ? ['/api/venue/withdraw', this.fromVenueCode]
           : ['/api/venue/deposit', this.toVenueCode];
       const reply = await ApiProvider.postForm(path, { venue_code: venueCode, amount });
-      const { ok, message } = readTransferReply(reply.status, reply.data);
-      if (ok) {
+      const outcome = rawReplyOutcome(reply.status, reply.data, transferAccepted);
+      if (outcome === 'done') {
         ToastUtils.showSuccess('转账成功');
-        // a repeat of the same amount needs the member to enter it again
-        runInAction(() => {
-          this.amount = '';
-          this._validateAmount();
-        });
         await this.fetchTransferData();
         // busy until every balance shows the transfer, so a second tap cannot repeat it
         await this._refreshOtherBalances();
+      } else if (outcome === 'unknown') {
+        await this._transferOutcomeUnknown();
       } else {
-        ToastUtils.showInfo(message ?? TRANSFER_FAILED);
+        ToastUtils.showInfo(transferReplyMessage(reply.data) ?? TRANSFER_FAILED);
       }
     } catch (error) {
       console.log('❌ 转账异常', error instanceof Error ? error.name : typeof error);
-      ToastUtils.showInfo(
-        problemOf(error)?.kind === 'timeout'
-          ? withOutcomeHint(TRANSFER_FAILED, CheckPlace.fundDetails)
-          : TRANSFER_FAILED,
-      );
+      if (errorOutcome(error) === 'unknown') await this._transferOutcomeUnknown();
+      else ToastUtils.showInfo(TRANSFER_FAILED);
     } finally {
       runInAction(() => {
         this.isTransferring = false;
       });
     }
+  }
+
+  /** The transfer may have been made: say so, and show the balances as the server has them. */
+  private async _transferOutcomeUnknown(): Promise<void> {
+    ToastUtils.showInfo(unknownOutcomeText('转账', CheckPlace.fundDetails));
+    await this.fetchTransferData();
+    await this._refreshOtherBalances();
   }
 
   /** The home, my-account and sports balances follow, each in its own guard. */
@@ -522,24 +521,36 @@ export class TransferLogic {
 
   // ── recovery and service ──────────────────────────────────────────────
 
+  /** One recovery at a time: a second tap while one runs does nothing. */
   async oneClickRecovery(): Promise<void> {
+    if (this._recovering) return;
+    this._recovering = true;
     try {
       const reply = await ApiProvider.get('/api/venue/recover', { queryParameters: {}, showLoading: false });
-      // a 200 whose body does not say so is no recovery either
-      if (reply.status !== 200 || !readTransferReply(reply.status, reply.data).ok) {
+      const outcome = rawReplyOutcome(reply.status, reply.data, transferAccepted);
+      if (outcome === 'unknown') {
+        await this._recoveryOutcomeUnknown();
+        return;
+      }
+      // a readable body that does not say so is no recovery either
+      if (outcome === 'refused') {
         console.log('⚠️ 一键回收未成功', reply.status);
         return;
       }
       ToastUtils.showInfo('回收成功');
       await this.fetchTransferData();
     } catch (error) {
-      // a failed recovery shows nothing; only the diagnostic line
+      // a refused recovery shows nothing; only the diagnostic line
       console.log('❌ 一键回收失败', error instanceof Error ? error.name : typeof error);
-      // except a time-out, which may have moved the money
-      if (problemOf(error)?.kind === 'timeout') {
-        ToastUtils.showInfo(withOutcomeHint(RECOVERY_TIMED_OUT, CheckPlace.fundDetails));
-      }
+      if (errorOutcome(error) === 'unknown') await this._recoveryOutcomeUnknown();
+    } finally {
+      this._recovering = false;
     }
+  }
+
+  private async _recoveryOutcomeUnknown(): Promise<void> {
+    ToastUtils.showInfo(unknownOutcomeText('回收', CheckPlace.fundDetails));
+    await this.fetchTransferData();
   }
 
   contactCustomerService(): Promise<void> {

@@ -84,20 +84,21 @@ describe('UnlockFoundLogic', () => {
     expect([toasts(), api.callsTo('/api/fund/list').length]).toEqual([['error:任务已过期'], 1]);
   });
 
+  const UNKNOWN = 'info:解锁结果未知，请到资金明细查看，勿重复提交';
   it.each([
-    ['an HTML page', { body: '<html><body>502</body></html>' }, 'error:解锁失败，请稍后重试'],
-    ['a refusal without a message', { body: { success: false, code: 5 } }, 'error:操作失败'],
-    [
-      'a time-out',
-      { error: '网络连接超时', timedOut: true },
-      'error:网络请求失败: 网络连接超时，结果未知，请到资金明细查看，勿重复提交',
-    ],
-  ])('an unlock answered with %s is a failure', async (_name, reply, toast) => {
+    ['a refusal without a message', { body: { success: false, code: 5 } }, 'error:操作失败', 1],
+    ['an HTML page', { body: '<html><body>502</body></html>' }, UNKNOWN, 2],
+    ['cut-off JSON', { body: '{"success":true,"da' }, UNKNOWN, 2],
+    ['a time-out', { error: '网络连接超时', timedOut: true }, UNKNOWN, 2],
+    ['a dropped connection', { error: 'socket hang up' }, UNKNOWN, 2],
+  ])('an unlock answered with %s shows %s', async (_name, reply, toast, listLoads) => {
     api.on('GET', '/api/fund/list', okReply(summary(1))).on('POST', '/api/fund/ok', reply);
     const logic = new UnlockFoundLogic();
     await logic.fetchUnlockFoundData();
     await logic._unlockFundTask(logic.tasks[0]);
     expect(toasts()).toEqual([toast]);
+    // what may have been unlocked is read again
+    await vi.waitFor(() => expect(api.callsTo('/api/fund/list')).toHaveLength(listLoads));
   });
 
   it('a task not yet earned opens the deposit screen; an unlocked one does nothing', () => {

@@ -9,8 +9,9 @@ import {
   UnlockFundSummary,
 } from '../../../data/models/UnlockFundSummary';
 import { HttpClient } from '../../../data/provider/HttpClient';
+import { responseOutcome } from '../../../data/provider/writeOutcome';
 import { Routes } from '../../../routes/Routes';
-import { ApiHelper, CheckPlace } from '../../../utils/ApiHelper';
+import { ApiHelper, CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
 import { type Amount, formatMoneyWholeOrCents } from '../../../utils/money';
 import { isMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -124,10 +125,14 @@ export class UnlockFoundLogic {
         { id: task.id },
         { dataConverter: (payload) => (isMap(payload) ? { ...payload } : {}), write: true },
       );
+      if (responseOutcome(response) === 'unknown') {
+        ToastUtils.showInfo(unknownOutcomeText('解锁', CheckPlace.fundDetails));
+        void this.fetchUnlockFoundData();
+        return;
+      }
       ApiHelper.handleResponse(
         response,
-        () =>
-          ToastUtils.showError(ApiHelper.writeFailureText(response, UNLOCK_FAILED, CheckPlace.fundDetails)),
+        () => ToastUtils.showError(ApiHelper.writeFailureText(response, UNLOCK_FAILED)),
         () => {
           ToastUtils.showSuccess('解锁成功');
           void this.fetchUnlockFoundData();

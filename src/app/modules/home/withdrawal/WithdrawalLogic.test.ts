@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../../kit';
-import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
+import {
+  type FakeMemberApi,
+  type FakeReply,
+  failReply,
+  fakeMemberApi,
+  okReply,
+} from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
@@ -91,20 +97,27 @@ describe('loading', () => {
     expect(logic.displayWallets).toHaveLength(9);
   });
 
-  it('a limit reply with num as the text "3" fails the whole load', async () => {
-    serve();
-    api.on(
-      'POST',
-      '/api/wallet/withdraw/today',
-      okReply({ num: '3', amount: '500.00', min_withdraw_amount: 100 }),
-    );
-    const logic = new WithdrawalLogic();
-    await logic.fetchWithdrawalData();
-    expect([logic.totalAmount, logic.availableAmount, logic.frozenAmount]).toEqual(['0.00', '0.00', '0.00']);
-    expect([logic.bankCards.length, logic.venueWallets.length, logic.remainingWithdrawCount]).toEqual([
-      0, 0, 0,
+  it.each([
+    ['num as the text "3"', { num: '3', amount: '500.00', min_withdraw_amount: 100 }, 'num'],
+    ['a fractional minimum', { num: 3, amount: '500.00', min_withdraw_amount: 100.5 }, 'min_withdraw_amount'],
+    ['vip as a text', { num: 3, amount: '500.00', min_withdraw_amount: 100, vip: '2' }, 'vip'],
+  ])('a limit reply with %s keeps every limit, the balances and the cards', async (_name, limits, key) => {
+    const logic = await loaded();
+    api.on('POST', '/api/wallet/withdraw/today', okReply(limits));
+    await logic.fetchWithdrawalData({ forceRefresh: true });
+    expect([logic.totalAmount, logic.availableAmount, logic.frozenAmount]).toEqual([
+      '1500.00',
+      '1200.50',
+      '100.00',
     ]);
-    expect(toasts()).toEqual([expect.stringMatching(/^error:网络错误: .*num/)]);
+    expect([logic.bankCards.length, logic.venueWallets.length]).toEqual([1, 1]);
+    expect([
+      logic.remainingWithdrawCount,
+      logic.remainingWithdrawAmount,
+      logic.minWithdrawAmount,
+      logic.vipLevel,
+    ]).toEqual([5, '50000.00', 100, 2]);
+    expect(toasts()).toEqual([expect.stringMatching(new RegExp(`^error:网络错误: .*${key}`))]);
   });
 
   it('uses a fresh cached wallet centre until forced', async () => {
@@ -188,26 +201,35 @@ describe('withdrawal checks, in order', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/personal_profile']);
   });
 
+  const UNKNOWN = 'info:提款结果未知，请到资金明细查看，勿重复提交';
   it.each([
-    ['an HTML page', { body: '<html><body>502</body></html>' }, 'error:提款申请失败，请稍后重试'],
-    ['cut-off JSON', { body: '{"success":true,"da' }, 'error:提款申请失败，请稍后重试'],
+    ['success without data', { body: { success: true, code: 0 } }, 'success:提款申请已提交', ''],
     [
-      'success that does not say taken',
+      'success with data null',
+      { body: { success: true, code: 0, data: null } },
+      'success:提款申请已提交',
+      '',
+    ],
+    [
+      'success with data false',
       { body: { success: true, data: false } },
       'error:提款申请失败，请稍后重试',
+      '100',
     ],
-    ['a refusal without a message', { body: { success: false, code: 9 } }, 'error:操作失败'],
-    [
-      'a time-out',
-      { error: '网络连接超时', timedOut: true },
-      'error:网络请求失败: 网络连接超时，结果未知，请到资金明细查看，勿重复提交',
-    ],
-  ])('%s is a failure, never a success', async (_name, reply, toast) => {
+    ['a refusal without a message', { body: { success: false, code: 9 } }, 'error:操作失败', '100'],
+    ['an HTML page', { body: '<html><body>502</body></html>' }, UNKNOWN, '100'],
+    ['cut-off JSON', { body: '{"success":true,"da' }, UNKNOWN, '100'],
+    ['a time-out', { error: '网络连接超时', timedOut: true }, UNKNOWN, '100'],
+    ['a dropped connection', { error: 'socket hang up' }, UNKNOWN, '100'],
+  ] as [string, FakeReply, string, string][])('%s shows %s', async (_name, reply, toast, amountAfter) => {
     const logic = await loaded();
     api.on('POST', '/api/wallet/withdraw', reply);
     logic.onAmountChanged('100');
     await logic._proceedWithdrawal();
     expect(toasts()).toEqual([toast]);
+    expect(logic.withdrawAmount).toBe(amountAfter);
+    // a withdrawal that was or may have been taken reloads the balances
+    expect(api.callsTo('/api/wallet/center')).toHaveLength(toast.startsWith('error') ? 1 : 2);
   });
 
   it('shows any other refusal as an error and keeps the amount', async () => {
@@ -220,20 +242,34 @@ describe('withdrawal checks, in order', () => {
 });
 
 describe('venue recovery', () => {
+  const UNKNOWN = 'info:回收结果未知，请到资金明细查看，勿重复提交';
   it.each([
-    ['a success', okReply({}), 'success:一键回收成功'],
-    ['a refusal', failReply('场馆维护中'), 'error:场馆维护中'],
-    ['an HTML page', { body: '<html><body>502</body></html>' }, 'error:服务器响应异常'],
-    [
-      'a time-out',
-      { error: '网络连接超时', timedOut: true },
-      'error:网络请求失败: 网络连接超时，结果未知，请到资金明细查看，勿重复提交',
-    ],
-  ])('%s', async (_name, reply, toast) => {
+    ['a success', okReply({}), 'success:一键回收成功', 2],
+    ['a refusal', failReply('场馆维护中'), 'error:场馆维护中', 1],
+    ['an HTML page', { body: '<html><body>502</body></html>' }, UNKNOWN, 2],
+    ['cut-off JSON', { body: '{"success":true,"da' }, UNKNOWN, 2],
+    ['a time-out', { error: '网络连接超时', timedOut: true }, UNKNOWN, 2],
+    ['a dropped connection', { error: 'socket hang up' }, UNKNOWN, 2],
+  ] as [string, FakeReply, string, number][])('%s', async (_name, reply, toast, walletLoads) => {
     const logic = await loaded();
     api.on('GET', '/api/venue/recover', reply);
     await logic.oneClickRecovery();
     expect(toasts()).toEqual([toast]);
+    await vi.waitFor(() => expect(api.callsTo('/api/wallet/center')).toHaveLength(walletLoads));
+  });
+
+  it('sends one recovery for taps while one runs, and takes a tap after it', async () => {
+    const logic = await loaded();
+    let release!: () => void;
+    api.on('GET', '/api/venue/recover', () => new Promise((r) => (release = () => r(okReply({})))));
+    const first = logic.oneClickRecovery();
+    await vi.waitFor(() => expect(api.callsTo('/api/venue/recover')).toHaveLength(1));
+    await Promise.all([logic.oneClickRecovery(), logic.oneClickRecovery()]);
+    release();
+    await first;
+    api.on('GET', '/api/venue/recover', okReply({}));
+    await logic.oneClickRecovery();
+    expect(api.callsTo('/api/venue/recover')).toHaveLength(2);
   });
 });
 
@@ -255,6 +291,28 @@ describe('withdrawNow', () => {
     await first;
     await vi.waitFor(() => expect(api.callsTo('/api/wallet/withdraw')).toHaveLength(1));
     expect(api.callsTo('/api/userinfo/material')).toHaveLength(1);
+  });
+
+  it('ignores a tap while the withdrawal is in flight, and takes one once it has answered', async () => {
+    const logic = await loaded();
+    let release!: () => void;
+    api.on(
+      'POST',
+      '/api/wallet/withdraw',
+      () => new Promise((r) => (release = () => r(okReply(true, '提款申请已提交')))),
+    );
+    logic.onAmountChanged('100');
+    await logic.withdrawNow();
+    await vi.waitFor(() => expect(api.callsTo('/api/wallet/withdraw')).toHaveLength(1));
+    // the second tap ends at once: it asks for no profile and sends nothing
+    await logic.withdrawNow();
+    expect(api.callsTo('/api/userinfo/material')).toHaveLength(1);
+    release();
+    await vi.waitFor(() => expect(toasts()).toContain('success:提款申请已提交'));
+    api.on('POST', '/api/wallet/withdraw', okReply(true, '提款申请已提交'));
+    logic.onAmountChanged('100');
+    await logic.withdrawNow();
+    await vi.waitFor(() => expect(api.callsTo('/api/wallet/withdraw')).toHaveLength(2));
   });
 });
 

@@ -8,9 +8,11 @@ import { BankService } from '../../../data/provider/BankService';
 import { CryptoAddressService } from '../../../data/provider/CryptoAddressService';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { WalletService } from '../../../data/provider/WalletService';
+import { responseOutcome } from '../../../data/provider/writeOutcome';
 import { Routes } from '../../../routes/Routes';
-import { ApiHelper, CheckPlace } from '../../../utils/ApiHelper';
+import { ApiHelper, CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
 import { readTypedAmount } from '../../../utils/money';
+import { isMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
@@ -63,11 +65,12 @@ export class WithdrawalLogic {
   private _loadSeq = 0;
   /** One withdrawal from the tap to its reply. */
   private _submitting = false;
+  private _recovering = false;
 
   constructor() {
-    makeAutoObservable<WithdrawalLogic, '_loadSeq' | '_submitting'>(
+    makeAutoObservable<WithdrawalLogic, '_loadSeq' | '_submitting' | '_recovering'>(
       this,
-      { _loadSeq: false, _submitting: false },
+      { _loadSeq: false, _submitting: false, _recovering: false },
       { autoBind: true },
     );
   }
@@ -99,6 +102,7 @@ export class WithdrawalLogic {
         this._fetchWithdrawLimit(),
       ]);
       if (seq !== this._loadSeq) return;
+      let limitError: unknown;
       runInAction(() => {
         this._applyWallet(wallet);
         ApiHelper.handleResponse(
@@ -117,14 +121,31 @@ export class WithdrawalLogic {
           limits,
           () => console.log('⚠️ 今日提款额度获取失败, 保留原值'),
           (info) => {
-            this.remainingWithdrawCount = WithdrawLimitInfo.num(info);
-            this.remainingWithdrawAmount = WithdrawLimitInfo.amount(info);
-            this.minWithdrawAmount = WithdrawLimitInfo.minWithdrawAmount(info);
-            this.vipLevel = WithdrawLimitInfo.vip(info);
+            // every value read before any is written: one bad value leaves them all as they were
+            let read: [number, string, number, number];
+            try {
+              read = [
+                WithdrawLimitInfo.num(info),
+                WithdrawLimitInfo.amount(info),
+                WithdrawLimitInfo.minWithdrawAmount(info),
+                WithdrawLimitInfo.vip(info),
+              ];
+            } catch (error) {
+              limitError = error;
+              return;
+            }
+            [
+              this.remainingWithdrawCount,
+              this.remainingWithdrawAmount,
+              this.minWithdrawAmount,
+              this.vipLevel,
+            ] = read;
           },
           { showToast: false },
         );
       });
+      // an unreadable limit says nothing about the balances or the bound cards shown above
+      if (limitError !== undefined) ToastUtils.showError(`网络错误: ${errorText(limitError)}`);
       console.log(
         `📦 提款页: ${this.bankCards.length} 张银行卡, ${this.cryptoAddresses.length} 个收币地址, ` +
           `今日剩余 ${this.remainingWithdrawCount} 次`,
@@ -269,20 +290,24 @@ export class WithdrawalLogic {
       ToastUtils.showLoading();
       const response = await WalletService.withdraw(bankId, virtualId, kind, amount);
       CustomLoadingManager.dismiss();
-      if (response.success && response.data === true) {
+      const outcome = responseOutcome(response);
+      // a success envelope takes the withdrawal unless its `data` says false; null or none does not
+      if (outcome === 'done' && !(isMap(response.rawData) && response.rawData.data === false)) {
         ToastUtils.showSuccess('提款申请已提交');
         runInAction(() => {
           this.withdrawAmount = '';
         });
         await this.fetchWithdrawalData({ forceRefresh: true });
+      } else if (outcome === 'unknown') {
+        ToastUtils.showInfo(unknownOutcomeText('提款', CheckPlace.fundDetails));
+        await this.fetchWithdrawalData({ forceRefresh: true });
       } else if (response.code === PROFILE_INCOMPLETE) {
         ToastUtils.showInfo(response.msg);
         this._toProfile();
       } else if (response.success) {
-        // the envelope says success but not that the withdrawal was taken
         ToastUtils.showError(WITHDRAW_FAILED);
       } else {
-        ToastUtils.showError(ApiHelper.writeFailureText(response, WITHDRAW_FAILED, CheckPlace.fundDetails));
+        ToastUtils.showError(ApiHelper.writeFailureText(response, WITHDRAW_FAILED));
       }
     } catch (error) {
       CustomLoadingManager.dismiss();
@@ -291,12 +316,21 @@ export class WithdrawalLogic {
     }
   }
 
+  /** One recovery at a time: a second tap while one runs does nothing. */
   async oneClickRecovery(): Promise<void> {
+    if (this._recovering) return;
+    this._recovering = true;
     try {
       const response = await WalletService.venueRecover();
+      const outcome = responseOutcome(response);
+      if (outcome === 'unknown') {
+        ToastUtils.showInfo(unknownOutcomeText('回收', CheckPlace.fundDetails));
+        void this.fetchWithdrawalData({ forceRefresh: true });
+        return;
+      }
       ApiHelper.handleResponse(
         response,
-        (msg) => ToastUtils.showError(ApiHelper.writeFailureText(response, msg, CheckPlace.fundDetails)),
+        (msg) => ToastUtils.showError(msg),
         () => {
           ToastUtils.showSuccess('一键回收成功');
           void this.fetchWithdrawalData({ forceRefresh: true });
@@ -305,6 +339,8 @@ export class WithdrawalLogic {
       );
     } catch (error) {
       ToastUtils.showError(`网络错误: ${errorText(error)}`);
+    } finally {
+      this._recovering = false;
     }
   }
 

@@ -8,6 +8,8 @@ import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
 import { FBTokenManager } from '../../../../global/FBTokenManager';
 import type { JsonMap } from '../../../../utils/read';
+import { ToastUtils } from '../../../../utils/ToastUtils';
+import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import { MineLogic } from '../../mine/MineLogic';
 import { SportsLogic } from '../SportsLogic';
 import { refreshDBUserBalance, refreshFBBalance } from '../sportsVenue';
@@ -139,6 +141,7 @@ describe('parlay sheet and DB parlay bets', () => {
   });
 
   const propsOf = (call = 0) => seriesSheet.mock.calls[call][0] as SeriesSheetProps;
+  const UNKNOWN_SERIES = '网络异常: 网络连接超时，结果未知，请到注单查看，勿重复提交';
 
   it('three DB picks give one 3串1 kind of 5 to 10000, and a stake of 100 places one order of three legs', async () => {
     const series = vi.spyOn(DbBetService, 'submitSeriesBet').mockResolvedValue({ success: true });
@@ -169,12 +172,20 @@ describe('parlay sheet and DB parlay bets', () => {
   it.each([
     ['every order refused', [false, false], ['error:盘口关闭', 'error:串关投注失败'], 3, 0],
     ['some refused', [true, false], ['error:盘口关闭', 'error:部分串关投注失败（成功：1，失败：1）'], 0, 2],
-  ])(
+    ['one unknown, one refused', ['unknown', false], ['error:盘口关闭', `info:${UNKNOWN_SERIES}`], 0, 2],
+    ['every order unknown', ['unknown', 'unknown'], [`info:${UNKNOWN_SERIES}`], 0, 2],
+  ] as [string, (boolean | 'unknown')[], string[], number, number][])(
     "%s: the first refusal's reason, then the outcome; the picks stay unless something was placed",
     async (_n, outcomes, shown, left, refreshes) => {
       const series = vi.spyOn(DbBetService, 'submitSeriesBet');
       for (const ok of outcomes)
-        series.mockResolvedValueOnce(ok ? { success: true } : { success: false, message: '盘口关闭' });
+        series.mockResolvedValueOnce(
+          ok === 'unknown'
+            ? { success: false, unknown: true, message: UNKNOWN_SERIES }
+            : ok
+              ? { success: true }
+              : { success: false, message: '盘口关闭' },
+        );
       seriesSheet.mockImplementation(async (props) => {
         await props.onSubmit({
           betMultipleData: [
@@ -316,8 +327,11 @@ describe('FB parlay helpers', () => {
         problem: { kind: 'timeout' },
       });
       vi.spyOn(FBSportNetwork.instance, call).mockRejectedValue(late);
+      vi.mocked(refreshFBBalance).mockClear();
       await place(logic);
-      expect(toasts()).toEqual([`error:${text}，结果未知，请到注单查看，勿重复提交`]);
+      expect(toasts()).toEqual([`info:${text}，结果未知，请到注单查看，勿重复提交`]);
+      // the bet may stand: the balance of the venue shown is read again
+      expect(vi.mocked(refreshFBBalance).mock.calls.length + dbRefresh.mock.calls.length).toBe(1);
     },
   );
 
@@ -424,8 +438,8 @@ describe('single bet entry', () => {
       oddsChange: 2,
     });
     await logic.showBetPopup(dbMatch(1), dbOption(1));
-    expect(toasts()).toEqual(['error:下注失败，结果未知，请到注单查看，勿重复提交']);
-    expect(dbRefresh).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['info:下注结果未知，请到注单查看，勿重复提交']);
+    expect(dbRefresh).toHaveBeenCalled();
   });
 
   it('with "HK" the DB leg keeps the European odds of its scaled value', () => {
@@ -504,13 +518,53 @@ describe('single bet entry', () => {
       rememberAmount: false,
       oddsChange: 2,
     });
-    betSheet.mockResolvedValueOnce(undefined);
+    let closeSecond!: () => void;
+    betSheet.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          closeSecond = () => resolve(undefined);
+        }),
+    );
     const first = logic.showBetPopup(dbMatch(1), dbOption(1, 1, { matchId: '5200001' }));
     await vi.waitFor(() => expect(toasts()).toContain('success:下注成功'));
-    await logic.showBetPopup(dbMatch(2), dbOption(2, 1, { matchId: '5200002' }));
-    expect(betSheet).toHaveBeenCalledTimes(2);
+    const second = logic.showBetPopup(dbMatch(2), dbOption(2, 1, { matchId: '5200002' }));
+    await vi.waitFor(() => expect(betSheet).toHaveBeenCalledTimes(2));
+    // the first flow ends while the second one's sheet is open: the second keeps the guard
     refreshed();
     await first;
+    await logic.showBetPopup(dbMatch(3), dbOption(3, 1, { matchId: '5200003' }));
+    expect(betSheet).toHaveBeenCalledTimes(2);
+    closeSecond();
+    await second;
+  });
+
+  it('a flow that breaks dismisses the overlay, says so and lets the next tap in', async () => {
+    vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+    // it breaks while the overlay is up
+    betSheet.mockImplementationOnce(async () => {
+      ToastUtils.showLoading();
+      throw new Error('sheet broke');
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    expect(CustomLoadingManager.isShowing).toBe(false);
+    expect(toasts()).toEqual(['error:投注异常，请稍后重试']);
+    await logic.showBetPopup(dbMatch(2), dbOption(2));
+    expect(betSheet).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([0, '0', -5, 'abc', 12.5])('a DB stake of %j from the sheet sends no bet', async (amount) => {
+    vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+    const place = vi.spyOn(DbBetService, 'placeSingleBet').mockResolvedValue('placed');
+    betSheet.mockResolvedValueOnce({
+      amount,
+      autoAcceptOdds: true,
+      rememberAmount: false,
+      oddsChange: 2,
+    } as never);
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    expect(place).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 
   it('a tap while a bet flow runs is dropped', async () => {

@@ -2,7 +2,7 @@
 import type { BetPopupInfo } from '../../../../data/models/sports/BetModels';
 import { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
-import { CheckPlace, withOutcomeHint } from '../../../../utils/ApiHelper';
+import { CheckPlace, unknownOutcomeText } from '../../../../utils/ApiHelper';
 import { type JsonMap, parseIntText, readText } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
@@ -160,10 +160,15 @@ async function placeDbSingleBet(logic: SportsLogic, initial: DbBetSelection): Pr
   const amount = readBetAmount(result);
   if (amount <= 0) return;
   const outcome = await DbBetService.placeSingleBet(amount, readAutoAccept(result), selection);
+  if (outcome === 'unknown') {
+    // the order may stand: the balance shows what the provider holds
+    ToastUtils.showInfo(unknownOutcomeText('下注', CheckPlace.betOrders));
+    releaseBetFlow(logic);
+    await logic._refreshDBUserBalance();
+    return;
+  }
   if (outcome !== 'placed') {
-    ToastUtils.showError(
-      outcome === 'unknown' ? withOutcomeHint('下注失败', CheckPlace.betOrders) : '下注失败',
-    );
+    ToastUtils.showError('下注失败');
     return;
   }
   ToastUtils.showSuccess('下注成功');

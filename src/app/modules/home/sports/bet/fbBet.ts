@@ -2,9 +2,9 @@
 import type { BetPopupInfo, FbBetContext, PreCheckData } from '../../../../data/models/sports/BetModels';
 import { MODULE_FB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
-import { problemOf } from '../../../../data/provider/transportProblem';
+import { errorOutcome, rawReplyOutcome } from '../../../../data/provider/writeOutcome';
 import { FBTokenManager } from '../../../../global/FBTokenManager';
-import { CheckPlace, withOutcomeHint } from '../../../../utils/ApiHelper';
+import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../../../utils/ApiHelper';
 import { asList, isMap, type JsonMap } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
@@ -159,6 +159,9 @@ export async function showFbBetPopup(logic: SportsLogic, match: JsonMap, option:
   if (amount > 0) await logic._submitSingleBet(parsed.betContext, readOddsChange(result), amount);
 }
 
+/** An FB bet reply that says the provider took the bet. */
+export const fbAccepted = (body: JsonMap): boolean => readFbEnvelope(body)?.code === 0;
+
 /** Places the FB single bet with the odds of the pre-check. */
 export async function submitSingleBet(
   logic: SportsLogic,
@@ -194,8 +197,12 @@ export async function submitSingleBet(
     const reply = await rawReply(() => FBSportNetwork.instance.betSinglePass(body));
     CustomLoadingManager.dismiss();
     const envelope = readFbEnvelope(reply.body);
-    if (reply.status === 200 && envelope?.code === 0) {
+    const outcome = rawReplyOutcome(reply.status, reply.body, fbAccepted);
+    if (outcome === 'done') {
       ToastUtils.showSuccess('下注成功');
+      placed = true;
+    } else if (outcome === 'unknown') {
+      ToastUtils.showInfo(unknownOutcomeText('下注', CheckPlace.betOrders));
       placed = true;
     } else if (reply.status === 200) {
       ToastUtils.showError(envelope?.message || '下注失败');
@@ -205,10 +212,14 @@ export async function submitSingleBet(
   } catch (error) {
     CustomLoadingManager.dismiss();
     console.log('❌ 下注异常', errorName(error));
-    ToastUtils.showError(
-      problemOf(error)?.kind === 'timeout' ? withOutcomeHint('下注异常', CheckPlace.betOrders) : '下注异常',
-    );
+    if (errorOutcome(error) === 'unknown') {
+      ToastUtils.showInfo(withOutcomeHint('下注异常', CheckPlace.betOrders));
+      placed = true;
+    } else {
+      ToastUtils.showError('下注异常');
+    }
   }
+  // placed, or perhaps placed: the balance shows what the provider holds
   if (!placed) return;
   // the sheet has gone and the outcome is shown: the next tap may start its own bet
   releaseBetFlow(logic);

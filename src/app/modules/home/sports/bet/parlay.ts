@@ -3,10 +3,10 @@ import { runInAction } from 'mobx';
 import type { PreCheckData, SeriesOption } from '../../../../data/models/sports/BetModels';
 import { MODULE_DB, type ParlaySelection } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
-import { problemOf } from '../../../../data/provider/transportProblem';
+import { errorOutcome, rawReplyOutcome } from '../../../../data/provider/writeOutcome';
 import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
-import { CheckPlace, withOutcomeHint } from '../../../../utils/ApiHelper';
+import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../../../utils/ApiHelper';
 import { delay } from '../../../../utils/delay';
 import { asList, isMap, type JsonMap, readText } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
@@ -15,7 +15,7 @@ import type { SportsLogic } from '../SportsLogic';
 import { releaseBetFlow } from './betGuard';
 import { openSeriesSheet, type SeriesSubmit } from './betSheets';
 import { decimalOf, errorName, firstPresent, firstText, intOf, matchNameOf, rawReply } from './betValues';
-import { ensureFbToken, type PreCheckEntry, refreshModuleBalance } from './fbBet';
+import { ensureFbToken, fbAccepted, type PreCheckEntry, refreshModuleBalance } from './fbBet';
 
 /** Lets the closing sheet leave before the next one opens. */
 export const PARLAY_REOPEN_MS = 200;
@@ -211,9 +211,13 @@ export async function submitParlayBet(
     const reply = await rawReply(() => FBSportNetwork.instance.betMultiple(body));
     CustomLoadingManager.dismiss();
     const envelope = readFbEnvelope(reply.body);
-    if (reply.status === 200 && envelope?.code === 0) {
+    const outcome = rawReplyOutcome(reply.status, reply.body, fbAccepted);
+    if (outcome === 'done') {
       ToastUtils.showSuccess('串关投注成功');
       orderIds = logic._extractOrderIdsFromBetResponse(reply.body);
+    } else if (outcome === 'unknown') {
+      ToastUtils.showInfo(unknownOutcomeText('串关投注', CheckPlace.betOrders));
+      orderIds = [];
     } else if (reply.status === 200) {
       ToastUtils.showError(envelope?.message || '串关投注失败');
     } else {
@@ -222,15 +226,17 @@ export async function submitParlayBet(
   } catch (error) {
     CustomLoadingManager.dismiss();
     console.log('❌ 串关投注异常', errorName(error));
-    ToastUtils.showError(
-      problemOf(error)?.kind === 'timeout'
-        ? withOutcomeHint('串关投注异常', CheckPlace.betOrders)
-        : '串关投注异常',
-    );
+    if (errorOutcome(error) === 'unknown') {
+      ToastUtils.showInfo(withOutcomeHint('串关投注异常', CheckPlace.betOrders));
+      orderIds = [];
+    } else {
+      ToastUtils.showError('串关投注异常');
+    }
   }
+  // placed or perhaps placed: the picks go and the balance shows what the provider holds
   if (orderIds === null) return false;
   if (orderIds.length > 0) await logic._queryStakeOrderStatus(orderIds);
-  else console.log('⚠️ 串关投注成功但未返回注单号');
+  else console.log('⚠️ 串关投注无注单号');
   await refreshModuleBalance(logic);
   return true;
 }
@@ -304,6 +310,8 @@ export async function submitDbSeriesBet(
   }
   let successes = 0;
   let failures = 0;
+  /** The text of the first order whose outcome is not known. */
+  let unknownText: string | undefined;
   ToastUtils.showLoading();
   try {
     for (const row of rows) {
@@ -314,6 +322,8 @@ export async function submitDbSeriesBet(
       );
       if (result.success) {
         successes++;
+      } else if (result.unknown) {
+        unknownText ??= result.message;
       } else {
         failures++;
         // the provider's reason of the first refusal at once; the summary follows the run
@@ -327,9 +337,12 @@ export async function submitDbSeriesBet(
     return successes > 0;
   }
   CustomLoadingManager.dismiss();
-  if (failures === 0) ToastUtils.showSuccess('串关投注成功');
+  // an order that may stand ends on where to look, never on a summary of failure
+  if (unknownText !== undefined) ToastUtils.showInfo(unknownText);
+  else if (failures === 0) ToastUtils.showSuccess('串关投注成功');
   else if (successes === 0) ToastUtils.showError('串关投注失败');
   else ToastUtils.showError(`部分串关投注失败（成功：${successes}，失败：${failures}）`);
-  if (successes > 0) await logic._refreshDBUserBalance();
-  return successes > 0;
+  const mayStand = successes > 0 || unknownText !== undefined;
+  if (mayStand) await logic._refreshDBUserBalance();
+  return mayStand;
 }
