@@ -10,6 +10,8 @@ export async function touchDrag(
   dy: number,
   { release = true }: { release?: boolean } = {},
 ): Promise<() => Promise<void>> {
+  // A finger that lands while a page is replacing another lands on the transition shield.
+  await page.getByTestId('kit-transition-shield').waitFor({ state: 'detached' });
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
   const x = box.x + box.width / 2;
