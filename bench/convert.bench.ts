@@ -26,8 +26,8 @@ function rows(engine: string, count: number, t: ConversionTimes): string[][] {
     goal,
   ];
   return [
-    line('DB unpacking (old: one pass each stage)', t.dbUnpackSync, t.dbParse, ''),
-    line('DB unpacking', t.dbUnpack, t.dbParse, ''),
+    line('DB unpacking, fflate in one call', t.dbUnpackSync, t.dbParse, ''),
+    line("DB unpacking, the browser's inflater", t.dbUnpack, t.dbParse, ''),
     line('DB reply to sections', t.db, t.dbParse, ''),
     line('FB reply to sections', t.fb, t.fbParse, ''),
   ];

@@ -61,7 +61,7 @@ export async function medianMsAsync(work: () => Promise<unknown>, runs = 15): Pr
 }
 
 export interface ConversionTimes {
-  /** DB: packed text to sections; the old unpacking (sync, whole-text regex); unpacking alone. */
+  /** DB: packed text to sections; unpacking alone, with the engine's inflater and with fflate. */
   db: number;
   dbUnpack: number;
   dbUnpackSync: number;
