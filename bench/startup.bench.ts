@@ -222,7 +222,7 @@ try {
       );
       // Against what the login needs: every JS file it cannot open without, gzip.
       const fetched = (v: Visit) => v.scripts.reduce((sum, f) => sum + gzipOf(appDir, f), 0) / 1024;
-      const extra = (v: Visit) => v.scripts.filter((f) => !needs.has(f)).length;
+      const extra = (v: Visit) => v.scripts.filter((f) => !needs.has(f.replace(/^\//, ''))).length;
       rows.push(
         {
           name: `${rate}x JS fetched by the login, gzip`,
