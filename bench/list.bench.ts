@@ -48,10 +48,22 @@ async function showProvider(page: Page, module: 'db' | 'fb'): Promise<void> {
     .waitFor({ state: 'visible', timeout: 300_000 });
 }
 
-/** The clock of row `id` once that row is drawn again (a page shown anew may reload its list first). */
+/** Scrolls the list of `scope` to its top, where the clocks are read. */
+function toTop(page: Page, scope: string): Promise<void> {
+  return page.evaluate((root) => {
+    const list = document.querySelector<HTMLElement>(`${root} [data-testid="sports-event-list"]`);
+    if (list) list.scrollTop = 0;
+  }, scope);
+}
+
+/**
+ * The clock of row `id` once that row is drawn again at the top of the list (a page shown anew
+ * may reload its list, or come back at another offset).
+ */
 async function clockOnceShown(page: Page, scope: string, id: string) {
-  const deadline = Date.now() + 120_000;
+  const deadline = Date.now() + 60_000;
   for (;;) {
+    await toTop(page, scope);
     const clock = await readClock(page, scope, id);
     if (clock || Date.now() > deadline) return clock;
     await settle(50);
@@ -60,8 +72,10 @@ async function clockOnceShown(page: Page, scope: string, id: string) {
 
 /** DB row read, FB shown and read, DB again after a while, FB again: each clock across switches. */
 async function appClocks(page: Page) {
+  await toTop(page, DB_PAGE);
   const db = await readClock(page, DB_PAGE, null);
   await showProvider(page, 'fb');
+  await toTop(page, FB_PAGE);
   const fb = await readClock(page, FB_PAGE, null);
   await settle(CLOCK_GAP_MS);
   await showProvider(page, 'db');
