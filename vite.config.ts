@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
@@ -24,8 +25,85 @@ function contentPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * Writes the entry's small stylesheet into the page, so the splash drawn in index.html paints from
+ * the document alone, with the same rules the app then draws it with.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'tarvo-inline-entry-styles',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /\s*<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return tag;
+            // Nothing in it may point elsewhere relative to its own folder once it sits in the page.
+            const css = String(asset.source);
+            if (/url\(\s*['"]?\.{1,2}\//.test(css))
+              throw new Error(`${file} has relative urls; cannot inline it`);
+            return `\n    <style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Every module `from` brings in by static imports, itself included. */
+function staticGraph(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>();
+  const walk = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) walk(next);
+  };
+  walk(from);
+  return seen;
+}
+
+const ENTRY = resolve(import.meta.dirname, 'src/main.tsx');
+const LOGIN = resolve(import.meta.dirname, 'src/app/modules/login/LoginPage.tsx');
+
+/**
+ * Two chunks besides the pages: what the entry runs before its first render, and what the login
+ * screen needs on top of it. A member who skips the splash waits for all of both, and a browser
+ * fetches only a few files at a time, so each is one file rather than dozens.
+ */
+function startChunks(): (id: string, ctx: ModuleGraph) => string | null {
+  let groups: Map<string, string> | undefined;
+  return (id, ctx) => {
+    if (!groups) {
+      const entry = staticGraph(ctx, ENTRY);
+      groups = new Map();
+      for (const m of staticGraph(ctx, LOGIN)) if (!entry.has(m)) groups.set(m, 'login');
+      for (const m of entry) if (m !== ENTRY) groups.set(m, 'start');
+    }
+    return groups.get(id) ?? null;
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicy(mode)],
-  build: { outDir: buildDirFor(mode), sourcemap: false, chunkSizeWarningLimit: 2000 },
+  plugins: [react(), contentPolicy(mode), inlineEntryStyles()],
+  build: {
+    outDir: buildDirFor(mode),
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: startChunks(), debugName: 'start', includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
 }));

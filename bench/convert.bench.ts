@@ -1,42 +1,60 @@
-import { convertDb, convertFb, medianMs, readDb } from './list/convert';
+import { launchChromium } from '../e2e/browser';
+import { buildPages, newPhonePage, servePages } from './list/browserRun';
+import { type ConversionTimes, conversionTimes } from './list/convert';
 import { listReplies } from './list/fixture';
+import { benchPort } from './ports';
 
-// The DB and FB list conversions of 1,000 running matches against JSON.parse of the same reply.
-const COUNT = 1000;
-const replies = listReplies(COUNT);
-const dbParsed = JSON.parse(replies.db);
-const dbRecords = readDb(dbParsed);
-const fbParsed = JSON.parse(replies.fb);
+// The DB and FB list conversions from the replies as they arrive (the DB list packed as the
+// provider sends it, the FB reply's bytes) to league sections, against JSON.parse of the same
+// JSON, in Node and in headless Chromium, at 100, 1,000 and 10,000 matches.
+const SIZES = (process.env.BENCH_ROWS ?? '100,1000,10000').split(',').map((v) => Number(v.trim()));
 
-const rows = [
-  {
-    name: 'DB reading of the records',
-    ms: medianMs(() => readDb(dbParsed)),
-    ref: medianMs(() => JSON.parse(replies.db)),
-    info: true,
-  },
-  {
-    name: 'DB conversion',
-    ms: medianMs(() => convertDb(dbRecords)),
-    ref: medianMs(() => JSON.parse(replies.db)),
-    info: false,
-  },
-  {
-    name: 'FB conversion',
-    ms: medianMs(() => convertFb(fbParsed)),
-    ref: medianMs(() => JSON.parse(replies.fb)),
-    info: false,
-  },
-];
-console.log(
-  `  ${COUNT} matches; DB reply ${(replies.db.length / 1024).toFixed(0)} KB, FB reply ${(replies.fb.length / 1024).toFixed(0)} KB (Node)`,
-);
-console.log(
-  `  ${'measure'.padEnd(28)} ${'ms'.padStart(8)} ${'JSON.parse ms'.padStart(14)} ${'ratio'.padStart(7)}  goal`,
-);
-for (const row of rows) {
-  const ratio = row.ms / row.ref;
-  console.log(
-    `  ${row.name.padEnd(28)} ${row.ms.toFixed(1).padStart(8)} ${row.ref.toFixed(1).padStart(14)} ${ratio.toFixed(2).padStart(6)}×  ${row.info ? '' : ratio < 2 ? '<2× ✓' : '<2× ✗'}`,
-  );
+await buildPages();
+const pages = await servePages(benchPort());
+const browser = await launchChromium();
+
+const widths = [46, 10, 12, 8, 10];
+const print = (cells: string[]) =>
+  console.log(`  ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' ')}`);
+
+function rows(engine: string, count: number, t: ConversionTimes): string[][] {
+  const line = (name: string, ms: number, ref: number, goal: string) => [
+    `${engine} ${count.toLocaleString('en-US')} ${name}`,
+    ms.toFixed(1),
+    ref.toFixed(1),
+    `${(ms / ref).toFixed(2)}×`,
+    goal,
+  ];
+  return [
+    line('DB unpacking, fflate in one call', t.dbUnpackSync, t.dbParse, ''),
+    line("DB unpacking, the browser's inflater", t.dbUnpack, t.dbParse, ''),
+    line('DB reply to sections', t.db, t.dbParse, ''),
+    line('FB reply to sections', t.fb, t.fbParse, ''),
+  ];
+}
+
+try {
+  console.log('  ms, medians; reference: JSON.parse of the same list');
+  print(['measure', 'ms', 'JSON.parse', 'ratio', '']);
+  for (const count of SIZES) {
+    const replies = listReplies(count);
+    console.log(
+      `  ${count.toLocaleString('en-US')} matches: DB JSON ${(replies.db.length / 1024).toFixed(0)} KB, packed ${(replies.dbPacked.length / 1024).toFixed(0)} KB; FB ${(replies.fb.length / 1024).toFixed(0)} KB`,
+    );
+    const node = await conversionTimes(replies.dbPacked, replies.db, new TextEncoder().encode(replies.fb));
+    for (const line of rows('Node', count, node)) print(line);
+    const { context, page } = await newPhonePage(browser, 1);
+    await page.goto(`${pages.url}/convert.html`);
+    await page.waitForFunction(() => typeof window.benchConvert === 'function');
+    const chromium = await page.evaluate(([packed, db, fb]) => window.benchConvert(packed, db, fb), [
+      replies.dbPacked,
+      replies.db,
+      replies.fb,
+    ] as const);
+    await context.close();
+    for (const line of rows('Chromium', count, chromium)) print(line);
+  }
+} finally {
+  await browser.close();
+  await pages.close();
 }

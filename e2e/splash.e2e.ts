@@ -1,7 +1,15 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appHarness, currentRoute, routesSeen } from './harness';
 
 const app = appHarness();
+
+/** The page once every image in it has loaded and decoded. */
+async function pictureOf(page: Page): Promise<Buffer> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
+  return page.screenshot();
+}
 
 describe('splash', () => {
   it('counts down and then opens the login', async () => {
@@ -32,5 +40,34 @@ describe('splash', () => {
     // no second leave within 3.5 s, past the 3 s count-down the tap cut short, is the point
     await page.waitForTimeout(3500);
     expect(await routesSeen(page)).toEqual(['/splash', '/login']);
+  });
+
+  it('paints the same picture before the app code has run as the app then draws', async () => {
+    const page = app.page;
+    // Hold the entry script back until the page has been painted from the document alone.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // (not until "load": that waits for the script held back)
+    await page.goto(`${app.sim.url}/`, { waitUntil: 'commit' });
+    await page.locator('#root .splash-skip').waitFor();
+    expect(await page.locator('#root .splash-skip').textContent()).toBe('跳过 (3)');
+    expect(await page.getByTestId('splash-page').count()).toBe(0);
+    const before = await pictureOf(page);
+    release();
+    await page.getByTestId('splash-page').waitFor();
+    const chip = page.getByTestId('splash-skip');
+    expect(await chip.textContent()).toBe('跳过 (3)');
+    const after = await pictureOf(page);
+    expect(after.equals(before)).toBe(true);
+    // and the countdown still runs its full three steps from there
+    await expect.poll(() => chip.textContent(), { timeout: 2500 }).toBe('跳过 (2)');
+    await expect.poll(() => chip.textContent(), { timeout: 2500 }).toBe('跳过 (1)');
+    await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe('/login');
   });
 });

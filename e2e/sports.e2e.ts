@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
+import { seedLiveMatches } from '../sim/sports/seed';
 import { appHarness, logInThroughForm } from './harness';
 import { textsInList } from './windowedList';
 
@@ -83,6 +84,18 @@ describe('sports screen', () => {
     const fbIds = await rowIds(fbPage(page));
     expect(fbIds.sort()).toEqual(today.map((e) => e.fbId).sort());
     expect(await page.getByTestId('sports-module-fb').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a long list shows every match, league by league in the order they first come', async () => {
+    seedLiveMatches(app.sim.state, 300);
+    const page = await openSports();
+    const store = sportsStore(app.sim.state);
+    const today = store.events.filter((e) => e.sport === 'football' && store.isToday(e, Date.now()));
+    const byLeague = new Map<unknown, string[]>();
+    for (const e of today) byLeague.set(e.league, [...(byLeague.get(e.league) ?? []), String(e.dbMid)]);
+    const expected = [...byLeague.values()].flat();
+    expect(expected.length).toBeGreaterThan(100);
+    await expect.poll(() => rowIds(dbPage(page)), { timeout: 20_000 }).toEqual(expected);
   });
 
   it('a main tab and a sport reload the list with their menu type and sport', async () => {

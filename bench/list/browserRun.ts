@@ -36,7 +36,7 @@ export async function buildPages(): Promise<void> {
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-export async function servePages(): Promise<{ url: string; close: () => Promise<void> }> {
+export async function servePages(listenOn = 0): Promise<{ url: string; close: () => Promise<void> }> {
   const server: Server = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     try {
@@ -47,20 +47,25 @@ export async function servePages(): Promise<{ url: string; close: () => Promise<
       res.writeHead(404).end();
     }
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  await new Promise<void>((r) => server.listen(listenOn, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
 }
 
 export interface Sample {
-  openSeconds: number;
+  /** From the tap on the sports tab (the plain list: from navigation) to its first live rows drawn. */
+  openMs: number;
   scriptMsPerS: number;
   taskMsPerS: number;
-  clockRate: number;
+  /** Clock seconds per wall second of a DB row and an FB row, each read across provider switches. */
+  dbClockRate: number;
+  fbClockRate: number;
   nodes: number;
   listeners: number;
   heapMb: number;
   droppedPct: number;
+  /** Wall seconds to scroll SCROLL_PX at one step per frame (5 s when no frame is missed). */
+  scrollSeconds: number;
 }
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
@@ -68,72 +73,164 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-/** The clock seconds of the live row `id` (or the first live row in view) and that row's id. */
-function readClock(page: Page, id: string | null): Promise<{ id: string; seconds: number } | null> {
-  return page.evaluate((wanted) => {
-    const times = [...document.querySelectorAll<HTMLElement>('[data-testid="sports-row-time"][data-live]')];
-    const idOf = (el: HTMLElement) =>
-      el.closest('[data-match-id]')?.getAttribute('data-match-id') ?? el.getAttribute('data-match-id') ?? '';
-    const inView = (el: HTMLElement) => {
-      const r = el.getBoundingClientRect();
-      return r.bottom > 0 && r.top < innerHeight;
-    };
-    const el = wanted === null ? times.find(inView) : times.find((t) => idOf(t) === wanted);
-    if (!el) return null;
-    const m = /(\d+)\s*[:']\s*(\d{2})/.exec(el.textContent ?? '');
-    return m ? { id: idOf(el), seconds: Number(m[1]) * 60 + Number(m[2]) } : null;
-  }, id);
-}
-
-/** Scrolls the list for `ms` one step per frame; the share of frames the page missed. */
-function droppedWhileScrolling(page: Page, ms: number): Promise<number> {
-  return page.evaluate((duration) => {
-    const lists = [...document.querySelectorAll<HTMLElement>('[data-testid="sports-event-list"]')];
-    const list = lists.find((el) => el.getBoundingClientRect().width > 0) ?? lists[0];
-    return new Promise<number>((done) => {
-      const frame = 1000 / 60;
-      let last = performance.now();
-      const start = last;
-      let missed = 0;
-      let frames = 0;
-      const step = (now: number) => {
-        const gap = now - last;
-        last = now;
-        frames += 1;
-        missed += Math.max(0, Math.round(gap / frame) - 1);
-        list.scrollTop += 24;
-        if (now - start < duration) requestAnimationFrame(step);
-        else done(missed / (frames + missed));
+/** The clock seconds of the live row `id` (or the first live row in view) of `scope`, and that row's id. */
+export function readClock(
+  page: Page,
+  scope: string,
+  id: string | null,
+): Promise<{ id: string; seconds: number; at: number } | null> {
+  return page.evaluate(
+    ([root, wanted]) => {
+      const times = [
+        ...document.querySelectorAll<HTMLElement>(`${root} [data-testid="sports-row-time"][data-live]`),
+      ];
+      const idOf = (el: HTMLElement) =>
+        el.closest('[data-match-id]')?.getAttribute('data-match-id') ??
+        el.getAttribute('data-match-id') ??
+        '';
+      const inView = (el: HTMLElement) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
       };
-      requestAnimationFrame(step);
-    });
-  }, ms);
+      const el = wanted === null ? times.find(inView) : times.find((t) => idOf(t) === wanted);
+      if (!el) return null;
+      const m = /(\d+)\s*[:']\s*(\d{2})/.exec(el.textContent ?? '');
+      return m ? { id: idOf(el), seconds: Number(m[1]) * 60 + Number(m[2]), at: performance.now() } : null;
+    },
+    [scope, id] as const,
+  );
 }
 
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Clock seconds gained per wall second between two readings of one row. */
+export function clockRate(
+  first: { seconds: number; at: number } | null,
+  again: { seconds: number; at: number } | null,
+): number {
+  return first && again ? (again.seconds - first.seconds) / ((again.at - first.at) / 1000) : 0;
+}
 
-/** Measures a page whose live list is already on screen. */
-export async function measureShown(page: Page, cdp: CDPSession, openSeconds: number): Promise<Sample> {
+export const SCROLL_PX = 12_000;
+const STEP_PX = 40; // 12,000 px in 5 s at 60 frames a second
+const SCROLL_LIMIT_MS = 15_000;
+
+/**
+ * Scrolls the shown list SCROLL_PX (less when it is shorter; at most SCROLL_LIMIT_MS) one step per
+ * frame, as a steady finger would: the share of frames the page missed, and the seconds it took.
+ */
+function scrollRun(page: Page): Promise<{ missed: number; seconds: number }> {
+  return page.evaluate(
+    ([distance, step, limit]) => {
+      const lists = [...document.querySelectorAll<HTMLElement>('[data-testid="sports-event-list"]')];
+      const list = lists.find((el) => el.getBoundingClientRect().width > 0) ?? lists[0];
+      list.scrollTop = 0;
+      const room = Math.min(distance, list.scrollHeight - list.clientHeight);
+      return new Promise<{ missed: number; seconds: number }>((done) => {
+        const frame = 1000 / 60;
+        let last = 0;
+        let start = 0;
+        let missed = 0;
+        let frames = 0;
+        let moved = 0;
+        const next = (now: number) => {
+          if (start === 0) {
+            start = now;
+            last = now;
+          } else {
+            frames += 1;
+            missed += Math.max(0, Math.round((now - last) / frame) - 1);
+            last = now;
+          }
+          if (moved >= room || now - start > limit) {
+            // a shorter list, or one too slow to finish in time, counts for the full distance
+            const seconds = ((now - start) / 1000) * (distance / Math.max(1, moved));
+            done({ missed: missed / Math.max(1, frames + missed), seconds });
+            return;
+          }
+          moved = Math.min(room, moved + step);
+          list.scrollTop = moved;
+          requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      });
+    },
+    [SCROLL_PX, STEP_PX, SCROLL_LIMIT_MS] as const,
+  );
+}
+
+export const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Heap in use after a full collection, MB. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await metrics(cdp)).JSHeapUsedSize / 1024 / 1024;
+}
+
+export interface ClockReadings {
+  db: number;
+  fb: number;
+}
+
+/**
+ * Measures a page whose live list is on screen: ticking over TICK_MS, then `clocks` (the app
+ * switches providers in there; the plain list reads one row twice), heap, nodes, scrolling.
+ */
+export async function measureShown(
+  page: Page,
+  cdp: CDPSession,
+  openMs: number,
+  clocks: () => Promise<ClockReadings>,
+): Promise<Sample> {
   await settle(2000);
-  const first = await readClock(page, null);
   const m0 = await metrics(cdp);
   const t0 = Date.now();
-  await settle(5000);
+  await settle(TICK_MS);
   const m1 = await metrics(cdp);
-  const again = first ? await readClock(page, first.id) : null;
   const wall = (Date.now() - t0) / 1000;
+  const rates = await clocks();
+  const heapMb = await heapAfterGc(cdp);
   const counters = await cdp.send('Memory.getDOMCounters');
-  const droppedPct = (await droppedWhileScrolling(page, 3000)) * 100;
+  const scroll = await scrollRun(page);
   return {
-    openSeconds,
+    openMs,
     scriptMsPerS: ((m1.ScriptDuration - m0.ScriptDuration) * 1000) / wall,
     taskMsPerS: ((m1.TaskDuration - m0.TaskDuration) * 1000) / wall,
-    clockRate: first && again ? (again.seconds - first.seconds) / wall : 0,
+    dbClockRate: rates.db,
+    fbClockRate: rates.fb,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
-    heapMb: m1.JSHeapUsedSize / 1024 / 1024,
-    droppedPct,
+    heapMb,
+    droppedPct: scroll.missed * 100,
+    scrollSeconds: scroll.seconds,
   };
+}
+
+const TICK_MS = 5000;
+
+/**
+ * In the page: the time of the tap on `tap` (navigation start without one) and the time the first
+ * frame with `ready` in it has been drawn, as `__openMs` (ms between them).
+ */
+export function watchOpen(tap: string | null, ready: string): string {
+  return `(() => {
+    let from = ${tap === null ? '0' : 'null'};
+    const watch = () => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(${JSON.stringify(ready)})) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => { window.__openMs = performance.now() - from; }, 0));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    };
+    ${
+      tap === null
+        ? 'watch();'
+        : `addEventListener('click', (event) => {
+      if (from !== null || !event.target.closest?.(${JSON.stringify(tap)})) return;
+      from = performance.now();
+      watch();
+    }, true);`
+    }
+  })();`;
 }
 
 export async function newPhonePage(browser: Browser, cpuRate: number) {

@@ -7,7 +7,7 @@ import { FBTokenManager } from './global/FBTokenManager';
 import { MainLogic } from './modules/home/main/MainLogic';
 import { Routes } from './routes/Routes';
 import { DepositOrderStatusService } from './services/DepositOrderStatusService';
-import { startApp } from './startup';
+import { HOME_PRELOAD_AFTER_MS, startApp } from './startup';
 
 afterEach(() => vi.useRealTimers());
 
@@ -50,6 +50,38 @@ describe('start-up', () => {
       expect(preload).toHaveBeenCalledWith(Routes.login);
     },
   );
+
+  it.each([
+    ['while the splash counts on', false],
+    ['once the login is on screen after a skip', true],
+  ])('fetches the home shell code only %s', async (_label, skip) => {
+    vi.useFakeTimers();
+    const preload = vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
+    let shown: (() => void) | undefined;
+    void startApp((onShown) => {
+      shown = onShown;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    shown?.();
+    await vi.advanceTimersByTimeAsync(0);
+    const home = () => preload.mock.calls.filter(([name]) => name === Routes.home).length;
+    if (skip) {
+      await vi.advanceTimersByTimeAsync(HOME_PRELOAD_AFTER_MS - 200);
+      expect(home()).toBe(0);
+      // a login page that is there at once, so only the route change is under test
+      nav.configure([{ name: Routes.login, page: () => null }]);
+      void nav.offAllNamed(Routes.login);
+      // the login's first frame, then idle time
+      await vi.advanceTimersByTimeAsync(600);
+      // (start-ups of the tests before may still be waiting on the same route change)
+      expect(home()).toBeGreaterThan(0);
+      return;
+    }
+    await vi.advanceTimersByTimeAsync(HOME_PRELOAD_AFTER_MS - 1);
+    expect(home()).toBe(0);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(home()).toBe(1);
+  });
 });
 
 describe('what start-up hands the lower layers', () => {

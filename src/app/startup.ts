@@ -1,5 +1,5 @@
-import { configure } from 'mobx';
-import { nav } from '../kit';
+import { configure, when } from 'mobx';
+import { afterFirstFrame, nav } from '../kit';
 import { platform } from '../platform';
 import { FBSportNetwork } from './data/provider/FBSportNetwork';
 import { FBTokenManager } from './global/FBTokenManager';
@@ -8,6 +8,7 @@ import { AppPages } from './routes/AppPages';
 import { HomeRouteObserver } from './routes/HomeRouteObserver';
 import { Routes } from './routes/Routes';
 import { DepositOrderStatusService } from './services/DepositOrderStatusService';
+import { delay } from './utils/delay';
 
 /** Fetches a code-push patch if there is one; never stops start-up. */
 export async function applyCodePushUpdate(): Promise<void> {
@@ -55,12 +56,24 @@ export async function startApp(
   await render(shown);
   void nav.offAllNamed(Routes.splash);
   // While the splash counts down: the login's code first, so it opens at once at 0, then the
-  // home shell's in idle time. Nothing of it may hold up the splash's first frame.
+  // home shell's in idle time. Nothing of it may hold up the splash's first frame, and the home's
+  // code waits for the login to be on screen when the member skips at once.
   void firstFrame.then(() => {
     afterFirst();
     void nav.preload(Routes.login);
-    whenIdle(() => void nav.preload(Routes.home));
+    void Promise.race([delay(HOME_PRELOAD_AFTER_MS), splashLeft()]).then(() =>
+      whenIdle(() => void nav.preload(Routes.home)),
+    );
   });
+}
+
+/** How long the splash shows before the home shell's code is fetched behind it. */
+export const HOME_PRELOAD_AFTER_MS = 1000;
+
+/** Resolves once the next route after the splash has drawn its first frame. */
+async function splashLeft(): Promise<void> {
+  await when(() => nav.currentRoute !== undefined && nav.currentRoute !== Routes.splash);
+  await new Promise<void>((resolve) => afterFirstFrame(resolve));
 }
 
 function whenIdle(fn: () => void): void {

@@ -1,21 +1,10 @@
-// The list conversions in the browser, against JSON.parse of the same replies.
-import { convertDb, convertFb, medianMs, readDb } from '../convert';
+// The list conversions in the browser, from the replies as they arrive, against JSON.parse.
+import { type ConversionTimes, conversionTimes } from '../convert';
 
 declare global {
   interface Window {
-    benchConvert: (db: string, fb: string) => Record<string, number>;
+    benchConvert: (dbPacked: string, db: string, fb: string) => Promise<ConversionTimes>;
   }
 }
 
-window.benchConvert = (db, fb) => {
-  const dbParsed = JSON.parse(db);
-  const dbRecords = readDb(dbParsed);
-  const fbParsed = JSON.parse(fb);
-  return {
-    dbRead: medianMs(() => readDb(dbParsed)),
-    db: medianMs(() => convertDb(dbRecords)),
-    dbParse: medianMs(() => JSON.parse(db)),
-    fb: medianMs(() => convertFb(fbParsed)),
-    fbParse: medianMs(() => JSON.parse(fb)),
-  };
-};
+window.benchConvert = (dbPacked, db, fb) => conversionTimes(dbPacked, db, new TextEncoder().encode(fb));

@@ -181,6 +181,22 @@ describe('SportService replies', () => {
   });
 
   it.each([
+    [
+      'a broken packed list fails as unreadable',
+      { code: 0, data: 'H4sIAAAA' },
+      { success: false, msg: expect.stringMatching(/^数据解析失败: /) },
+    ],
+    [
+      'a refusal keeps its message whatever its data',
+      { code: 500, msg: '维护中', data: 'H4sIAAAA' },
+      { success: false, msg: '维护中' },
+    ],
+  ])('%s', async (_name, body, expected) => {
+    reply = { status: 200, body };
+    expect(await SportService.getSportMatch('1', undefined, 3)).toMatchObject(expected);
+  });
+
+  it.each([
     ['nested one level deeper', { data: { pages: 3, data: [{ mid: '1' }], cto: 9 } }, '3', 1],
     ['as a page', { pages: '2', data: [{ mid: '1' }, { mid: '2' }] }, '2', 2],
     ['an empty text', '', '0', 0],

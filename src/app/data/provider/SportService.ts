@@ -38,6 +38,15 @@ function errorText(error: unknown): string {
 
 const now = (): string => String(Date.now());
 
+/** The outcome of unpacking a reply's packed `data` ahead of its reading. */
+type Unpacked = { value: unknown } | { error: unknown };
+
+function unpackedValue(raw: unknown, unpacked: Unpacked | undefined): unknown {
+  if (!unpacked) return DataUtils.processData(raw);
+  if ('error' in unpacked) throw unpacked.error;
+  return unpacked.value;
+}
+
 function listOf<T>(read: (json: JsonMap) => T): (data: unknown) => T[] {
   return (data) => (Array.isArray(data) ? data.map((item, i) => read(strictMap(item, `data[${i}]`))) : []);
 }
@@ -200,10 +209,25 @@ export class SportService {
       console.log('❌ DB 请求失败');
       return ApiResponse.error(`请求失败: ${errorText(error)}`);
     }
-    return SportService._createApiResponse(reply.data, convert);
+    return SportService._createApiResponse(reply.data, convert, await SportService._unpack(reply.data));
   }
 
-  static _createApiResponse<T>(body: unknown, convert: (data: unknown) => T): ApiResponse<T> {
+  /** A packed `data` unpacked ahead of the reading, off the main thread where the browser can. */
+  private static async _unpack(body: unknown): Promise<Unpacked | undefined> {
+    const raw = isMap(body) ? body.data : undefined;
+    if (!DataUtils.needsDecompression(raw)) return undefined;
+    try {
+      return { value: await DataUtils.processDataAsync(raw) };
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  static _createApiResponse<T>(
+    body: unknown,
+    convert: (data: unknown) => T,
+    unpacked?: Unpacked,
+  ): ApiResponse<T> {
     try {
       const envelope = strictMap(body, 'reply');
       const code = envelope.code;
@@ -213,7 +237,7 @@ export class SportService {
       }
       const raw = envelope.data;
       const hasData = raw !== undefined && raw !== null && readText(raw) !== '';
-      const data = convert(hasData ? DataUtils.processData(raw) : []);
+      const data = convert(hasData ? unpackedValue(raw, unpacked) : []);
       return ApiResponse.success(data, messageOf(envelope, '操作成功'), { rawData: body });
     } catch (error) {
       return ApiResponse.error(`数据解析失败: ${readFailureText(error)}`, { rawData: body });

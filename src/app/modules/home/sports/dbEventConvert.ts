@@ -355,6 +355,11 @@ export function convertSingleDBMatch(match: SportMatchListBean, ctx: DbConvertCo
   };
 }
 
+/** The league a match is listed under. */
+export function leagueNameOf(match: SportMatchListBean): string {
+  return match.tn || match.tnjc || UNKNOWN_LEAGUE;
+}
+
 /**
  * Matches grouped by league name in order of first occurrence. A row whose "mid" is a
  * decimal number carries it as an integer and is marked by the favourites list.
@@ -366,7 +371,7 @@ export function convertDBMatchesToEventData(
 ): LeagueSection[] {
   const groups = new Map<string, SportMatchListBean[]>();
   for (const match of matches) {
-    const name = match.tn || match.tnjc || UNKNOWN_LEAGUE;
+    const name = leagueNameOf(match);
     const group = groups.get(name);
     if (group) group.push(match);
     else groups.set(name, [match]);

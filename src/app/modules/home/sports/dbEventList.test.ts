@@ -6,6 +6,8 @@ import { SportMenuBean } from '../../../data/models/sports/SportMenuBean';
 import { SportService } from '../../../data/provider/SportService';
 import type { JsonMap } from '../../../utils/read';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import { convertDBMatchesToEventData } from './dbEventConvert';
+import { splitAtLeagues } from './dbEventList';
 import { SportsLogic } from './SportsLogic';
 
 const match = (json: JsonMap) =>
@@ -101,6 +103,51 @@ describe('the DB list', () => {
     expect(logic.dbEventData).toHaveLength(1);
     await logic._fetchDBSportData(true);
     expect(logic.dbEventData).toHaveLength(0);
+  });
+});
+
+describe('a long DB list', () => {
+  // 90 matches: 英超 every third one (30), then 西甲 (40) and 德甲 (20) in turn after it.
+  const leagueAt = (i: number) => (i % 3 === 0 ? '英超' : i < 60 ? '西甲' : '德甲');
+  const long = () => Array.from({ length: 90 }, (_, i) => match({ mid: String(100 + i), tn: leagueAt(i) }));
+  const shape = (sections: { league: string; tiyuList: { matchId: unknown }[] }[]) =>
+    sections.map((s) => [s.league, s.tiyuList.map((r) => r.matchId)]);
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+  it.each([
+    [10, ['英超']],
+    [30, ['英超']],
+    [31, ['英超', '西甲']],
+    [70, ['英超', '西甲']],
+    [90, ['英超', '西甲', '德甲']],
+  ])('takes whole leagues for the first %i rows', (rows, leagues) => {
+    const { first, rest } = splitAtLeagues(long(), rows);
+    expect([...new Set(first.map((m) => m.tn))]).toEqual(leagues);
+    expect(first.length + rest.length).toBe(90);
+    const ctx = { market: 'HK', baseUrl: '', categoryName: null };
+    expect(
+      shape([...convertDBMatchesToEventData(first, [], ctx), ...convertDBMatchesToEventData(rest, [], ctx)]),
+    ).toEqual(shape(convertDBMatchesToEventData(long(), [], ctx)));
+  });
+
+  it('draws its first leagues at once and has every row after the next frame', async () => {
+    vi.spyOn(SportService, 'getSportMatch').mockResolvedValue(ApiResponse.success(long()));
+    logic.currentSubMenuID = '1001';
+    await logic._fetchDBSportData(true);
+    expect(logic.dbEventData.map((s) => s.league)).toEqual(['英超', '西甲']);
+    await frame();
+    const ctx = { market: logic.selectedMarket, baseUrl: '', categoryName: null };
+    expect(shape(logic.dbEventData)).toEqual(shape(convertDBMatchesToEventData(long(), [], ctx)));
+    expect(logic.dbEventData.flatMap((s) => s.tiyuList)).toHaveLength(90);
+  });
+
+  it('a list stored before the rest is converted is kept', async () => {
+    vi.spyOn(SportService, 'getSportMatch').mockResolvedValue(ApiResponse.success(long()));
+    logic.currentSubMenuID = '1001';
+    await logic._fetchDBSportData(true);
+    logic._setEventData([old]);
+    await frame();
+    expect(logic.dbEventData).toEqual([old]);
   });
 });
 

@@ -1,5 +1,6 @@
 /** Loading the DB match list, outrights and the page of one league. */
 import { runInAction } from 'mobx';
+import { afterFirstFrame } from '../../../../kit';
 import { MODULE_DB } from '../../../data/models/sports/MatchRow';
 import type { SportMatchListBean } from '../../../data/models/sports/SportMatchListBean';
 import { SportMatchPageBean } from '../../../data/models/sports/SportMatchListBean';
@@ -8,7 +9,12 @@ import { SportService } from '../../../data/provider/SportService';
 import { readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
-import { convertDBChampionData, convertDBMatchesToEventData, type DbConvertContext } from './dbEventConvert';
+import {
+  convertDBChampionData,
+  convertDBMatchesToEventData,
+  type DbConvertContext,
+  leagueNameOf,
+} from './dbEventConvert';
 import type { SportsLogic } from './SportsLogic';
 
 const OUTRIGHT_TYPE = 100;
@@ -66,11 +72,58 @@ async function storeMatches(logic: SportsLogic, matches: SportMatchListBean[], t
     return;
   }
   const favourites = matches.length === 0 ? [] : await logic._readFavouriteIds();
-  const sections = convertDBMatchesToEventData(matches, favourites, ctx);
+  const { first, rest } = splitAtLeagues(matches, FIRST_ROWS);
+  const shown = convertDBMatchesToEventData(first, favourites, ctx);
   runInAction(() => {
-    logic._setEventData(sections, MODULE_DB);
+    logic._setEventData(shown, MODULE_DB);
     logic._setChampionData([]);
   });
+  if (rest.length === 0) return;
+  // The leagues below the first screen once it has been drawn; a list stored since wins.
+  const stored = logic.dbEventData;
+  void nextFrame().then(() => {
+    if (logic.dbEventData !== stored) return;
+    const all = [...shown, ...convertDBMatchesToEventData(rest, favourites, ctx)];
+    runInAction(() => {
+      if (logic.dbEventData !== stored) return;
+      if (logic.selectedModule === MODULE_DB) logic._setEventData(all, MODULE_DB);
+      else logic.dbEventData = all;
+    });
+  });
+}
+
+/** More rows than the tallest phone shows at once, with their league headers. */
+const FIRST_ROWS = 40;
+
+/**
+ * The matches of the first leagues (in order of first occurrence) holding at least `rows`
+ * matches, and the others; converting each part gives the whole list's sections in order.
+ */
+export function splitAtLeagues(
+  matches: readonly SportMatchListBean[],
+  rows: number,
+): { first: SportMatchListBean[]; rest: SportMatchListBean[] } {
+  if (matches.length <= rows) return { first: [...matches], rest: [] };
+  const counts = new Map<string, number>();
+  for (const match of matches) {
+    const name = leagueNameOf(match);
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  const taken = new Set<string>();
+  let count = 0;
+  for (const [name, n] of counts) {
+    if (count >= rows) break;
+    taken.add(name);
+    count += n;
+  }
+  const first: SportMatchListBean[] = [];
+  const rest: SportMatchListBean[] = [];
+  for (const match of matches) (taken.has(leagueNameOf(match)) ? first : rest).push(match);
+  return { first, rest };
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => afterFirstFrame(resolve));
 }
 
 export async function fetchDBSportData(logic: SportsLogic, showSkeleton: boolean): Promise<void> {
