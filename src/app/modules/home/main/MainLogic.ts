@@ -24,6 +24,7 @@ import { MineLogic } from '../mine/MineLogic';
 import { displayBanners } from './BannerList';
 import { extractPlainTextFromHtml } from './HomeHtmlText';
 import {
+  type BannerHost,
   cancelBannerTimer,
   loadBanners,
   loadBannersFromCache,
@@ -56,7 +57,7 @@ function errorText(error: unknown): string {
 }
 
 /** The home tab: banners (steps in `homeBanners`), marquee, the member's name and balance, the venue navigator. */
-export class MainLogic {
+export class MainLogic implements BannerHost {
   bannerList: BannerModel[] = [];
   bannerTimer: ReturnType<typeof setInterval> | undefined = undefined;
   carouselController: CarouselController | undefined = undefined;

@@ -18,11 +18,22 @@ import { FBCollectionManager } from '../../../utils/FBCollectionManager';
 import { isMap, parseIntText, ReadError, readFailureText, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { SportsLogic } from '../sports/SportsLogic';
-import { fetchDbMatchDetail, loadDbCategories, loadDbCategoryMarkets } from './dbDetailLoad';
+import {
+  type DbDetailHost,
+  fetchDbMatchDetail,
+  loadDbCategories,
+  loadDbCategoryMarkets,
+} from './dbDetailLoad';
 import { pickDetailOdds } from './detailBetPick';
 import { ALL, buildCategories } from './detailCategories';
 import { DetailError, errorText } from './detailError';
-import { cancelLiveTimer, startLiveTimer, tickLiveTimer, updateLiveTimeText } from './detailLiveTimer';
+import {
+  cancelLiveTimer,
+  type DetailClockHost,
+  startLiveTimer,
+  tickLiveTimer,
+  updateLiveTimeText,
+} from './detailLiveTimer';
 import { buildDisplayTime, extractScore } from './matchDetailClock';
 import { readMatchDetailArgs, SportMatchDetailState } from './SportMatchDetailState';
 
@@ -50,7 +61,7 @@ export function buildSportTypes(sportId: number): number[] {
  * category tabs, the favourite state and the hand-over of an odds tap. The DB loading,
  * the odds pick and the live clock are modules of their own; it holds their state.
  */
-export class SportMatchDetailLogic {
+export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
   private _state: SportMatchDetailState | undefined = undefined;
 
   /** Stops the live clock's timer, which rests while the page is hidden. */
