@@ -3,13 +3,11 @@ import { afterFirstFrame, container, nav } from '../../../../kit';
 import { platform } from '../../../../platform';
 import { StorageKeys } from '../../../data/constants/StorageKeys';
 import type { BannerModel } from '../../../data/models/BannerModel';
-import { FALLBACK_BANNER } from '../../../data/models/BannerModel';
 import { GameListArgs } from '../../../data/models/GameListArgs';
 import { UserProfileModel } from '../../../data/models/UserProfileModel';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { AnnouncementService } from '../../../data/provider/AnnouncementService';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
-import { BannerService } from '../../../data/provider/BannerService';
 import { DomainConfigService } from '../../../data/provider/DomainConfigService';
 import { HttpClient } from '../../../data/provider/HttpClient';
 import { VenueService } from '../../../data/provider/VenueService';
@@ -23,15 +21,21 @@ import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { CarouselController, PageController } from '../../utils/PageController';
 import { AnnouncementDialogOverlay } from '../announcement_dialog/AnnouncementDialogOverlay';
 import { MineLogic } from '../mine/MineLogic';
-import {
-  adjacentBannerIndexes,
-  bannerSequence,
-  bannersFromCacheText,
-  bannersToCacheText,
-  displayBanners,
-} from './BannerList';
+import { displayBanners } from './BannerList';
 import { extractPlainTextFromHtml } from './HomeHtmlText';
-import { preloadImage } from './imagePreload';
+import {
+  type BannerHost,
+  cancelBannerTimer,
+  loadBanners,
+  loadBannersFromCache,
+  loadBannersFromNetwork,
+  openBannerLink,
+  preloadAdjacentBanners,
+  refreshBannersInBackground,
+  saveBannersToCache,
+  setBannerList,
+  startBannerTimer,
+} from './homeBanners';
 import {
   type ContentPage,
   categoryOfPage,
@@ -44,7 +48,6 @@ import {
   type VenueItem,
 } from './VenueNavigator';
 
-const BANNER_INTERVAL_MS = 5000;
 const NAV_ANIMATION_MS = 300;
 const LAUNCHING_TEXT = '正在启动场馆...';
 const PROMOTION_KEYWORD = '优惠活动';
@@ -53,8 +56,8 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The home tab: banners, marquee, the member's name and balance, and the venue navigator. */
-export class MainLogic {
+/** The home tab: banners (steps in `homeBanners`), marquee, the member's name and balance, the venue navigator. */
+export class MainLogic implements BannerHost {
   bannerList: BannerModel[] = [];
   bannerTimer: ReturnType<typeof setInterval> | undefined = undefined;
   carouselController: CarouselController | undefined = undefined;
@@ -118,7 +121,7 @@ export class MainLogic {
 
   onClose(): void {
     this.closed = true;
-    this.cancelBannerTimer();
+    cancelBannerTimer(this);
     this.contentPageController?.dispose();
   }
 
@@ -181,103 +184,33 @@ export class MainLogic {
 
   // ---- banners ----
 
-  async _loadBanners(): Promise<void> {
-    try {
-      const cached = await this._loadBannersFromCache();
-      if (cached.length > 0) {
-        this._setBannerList(cached);
-        this._refreshBannersInBackground();
-      } else {
-        await this._loadBannersFromNetwork();
-      }
-    } catch (error) {
-      console.log('❌ 轮播图加载失败', errorText(error));
-      await this.fallBackToCache();
-    }
+  _loadBanners(): Promise<void> {
+    return loadBanners(this);
   }
 
-  async _loadBannersFromCache(): Promise<BannerModel[]> {
-    try {
-      const text = await platform().kv.getString(StorageKeys.bannerListCache);
-      return bannersFromCacheText(text);
-    } catch (error) {
-      console.log('⚠️ 轮播图缓存不可用', errorText(error));
-      return [];
-    }
+  _loadBannersFromCache(): Promise<BannerModel[]> {
+    return loadBannersFromCache();
   }
 
-  async _loadBannersFromNetwork(): Promise<void> {
-    const response = await BannerService.getBannerList();
-    let failed = false;
-    ApiHelper.handleResponse(
-      response,
-      () => {
-        failed = true;
-      },
-      (list) => {
-        void this._saveBannersToCache(list);
-        this._setBannerList(list);
-      },
-      { showToast: false },
-    );
-    if (failed) await this.fallBackToCache();
+  _loadBannersFromNetwork(): Promise<void> {
+    return loadBannersFromNetwork(this);
   }
 
-  private async fallBackToCache(): Promise<void> {
-    const cached = await this._loadBannersFromCache();
-    if (cached.length > 0) {
-      this._setBannerList(cached);
-    } else {
-      this.setStoredBanners([FALLBACK_BANNER]);
-    }
-  }
-
-  async _saveBannersToCache(list: BannerModel[]): Promise<void> {
-    try {
-      await platform().kv.setString(StorageKeys.bannerListCache, bannersToCacheText(list));
-      console.log('💾 轮播图已缓存');
-    } catch (error) {
-      console.log('❌ 轮播图缓存失败', errorText(error));
-    }
+  _saveBannersToCache(list: BannerModel[]): Promise<void> {
+    return saveBannersToCache(list);
   }
 
   _refreshBannersInBackground(): void {
-    setTimeout(() => {
-      this._loadBannersFromNetwork().catch((error: unknown) => {
-        console.log('❌ 轮播图后台刷新失败', errorText(error));
-      });
-    }, 0);
+    refreshBannersInBackground(this);
   }
 
   _setBannerList(list: BannerModel[]): void {
-    const { stored, kept } = bannerSequence(list);
-    this.setStoredBanners(stored);
-    if (kept > 0) {
-      this._preloadAdjacentBanners(0);
-      this.startBannerTimer();
-    }
-  }
-
-  private setStoredBanners(stored: BannerModel[]): void {
-    this.bannerList = stored;
+    setBannerList(this, list);
   }
 
   startBannerTimer(): void {
-    this.cancelBannerTimer();
-    if (this.closed || this.displayBannerList.length <= 1) return;
-    this.bannerTimer = setInterval(() => {
-      if (this.displayBannerList.length === 0 || !this.carouselController) return;
-      try {
-        this.carouselController.nextPage();
-      } catch (error) {
-        console.log('❌ 轮播图翻页失败', errorText(error));
-      }
-    }, BANNER_INTERVAL_MS);
-  }
-
-  private cancelBannerTimer(): void {
-    if (this.bannerTimer !== undefined) clearInterval(this.bannerTimer);
-    this.bannerTimer = undefined;
+    cancelBannerTimer(this);
+    if (!this.closed) startBannerTimer(this);
   }
 
   /** The carousel's page-changed callback: a swipe or a tick starts the 5 s count again. */
@@ -286,32 +219,12 @@ export class MainLogic {
     this.startBannerTimer();
   }
 
-  /** Only web pages open from a banner; any other scheme in the link is ignored. */
   onBannerTap(banner: BannerModel): void {
-    const href = banner.bannerHref;
-    if (href === '') return;
-    if (!/^https?:\/\//i.test(href)) {
-      console.log('⚠️ 轮播图链接不是网页地址，已忽略');
-      return;
-    }
-    void nav.toNamed(Routes.webPage, { parameters: { url: href } });
+    openBannerLink(banner);
   }
 
   _preloadAdjacentBanners(index: number): void {
-    const list = this.displayBannerList;
-    if (list.length === 0) return;
-    const neighbours = adjacentBannerIndexes(index, list.length).map((i) => list[i]);
-    setTimeout(() => {
-      if (nav.stack.length === 0) return;
-      for (const banner of neighbours) {
-        if (banner.isAsset) continue;
-        try {
-          preloadImage(banner.fullImageUrl);
-        } catch {
-          // a picture that cannot be preloaded loads when it is shown
-        }
-      }
-    }, 0);
+    preloadAdjacentBanners(this, index);
   }
 
   // ---- balance ----

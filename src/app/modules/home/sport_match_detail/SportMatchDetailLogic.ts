@@ -1,11 +1,9 @@
 import { isAxiosError } from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { container, nav } from '../../../../kit';
-import { visibleInterval } from '../../../../platform/visibility';
 import { isWebAddress } from '../../../../platform/webView';
 import { AppConfig } from '../../../config/AppConfig';
 import {
-  type FBMarketCategory,
   FBMatchDetail,
   type FBMatchMarket,
   type FBMatchMarketGroup,
@@ -13,61 +11,37 @@ import {
 } from '../../../data/models/FBMatchDetailModel';
 import type { MatchDetailResult } from '../../../data/models/MatchDetailRoute';
 import type { SportMatchListBean } from '../../../data/models/sports/SportMatchListBean';
-import { ApiProviderDB } from '../../../data/provider/ApiProviderDB';
 import { FBSportNetwork } from '../../../data/provider/FBSportNetwork';
-import { SportService } from '../../../data/provider/SportService';
 import { FBTokenManager } from '../../../global/FBTokenManager';
 import { Routes } from '../../../routes/Routes';
 import { FBCollectionManager } from '../../../utils/FBCollectionManager';
-import { isMap, type JsonMap, parseIntText, ReadError, readFailureText, readText } from '../../../utils/read';
+import { isMap, parseIntText, ReadError, readFailureText, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { SportsLogic } from '../sports/SportsLogic';
-import { convertDbCategoryOdds, convertDbDetailToFbJson } from './dbDetailAdapter';
 import {
-  buildDisplayTime,
-  buildLiveBaseTimeString,
-  computeNextSecondResult,
-  dbClockLine,
-  extractScore,
-  fbClockLine,
-  normalizeElapsedSeconds,
-} from './matchDetailClock';
+  type DbDetailHost,
+  fetchDbMatchDetail,
+  loadDbCategories,
+  loadDbCategoryMarkets,
+} from './dbDetailLoad';
+import { pickDetailOdds } from './detailBetPick';
+import { ALL, buildCategories } from './detailCategories';
+import { DetailError, errorText } from './detailError';
+import {
+  cancelLiveTimer,
+  type DetailClockHost,
+  startLiveTimer,
+  tickLiveTimer,
+  updateLiveTimeText,
+} from './detailLiveTimer';
+import { buildDisplayTime, extractScore } from './matchDetailClock';
 import { readMatchDetailArgs, SportMatchDetailState } from './SportMatchDetailState';
-
-const ALL = 'all';
-const LIVE_TICK_MS = 1000;
-const ODDS_SCALE = 100_000;
-
-/** Category tabs by market tag, in the order the tabs may appear. */
-export const CATEGORY_TAGS: readonly (readonly [key: string, title: string])[] = [
-  ['p', '热门'],
-  ['h', '让球/分&大/小'],
-  ['c', '角球'],
-  ['cs', '波胆'],
-  ['s', '进球'],
-  ['f', '半场'],
-  ['t', '分钟'],
-  ['q', '节'],
-  ['j', '赛局'],
-  ['set', '赛盘'],
-  ['b', '罚牌'],
-  ['i', '特殊投注'],
-  ['o', '其它'],
-];
-const TAG_TITLES = new Map(CATEGORY_TAGS);
 
 /** What the detail uses of the sports controller. */
 export type DetailSports = Pick<SportsLogic, 'currentOddsType' | 'showBetPopup'>;
 
 function findSports(): DetailSports | null {
   return container.isRegistered(SportsLogic) ? container.find(SportsLogic) : null;
-}
-
-/** A failure this screen raises itself; the member reads it as "Exception: " and the message. */
-class DetailError extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
 }
 
 /** The reader's own failure: a reply whose shape cannot be read; its text is the message. */
@@ -77,29 +51,6 @@ class ReaderError extends Error {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
-
-/** "全部" with every group, then one tab per known tag in the order the tags first occur. */
-export function buildCategories(detail: FBMatchDetail): FBMarketCategory[] {
-  const all: FBMarketCategory = { key: ALL, title: '全部', groups: [...detail.marketGroups] };
-  const byTag = new Map<string, FBMarketCategory>();
-  for (const group of detail.marketGroups) {
-    for (const tag of group.tags) {
-      const title = TAG_TITLES.get(tag);
-      if (title === undefined) continue;
-      let tab = byTag.get(tag);
-      if (!tab) {
-        tab = { key: tag, title, groups: [] };
-        byTag.set(tag, tab);
-      }
-      tab.groups.push(group);
-    }
-  }
-  return [all, ...byTag.values()];
-}
-
 /** The bet sheet's sport types: football and basketball, and the match's own sport. */
 export function buildSportTypes(sportId: number): number[] {
   return sportId > 0 && sportId !== 1 && sportId !== 2 ? [1, 2, sportId] : [1, 2];
@@ -107,9 +58,10 @@ export function buildSportTypes(sportId: number): number[] {
 
 /**
  * The match-detail screen's controller: one load of the match from its provider, the
- * category tabs, the favourite state, the live clock and the hand-over of an odds tap.
+ * category tabs, the favourite state and the hand-over of an odds tap. The DB loading,
+ * the odds pick and the live clock are modules of their own; it holds their state.
  */
-export class SportMatchDetailLogic {
+export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
   private _state: SportMatchDetailState | undefined = undefined;
 
   /** Stops the live clock's timer, which rests while the page is hidden. */
@@ -256,95 +208,16 @@ export class SportMatchDetailLogic {
     this._setupLiveTimer(detail);
   }
 
-  async _fetchDbMatchDetail(): Promise<void> {
-    const s = this.state;
-    if (s.cuid === '') throw new DetailError('缺少用户ID');
-    try {
-      const reply = await SportService.getMatchDetail(s.matchId, s.cuid);
-      const record = reply.data;
-      if (!reply.success || !record) throw new DetailError(reply.msg);
-      const detail = FBMatchDetail.fromJson(
-        convertDbDetailToFbJson(record, s.sportId, ApiProviderDB.baseUrl),
-      );
-      runInAction(() => {
-        this.dbMatch = record;
-        this.dbMatchPhase = record.mmp;
-        s.matchDetail = detail;
-        s.liveTimeText = this._initialDbTimeLine(detail);
-        s.homeScoreText = extractScore(detail, true, '') || s.homeScore;
-        s.awayScoreText = extractScore(detail, false, '') || s.awayScore;
-        this.dbCategoryMarkets.clear();
-      });
-      await this._loadDbCategories(detail);
-      runInAction(() => this._setupLiveTimer(detail));
-    } catch (error) {
-      console.log('❌ DB 比赛详情失败', errorText(error));
-      ToastUtils.showError(errorText(error));
-    }
+  _fetchDbMatchDetail(): Promise<void> {
+    return fetchDbMatchDetail(this);
   }
 
-  /** The route's running clock when it has one, else the converted match's time. */
-  _initialDbTimeLine(detail: FBMatchDetail): string {
-    const s = this.state;
-    if (s.isRunning && s.mcSeconds > 0) {
-      return dbClockLine(s.mcSeconds, s.pe, s.sportId, this.dbMatchPhase ?? s.mmp);
-    }
-    return buildDisplayTime(detail) || s.matchTime;
+  _loadDbCategories(detail: FBMatchDetail): Promise<void> {
+    return loadDbCategories(this, detail);
   }
 
-  async _loadDbCategories(detail: FBMatchDetail): Promise<void> {
-    const s = this.state;
-    try {
-      const reply = await SportService.getCategoryList(String(s.sportId), s.matchId, s.cuid);
-      const list = reply.success ? (reply.data ?? []) : [];
-      if (list.length > 0) {
-        const key = runInAction(() => {
-          s.categories = [
-            { key: ALL, title: '全部', groups: [] },
-            ...list.map((c) => ({ key: c.id, title: c.name, groups: [] })),
-          ];
-          s.selectedCategoryKey = s.categories[1]?.key ?? ALL;
-          return s.selectedCategoryKey;
-        });
-        await this._loadDbCategoryMarkets(key);
-        return;
-      }
-    } catch (error) {
-      console.log('⚠️ DB 玩法分类加载失败', errorText(error));
-    }
-    runInAction(() => {
-      s.categories = buildCategories(detail);
-      s.marketGroups = detail.marketGroups;
-    });
-  }
-
-  async _loadDbCategoryMarkets(key: string): Promise<void> {
-    const s = this.state;
-    if (key === ALL) {
-      s.marketGroups =
-        this.dbCategoryMarkets.size === 0
-          ? (s.matchDetail?.marketGroups ?? [])
-          : [...this.dbCategoryMarkets.values()].flat();
-      return;
-    }
-    const cached = this.dbCategoryMarkets.get(key);
-    if (cached) {
-      s.marketGroups = cached;
-      return;
-    }
-    s.marketGroups = [];
-    try {
-      const reply = await SportService.getSportCategoryOdds(s.cuid, key, s.matchId);
-      if (!reply.success || !reply.data) return;
-      const groups = convertDbCategoryOdds(reply.data);
-      runInAction(() => {
-        this.dbCategoryMarkets.set(key, groups);
-        // a tab chosen meanwhile keeps its own list
-        if (s.selectedCategoryKey === key) s.marketGroups = groups;
-      });
-    } catch (error) {
-      console.log('⚠️ DB 玩法加载失败', errorText(error));
-    }
+  _loadDbCategoryMarkets(key: string): Promise<void> {
+    return loadDbCategoryMarkets(this, key);
   }
 
   _resolveOddsType(): number {
@@ -427,96 +300,22 @@ export class SportMatchDetailLogic {
   // ── odds tap ──────────────────────────────────────────────────────────
 
   onOddsTap(group: FBMatchMarketGroup, market: FBMatchMarket, option: FBMatchOption): void {
-    const detail = this.state.matchDetail;
-    if (!detail) {
-      ToastUtils.showError('暂无比赛数据');
-      return;
-    }
-    if (detail.id === '') {
-      ToastUtils.showError('比赛信息异常');
-      return;
-    }
-    if (option.ty === 0 || market.id === 0) {
-      ToastUtils.showError('盘口暂不支持投注');
-      return;
-    }
-    const { match, odds } = this.buildBetMaps(detail, group, market, option);
+    const s = this.state;
+    const pick = pickDetailOdds(
+      s.matchDetail,
+      group,
+      market,
+      option,
+      s.isDb ? this.dbMatch : null,
+      this._resolveOddsType(),
+    );
+    if (!pick) return;
     const sports = this._sports();
     if (!sports) {
       ToastUtils.showError('投注功能未初始化');
       return;
     }
-    void sports.showBetPopup(match, odds);
-  }
-
-  /** The match map and the odds map the bet sheet takes. */
-  buildBetMaps(
-    detail: FBMatchDetail,
-    group: FBMatchMarketGroup,
-    market: FBMatchMarket,
-    option: FBMatchOption,
-  ): { match: JsonMap; odds: JsonMap } {
-    const matchName = detail.name || `${detail.homeTeam.name} — ${detail.awayTeam.name}`;
-    const match: JsonMap = {
-      matchId: detail.id,
-      matchName,
-      homeTeam: detail.homeTeam.name,
-      awayTeam: detail.awayTeam.name,
-      typeName: group.name,
-    };
-    const record = this.state.isDb ? this.dbMatch : null;
-    if (record) {
-      Object.assign(match, {
-        tournamentId: record.tid,
-        sportId: record.csid,
-        sportName: record.csna,
-        tournamentLevel: record.tlev,
-        dataSource: record.cds,
-        matchType: record.ms === 1 ? 2 : 1,
-        scoreBenchmark: record.msc[0] ?? '0:0',
-        mbmty: record.mbmty,
-        isRunning: record.ms === 1,
-      });
-    }
-    const name = option.na || option.nm || option.li;
-    const odds: JsonMap = {
-      matchId: detail.id,
-      marketId: market.id,
-      optionType: option.ty,
-      optionId: option.id,
-      playOptionsId: String(option.id),
-      betName: name,
-      optionName: name,
-      displayValue: name,
-      typeName: group.name,
-      marketName: group.name,
-      matchName,
-      displayOdds: option.od,
-      odds: option.od,
-      oddsRaw: option.od,
-      oddsValue: Math.round(option.od * ODDS_SCALE),
-      oddsFormat: this._resolveOddsType(),
-      playId: String(group.mty),
-      childPlayId: '',
-      marketLineId: market.id,
-      ty: option.ty,
-      playOptions: String(option.id),
-    };
-    if (record) this._applyDbSelection(record, odds, market.id, option.id);
-    return { match, odds };
-  }
-
-  /** Takes the DB ids of the selection from the match's own markets, when it is found there. */
-  _applyDbSelection(record: SportMatchListBean, odds: JsonMap, marketId: number, optionId: number): void {
-    const hps = record.hps.find((m) => m.hpid === odds.playId);
-    const line = hps?.hl.find((l) => l.hid === String(marketId));
-    const found = line?.ol.find((o) => o.oid === String(optionId));
-    if (!hps || !line || !found) return;
-    odds.playId = hps.hpid;
-    odds.marketLineId = parseIntText(line.hid) ?? marketId;
-    odds.playOptionsId = found.oid;
-    odds.playOptions = found.ot || found.oid;
-    if (found.ov !== '') odds.oddsValue = parseIntText(found.ov) ?? 0;
+    void sports.showBetPopup(pick.match, pick.odds);
   }
 
   /** A team logo's address: absolute as given, else under the FB image domain (or the fallback host). */
@@ -535,70 +334,18 @@ export class SportMatchDetailLogic {
 
   _setupLiveTimer(detail: FBMatchDetail): void {
     this._cancelLiveTimer();
-    if (this._closed || !detail.isRunning || detail.pe === null) return;
-    const s = this.state;
-    this.liveSportId = detail.sid;
-    this.livePe = detail.pe;
-    this.elapsedSeconds =
-      s.isDb && s.mcSeconds > 0
-        ? s.mcSeconds
-        : normalizeElapsedSeconds(detail.sid, detail.pe, detail.seconds);
-    this._updateLiveTimeText();
-    this._liveReadAt = Date.now();
-    this._liveSteps = 0;
-    this.liveTimer = visibleInterval(this._tickLiveTimer, LIVE_TICK_MS);
+    if (!this._closed) startLiveTimer(this, detail);
   }
 
   _updateLiveTimeText(): void {
-    const s = this.state;
-    if (s.isDb) {
-      s.liveTimeText = dbClockLine(
-        this.elapsedSeconds,
-        this.livePe,
-        this.liveSportId,
-        this.dbMatchPhase ?? '',
-      );
-      return;
-    }
-    const clock = buildLiveBaseTimeString(this.liveSportId, this.livePe, this.elapsedSeconds);
-    s.liveTimeText = fbClockLine(this.livePe, this.liveSportId, clock);
+    updateLiveTimeText(this);
   }
 
-  /**
-   * Takes every step due since the clock was set up: one a tick, or all those a paused or
-   * hidden page missed, so the line is right at the first tick after.
-   */
   _tickLiveTimer(): void {
-    const sport = this.liveSportId;
-    const pe = this.livePe;
-    if (sport === null || pe === null) {
-      this._cancelLiveTimer();
-      return;
-    }
-    const due = Math.floor((Date.now() - this._liveReadAt) / LIVE_TICK_MS);
-    let last: ReturnType<typeof computeNextSecondResult> | null = null;
-    let seconds = this.elapsedSeconds;
-    while (this._liveSteps < due && (last === null || last.keepRunning)) {
-      last = computeNextSecondResult(sport, pe, seconds);
-      seconds = last.seconds;
-      this._liveSteps += 1;
-    }
-    if (last === null) return;
-    if (seconds !== this.elapsedSeconds) {
-      this.elapsedSeconds = seconds;
-      const s = this.state;
-      s.liveTimeText = s.isDb
-        ? dbClockLine(seconds, pe, sport, this.dbMatchPhase ?? '')
-        : fbClockLine(pe, sport, last.text);
-    }
-    if (!last.keepRunning) this._cancelLiveTimer();
+    tickLiveTimer(this);
   }
 
   _cancelLiveTimer(): void {
-    this.liveTimer?.();
-    this.liveTimer = null;
-    this.liveSportId = null;
-    this.livePe = null;
-    this.elapsedSeconds = 0;
+    cancelLiveTimer(this);
   }
 }

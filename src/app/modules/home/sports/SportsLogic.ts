@@ -1,3 +1,8 @@
+/**
+ * Longer than a controller should be, on purpose: it keeps every operation that the sports
+ * views, the shell and other screens call by name, most of them a one-line hand-over to
+ * the helper of its concern. The helpers see it only through the hosts they declare.
+ */
 import type { VirtualItem } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { type IObservableArray, makeAutoObservable, observable, runInAction } from 'mobx';
@@ -33,14 +38,17 @@ import { showFBRulesDialog } from './FBRulesDialog';
 import { convertFBChampionData, convertFBDataToEventData, convertMatchData } from './fbEventConvert';
 import * as fbList from './fbEventList';
 import { forgetClocks, indexMatches, type LiveIndex, liveRowAt, type MatchIndexPath } from './liveClock';
-import { applyMatchDetailResult, openMatchDetail } from './matchDetailTrip';
-import { queryMatchesByRecommend } from './matchSearchQuery';
+import { applyMatchDetailResult, type DetailTripHost, openMatchDetail } from './matchDetailTrip';
+import { type MatchSearchHost, queryMatchesByRecommend } from './matchSearchQuery';
 import { formatOddsValue, oddsTypeOf } from './oddsFormat';
+import type { FavouritesHost } from './sportsCollection';
 import * as favourites from './sportsCollection';
 import { markCollected } from './sportsFavourites';
+import type { SportsHost } from './sportsHost';
 import * as leagues from './sportsLeagues';
-import { onMarketTap, openRoute } from './sportsMarket';
+import { type MarketHost, onMarketTap, openRoute } from './sportsMarket';
 import * as menus from './sportsMenus';
+import type { VenueHost } from './sportsVenue';
 import * as venue from './sportsVenue';
 
 const initialDbTabs = (): MainTabEntry[] => [
@@ -79,9 +87,12 @@ const PARLAY_TAB = '串关';
 /**
  * The sports screen's controller, for both providers at once. Operations of one concern
  * live in helper modules (venue tokens and balances, each provider's list, the search);
- * this class holds the state and the live clock and delegates to them.
+ * this class holds the state and the live clock, delegates to them, and implements the
+ * narrow host each of them declares (`SportsHost` for the shared list state).
  */
-export class SportsLogic {
+export class SportsLogic
+  implements SportsHost, FavouritesHost, DetailTripHost, MarketHost, MatchSearchHost, VenueHost
+{
   isDrawerOpen = false;
   _mineLogic: MineLogic | null = null;
   selectedMarket = 'HK';
@@ -308,11 +319,11 @@ export class SportsLogic {
   // ── venue tokens and balances ─────────────────────────────────────────
 
   getFBLaunchToken(): Promise<void> {
-    return venue.getFBLaunchToken(this);
+    return venue.getFBLaunchToken();
   }
 
   getLaunchToken(): Promise<void> {
-    return venue.getLaunchToken(this);
+    return venue.getLaunchToken();
   }
 
   launchVenueAndRefreshBalanceInBackground(force: number): void {

@@ -6,7 +6,17 @@ import { type LeagueSection, MODULE_DB } from '../../../data/models/sports/Match
 import { Routes } from '../../../routes/Routes';
 import { isMap, type JsonMap, parseIntText, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
-import type { SportsLogic } from './SportsLogic';
+import type { MineLogic } from '../mine/MineLogic';
+import type { MatchIndexPath } from './liveClock';
+import type { ShownListHost } from './sportsHost';
+
+/** What the trip to the detail and back uses of the sports controller. */
+export interface DetailTripHost extends ShownListHost {
+  readonly selectedModule: string;
+  readonly mineLogic: MineLogic;
+  /** Where each match of the shown list was when the list was stored. */
+  readonly _matchIndex: Map<string, MatchIndexPath>;
+}
 
 /** Text of a present value; none for a missing one. */
 function textOrNone(value: unknown): string | null {
@@ -41,7 +51,7 @@ export function buildMatchDetailArgs(row: JsonMap, isDb: boolean, cuid: string):
   };
 }
 
-export async function openMatchDetail(logic: SportsLogic, row: JsonMap): Promise<void> {
+export async function openMatchDetail(logic: DetailTripHost, row: JsonMap): Promise<void> {
   const matchId = readText(row.matchId);
   if (matchId === '') {
     ToastUtils.showError('未找到比赛ID');
@@ -51,7 +61,7 @@ export async function openMatchDetail(logic: SportsLogic, row: JsonMap): Promise
   if (mine.userId === '') await mine.fetchPersonalProfileData();
   const args = buildMatchDetailArgs(row, logic.selectedModule === MODULE_DB, mine.userId);
   const result = await nav.toNamed(Routes.sportMatchDetail, { arguments: args });
-  if (isMap(result)) logic._applyMatchDetailResult(result);
+  if (isMap(result)) applyMatchDetailResult(logic, result);
 }
 
 function rowsOf(section: unknown): unknown[] | null {
@@ -61,7 +71,7 @@ function rowsOf(section: unknown): unknown[] | null {
 const idOf = (row: unknown): string => (isMap(row) ? readText(row.matchId) : '');
 
 /** Where the match sits in the list: its recorded position when that still holds it, else a search. */
-function findRow(logic: SportsLogic, list: readonly LeagueSection[], matchId: string) {
+function findRow(logic: DetailTripHost, list: readonly LeagueSection[], matchId: string) {
   const recorded = logic._matchIndex.get(matchId);
   if (recorded) {
     const rows = rowsOf(list[recorded.section]);
@@ -78,7 +88,7 @@ function findRow(logic: SportsLogic, list: readonly LeagueSection[], matchId: st
 }
 
 /** The star of the match on the shown provider's list follows the detail screen's result. */
-export function applyMatchDetailResult(logic: SportsLogic, result: JsonMap): void {
+export function applyMatchDetailResult(logic: DetailTripHost, result: JsonMap): void {
   const matchId = readText(result.matchId);
   if (matchId === '') return;
   const collected = result.isCollected === true;

@@ -3,23 +3,28 @@ import { FBSportNetwork } from '../../../data/provider/FBSportNetwork';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { rawReply } from './bet/betValues';
-import { ensureFbToken } from './fbEventList';
 import { convertRecommendRecord } from './matchSearch';
-import type { SportsLogic } from './SportsLogic';
+import { ensureFbVenueToken } from './sportsVenue';
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
+/** What the match search uses of the sports controller. */
+export interface MatchSearchHost {
+  /** The "oddsType" of FB requests. */
+  readonly currentOddsType: number;
+}
+
 /** FB matches for a keyword; every failure ends in a message and an empty list. */
 export async function queryMatchesByRecommend(
-  logic: SportsLogic,
+  logic: MatchSearchHost,
   keyword: string,
 ): Promise<SearchMatchResult[]> {
   const text = keyword.trim();
   if (text === '') return [];
   try {
-    if (!(await ensureFbToken(logic))) {
+    if (!(await ensureFbVenueToken())) {
       ToastUtils.showError('体育服务暂不可用，请稍后重试');
       return [];
     }

@@ -7,17 +7,25 @@ import { FBTokenManager } from '../../../global/FBTokenManager';
 import { FBCollectionManager } from '../../../utils/FBCollectionManager';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { FollowedMatchesLogic } from '../followed_matches/FollowedMatchesLogic';
-import type { SportsLogic } from './SportsLogic';
+import type { MineLogic } from '../mine/MineLogic';
+import type { ShownListHost } from './sportsHost';
 import { parseIntValue } from './sportsValues';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Matches whose star change is under way, per controller: a second tap on the same star is dropped. */
-const pending = new WeakMap<SportsLogic, Set<number>>();
+/** What following a match uses of the sports controller. */
+export interface FavouritesHost extends ShownListHost {
+  readonly selectedModule: string;
+  readonly mineLogic: MineLogic;
+  _notifyDBCollectionChange(matchId: number, collected: boolean): void;
+}
 
-function pendingOf(logic: SportsLogic): Set<number> {
+/** Matches whose star change is under way, per controller: a second tap on the same star is dropped. */
+const pending = new WeakMap<FavouritesHost, Set<number>>();
+
+function pendingOf(logic: FavouritesHost): Set<number> {
   let set = pending.get(logic);
   if (!set) {
     set = new Set();
@@ -33,7 +41,7 @@ export function rowMatchId(value: unknown): number | null {
   return null;
 }
 
-export async function toggleCollection(logic: SportsLogic, matchId: number, index: number): Promise<void> {
+export async function toggleCollection(logic: FavouritesHost, matchId: number, index: number): Promise<void> {
   const busy = pendingOf(logic);
   if (busy.has(matchId)) return;
   busy.add(matchId);
@@ -42,7 +50,7 @@ export async function toggleCollection(logic: SportsLogic, matchId: number, inde
     const isDb = logic.selectedModule === MODULE_DB;
     console.log(`🔍 收藏切换: ${matchId} (第 ${index} 行)`);
     if (isDb) {
-      const userId = await logic._getDbUserId();
+      const userId = await getDbUserId(logic);
       if (userId !== '') {
         const cf = (await store.isCollected(matchId)) ? 0 : 1;
         const reply = await SportService.addOrCancelDBMatchCollection(cf, userId, String(matchId));
@@ -57,9 +65,9 @@ export async function toggleCollection(logic: SportsLogic, matchId: number, inde
     const followed = await store.toggleCollection(matchId);
     if (followed) ToastUtils.showSuccess('已添加到收藏');
     else ToastUtils.showInfo('已取消收藏');
-    logic._refreshFollowedList();
+    refreshFollowedList();
     if (isDb) logic._notifyDBCollectionChange(matchId, followed);
-    logic._updateLeagueCollectionStatus(matchId, followed);
+    updateLeagueCollectionStatus(logic, matchId, followed);
   } finally {
     busy.delete(matchId);
   }
@@ -83,7 +91,11 @@ export function setCollected(
   });
 }
 
-export function updateLeagueCollectionStatus(logic: SportsLogic, matchId: number, collected: boolean): void {
+export function updateLeagueCollectionStatus(
+  logic: ShownListHost,
+  matchId: number,
+  collected: boolean,
+): void {
   runInAction(() => {
     const next = setCollected(logic.eventData, matchId, collected);
     if (logic.isFbModule) logic.fbEventData = next;
@@ -100,7 +112,7 @@ export function refreshFollowedList(): void {
 }
 
 /** The DB provider's user id: the member's own, else the one the provider names for the FB token. */
-export async function getDbUserId(logic: SportsLogic): Promise<string> {
+export async function getDbUserId(logic: Pick<FavouritesHost, 'mineLogic'>): Promise<string> {
   try {
     const mine = logic.mineLogic;
     if (mine.userId === '') await mine.fetchPersonalProfileData();

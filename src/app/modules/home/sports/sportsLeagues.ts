@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { type LeagueSection, MODULE_DB } from '../../../data/models/sports/MatchRow';
 import { SportService } from '../../../data/provider/SportService';
 import { isMap, parseIntText, readText } from '../../../utils/read';
-import type { SportsLogic } from './SportsLogic';
+import type { SportsHost } from './sportsHost';
 
 /** A league id of a chip as an integer; 0 when it is not numeric. */
 export function leagueIdOf(id: unknown): number {
@@ -12,7 +12,7 @@ export function leagueIdOf(id: unknown): number {
 }
 
 /** The DB league chips of a sport and menu type; the first list of the DB page is also saved. */
-export async function getLeagueList(logic: SportsLogic, euid: string, type: number): Promise<void> {
+export async function getLeagueList(logic: SportsHost, euid: string, type: number): Promise<void> {
   const reply = await SportService.getFilterMatchList(euid, type);
   if (!reply.success || !reply.data) {
     console.log(`⚠️ getLeagueList API调用失败: ${reply.msg}`);
@@ -29,7 +29,7 @@ export async function getLeagueList(logic: SportsLogic, euid: string, type: numb
   });
 }
 
-export function onAllTap(logic: SportsLogic): void {
+export function onAllTap(logic: SportsHost): void {
   if (logic.selectedModule === MODULE_DB) {
     if (logic.dbIsAllSelected) {
       logic.dbIsAllSelected = false;
@@ -54,7 +54,7 @@ export function onAllTap(logic: SportsLogic): void {
 }
 
 /** An FB hot-league chip. */
-export function onLeagueTap(logic: SportsLogic, index: number): void {
+export function onLeagueTap(logic: SportsHost, index: number): void {
   if (logic.fbIsAllSelected) logic.fbIsAllSelected = false;
   logic.fbSelectedLeagueIndex = index;
   logic._fbPreviousLeagueIndex = index;
@@ -79,7 +79,7 @@ export function onLeagueTap(logic: SportsLogic, index: number): void {
 }
 
 /** A DB league chip: the page of that one league. */
-export function onFilterLeagueTap(logic: SportsLogic, leagueId: string): void {
+export function onFilterLeagueTap(logic: SportsHost, leagueId: string): void {
   if (logic.dbIsAllSelected) logic.dbIsAllSelected = false;
   logic.dbSelectedLeagueIds = [];
   const parsed = parseIntText(leagueId);
@@ -101,7 +101,7 @@ export function confirmedLeagueIds(result: unknown): number[] | null {
 }
 
 /** The league filter screen closed: its confirmed leagues become the shown provider's filter. */
-export function applyEventFilterResult(logic: SportsLogic, result: unknown): void {
+export function applyEventFilterResult(logic: SportsHost, result: unknown): void {
   const ids = confirmedLeagueIds(result);
   if (!ids) return;
   logic.selectedLeagueIds.splice(0, logic.selectedLeagueIds.length, ...ids);
@@ -127,11 +127,11 @@ export function leagueFoldKey(section: Pick<LeagueSection, 'id' | 'league'>, mod
   return module === MODULE_DB ? `db:${readText(section.league)}` : readText(section.id);
 }
 
-export function isLeagueExpanded(logic: SportsLogic, id: string): boolean {
+export function isLeagueExpanded(logic: SportsHost, id: string): boolean {
   return logic.leagueExpanded.get(id) ?? true;
 }
 
-export function toggleLeagueExpanded(logic: SportsLogic, id: string): void {
+export function toggleLeagueExpanded(logic: SportsHost, id: string): void {
   const stored = logic.leagueExpanded.get(id);
   logic.leagueExpanded.set(id, stored === undefined ? false : !stored);
 }

@@ -8,7 +8,15 @@ import { SportUserPreferenceBean } from '../../../data/models/sports/SportUserBe
 import { ApiProviderDB } from '../../../data/provider/ApiProviderDB';
 import { SportService } from '../../../data/provider/SportService';
 import { ToastUtils } from '../../../utils/ToastUtils';
-import type { SportsLogic } from './SportsLogic';
+
+/** What the odds-format choice uses of the sports controller. */
+export interface MarketHost {
+  readonly selectedModule: string;
+  selectedMarket: string;
+  closeDrawer(): void;
+  _recalculateOddsForCurrentData(): void;
+  fetchEventData(): Promise<void>;
+}
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
@@ -20,7 +28,7 @@ export function handicapTypeOf(market: string): number {
 }
 
 /** Sets the odds format with the shown provider, keeps it on the phone and reloads the odds. */
-export async function onMarketTap(logic: SportsLogic, market: string): Promise<void> {
+export async function onMarketTap(logic: MarketHost, market: string): Promise<void> {
   try {
     if (logic.selectedModule === MODULE_DB) {
       const handicapType = handicapTypeOf(market);

@@ -14,7 +14,7 @@ import { readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { hasLoginToken } from './loginToken';
-import type { SportsLogic } from './SportsLogic';
+import type { ListParams, SportsHost } from './sportsHost';
 
 export const START_MENU_WAIT_MS = 100;
 export const START_LIST_WAIT_MS = 50;
@@ -37,12 +37,12 @@ function hasMenuId(entry: SportCategoryEntry | undefined): entry is SportCategor
   return entry !== undefined && entry.menuID !== null && entry.menuID !== undefined;
 }
 
-async function launchInBackground(logic: SportsLogic, isAppStartup: boolean): Promise<void> {
+async function launchInBackground(logic: SportsHost, isAppStartup: boolean): Promise<void> {
   if (await hasLoginToken()) logic.launchVenueAndRefreshBalanceInBackground(isAppStartup ? 1 : 0);
 }
 
 /** The DB start sequence: menus, the sport and menu type to load, the list, the venue balance. */
-export async function initializeDBAndLoadData(logic: SportsLogic, isAppStartup: boolean): Promise<void> {
+export async function initializeDBAndLoadData(logic: SportsHost, isAppStartup: boolean): Promise<void> {
   try {
     await logic.getSportMenuInit();
     await delay(START_MENU_WAIT_MS);
@@ -72,7 +72,7 @@ export async function initializeDBAndLoadData(logic: SportsLogic, isAppStartup: 
   }
 }
 
-function showSkeletonForDb(logic: SportsLogic): void {
+function showSkeletonForDb(logic: SportsHost): void {
   runInAction(() => {
     if (logic.selectedModule === MODULE_DB && !logic.isLoadingSkeleton) logic.isLoadingSkeleton = true;
   });
@@ -89,7 +89,7 @@ function tabsFromMenus(tabs: readonly MainTabEntry[], menus: readonly SportMenuB
 }
 
 /** The DB menu init: tabs, sport categories and league chips from the provider's menu tree. */
-export async function getSportMenuInit(logic: SportsLogic): Promise<void> {
+export async function getSportMenuInit(logic: SportsHost): Promise<void> {
   showSkeletonForDb(logic);
   const reply = await SportService.getSportMenuInit();
   if (!reply.success || !reply.data) {
@@ -111,8 +111,8 @@ export async function getSportMenuInit(logic: SportsLogic): Promise<void> {
       logic.fbMainTabs = selectOnly(logic.fbMainTabs, 1);
       position = 1;
     }
-    const menu = logic._findDbMenuByName(logic.obMainTabs[position]?.name) ?? kept[0] ?? null;
-    logic._applyDbSubMenu(menu);
+    const menu = findDbMenuByName(logic, logic.obMainTabs[position]?.name) ?? kept[0] ?? null;
+    applyDbSubMenu(logic, menu);
     if (logic.currentSubMenuID !== '') {
       logic.getLeagueList(logic.currentSubMenuID, logic.currentMenuType).catch((error: unknown) => {
         console.log(`⚠️ 获取联赛列表失败: ${errorText(error)}`);
@@ -142,7 +142,7 @@ export async function getSportMenuInit(logic: SportsLogic): Promise<void> {
 }
 
 /** The sport categories of one DB main menu; none clears them. */
-export function applyDbSubMenu(logic: SportsLogic, menu: SportMenuBean | null | undefined): void {
+export function applyDbSubMenu(logic: SportsHost, menu: SportMenuBean | null | undefined): void {
   if (menu && menu.subList.length > 0) {
     const categories: SportCategoryEntry[] = menu.subList.map((sub, i) => ({
       name: sub.menuName,
@@ -160,12 +160,12 @@ export function applyDbSubMenu(logic: SportsLogic, menu: SportMenuBean | null | 
   logic.selectedSport = 0;
 }
 
-export function findDbMenuByName(logic: SportsLogic, name: string | null | undefined): SportMenuBean | null {
+export function findDbMenuByName(logic: SportsHost, name: string | null | undefined): SportMenuBean | null {
   if (!name) return null;
   return logic._dbMenuData.find((m) => m.menuName === name) ?? null;
 }
 
-export function onModuleTap(logic: SportsLogic, module: string): void {
+export function onModuleTap(logic: SportsHost, module: string): void {
   let page: number;
   if (module === MODULE_DB) page = 0;
   else if (module === MODULE_FB) page = 1;
@@ -175,20 +175,20 @@ export function onModuleTap(logic: SportsLogic, module: string): void {
   void logic.pageController?.animateToPage(page, PAGE_ANIMATION_MS);
 }
 
-function resetDbFilter(logic: SportsLogic): void {
+function resetDbFilter(logic: SportsHost): void {
   logic.dbSelectedLeagueIds = [];
   logic.dbIsAllSelected = false;
   logic.dbSelectedLeagueIndex = -1;
 }
 
-function resetFbFilter(logic: SportsLogic): void {
+function resetFbFilter(logic: SportsHost): void {
   logic.fbSelectedLeagueIds = [];
   logic.fbIsAllSelected = false;
   logic.fbSelectedLeagueIndex = -1;
 }
 
 /** The saved DB chips, sport id and menu type, back when the member returns to the DB page. */
-function restoreDbChips(logic: SportsLogic): void {
+function restoreDbChips(logic: SportsHost): void {
   if (logic._cachedDbLeagues.length > 0) logic.dbLeagueChips = [...logic._cachedDbLeagues];
   if (logic._cachedDbEuid !== '') {
     logic.currentSubMenuID = logic._cachedDbEuid;
@@ -199,7 +199,7 @@ function restoreDbChips(logic: SportsLogic): void {
   if (logic._cachedDbType > 0) logic.currentMenuType = logic._cachedDbType;
 }
 
-export async function onPageChanged(logic: SportsLogic, index: number): Promise<void> {
+export async function onPageChanged(logic: SportsHost, index: number): Promise<void> {
   let firstVisit: 'db' | 'fb' | undefined;
   runInAction(() => {
     logic.currentPage = index;
@@ -231,7 +231,7 @@ export async function onPageChanged(logic: SportsLogic, index: number): Promise<
   if (await hasLoginToken()) logic._refreshBalanceAfterSwitch(index);
 }
 
-export function onMainTabTap(logic: SportsLogic, index: number, menuType: number): void {
+export function onMainTabTap(logic: SportsHost, index: number, menuType: number): void {
   logic.selectedMainTab = index;
   logic.currentMenuType = menuType;
   let name: string | undefined;
@@ -239,7 +239,7 @@ export function onMainTabTap(logic: SportsLogic, index: number, menuType: number
     resetDbFilter(logic);
     name = logic.obMainTabs[index]?.name;
     logic.obMainTabs = selectOnly(logic.obMainTabs, index);
-    logic._applyDbSubMenu(logic._findDbMenuByName(name));
+    applyDbSubMenu(logic, findDbMenuByName(logic, name));
     if (logic.currentSubMenuID !== '') {
       logic.getLeagueList(logic.currentSubMenuID, logic.currentMenuType).catch((error: unknown) => {
         console.log(`⚠️ 获取联赛列表失败: ${errorText(error)}`);
@@ -256,11 +256,11 @@ export function onMainTabTap(logic: SportsLogic, index: number, menuType: number
     logic.fbMainTabs = selectOnly(logic.fbMainTabs, index);
     void logic.getFBSportStatistical();
   }
-  if (name === OUTRIGHT_TAB) logic._resetSportSelectionToDefault();
+  if (name === OUTRIGHT_TAB) resetSportSelectionToDefault(logic);
   void logic.fetchEventData();
 }
 
-export function onSportTap(logic: SportsLogic, index: number, menuID: unknown): void {
+export function onSportTap(logic: SportsHost, index: number, menuID: unknown): void {
   logic.selectedSport = index;
   logic.currentSubMenuID = readText(menuID);
   if (logic.selectedModule === MODULE_DB) {
@@ -281,7 +281,7 @@ export function onSportTap(logic: SportsLogic, index: number, menuID: unknown): 
   }
 }
 
-export function resetSportSelectionToDefault(logic: SportsLogic): void {
+export function resetSportSelectionToDefault(logic: SportsHost): void {
   logic.selectedSport = 0;
   const isDb = logic.selectedModule === MODULE_DB;
   const list = isDb ? logic.obSubSportsCategories : logic.fbSportCategories;
@@ -293,7 +293,7 @@ export function resetSportSelectionToDefault(logic: SportsLogic): void {
 }
 
 /** The request parameters of a list load. */
-export function listParams(logic: SportsLogic) {
+export function listParams(logic: SportsHost): ListParams {
   return {
     module: logic.selectedModule,
     mainTab: logic.selectedMainTab,
@@ -304,14 +304,14 @@ export function listParams(logic: SportsLogic) {
   };
 }
 
-function hideSkeleton(logic: SportsLogic): void {
+function hideSkeleton(logic: SportsHost): void {
   runInAction(() => {
     logic.isLoadingSkeleton = false;
   });
 }
 
 /** Loads the shown provider's list under the placeholder, or under the loading overlay. */
-export async function fetchEventData(logic: SportsLogic, showSkeleton: boolean): Promise<void> {
+export async function fetchEventData(logic: SportsHost, showSkeleton: boolean): Promise<void> {
   runInAction(() => {
     if (showSkeleton && !logic.isLoadingSkeleton) logic.isLoadingSkeleton = true;
   });
@@ -339,7 +339,7 @@ export async function fetchEventData(logic: SportsLogic, showSkeleton: boolean):
 }
 
 /** Pull-to-refresh: the list again under the overlay; a failure is passed on after cleaning up. */
-export async function refreshEventData(logic: SportsLogic): Promise<void> {
+export async function refreshEventData(logic: SportsHost): Promise<void> {
   ToastUtils.showLoading();
   try {
     await logic.fetchEventData({ showSkeleton: false });

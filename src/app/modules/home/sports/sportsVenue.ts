@@ -14,13 +14,22 @@ import { formatMoney } from '../../../utils/money';
 import { isMap, type JsonMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import type { MineLogic } from '../mine/MineLogic';
 import { hasLoginToken } from './loginToken';
-import type { SportsLogic } from './SportsLogic';
 
 export const FB_VENUE = 'FBTY';
 export const DB_VENUE = 'DBTY';
 /** Lets the platform finish the launch before its balance is asked for. */
 export const LAUNCH_SETTLE_MS = 500;
+
+/** What the venue launches and balance reads use of the sports controller. */
+export interface VenueHost {
+  readonly mineLogic: MineLogic;
+  /** An FB balance read is under way. */
+  _fbBalanceBusy: boolean;
+  /** Counts page switches: only the newest one writes its balance. */
+  _balanceRequestSeq: number;
+}
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
@@ -51,7 +60,7 @@ export function balanceText(reply: ApiResponse<JsonMap>): string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? formatMoney(value) : formatMoney(0);
 }
 
-function writeBalance(logic: SportsLogic, reply: ApiResponse<JsonMap>): boolean {
+function writeBalance(logic: VenueHost, reply: ApiResponse<JsonMap>): boolean {
   const text = balanceText(reply);
   if (text === undefined) return false;
   runInAction(() => {
@@ -81,7 +90,7 @@ async function storeToken(venueCode: string, launch: VenueLaunchModel): Promise<
   }
 }
 
-export async function getFBLaunchToken(_logic: SportsLogic): Promise<void> {
+export async function getFBLaunchToken(): Promise<void> {
   try {
     // A guest has no venue session to launch: the FB lists then stay empty.
     if (!(await hasLoginToken())) return;
@@ -104,7 +113,15 @@ export async function getFBLaunchToken(_logic: SportsLogic): Promise<void> {
   }
 }
 
-export async function getLaunchToken(_logic: SportsLogic): Promise<void> {
+/** Launches the FB venue when its token or domain is missing; false when no token could be had. */
+export async function ensureFbVenueToken(): Promise<boolean> {
+  const store = FBTokenManager.instance;
+  if (store.fbToken !== '' && store.apiDomain !== '') return true;
+  await getFBLaunchToken();
+  return FBTokenManager.instance.fbToken !== '';
+}
+
+export async function getLaunchToken(): Promise<void> {
   try {
     // A guest has no venue session; the DB catalogue answers without a token.
     if (!(await hasLoginToken())) return;
@@ -126,7 +143,7 @@ export async function getLaunchToken(_logic: SportsLogic): Promise<void> {
 }
 
 export async function launchVenueAndRefreshBalanceInBackground(
-  logic: SportsLogic,
+  logic: VenueHost,
   force: number,
 ): Promise<void> {
   try {
@@ -142,7 +159,7 @@ export async function launchVenueAndRefreshBalanceInBackground(
 }
 
 /** Launch, wait when it succeeded, read the balance; true when a balance was written. */
-async function launchThenBalance(logic: SportsLogic, venueCode: string): Promise<boolean> {
+async function launchThenBalance(logic: VenueHost, venueCode: string): Promise<boolean> {
   const launch = launched(await VenueService.launchVenue(venueCode, { force: 0 }));
   if (launch) {
     await storeToken(venueCode, launch);
@@ -151,7 +168,7 @@ async function launchThenBalance(logic: SportsLogic, venueCode: string): Promise
   return writeBalance(logic, await WalletService.getVenueBalance(venueCode));
 }
 
-async function fetchMineDataSafely(logic: SportsLogic): Promise<void> {
+async function fetchMineDataSafely(logic: VenueHost): Promise<void> {
   try {
     await logic.mineLogic.fetchMineData();
   } catch (error) {
@@ -159,7 +176,7 @@ async function fetchMineDataSafely(logic: SportsLogic): Promise<void> {
   }
 }
 
-export async function refreshDBUserBalance(logic: SportsLogic): Promise<void> {
+export async function refreshDBUserBalance(logic: VenueHost): Promise<void> {
   let wrote = false;
   try {
     wrote = await launchThenBalance(logic, DB_VENUE);
@@ -170,7 +187,7 @@ export async function refreshDBUserBalance(logic: SportsLogic): Promise<void> {
 }
 
 /** One at a time: a call while one runs is dropped. */
-export async function refreshFBBalance(logic: SportsLogic): Promise<void> {
+export async function refreshFBBalance(logic: VenueHost): Promise<void> {
   if (logic._fbBalanceBusy) return;
   logic._fbBalanceBusy = true;
   let wrote = false;
@@ -185,7 +202,7 @@ export async function refreshFBBalance(logic: SportsLogic): Promise<void> {
 }
 
 /** The balance of the page switched to; only the newest switch writes it and owns the overlay. */
-export async function refreshBalanceAfterSwitch(logic: SportsLogic, pageIndex: number): Promise<void> {
+export async function refreshBalanceAfterSwitch(logic: VenueHost, pageIndex: number): Promise<void> {
   logic._balanceRequestSeq += 1;
   const seq = logic._balanceRequestSeq;
   const current = () => seq === logic._balanceRequestSeq;
