@@ -5,7 +5,7 @@ import { accountStore } from '../sim/member/account';
 import { addAnnouncement } from '../sim/member/content';
 import { findMemberRoute, memberRoute } from '../sim/member/registry';
 import { DEMO_USER } from '../sim/member/seed';
-import { SIM_LEAGUES, sportsStore } from '../sim/sports/events';
+import { SIM_LEAGUES, SIM_SPORTS, sportsStore } from '../sim/sports/events';
 import { appHarness, currentRoute, logInThroughForm } from './harness';
 import { findInList } from './windowedList';
 
@@ -250,6 +250,10 @@ describe('one hostile text on the sports screens beyond the list', () => {
     if (!league) throw new Error('no league');
     const leagueName = league.name;
     league.name = HOSTILE;
+    const sport = SIM_SPORTS.find((x) => x.key === event.sport);
+    if (!sport) throw new Error('no sport');
+    const sportName = sport.name;
+    sport.name = HOSTILE;
     event.away = HOSTILE;
     const [market] = event.markets;
     market.name = HOSTILE;
@@ -270,6 +274,7 @@ describe('one hostile text on the sports screens beyond the list', () => {
       await detailFollowedFilterAndOrders();
     } finally {
       league.name = leagueName;
+      sport.name = sportName;
     }
   });
 });
@@ -283,6 +288,7 @@ async function detailFollowedFilterAndOrders(): Promise<void> {
   const row = list.getByTestId('sports-match-row').filter({ hasText: '热刺' }).first();
   await findInList(list, row, { timeout: 20_000 });
   await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+  await expectTamed(page, '[data-testid="sports-page-0"] .sports-category-name', 40);
   const star = row.getByTestId('sports-row-star');
   await star.click();
   await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
