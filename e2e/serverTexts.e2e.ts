@@ -66,6 +66,7 @@ const TEXT_KEYS = new Set([
   'content',
   'bank_name',
   'contract_name',
+  'game_name',
 ]);
 
 function hostile(value: unknown): unknown {
@@ -233,6 +234,27 @@ describe('one hostile text in the pickers of the money screens', () => {
       await expectTamed(page, '.ca-type-name', 40);
       await page.getByTestId('wallet-type-row').first().click();
       await expectTamed(page, '[data-testid="wallet-type"] span', 40);
+      expect(BIDI.test(await page.content())).toBe(false);
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe('one hostile text in the casino game records', () => {
+  it('the game and venue names are cleaned and cut inside their record card', async () => {
+    const undo = feedHostileTexts([['GET', '/api/venue/gameRecord']]);
+    try {
+      const page = await openHome();
+      await page.getByTestId('home-tab-4').click();
+      await page.getByTestId('mine-row-6').click();
+      await expect.poll(() => currentRoute(page)).toBe('/betting_records');
+      // yesterday's bets spread over every game type
+      await page.getByTestId('report-day').nth(1).click();
+      await page.getByTestId('detail-game-type').filter({ hasText: '电子' }).click();
+      await page.getByTestId('betting-order-detail-view').waitFor();
+      await expectTamed(page, '.order-card-game', 40);
+      await expectTamed(page, '.order-card-venue', 40);
       expect(BIDI.test(await page.content())).toBe(false);
     } finally {
       undo();
