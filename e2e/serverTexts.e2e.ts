@@ -67,6 +67,7 @@ const TEXT_KEYS = new Set([
   'bank_name',
   'contract_name',
   'game_name',
+  'game_type',
 ]);
 
 function hostile(value: unknown): unknown {
@@ -255,6 +256,24 @@ describe('one hostile text in the casino game records', () => {
       await page.getByTestId('betting-order-detail-view').waitFor();
       await expectTamed(page, '.order-card-game', 40);
       await expectTamed(page, '.order-card-venue', 40);
+      expect(BIDI.test(await page.content())).toBe(false);
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe('one hostile game type of the casino report', () => {
+  it('an unknown type code, shown as its own title, is cleaned and cut inside its card', async () => {
+    const undo = feedHostileTexts([['GET', '/api/venue/bet/gameType']]);
+    try {
+      const page = await openHome();
+      await page.getByTestId('home-tab-4').click();
+      await page.getByTestId('mine-row-6').click();
+      await expect.poll(() => currentRoute(page)).toBe('/betting_records');
+      await page.getByTestId('report-day').nth(1).click();
+      await page.getByTestId('betting-record-detail-view').waitFor();
+      await expectTamed(page, '.type-card-title', 40);
       expect(BIDI.test(await page.content())).toBe(false);
     } finally {
       undo();
