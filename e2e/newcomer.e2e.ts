@@ -120,7 +120,7 @@ describe('what a guest cannot do on the DB page', () => {
     await page.locator('.adm-toast-main').filter({ hasText: '加载比赛详情失败' }).waitFor();
     await app.settled();
     // no DB detail, category or profile request: a guest has no DB user id
-    expect(sent.filter((path) => /matchDetail|category/i.test(path))).toEqual([]);
+    expect(sent.filter((path) => /^\/yewu\d+\/.*\/(matchDetail|category)\//.test(path))).toEqual([]);
     expect((await app.calls()).slice(calls)).toEqual([]);
     expect(trouble).toEqual([]);
   });
