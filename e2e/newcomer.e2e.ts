@@ -86,6 +86,46 @@ describe('a guest’s sports pages', () => {
   });
 });
 
+describe('what a guest cannot do on the DB page', () => {
+  /** A guest on the DB list, its loads in, with the provider requests recorded from now on. */
+  async function guestOnDbList(page: Page): Promise<string[]> {
+    await enterAsGuest(page);
+    await page.getByTestId('home-tab-3').click();
+    await dbPage(page).getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
+    await app.settled();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    return sent;
+  }
+
+  it('an odds tap asks for a login and sends no stake-limit request', async () => {
+    const page = await app.open(NO_POPUP);
+    const trouble = watchTrouble(page);
+    const sent = await guestOnDbList(page);
+    await dbPage(page).getByTestId('sports-odds-cell').first().click();
+    await page.locator('.adm-toast-main').filter({ hasText: '请先登录后再投注' }).waitFor();
+    expect(await page.getByTestId('bet-sheet').count()).toBe(0);
+    expect(sent.filter((path) => path.includes('/betOrder/'))).toEqual([]);
+    expect(trouble).toEqual([]);
+  });
+
+  it('a match detail says it cannot load, without a request for a member', async () => {
+    const page = await app.open(NO_POPUP);
+    const trouble = watchTrouble(page);
+    const sent = await guestOnDbList(page);
+    const calls = (await app.calls()).length;
+    await dbPage(page).getByTestId('sports-row-flag').first().click();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    await page.locator('.adm-toast-main').filter({ hasText: '加载比赛详情失败' }).waitFor();
+    await app.settled();
+    // no DB detail, category or profile request: a guest has no DB user id
+    expect(sent.filter((path) => /^\/yewu\d+\/.*\/(matchDetail|category)\//.test(path))).toEqual([]);
+    expect((await app.calls()).slice(calls)).toEqual([]);
+    expect(trouble).toEqual([]);
+  });
+});
+
 describe('FB over/under cells', () => {
   async function openFbList(): Promise<Page> {
     const page = await app.open(NO_POPUP);

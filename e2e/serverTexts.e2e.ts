@@ -5,7 +5,7 @@ import { accountStore } from '../sim/member/account';
 import { addAnnouncement } from '../sim/member/content';
 import { findMemberRoute, memberRoute } from '../sim/member/registry';
 import { DEMO_USER } from '../sim/member/seed';
-import { sportsStore } from '../sim/sports/events';
+import { SIM_LEAGUES, SIM_SPORTS, sportsStore } from '../sim/sports/events';
 import { appHarness, currentRoute, logInThroughForm } from './harness';
 import { findInList } from './windowedList';
 
@@ -64,6 +64,10 @@ const TEXT_KEYS = new Set([
   'currency_name',
   'title',
   'content',
+  'bank_name',
+  'contract_name',
+  'game_name',
+  'game_type',
 ]);
 
 function hostile(value: unknown): unknown {
@@ -88,8 +92,8 @@ const ENDPOINTS: [method: 'GET' | 'POST', url: string][] = [
 ];
 
 /** Every reply of the endpoints above has its texts replaced by the hostile one, until undone. */
-function feedHostileTexts(): () => void {
-  const originals = ENDPOINTS.map(([method, url]) => {
+function feedHostileTexts(endpoints = ENDPOINTS): () => void {
+  const originals = endpoints.map(([method, url]) => {
     const handler = findMemberRoute(method, url);
     if (!handler) throw new Error(`no ${method} ${url}`);
     memberRoute(method, url, async (call) => {
@@ -125,7 +129,8 @@ async function drawnTexts(page: Page, selector: string) {
   );
 }
 
-async function expectTamed(page: Page, selector: string, max: number) {
+/** `inside`: the cut name sits inside a longer line, so the ellipsis need not end it. */
+async function expectTamed(page: Page, selector: string, max: number, inside = false) {
   await expect
     .poll(
       async () => (await page.locator(selector).allTextContents()).some((t) => t.includes('超长场馆名称')),
@@ -140,7 +145,7 @@ async function expectTamed(page: Page, selector: string, max: number) {
   for (const t of hostileOnes) {
     expect(BIDI.test(t.text), selector).toBe(false);
     expect(t.length, selector).toBeLessThanOrEqual(max);
-    expect(t.text.endsWith('…'), selector).toBe(true);
+    expect(inside ? t.text.includes('…') : t.text.endsWith('…'), selector).toBe(true);
     expect(t.right, selector).toBeLessThanOrEqual(390);
   }
 }
@@ -207,3 +212,167 @@ describe('one hostile text on every screen that draws a server name', () => {
     expect(BIDI.test(await page.content())).toBe(false);
   });
 });
+
+describe('one hostile text in the pickers of the money screens', () => {
+  it('the bank sheet and the crypto wallet types clean and cut it, and so does the chosen value', async () => {
+    const undo = feedHostileTexts([
+      ['POST', '/api/recharge/paymentBank'],
+      ['POST', '/api/bind/blockchain/type'],
+    ]);
+    try {
+      const page = await openHome();
+      await go(page, '/recharge');
+      await page.getByTestId('method-tile').filter({ hasText: '快捷网银' }).click();
+      await page.getByTestId('deposit-bank').click();
+      await page.getByTestId('bank-sheet').waitFor();
+      await expectTamed(page, '[data-testid="bank-sheet-row"] span', 40);
+      await page.getByTestId('bank-sheet-row').first().click();
+      await expectTamed(page, '[data-testid="deposit-bank"] span', 40);
+
+      await go(page, '/add-crypto-address');
+      await page.getByTestId('wallet-type').click();
+      await page.getByTestId('wallet-type-picker').waitFor();
+      await expectTamed(page, '.ca-type-name', 40);
+      await page.getByTestId('wallet-type-row').first().click();
+      await expectTamed(page, '[data-testid="wallet-type"] span', 40);
+      expect(BIDI.test(await page.content())).toBe(false);
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe('one hostile text in the casino game records', () => {
+  it('the game and venue names are cleaned and cut inside their record card', async () => {
+    const undo = feedHostileTexts([['GET', '/api/venue/gameRecord']]);
+    try {
+      const page = await openHome();
+      await page.getByTestId('home-tab-4').click();
+      await page.getByTestId('mine-row-6').click();
+      await expect.poll(() => currentRoute(page)).toBe('/betting_records');
+      // yesterday's bets spread over every game type
+      await page.getByTestId('report-day').nth(1).click();
+      await page.getByTestId('detail-game-type').filter({ hasText: '电子' }).click();
+      await page.getByTestId('betting-order-detail-view').waitFor();
+      await expectTamed(page, '.order-card-game', 40);
+      await expectTamed(page, '.order-card-venue', 40);
+      expect(BIDI.test(await page.content())).toBe(false);
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe('one hostile game type of the casino report', () => {
+  it('an unknown type code, shown as its own title, is cleaned and cut inside its card', async () => {
+    const undo = feedHostileTexts([['GET', '/api/venue/bet/gameType']]);
+    try {
+      const page = await openHome();
+      await page.getByTestId('home-tab-4').click();
+      await page.getByTestId('mine-row-6').click();
+      await expect.poll(() => currentRoute(page)).toBe('/betting_records');
+      await page.getByTestId('report-day').nth(1).click();
+      await page.getByTestId('betting-record-detail-view').waitFor();
+      await expectTamed(page, '.type-card-title', 40);
+      expect(BIDI.test(await page.content())).toBe(false);
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe('one hostile text on the sports screens beyond the list', () => {
+  it('the match detail, followed matches, league filter and bet orders clean and cut it', async () => {
+    const store = sportsStore(app.sim.state);
+    const event = store.events.find((e) => e.home === '热刺');
+    if (!event) throw new Error('no 热刺 match');
+    // the league itself, so the league filter's groups carry the name too; put back at the end
+    const league = SIM_LEAGUES.find((l) => l.id === event.league.id);
+    if (!league) throw new Error('no league');
+    const leagueName = league.name;
+    league.name = HOSTILE;
+    const sport = SIM_SPORTS.find((x) => x.key === event.sport);
+    if (!sport) throw new Error('no sport');
+    const sportName = sport.name;
+    sport.name = HOSTILE;
+    event.away = HOSTILE;
+    const [market] = event.markets;
+    market.name = HOSTILE;
+    for (const option of market.options) option.name = HOSTILE;
+    for (const order of store.fbOrders.get(DEMO_USER.userName) ?? []) {
+      for (const leg of order.ops as Record<string, unknown>[]) {
+        Object.assign(leg, {
+          ln: HOSTILE,
+          mn: HOSTILE,
+          te: [{ na: HOSTILE }, { na: '热刺' }],
+          mgn: HOSTILE,
+          onm: HOSTILE,
+        });
+      }
+    }
+
+    try {
+      await detailFollowedFilterAndOrders();
+    } finally {
+      league.name = leagueName;
+      sport.name = sportName;
+    }
+  });
+});
+
+async function detailFollowedFilterAndOrders(): Promise<void> {
+  const page = await app.open({ announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') });
+  await logInThroughForm(page);
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('sports-view').waitFor();
+  const list = page.getByTestId('sports-page-0');
+  const row = list.getByTestId('sports-match-row').filter({ hasText: '热刺' }).first();
+  await findInList(list, row, { timeout: 20_000 });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+  await expectTamed(page, '[data-testid="sports-page-0"] .sports-category-name', 40);
+  const star = row.getByTestId('sports-row-star');
+  await star.click();
+  await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+
+  await row.getByTestId('sports-row-flag').click();
+  await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+  await page.getByTestId('smd-markets').waitFor();
+  await expectTamed(page, '.smd-title', 40);
+  await expectTamed(page, '.smd-league-pill', 40);
+  await expectTamed(page, '[data-testid="smd-match-name"]', 100);
+  await expectTamed(page, '[data-testid="smd-away-name"]', 40);
+  await expectTamed(page, '.smd-market-name', 100);
+  await expectTamed(page, '.smd-market-teams span', 40);
+  await expectTamed(page, '.smd-odds-label', 40);
+  expect(BIDI.test(await page.content())).toBe(false);
+
+  await page.getByTestId('smd-back').click();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await page.getByTestId('sports-menu-button').click();
+  await page.getByTestId('sports-sidebar-attention').click();
+  await expect.poll(() => currentRoute(page)).toBe('/followed-matches');
+  await page.getByTestId('fm-tab-1').click();
+  await expectTamed(page, '.fm-league-name', 40);
+  await page.evaluate(() => {
+    (window as unknown as { __tarvo: { nav: { back(): boolean } } }).__tarvo.nav.back();
+  });
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+
+  await list.getByTestId('sports-filter-button').click();
+  await expect.poll(() => currentRoute(page)).toBe('/event-filter');
+  await expectTamed(page, '.ef-pill-name', 40);
+  await page.evaluate(() => {
+    (window as unknown as { __tarvo: { nav: { back(): boolean } } }).__tarvo.nav.back();
+  });
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+
+  await go(page, '/bettingOrders');
+  await page.getByTestId('betting-orders-view').waitFor();
+  await expectTamed(page, '.bo-card-league', 40);
+  // the match, then its score in brackets
+  await expectTamed(page, '.bo-leg-match', 120, true);
+  // the pick, then its odds
+  await expectTamed(page, '.bo-leg-pick', 60, true);
+  await expectTamed(page, '.bo-leg-market span', 100, true);
+  expect(BIDI.test(await page.content())).toBe(false);
+}

@@ -8,6 +8,7 @@ import { copyText } from './clipboard';
 import '../betting_records/betting_records.css';
 import './betting_order_detail.css';
 import { moneySign } from '../../../utils/money';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 
 const RESULT_ICONS = {
   win: '/assets/images/bet_record/icon_bet_record_win.png',
@@ -70,8 +71,10 @@ function RecordCard({ record, onCopy }: { record: BettingGameRecordItem; onCopy:
     <div className="order-card" data-testid="order-record">
       <div className="order-card-top">
         <div>
-          <div className="order-card-game">{record.gameName}</div>
-          <div className="order-card-venue">{record.venueName || record.venueCode}</div>
+          <div className="order-card-game">{oneLineText(record.gameName, ONE_LINE_MAX.name)}</div>
+          <div className="order-card-venue">
+            {oneLineText(record.venueName || record.venueCode, ONE_LINE_MAX.name)}
+          </div>
         </div>
         <div className="order-card-when">
           <div className="order-card-time">{record.betTime}</div>

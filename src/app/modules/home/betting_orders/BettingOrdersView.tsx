@@ -281,18 +281,19 @@ function LegLines({ leg, fallbackDate }: { leg: BetOrderLeg; fallbackDate: strin
       <div className="bo-leg-head">
         <span className="bo-leg-bar" />
         <strong className="bo-leg-match">
-          {leg.match} [{leg.score}]
+          {oneLineText(leg.match, ONE_LINE_MAX.title)} [{leg.score}]
         </strong>
         <span className="bo-leg-date">{leg.date || fallbackDate}</span>
       </div>
       <div className="bo-leg-market">
         <span>
-          {leg.sport} {leg.betType} [{leg.oddsType}]
+          {oneLineText(leg.sport, ONE_LINE_MAX.name)} {oneLineText(leg.betType, ONE_LINE_MAX.name)} [
+          {leg.oddsType}]
         </span>
         <span className="bo-chevron" aria-hidden="true" />
       </div>
       <div className="bo-leg-pick">
-        {leg.selection}
+        {oneLineText(leg.selection, ONE_LINE_MAX.name)}
         <strong className="bo-leg-odds"> @{leg.odds}</strong>
       </div>
     </>

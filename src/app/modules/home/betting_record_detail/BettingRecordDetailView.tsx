@@ -6,6 +6,7 @@ import { formatMoney, moneySign } from '../../../utils/money';
 import { CommonAppBar } from '../../utils/CommonAppBar';
 import { BettingRecordDetailLogic } from './BettingRecordDetailLogic';
 import '../betting_records/betting_records.css';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import './betting_record_detail.css';
 
 /** One day of the report by game type. */
@@ -73,7 +74,7 @@ function GameTypeCard({ item, onTap }: { item: BettingGameTypeItem; onTap: () =>
             <img src={`/${item.logoPath}`} alt="" width={40} height={40} onError={() => setBroken(true)} />
           )}
         </span>
-        <span className="type-card-title">{item.title}</span>
+        <span className="type-card-title">{oneLineText(item.title, ONE_LINE_MAX.name)}</span>
       </div>
       <div className="report-card-main type-card-values">
         <div className={`type-card-net ${moneySign(item.totalNet) >= 0 ? 'report-win' : 'report-loss'}`}>

@@ -79,7 +79,7 @@ export const CryptoAddressView = observer(function CryptoAddressView() {
             }}
           >
             <span className={state.walletType === '' ? 'ca-hint' : undefined}>
-              {state.walletType === '' ? '请选择' : state.walletType}
+              {state.walletType === '' ? '请选择' : oneLineText(state.walletType, ONE_LINE_MAX.name)}
             </span>
             <span className="ca-arrow" aria-hidden="true" />
           </button>

@@ -318,7 +318,9 @@ const DepositOrderPage = observer(function DepositOrderPage({ logic }: { logic: 
       <div key="bank">
         {buildSelectionRow(
           '银行卡',
-          logic.selectedBankName === '' ? '请选择银行' : logic.selectedBankName,
+          logic.selectedBankName === ''
+            ? '请选择银行'
+            : oneLineText(logic.selectedBankName, ONE_LINE_MAX.name),
           () => void logic.onBankCardTap(),
           'deposit-bank',
         )}
@@ -331,7 +333,9 @@ const DepositOrderPage = observer(function DepositOrderPage({ logic }: { logic: 
       <div key="promotion">
         {buildSelectionRow(
           '优惠申请',
-          logic.selectedPromotionTitle === '' ? '请选择优惠' : logic.selectedPromotionTitle,
+          logic.selectedPromotionTitle === ''
+            ? '请选择优惠'
+            : oneLineText(logic.selectedPromotionTitle, ONE_LINE_MAX.title),
           () => void logic.onPromotionTap(),
           'deposit-promotion',
         )}

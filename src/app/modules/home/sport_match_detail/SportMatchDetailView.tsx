@@ -55,7 +55,7 @@ const HeaderRow = observer(function HeaderRow({ logic, onBack }: LogicProps & { 
         </svg>
       </button>
       <h1 className="smd-title" data-testid="smd-title">
-        {title}
+        {oneLineText(title, ONE_LINE_MAX.name)}
       </h1>
       <button
         type="button"
@@ -105,7 +105,9 @@ const MatchCard = observer(function MatchCard({ logic }: LogicProps) {
           <span className="smd-score" data-testid="smd-score">
             {d ? `${s.homeScoreText} - ${s.awayScoreText}` : `${s.homeScore} - ${s.awayScore}`}
           </span>
-          <span className="smd-league-pill">{d ? d.leagueName : s.leagueName}</span>
+          <span className="smd-league-pill">
+            {oneLineText(d ? d.leagueName : s.leagueName, ONE_LINE_MAX.name)}
+          </span>
         </div>
         <TeamColumn logic={logic} team={d?.awayTeam} name={awayName} side="away" />
       </div>
@@ -261,7 +263,7 @@ const CategoryBar = observer(function CategoryBar({ logic }: LogicProps) {
             data-selected={selected || undefined}
             onClick={() => void logic.selectCategory(c.key)}
           >
-            <span className="smd-tab-title">{c.title}</span>
+            <span className="smd-tab-title">{oneLineText(c.title, ONE_LINE_MAX.name)}</span>
             <span className="smd-tab-bar" />
           </button>
         );
@@ -279,8 +281,8 @@ function MarketCard({ logic, group }: LogicProps & { group: FBMatchMarketGroup }
       <h2 className="smd-market-name">{oneLineText(group.name, ONE_LINE_MAX.title)}</h2>
       {!champion && (
         <div className="smd-market-teams">
-          <span>{d ? d.homeTeam.name : s.homeTeam}</span>
-          <span>{d ? d.awayTeam.name : s.awayTeam}</span>
+          <span>{oneLineText(d ? d.homeTeam.name : s.homeTeam, ONE_LINE_MAX.name)}</span>
+          <span>{oneLineText(d ? d.awayTeam.name : s.awayTeam, ONE_LINE_MAX.name)}</span>
         </div>
       )}
       {sortedMarkets(group.markets).map((market, i) =>
@@ -321,7 +323,7 @@ function OddsCell({
   option,
 }: MarketProps & { left: boolean; option: FBMatchOption | null }) {
   const view = oddsCellView(market, option);
-  const label = <span className="smd-odds-label">{view.label}</span>;
+  const label = <span className="smd-odds-label">{oneLineText(view.label, ONE_LINE_MAX.name)}</span>;
   const odds = <span className="smd-odds-value">{view.odds}</span>;
   return (
     <button
@@ -351,7 +353,7 @@ function ChampionRows({ logic, group, market }: MarketProps) {
             data-testid="smd-odds"
             onClick={() => logic.onOddsTap(group, market, option)}
           >
-            <span className="smd-odds-label">{view.label}</span>
+            <span className="smd-odds-label">{oneLineText(view.label, ONE_LINE_MAX.name)}</span>
             <span className="smd-odds-value">{view.odds}</span>
           </button>
         );

@@ -29,6 +29,7 @@ import type { DbBetSelection } from '../../../data/services/DbBetSelection';
 import { Routes } from '../../../routes/Routes';
 import { FBCollectionManager } from '../../../utils/FBCollectionManager';
 import type { JsonMap } from '../../../utils/read';
+import { ToastUtils } from '../../../utils/ToastUtils';
 import { PageController } from '../../utils/PageController';
 import { MineLogic } from '../mine/MineLogic';
 import * as bet from './bet';
@@ -38,6 +39,7 @@ import { showFBRulesDialog } from './FBRulesDialog';
 import { convertFBChampionData, convertFBDataToEventData, convertMatchData } from './fbEventConvert';
 import * as fbList from './fbEventList';
 import { forgetClocks, indexMatches, type LiveIndex, liveRowAt, type MatchIndexPath } from './liveClock';
+import { hasLoginToken } from './loginToken';
 import { applyMatchDetailResult, type DetailTripHost, openMatchDetail } from './matchDetailTrip';
 import { type MatchSearchHost, queryMatchesByRecommend } from './matchSearchQuery';
 import { formatOddsValue, oddsTypeOf } from './oddsFormat';
@@ -83,6 +85,13 @@ const initialDbSports = (): SportCategoryEntry[] =>
 const emptyList = <T>(): IObservableArray<T> => observable.array<T>([], { deep: false });
 
 const PARLAY_TAB = '串关';
+
+/** A guest's tap asks for a login: stake limits and bets are member requests. */
+async function loggedInToBet(): Promise<boolean> {
+  if (await hasLoginToken()) return true;
+  ToastUtils.showInfo('请先登录后再投注');
+  return false;
+}
 
 /**
  * The sports screen's controller, for both providers at once. Operations of one concern
@@ -564,9 +573,10 @@ export class SportsLogic
 
   /** An odds tap: a parlay pick in parlay mode, else a single bet with the shown provider. */
   showBetPopup(match: JsonMap, option: JsonMap): Promise<void> {
-    return bet.exclusiveBetFlow(this, () =>
-      this.isFbModule ? this._showFbBetPopup(match, option) : this._showDbBetPopup(match, option),
-    );
+    return bet.exclusiveBetFlow(this, async () => {
+      if (!(await loggedInToBet())) return;
+      await (this.isFbModule ? this._showFbBetPopup(match, option) : this._showDbBetPopup(match, option));
+    });
   }
 
   _showFbBetPopup(match: JsonMap, option: JsonMap): Promise<void> {
@@ -602,7 +612,9 @@ export class SportsLogic
 
   /** An outright option: always a DB single bet. */
   onChampionOddsTap(option: JsonMap, market: JsonMap, group: JsonMap): Promise<void> {
-    return bet.exclusiveBetFlow(this, () => bet.onChampionOddsTap(this, option, market, group));
+    return bet.exclusiveBetFlow(this, async () => {
+      if (await loggedInToBet()) await bet.onChampionOddsTap(this, option, market, group);
+    });
   }
 
   _handleParlayOddsTap(match: JsonMap, option: JsonMap): void {

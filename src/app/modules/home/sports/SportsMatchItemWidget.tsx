@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { OddsTapPayload } from '../../../data/models/sports/BetModels';
 import type { ParlaySelection } from '../../../data/models/sports/MatchRow';
+import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { MatchRowClock } from './matchRowClock';
 import {
@@ -126,7 +127,9 @@ function OddsCellView({ cell, props }: CellProps) {
   );
   const body = (
     <>
-      {cell.kind === 'title' ? <span className="sports-cell-value">{cell.valueLine}</span> : null}
+      {cell.kind === 'title' ? (
+        <span className="sports-cell-value">{oneLineText(cell.valueLine, ONE_LINE_MAX.name)}</span>
+      ) : null}
       {cell.open ? <span className="sports-cell-odds">{cell.oddsText}</span> : lock}
     </>
   );
@@ -200,7 +203,7 @@ function OddsPageView({ page, props }: { page: unknown; props: PagerProps }) {
         {titles.map((title, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page's titles carry no id and keep their order
           <span key={i} className="sports-odds-title" style={twoTitles ? undefined : { width }}>
-            {title}
+            {oneLineText(title, ONE_LINE_MAX.name)}
           </span>
         ))}
       </div>
@@ -346,10 +349,10 @@ export function SportsMatchItemWidget(props: SportsMatchItemWidgetProps) {
         <div className="sports-row-teams">
           <div className="sports-row-names">
             <div className="sports-row-name" data-testid="sports-home-team">
-              {readText(row.homeTeam)}
+              {oneLineText(readText(row.homeTeam), ONE_LINE_MAX.name)}
             </div>
             <div className="sports-row-name" data-testid="sports-away-team">
-              {readText(row.awayTeam)}
+              {oneLineText(readText(row.awayTeam), ONE_LINE_MAX.name)}
             </div>
             <div className="sports-row-icons">
               <button

@@ -77,7 +77,7 @@ export const SportsCategories = observer(function SportsCategories({ logic }: Pa
               data-testid={`sports-category-${index}`}
               onClick={() => logic.onSportTap(index, category.menuID)}
             >
-              <span className="sports-category-name">{category.name}</span>
+              <span className="sports-category-name">{oneLineText(category.name, ONE_LINE_MAX.name)}</span>
               <span className="sports-category-count">{String(category.count)}</span>
             </button>
             {index < categories.length - 1 ? <span className="sports-category-divider" /> : null}

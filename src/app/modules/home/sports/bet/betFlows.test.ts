@@ -30,7 +30,9 @@ const seriesSheet = vi.mocked(openSeriesSheet);
 
 let logic: SportsLogic;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // a logged-in member unless a test says otherwise
+  await testPlatform().kv.setString('user_token', 'tk');
   betSheet.mockReset();
   seriesSheet.mockReset();
   dbRefresh.mockClear();
@@ -347,6 +349,25 @@ describe('FB parlay helpers', () => {
 });
 
 describe('single bet entry', () => {
+  it.each([
+    ['a DB option', MODULE_DB, false],
+    ['an FB option', MODULE_FB, false],
+    ['a parlay pick', MODULE_DB, true],
+  ])('a guest tapping %s is asked to log in, and nothing is sent or picked', async (_n, module, parlay) => {
+    await testPlatform().kv.remove('user_token');
+    if (parlay) parlayMode(module);
+    runInAction(() => {
+      logic.selectedModule = module;
+    });
+    const query = vi.spyOn(DbBetService, 'queryBetAmount');
+    const preCheck = vi.spyOn(FBSportNetwork.instance, 'preCheckBet');
+    await logic.showBetPopup(dbMatch(1), dbOption(1));
+    await logic.onChampionOddsTap({ on: '曼城', oid: '1', hid: '9', mid: '5900001' }, {}, {});
+    expect([query, preCheck, betSheet].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(logic.parlaySelections.length).toBe(0);
+    expect(toasts()).toEqual(['info:请先登录后再投注', 'info:请先登录后再投注']);
+  });
+
   it('an FB option with option type 0 is refused without a pre-check', async () => {
     runInAction(() => {
       logic.selectedModule = MODULE_FB;
