@@ -330,6 +330,18 @@ async function detailFollowedFilterAndOrders(): Promise<void> {
   await findInList(list, row, { timeout: 20_000 });
   await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
   await expectTamed(page, '[data-testid="sports-page-0"] .sports-category-name', 40);
+
+  // the bet sheet names the market and the match
+  await row.getByTestId('sports-odds-cell').first().click();
+  await page.getByTestId('bet-sheet').waitFor();
+  await expectTamed(page, '.bet-type', 40);
+  await expectTamed(page, '.bet-match', 100, true);
+  expect(BIDI.test(await page.content())).toBe(false);
+  await page.evaluate(() => {
+    (window as unknown as { __tarvo: { nav: { back(): boolean } } }).__tarvo.nav.back();
+  });
+  await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
+
   const star = row.getByTestId('sports-row-star');
   await star.click();
   await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { container, useRoute } from '../../../kit';
 import { platform } from '../../../platform';
 import type { WebViewSettings } from '../../../platform/webView';
+import { ONE_LINE_MAX, oneLineText } from '../../utils/oneLineText';
 import { BackButton, goBack } from '../utils/BackButton';
 import { CustomLoading } from '../utils/CustomLoading';
 import { WebLogic } from './WebLogic';
@@ -60,7 +61,9 @@ export const WebPage = observer(function WebPage() {
     <div className="web-page" data-testid="web-page">
       <header className="web-page-bar">
         <BackButton onBack={goBack} />
-        {logic.hasTitle ? <h1 className="web-page-title">{logic.title}</h1> : null}
+        {logic.hasTitle ? (
+          <h1 className="web-page-title">{oneLineText(logic.title, ONE_LINE_MAX.title)}</h1>
+        ) : null}
       </header>
       <div className="web-page-body">
         {logic.refusal ? (

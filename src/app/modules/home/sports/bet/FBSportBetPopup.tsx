@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { nav, useRoute } from '../../../../../kit';
 import type { BetPopupInfo } from '../../../../data/models/sports/BetModels';
+import { ONE_LINE_MAX, oneLineText } from '../../../../utils/oneLineText';
 import { CustomSwitch } from '../../../utils/CustomSwitch';
 import { BetSheetState, type PreCheckCall, QUICK_AMOUNTS } from './BetSheetState';
 import './bet.css';
@@ -90,7 +91,7 @@ export const FBSportBetPopup = observer(function FBSportBetPopup({
       <div className="bet-head">
         <div className="bet-title-row">
           <span className="bet-name" data-testid="bet-sheet-name">
-            {state.betName}
+            {oneLineText(state.betName, ONE_LINE_MAX.name)}
           </span>
           <span
             key={state.currentOdds}
@@ -101,8 +102,8 @@ export const FBSportBetPopup = observer(function FBSportBetPopup({
             {state.currentOdds}
           </span>
         </div>
-        <div className="bet-type">{state.typeName}</div>
-        <div className="bet-match">{state.matchName}</div>
+        <div className="bet-type">{oneLineText(state.typeName, ONE_LINE_MAX.name)}</div>
+        <div className="bet-match">{oneLineText(state.matchName, ONE_LINE_MAX.title)}</div>
         <div className="bet-limits" data-testid="bet-sheet-limits">
           {state.limitText}
         </div>

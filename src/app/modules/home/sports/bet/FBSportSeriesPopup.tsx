@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { nav, useRoute } from '../../../../../kit';
+import { ONE_LINE_MAX, oneLineText } from '../../../../utils/oneLineText';
 import { readText } from '../../../../utils/read';
 import { CustomSwitch } from '../../../utils/CustomSwitch';
 import { type SeriesSheetProps, type SeriesSheetResult, SeriesSheetState } from './SeriesSheetState';
@@ -78,10 +79,14 @@ export const FBSportSeriesPopup = observer(function FBSportSeriesPopup(props: Se
         {props.selections.map((pick, i) => (
           <div key={`${readText(pick.matchId)}-${readText(pick.optionId)}`} className="series-pick">
             <div className="series-pick-main">
-              <div className="series-pick-match">{readText(pick.matchName) || readText(pick.homeTeam)}</div>
-              <div className="series-pick-type">{readText(pick.typeName)}</div>
+              <div className="series-pick-match">
+                {oneLineText(readText(pick.matchName) || readText(pick.homeTeam), ONE_LINE_MAX.title)}
+              </div>
+              <div className="series-pick-type">
+                {oneLineText(readText(pick.typeName), ONE_LINE_MAX.name)}
+              </div>
               <div className="series-pick-bet">
-                {readText(pick.betName)}
+                {oneLineText(readText(pick.betName), ONE_LINE_MAX.name)}
                 <span className="series-pick-odds">
                   {readText(pick.oddsDisplay) || readText(pick.oddsRaw) || '--'}
                 </span>
@@ -125,7 +130,7 @@ export const FBSportSeriesPopup = observer(function FBSportSeriesPopup(props: Se
         <div key={row.title + String(i)} className="series-kind">
           <div className="series-kind-text">
             <div className="series-kind-title" data-testid={`series-kind-${i}`}>
-              {row.title}
+              {oneLineText(row.title, ONE_LINE_MAX.name)}
             </div>
             <div className="series-kind-win">
               预计可赢：<span data-testid={`series-win-${i}`}>{row.expectedWin}</span>
