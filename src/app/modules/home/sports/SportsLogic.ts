@@ -33,6 +33,7 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { PageController } from '../../utils/PageController';
 import { MineLogic } from '../mine/MineLogic';
 import * as bet from './bet';
+import type { BetHost } from './bet/betHost';
 import { convertDBChampionData, convertDBMatchesToEventData, convertSingleDBMatch } from './dbEventConvert';
 import * as dbList from './dbEventList';
 import { showFBRulesDialog } from './FBRulesDialog';
@@ -100,7 +101,7 @@ async function loggedInToBet(): Promise<boolean> {
  * narrow host each of them declares (`SportsHost` for the shared list state).
  */
 export class SportsLogic
-  implements SportsHost, FavouritesHost, DetailTripHost, MarketHost, MatchSearchHost, VenueHost
+  implements SportsHost, BetHost, FavouritesHost, DetailTripHost, MarketHost, MatchSearchHost, VenueHost
 {
   isDrawerOpen = false;
   _mineLogic: MineLogic | null = null;
@@ -588,7 +589,7 @@ export class SportsLogic
   }
 
   _preCheckBetRaw(markets: Partial<bet.PreCheckEntry>[], isSeries = false): Promise<PreCheckData | null> {
-    return bet.preCheckBetRaw(this, markets, isSeries);
+    return bet.preCheckBetRaw(markets, isSeries);
   }
 
   _parsePreCheckResult(
@@ -647,7 +648,7 @@ export class SportsLogic
   }
 
   _queryStakeOrderStatus(orderIds: string[]): Promise<void> {
-    return bet.queryStakeOrderStatus(this, orderIds);
+    return bet.queryStakeOrderStatus(orderIds);
   }
 
   /** True when at least one DB parlay order was placed. */
