@@ -33,6 +33,7 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { PageController } from '../../utils/PageController';
 import { MineLogic } from '../mine/MineLogic';
 import * as bet from './bet';
+import type { BetHost } from './bet/betHost';
 import { convertDBChampionData, convertDBMatchesToEventData, convertSingleDBMatch } from './dbEventConvert';
 import * as dbList from './dbEventList';
 import { showFBRulesDialog } from './FBRulesDialog';
@@ -46,7 +47,7 @@ import { formatOddsValue, oddsTypeOf } from './oddsFormat';
 import type { FavouritesHost } from './sportsCollection';
 import * as favourites from './sportsCollection';
 import { markCollected } from './sportsFavourites';
-import type { SportsHost } from './sportsHost';
+import type { EventListHost } from './sportsHost';
 import * as leagues from './sportsLeagues';
 import { type MarketHost, onMarketTap, openRoute } from './sportsMarket';
 import * as menus from './sportsMenus';
@@ -97,10 +98,11 @@ async function loggedInToBet(): Promise<boolean> {
  * The sports screen's controller, for both providers at once. Operations of one concern
  * live in helper modules (venue tokens and balances, each provider's list, the search);
  * this class holds the state and the live clock, delegates to them, and implements the
- * narrow host each of them declares (`SportsHost` for the shared list state).
+ * narrow host each of them declares (`SportsHost` for the shared list state, `EventListHost`
+ * for the list loaders, `BetHost` for the bet flows).
  */
 export class SportsLogic
-  implements SportsHost, FavouritesHost, DetailTripHost, MarketHost, MatchSearchHost, VenueHost
+  implements EventListHost, BetHost, FavouritesHost, DetailTripHost, MarketHost, MatchSearchHost, VenueHost
 {
   isDrawerOpen = false;
   _mineLogic: MineLogic | null = null;
@@ -588,7 +590,7 @@ export class SportsLogic
   }
 
   _preCheckBetRaw(markets: Partial<bet.PreCheckEntry>[], isSeries = false): Promise<PreCheckData | null> {
-    return bet.preCheckBetRaw(this, markets, isSeries);
+    return bet.preCheckBetRaw(markets, isSeries);
   }
 
   _parsePreCheckResult(
@@ -647,7 +649,7 @@ export class SportsLogic
   }
 
   _queryStakeOrderStatus(orderIds: string[]): Promise<void> {
-    return bet.queryStakeOrderStatus(this, orderIds);
+    return bet.queryStakeOrderStatus(orderIds);
   }
 
   /** True when at least one DB parlay order was placed. */

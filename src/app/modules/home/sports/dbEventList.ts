@@ -15,7 +15,7 @@ import {
   type DbConvertContext,
   leagueNameOf,
 } from './dbEventConvert';
-import type { SportsLogic } from './SportsLogic';
+import type { EventListHost } from './sportsHost';
 
 const OUTRIGHT_TYPE = 100;
 
@@ -24,70 +24,70 @@ function errorText(error: unknown): string {
 }
 
 /** The selected DB sport category's name, else the first category's; none without categories. */
-export function currentDbCategoryName(logic: SportsLogic): string | null {
-  const categories = logic.obSubSportsCategories;
+export function currentDbCategoryName(host: EventListHost): string | null {
+  const categories = host.obSubSportsCategories;
   if (categories.length === 0) return null;
   return readText((categories.find((c) => c.isSelected) ?? categories[0]).name);
 }
 
-export function convertContext(logic: SportsLogic): DbConvertContext {
+export function convertContext(host: EventListHost): DbConvertContext {
   return {
-    market: logic.selectedMarket,
+    market: host.selectedMarket,
     baseUrl: ApiProviderDB.baseUrl,
-    categoryName: currentDbCategoryName(logic),
+    categoryName: currentDbCategoryName(host),
   };
 }
 
-function firstCategoryMenuId(logic: SportsLogic): string {
-  const first = logic.obSubSportsCategories[0];
+function firstCategoryMenuId(host: EventListHost): string {
+  const first = host.obSubSportsCategories[0];
   return first ? readText(first.menuID) : '';
 }
 
 /** The DB sport menu id: the chosen one, else the first category's, else the first kept menu's. */
-function sportMenuId(logic: SportsLogic, useMenus: boolean): string {
-  let id = logic.currentSubMenuID || firstCategoryMenuId(logic);
-  if (id === '' && useMenus && logic._dbMenuData.length > 0) {
-    const menu = logic._dbMenuData.find((m) => m.subList.length > 0) ?? logic._dbMenuData[0];
+function sportMenuId(host: EventListHost, useMenus: boolean): string {
+  let id = host.currentSubMenuID || firstCategoryMenuId(host);
+  if (id === '' && useMenus && host._dbMenuData.length > 0) {
+    const menu = host._dbMenuData.find((m) => m.subList.length > 0) ?? host._dbMenuData[0];
     id = menu.subList[0]?.menuId ?? '';
   }
   return id;
 }
 
-function emptyLists(logic: SportsLogic): void {
+function emptyLists(host: EventListHost): void {
   runInAction(() => {
-    logic._setEventData([], MODULE_DB);
-    logic._setChampionData([]);
+    host._setEventData([], MODULE_DB);
+    host._setChampionData([]);
   });
 }
 
 /** Stores outrights for the outright tab, else the converted list. */
-async function storeMatches(logic: SportsLogic, matches: SportMatchListBean[], type: number): Promise<void> {
-  const ctx = convertContext(logic);
+async function storeMatches(host: EventListHost, matches: SportMatchListBean[], type: number): Promise<void> {
+  const ctx = convertContext(host);
   if (type === OUTRIGHT_TYPE) {
     const champions = convertDBChampionData(matches);
     runInAction(() => {
-      logic._setChampionData(champions);
-      logic._setEventData([], MODULE_DB);
+      host._setChampionData(champions);
+      host._setEventData([], MODULE_DB);
     });
     return;
   }
-  const favourites = matches.length === 0 ? [] : await logic._readFavouriteIds();
+  const favourites = matches.length === 0 ? [] : await host._readFavouriteIds();
   const { first, rest } = splitAtLeagues(matches, FIRST_ROWS);
   const shown = convertDBMatchesToEventData(first, favourites, ctx);
   runInAction(() => {
-    logic._setEventData(shown, MODULE_DB);
-    logic._setChampionData([]);
+    host._setEventData(shown, MODULE_DB);
+    host._setChampionData([]);
   });
   if (rest.length === 0) return;
   // The leagues below the first screen once it has been drawn; a list stored since wins.
-  const stored = logic.dbEventData;
+  const stored = host.dbEventData;
   void nextFrame().then(() => {
-    if (logic.dbEventData !== stored) return;
+    if (host.dbEventData !== stored) return;
     const all = [...shown, ...convertDBMatchesToEventData(rest, favourites, ctx)];
     runInAction(() => {
-      if (logic.dbEventData !== stored) return;
-      if (logic.selectedModule === MODULE_DB) logic._setEventData(all, MODULE_DB);
-      else logic.dbEventData = all;
+      if (host.dbEventData !== stored) return;
+      if (host.selectedModule === MODULE_DB) host._setEventData(all, MODULE_DB);
+      else host.dbEventData = all;
     });
   });
 }
@@ -126,35 +126,35 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => afterFirstFrame(resolve));
 }
 
-export async function fetchDBSportData(logic: SportsLogic, showSkeleton: boolean): Promise<void> {
+export async function fetchDBSportData(host: EventListHost, showSkeleton: boolean): Promise<void> {
   try {
-    const menuId = sportMenuId(logic, true);
+    const menuId = sportMenuId(host, true);
     if (menuId === '') {
-      if (showSkeleton) emptyLists(logic);
+      if (showSkeleton) emptyLists(host);
       return;
     }
-    const type = logic.currentMenuType;
-    const ids = logic.dbSelectedLeagueIds;
+    const type = host.currentMenuType;
+    const ids = host.dbSelectedLeagueIds;
     const tid = ids.length > 0 ? ids.map(String).join(',') : undefined;
     const reply = await SportService.getSportMatch(menuId, tid, type);
     if (!reply.success || !reply.data) {
-      if (showSkeleton) emptyLists(logic);
+      if (showSkeleton) emptyLists(host);
       return;
     }
-    await storeMatches(logic, reply.data, type);
+    await storeMatches(host, reply.data, type);
   } catch (error) {
     console.log(`❌ DB 赛事加载失败: ${errorText(error)}`);
-    if (showSkeleton) emptyLists(logic);
+    if (showSkeleton) emptyLists(host);
   }
 }
 
 /** The page of one league after a chip tap; a failure keeps the shown lists. */
-export async function fetchSingleFilterData(logic: SportsLogic, leagueId: string): Promise<void> {
-  const menuId = sportMenuId(logic, false);
+export async function fetchSingleFilterData(host: EventListHost, leagueId: string): Promise<void> {
+  const menuId = sportMenuId(host, false);
   if (menuId === '') return;
   try {
     ToastUtils.showLoading();
-    const type = logic.currentMenuType;
+    const type = host.currentMenuType;
     const reply = await SportService.getSportMatchByPage(menuId, leagueId, type);
     CustomLoadingManager.dismiss();
     if (!reply.success || !reply.data) {
@@ -162,7 +162,7 @@ export async function fetchSingleFilterData(logic: SportsLogic, leagueId: string
       return;
     }
     if (!(reply.data instanceof SportMatchPageBean)) return;
-    await storeMatches(logic, reply.data.data, type);
+    await storeMatches(host, reply.data.data, type);
   } catch (error) {
     CustomLoadingManager.dismiss();
     ToastUtils.showError(`筛选失败: ${errorText(error)}`);

@@ -10,8 +10,9 @@ import {
   convertFBDataToEventData,
   fbListTypeOfTab,
 } from './fbEventConvert';
-import type { SportsLogic } from './SportsLogic';
+import type { EventListHost } from './sportsHost';
 import { parseIntValue } from './sportsValues';
+import { ensureFbVenueToken, getFBLaunchToken } from './sportsVenue';
 
 const EXPIRED_MARKERS = ['账号已登出', '请重新登录'];
 const OUTRIGHT_TYPE = 7;
@@ -27,42 +28,34 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-/** Launches the FB venue when token or domain is missing; false when no token could be had. */
-export async function ensureFbToken(logic: SportsLogic): Promise<boolean> {
-  const store = FBTokenManager.instance;
-  if (store.fbToken !== '' && store.apiDomain !== '') return true;
-  await logic.getFBLaunchToken();
-  return FBTokenManager.instance.fbToken !== '';
-}
-
-function sportIdOf(logic: SportsLogic): number {
-  const categories = logic.fbSportCategories;
+function sportIdOf(host: EventListHost): number {
+  const categories = host.fbSportCategories;
   if (categories.length === 0) return 1;
   const chosen = categories.find((c) => c.isSelected) ?? categories[0];
   return parseIntValue(chosen.menuID) ?? 1;
 }
 
-function emptyLists(logic: SportsLogic): void {
-  logic._setChampionData([]);
-  logic._setEventData([], MODULE_FB);
+function emptyLists(host: EventListHost): void {
+  host._setChampionData([]);
+  host._setEventData([], MODULE_FB);
 }
 
 export async function fetchFBSportData(
-  logic: SportsLogic,
+  host: EventListHost,
   params: FbListParams,
   showSkeleton: boolean,
   isRetry: boolean,
 ): Promise<void> {
   try {
-    if (!(await ensureFbToken(logic))) {
-      if (showSkeleton) runInAction(() => logic._setEventData([], MODULE_FB));
+    if (!(await ensureFbVenueToken())) {
+      if (showSkeleton) runInAction(() => host._setEventData([], MODULE_FB));
       return;
     }
     const type = params.menuType ?? fbListTypeOfTab(params.mainTab);
-    const leagueIds = logic.fbSelectedLeagueIds.length > 0 ? [...logic.fbSelectedLeagueIds] : undefined;
+    const leagueIds = host.fbSelectedLeagueIds.length > 0 ? [...host.fbSelectedLeagueIds] : undefined;
     const reply = await FBSportNetwork.instance.getList(1, 50, [1, 2], type, {
-      oddsType: logic.currentOddsType,
-      sportId: sportIdOf(logic),
+      oddsType: host.currentOddsType,
+      sportId: sportIdOf(host),
       leagueIds,
     });
     if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
@@ -72,54 +65,54 @@ export async function fetchFBSportData(
       if (!isRetry && EXPIRED_MARKERS.some((marker) => message.includes(marker))) {
         console.log('🔄 FB 令牌失效, 重新启动场馆');
         await FBTokenManager.instance.clearFBToken();
-        await logic.getFBLaunchToken();
-        await fetchFBSportData(logic, params, showSkeleton, true);
+        await getFBLaunchToken();
+        await fetchFBSportData(host, params, showSkeleton, true);
         return;
       }
       throw new Error(`FB code ${body?.code ?? 'none'}`);
     }
     const records = isMap(body.data) ? body.data.records : undefined;
     if (!Array.isArray(records)) throw new Error('no records');
-    const ctx = { market: logic.selectedMarket };
+    const ctx = { market: host.selectedMarket };
     if (type === OUTRIGHT_TYPE) {
       const champions = convertFBChampionData(records);
       runInAction(() => {
-        logic._setChampionData(champions);
-        logic._setEventData([], MODULE_FB);
+        host._setChampionData(champions);
+        host._setEventData([], MODULE_FB);
       });
       return;
     }
     const converted = convertFBDataToEventData(records, ctx);
     runInAction(() => {
-      logic._setChampionData([]);
-      logic._setEventData(converted.sections, MODULE_FB);
-      logic.fbHotLeagues = converted.hotLeagues;
+      host._setChampionData([]);
+      host._setEventData(converted.sections, MODULE_FB);
+      host.fbHotLeagues = converted.hotLeagues;
     });
-    void logic
+    void host
       .updateCollectionStatus()
       .catch((error: unknown) => console.log('⚠️ 收藏状态更新失败', errorName(error)));
   } catch (error) {
     console.log('❌ FB 赛事加载失败', errorName(error));
-    if (showSkeleton) runInAction(() => emptyLists(logic));
+    if (showSkeleton) runInAction(() => emptyLists(host));
   }
 }
 
 /** Tab counts and the selected tab's sport categories; nothing changes when the reply is unusable. */
-export async function getFBSportStatistical(logic: SportsLogic): Promise<void> {
+export async function getFBSportStatistical(host: EventListHost): Promise<void> {
   try {
-    if (!(await ensureFbToken(logic))) return;
+    if (!(await ensureFbVenueToken())) return;
     const reply = await FBSportNetwork.instance.getStatistical();
     const body = readFbEnvelope(reply.data);
     if (reply.status !== 200 || !body || body.code !== 0) return;
     if (!isMap(body.data) || !Array.isArray(body.data.sl)) return;
-    const update = applyFbStatistics(logic.fbMainTabs, logic.selectedMainTab, body.data.sl);
+    const update = applyFbStatistics(host.fbMainTabs, host.selectedMainTab, body.data.sl);
     runInAction(() => {
-      logic.fbMainTabs = update.tabs;
+      host.fbMainTabs = update.tabs;
       const categories = update.categories;
       if (!categories) return;
-      logic.selectedSport = 0;
-      if (categories.length > 0) logic.currentSubMenuID = String(categories[0].menuID);
-      logic.fbSportCategories = categories;
+      host.selectedSport = 0;
+      if (categories.length > 0) host.currentSubMenuID = String(categories[0].menuID);
+      host.fbSportCategories = categories;
     });
   } catch (error) {
     console.log('❌ FB 统计加载失败', errorName(error));

@@ -8,27 +8,27 @@ import { readText } from '../../../utils/read';
 import { EventFilterBinding } from '../event_filter/EventFilterBinding';
 import type { EventFilterArgs } from '../event_filter/EventFilterModels';
 import { EventFilterView } from '../event_filter/EventFilterView';
-import type { SportsLogic } from './SportsLogic';
-import { leagueIdOf } from './sportsLeagues';
+import type { SportsHost } from './sportsHost';
+import { applyEventFilterResult, leagueIdOf } from './sportsLeagues';
 import { parseIntValue } from './sportsValues';
 
 /** The league filter's arguments for the shown provider; none when the FB page has no sport or tab yet. */
-export function buildEventFilterArgs(logic: SportsLogic): EventFilterArgs | null {
-  const leagueIds = [...logic.selectedLeagueIds];
-  if (logic.selectedModule === MODULE_DB) {
-    let euid = logic.currentSubMenuID;
-    const first = logic.obSubSportsCategories[0];
+export function buildEventFilterArgs(list: SportsHost): EventFilterArgs | null {
+  const leagueIds = [...list.selectedLeagueIds];
+  if (list.selectedModule === MODULE_DB) {
+    let euid = list.currentSubMenuID;
+    const first = list.obSubSportsCategories[0];
     if (euid === '' && first) euid = readText(first.menuID);
     return {
       module: MODULE_DB,
-      type: logic.currentMenuType,
+      type: list.currentMenuType,
       euid,
       tid: leagueIds.map(String).join(','),
       leagueIds,
     };
   }
-  const tab = logic.fbMainTabs[logic.selectedMainTab];
-  const categories = logic.fbSportCategories;
+  const tab = list.fbMainTabs[list.selectedMainTab];
+  const categories = list.fbSportCategories;
   const sport = categories.find((c) => c.isSelected) ?? categories[0];
   const sportId = sport ? parseIntValue(sport.menuID) : null;
   if (!tab || sportId === null) return null;
@@ -36,8 +36,8 @@ export function buildEventFilterArgs(logic: SportsLogic): EventFilterArgs | null
 }
 
 /** Pushes the league filter with its binding and applies a confirmed choice when it closes. */
-export async function openEventFilter(logic: SportsLogic): Promise<void> {
-  const args = buildEventFilterArgs(logic);
+export async function openEventFilter(list: SportsHost): Promise<void> {
+  const args = buildEventFilterArgs(list);
   if (!args) {
     console.log('⚠️ 暂无可筛选的体育项目');
     return;
@@ -47,14 +47,14 @@ export async function openEventFilter(logic: SportsLogic): Promise<void> {
     binding: EventFilterBinding,
     arguments: args,
   });
-  logic.applyEventFilterResult(result);
+  applyEventFilterResult(list, result);
 }
 
 /** The DB chips shown: under a league filter only the chosen leagues, else all of them. */
-export function visibleDbChips(logic: SportsLogic): TournamentListBean[] {
-  const chips = logic.dbLeagueChips;
-  const ids = logic.dbSelectedLeagueIds;
-  if (logic.dbIsAllSelected || ids.length === 0) return chips;
+export function visibleDbChips(list: SportsHost): TournamentListBean[] {
+  const chips = list.dbLeagueChips;
+  const ids = list.dbSelectedLeagueIds;
+  if (list.dbIsAllSelected || ids.length === 0) return chips;
   return chips.filter((chip) => ids.includes(leagueIdOf(chip.id)));
 }
 

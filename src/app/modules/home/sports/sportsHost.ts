@@ -85,6 +85,15 @@ export interface SportsHost {
   _refreshBalanceAfterSwitch(pageIndex: number): void;
 }
 
+/** What each provider's list loader needs beyond the shared list state. */
+export interface EventListHost extends SportsHost {
+  /** The "oddsType" of FB requests. */
+  readonly currentOddsType: number;
+  dbEventData: LeagueSection[];
+  _readFavouriteIds(): Promise<number[]>;
+  updateCollectionStatus(): Promise<void>;
+}
+
 /** The shown provider's list, which a star change rewrites. */
 export interface ShownListHost {
   readonly isFbModule: boolean;

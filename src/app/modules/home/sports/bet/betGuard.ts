@@ -5,26 +5,26 @@
  */
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
-import type { SportsLogic } from '../SportsLogic';
+import type { BetHost } from './betHost';
 
-const holders = new WeakMap<SportsLogic, object>();
+const holders = new WeakMap<BetHost, object>();
 
-export function isBetFlowRunning(logic: SportsLogic): boolean {
-  return holders.has(logic);
+export function isBetFlowRunning(host: BetHost): boolean {
+  return holders.has(host);
 }
 
 /** Lets the next bet flow start; the flow that calls it goes on to its end. */
-export function releaseBetFlow(logic: SportsLogic): void {
-  holders.delete(logic);
+export function releaseBetFlow(host: BetHost): void {
+  holders.delete(host);
 }
 
-export async function exclusiveBetFlow(logic: SportsLogic, flow: () => Promise<void>): Promise<void> {
-  if (holders.has(logic)) {
+export async function exclusiveBetFlow(host: BetHost, flow: () => Promise<void>): Promise<void> {
+  if (holders.has(host)) {
     console.log('⚠️ 投注进行中，忽略重复操作');
     return;
   }
   const token = {};
-  holders.set(logic, token);
+  holders.set(host, token);
   try {
     await flow();
   } catch (error) {
@@ -33,6 +33,6 @@ export async function exclusiveBetFlow(logic: SportsLogic, flow: () => Promise<v
     ToastUtils.showError('投注异常，请稍后重试');
   } finally {
     // a flow that let go early must not free the guard of the flow that came after it
-    if (holders.get(logic) === token) holders.delete(logic);
+    if (holders.get(host) === token) holders.delete(host);
   }
 }

@@ -7,11 +7,12 @@ import { type JsonMap, parseIntText, readText } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import { europeanOdds } from '../oddsFormat';
-import type { SportsLogic } from '../SportsLogic';
 import { releaseBetFlow } from './betGuard';
+import type { BetHost } from './betHost';
 import { readAutoAccept, readBetAmount } from './betResult';
 import { openBetSheet } from './betSheets';
 import { decimalOf, firstPresent, firstText, intOf } from './betValues';
+import { handleParlayOddsTap } from './parlayPicks';
 
 const DEFAULT_MIN_BET = 10;
 const DEFAULT_MAX_BET = 50_000;
@@ -80,22 +81,22 @@ export function buildDbBetSelection(match: JsonMap, option: JsonMap): DbBetSelec
   });
 }
 
-export async function showDbBetPopup(logic: SportsLogic, match: JsonMap, option: JsonMap): Promise<void> {
-  if (logic.isParlayMode) {
-    logic._handleParlayOddsTap(match, option);
+export async function showDbBetPopup(host: BetHost, match: JsonMap, option: JsonMap): Promise<void> {
+  if (host.isParlayMode) {
+    handleParlayOddsTap(host, match, option);
     return;
   }
-  const selection = logic._buildDbBetSelection(match, option);
+  const selection = buildDbBetSelection(match, option);
   if (!selection) {
     ToastUtils.showInfo('该盘口暂不支持投注');
     return;
   }
-  await placeDbSingleBet(logic, selection);
+  await placeDbSingleBet(host, selection);
 }
 
 /** An outright option as a DB single bet. */
 export async function onChampionOddsTap(
-  logic: SportsLogic,
+  host: BetHost,
   option: JsonMap,
   market: JsonMap,
   group: JsonMap,
@@ -134,11 +135,11 @@ export async function onChampionOddsTap(
     scoreBenchmark: '',
     sportName: firstText(option.sportName, group.sportName) || '足球',
   });
-  await placeDbSingleBet(logic, selection);
+  await placeDbSingleBet(host, selection);
 }
 
 /** Limits (with fresh odds), the sheet, and the order with the stake it returns. */
-async function placeDbSingleBet(logic: SportsLogic, initial: DbBetSelection): Promise<void> {
+async function placeDbSingleBet(host: BetHost, initial: DbBetSelection): Promise<void> {
   ToastUtils.showLoading();
   let limits: Awaited<ReturnType<typeof DbBetService.queryBetAmount>>;
   try {
@@ -155,7 +156,7 @@ async function placeDbSingleBet(logic: SportsLogic, initial: DbBetSelection): Pr
     minBet: limits?.minBet ?? DEFAULT_MIN_BET,
     maxBet: limits?.maxBet ?? DEFAULT_MAX_BET,
   };
-  const result = await openBetSheet(popupInfo, logic._formatOddsValue);
+  const result = await openBetSheet(popupInfo, host._formatOddsValue);
   if (!result) return;
   const amount = readBetAmount(result);
   if (amount <= 0) return;
@@ -163,8 +164,8 @@ async function placeDbSingleBet(logic: SportsLogic, initial: DbBetSelection): Pr
   if (outcome === 'unknown') {
     // the order may stand: the balance shows what the provider holds
     ToastUtils.showInfo(unknownOutcomeText('下注', CheckPlace.betOrders));
-    releaseBetFlow(logic);
-    await logic._refreshDBUserBalance();
+    releaseBetFlow(host);
+    await host._refreshDBUserBalance();
     return;
   }
   if (outcome !== 'placed') {
@@ -172,6 +173,6 @@ async function placeDbSingleBet(logic: SportsLogic, initial: DbBetSelection): Pr
     return;
   }
   ToastUtils.showSuccess('下注成功');
-  releaseBetFlow(logic);
-  await logic._refreshDBUserBalance();
+  releaseBetFlow(host);
+  await host._refreshDBUserBalance();
 }

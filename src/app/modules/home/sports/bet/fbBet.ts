@@ -3,13 +3,13 @@ import type { BetPopupInfo, FbBetContext, PreCheckData } from '../../../../data/
 import { MODULE_FB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
 import { errorOutcome, rawReplyOutcome } from '../../../../data/provider/writeOutcome';
-import { FBTokenManager } from '../../../../global/FBTokenManager';
 import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../../../utils/ApiHelper';
 import { asList, isMap, type JsonMap } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
-import type { SportsLogic } from '../SportsLogic';
+import { ensureFbVenueToken } from '../sportsVenue';
 import { releaseBetFlow } from './betGuard';
+import type { BetHost } from './betHost';
 import { readBetAmount, readOddsChange } from './betResult';
 import { openBetSheet } from './betSheets';
 import {
@@ -22,6 +22,7 @@ import {
   matchNameOf,
   rawReply,
 } from './betValues';
+import { handleParlayOddsTap } from './parlayPicks';
 
 export const SERVICE_UNAVAILABLE = '体育服务暂不可用，请稍后重试';
 
@@ -34,18 +35,12 @@ export interface PreCheckEntry {
 
 export type ParsedPreCheck = { popupInfo: BetPopupInfo; betContext: FbBetContext } | 'closed' | null;
 
-function hasFbSession(): boolean {
-  const tokens = FBTokenManager.instance;
-  return tokens.fbToken !== '' && tokens.getApiDomain !== '';
-}
-
 /**
- * Relaunches the FB venue when the token or domain is missing; false (after the error toast,
- * unless `quiet`) when there is still no token.
+ * The FB venue token, relaunching the venue when token or domain is missing; false (after
+ * the error toast, unless `quiet`) when there is still no token.
  */
-export async function ensureFbToken(logic: SportsLogic, quiet = false): Promise<boolean> {
-  if (!hasFbSession()) await logic.getFBLaunchToken();
-  if (FBTokenManager.instance.fbToken !== '') return true;
+export async function ensureFbBetToken(quiet = false): Promise<boolean> {
+  if (await ensureFbVenueToken()) return true;
   if (quiet) console.log('⚠️ FB 令牌缺失');
   else ToastUtils.showError(SERVICE_UNAVAILABLE);
   return false;
@@ -53,13 +48,12 @@ export async function ensureFbToken(logic: SportsLogic, quiet = false): Promise<
 
 /** The FB pre-check of some markets; none (after its own message) when it did not succeed. */
 export async function preCheckBetRaw(
-  logic: SportsLogic,
   markets: readonly Partial<PreCheckEntry>[],
   isSeries = false,
 ): Promise<PreCheckData | null> {
   const kept = markets.filter((m) => Boolean(m.type) && Boolean(m.matchId) && Boolean(m.marketId));
   if (kept.length === 0) return null;
-  if (!(await ensureFbToken(logic))) return null;
+  if (!(await ensureFbBetToken())) return null;
   try {
     const reply = await rawReply(() => FBSportNetwork.instance.preCheckBet(kept, isSeries));
     const envelope = readFbEnvelope(reply.body);
@@ -78,7 +72,7 @@ export async function preCheckBetRaw(
 
 /** The sheet's input and the bet context from the first pre-checked market. */
 export function parsePreCheckResult(
-  logic: SportsLogic,
+  host: BetHost,
   data: PreCheckData,
   match: JsonMap,
   option: JsonMap,
@@ -93,7 +87,7 @@ export function parsePreCheckResult(
   const smin = intOf(first.smin) ?? 0;
   const smax = intOf(first.smax) ?? 0;
   const odds = firstPresent(op.od, op.ov);
-  const oddsDisplay = logic._formatOddsValue(odds);
+  const oddsDisplay = host._formatOddsValue(odds);
   if ((intOf(first.ss) ?? 0) !== 1) {
     ToastUtils.showError('盘口已关闭，暂无法投注');
     return 'closed';
@@ -127,9 +121,9 @@ export function parsePreCheckResult(
   };
 }
 
-export async function showFbBetPopup(logic: SportsLogic, match: JsonMap, option: JsonMap): Promise<void> {
-  if (logic.isParlayMode) {
-    logic._handleParlayOddsTap(match, option);
+export async function showFbBetPopup(host: BetHost, match: JsonMap, option: JsonMap): Promise<void> {
+  if (host.isParlayMode) {
+    handleParlayOddsTap(host, match, option);
     return;
   }
   const matchId = intOf(firstText(option.matchId, match.matchId)) ?? 0;
@@ -142,21 +136,21 @@ export async function showFbBetPopup(logic: SportsLogic, match: JsonMap, option:
   ToastUtils.showLoading();
   let data: PreCheckData | null;
   try {
-    data = await logic._preCheckBetRaw([{ type: optionType, matchId, marketId }]);
+    data = await preCheckBetRaw([{ type: optionType, matchId, marketId }]);
   } finally {
     CustomLoadingManager.dismiss();
   }
   if (!data) return;
-  const parsed = logic._parsePreCheckResult(data, match, option, matchId, marketId, optionType);
+  const parsed = parsePreCheckResult(host, data, match, option, matchId, marketId, optionType);
   if (parsed === 'closed') return;
   if (!parsed) {
     ToastUtils.showError('盘口数据异常，暂无法投注');
     return;
   }
-  const result = await openBetSheet(parsed.popupInfo, logic._formatOddsValue);
+  const result = await openBetSheet(parsed.popupInfo, host._formatOddsValue);
   if (!result) return;
   const amount = readBetAmount(result);
-  if (amount > 0) await logic._submitSingleBet(parsed.betContext, readOddsChange(result), amount);
+  if (amount > 0) await submitSingleBet(host, parsed.betContext, readOddsChange(result), amount);
 }
 
 /** An FB bet reply that says the provider took the bet. */
@@ -164,7 +158,7 @@ export const fbAccepted = (body: JsonMap): boolean => readFbEnvelope(body)?.code
 
 /** Places the FB single bet with the odds of the pre-check. */
 export async function submitSingleBet(
-  logic: SportsLogic,
+  host: BetHost,
   betContext: FbBetContext,
   oddsChange: number,
   amount: number,
@@ -190,7 +184,7 @@ export async function submitSingleBet(
       },
     ],
   };
-  if (!(await ensureFbToken(logic))) return;
+  if (!(await ensureFbBetToken())) return;
   let placed = false;
   try {
     ToastUtils.showLoading();
@@ -222,12 +216,12 @@ export async function submitSingleBet(
   // placed, or perhaps placed: the balance shows what the provider holds
   if (!placed) return;
   // the sheet has gone and the outcome is shown: the next tap may start its own bet
-  releaseBetFlow(logic);
-  await refreshModuleBalance(logic);
+  releaseBetFlow(host);
+  await refreshModuleBalance(host);
 }
 
 /** The balance of the venue of the module shown. */
-export async function refreshModuleBalance(logic: SportsLogic): Promise<void> {
-  if (logic.selectedModule === MODULE_FB) await logic._refreshFBBalanceFromUserBase();
-  else await logic._refreshDBUserBalance();
+export async function refreshModuleBalance(host: BetHost): Promise<void> {
+  if (host.selectedModule === MODULE_FB) await host._refreshFBBalanceFromUserBase();
+  else await host._refreshDBUserBalance();
 }

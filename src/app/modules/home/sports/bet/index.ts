@@ -10,14 +10,16 @@ export {
   submitSingleBet,
 } from './fbBet';
 export {
-  buildMockParlayData,
-  clearParlaySelections,
   extractOrderIdsFromBetResponse,
-  handleParlayOddsTap,
   onParlayBarTap,
   openParlayPopup,
   queryStakeOrderStatus,
-  removeParlaySelection,
   submitDbSeriesBet,
   submitParlayBet,
 } from './parlay';
+export {
+  buildMockParlayData,
+  clearParlaySelections,
+  handleParlayOddsTap,
+  removeParlaySelection,
+} from './parlayPicks';

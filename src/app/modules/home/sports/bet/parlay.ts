@@ -1,123 +1,41 @@
-/** The parlay list, the parlay sheet's opening and both providers' parlay bets. */
-import { runInAction } from 'mobx';
-import type { PreCheckData, SeriesOption } from '../../../../data/models/sports/BetModels';
-import { MODULE_DB, type ParlaySelection } from '../../../../data/models/sports/MatchRow';
+/** The parlay sheet's opening and both providers' parlay bets. */
+import type { PreCheckData } from '../../../../data/models/sports/BetModels';
+import { MODULE_DB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
 import { errorOutcome, rawReplyOutcome } from '../../../../data/provider/writeOutcome';
 import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
 import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../../../utils/ApiHelper';
 import { delay } from '../../../../utils/delay';
-import { asList, isMap, type JsonMap, readText } from '../../../../utils/read';
+import { asList, isMap, type JsonMap } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
-import type { SportsLogic } from '../SportsLogic';
 import { releaseBetFlow } from './betGuard';
+import type { BetHost } from './betHost';
 import { openSeriesSheet, type SeriesSubmit } from './betSheets';
-import { decimalOf, errorName, firstPresent, firstText, intOf, matchNameOf, rawReply } from './betValues';
-import { ensureFbToken, fbAccepted, type PreCheckEntry, refreshModuleBalance } from './fbBet';
+import { errorName, firstPresent, intOf, rawReply } from './betValues';
+import { buildDbBetSelection } from './dbBet';
+import {
+  ensureFbBetToken,
+  fbAccepted,
+  type PreCheckEntry,
+  preCheckBetRaw,
+  refreshModuleBalance,
+} from './fbBet';
+import { buildMockParlayData, clearParlaySelections, idText, removeParlaySelection } from './parlayPicks';
 
 /** Lets the closing sheet leave before the next one opens. */
 export const PARLAY_REOPEN_MS = 200;
 
-const SUBSTITUTE_MIN = 5;
-const SUBSTITUTE_MAX = 10_000;
-
-const idText = (value: unknown): string => readText(value);
-
-function setSelections(logic: SportsLogic, list: ParlaySelection[]): void {
-  runInAction(() => {
-    logic.parlaySelections = list;
-  });
+export async function onParlayBarTap(host: BetHost): Promise<void> {
+  if (!host.isParlayMode || host.parlaySelections.length === 0) return;
+  await openParlayPopup(host);
 }
 
-/** Adds, replaces (same match) or removes (same option again) a pick of the parlay list. */
-export function handleParlayOddsTap(logic: SportsLogic, match: JsonMap, option: JsonMap): void {
-  const matchId = firstText(option.matchId, match.matchId);
-  const marketId = intOf(option.marketId) ?? intOf(option.marketLineId);
-  if (matchId === '' || marketId === null) {
-    ToastUtils.showError('盘口数据异常，暂无法选择');
-    return;
-  }
-  const matchName = matchNameOf(match, option);
-  const pick: ParlaySelection = {
-    matchId,
-    marketId,
-    optionType: intOf(option.optionType) ?? intOf(option.ty) ?? 0,
-    optionId: option.optionId,
-    matchName,
-    typeName: firstText(option.typeName),
-    betName: firstText(option.betName, option.optionName),
-    oddsDisplay: firstText(option.displayOdds, option.odds),
-    oddsRaw: firstPresent(option.odds, option.oddsRaw, option.displayOdds),
-    homeTeam: match.homeTeam,
-    awayTeam: match.awayTeam,
-    rawMatchData: { ...match },
-    rawOddsData: { ...option },
-    matchSnapshot: {
-      matchId,
-      homeTeam: match.homeTeam,
-      awayTeam: match.awayTeam,
-      matchName,
-      typeName: firstText(option.typeName, match.typeName),
-    },
-  };
-  const key = firstText(option.optionId, option.playOptionsId);
-  const list = logic.parlaySelections;
-  const sameMatch = list.findIndex((p) => idText(p.matchId) === matchId);
-  if (sameMatch >= 0 && key !== '' && idText(list[sameMatch].optionId) === key) {
-    setSelections(
-      logic,
-      list.filter((_, i) => i !== sameMatch),
-    );
-    ToastUtils.showInfo('已取消选择');
-  } else if (sameMatch >= 0) {
-    setSelections(
-      logic,
-      list.map((p, i) => (i === sameMatch ? pick : p)),
-    );
-    ToastUtils.showInfo('串关投注不允许同一赛事多个投注项，已替换为当前选择');
-  } else {
-    setSelections(logic, [...list, pick]);
-    ToastUtils.showSuccess('已添加到串关');
-  }
-}
-
-export function removeParlaySelection(logic: SportsLogic, matchId: string, optionId: string): void {
-  if (optionId === '') return;
-  setSelections(
-    logic,
-    logic.parlaySelections.filter((p) => !(idText(p.matchId) === matchId && idText(p.optionId) === optionId)),
-  );
-}
-
-export function clearParlaySelections(logic: SportsLogic): void {
-  setSelections(logic, []);
-}
-
-/** One n串1 kind over the current picks, for DB parlays and when FB quotes no kinds. */
-export function buildMockParlayData(logic: SportsLogic): PreCheckData {
-  const picks = logic.parlaySelections;
-  const n = picks.length === 0 ? 1 : picks.length;
-  const kind: SeriesOption = { sn: n, in: 1, mi: SUBSTITUTE_MIN, mx: SUBSTITUTE_MAX };
-  return {
-    bms: picks.map((p) => ({
-      mid: intOf(p.marketId) ?? 0,
-      op: { ty: intOf(p.optionType) ?? 0, od: decimalOf(readText(p.oddsRaw)) ?? 1 },
-    })),
-    sos: [kind],
-  };
-}
-
-export async function onParlayBarTap(logic: SportsLogic): Promise<void> {
-  if (!logic.isParlayMode || logic.parlaySelections.length === 0) return;
-  await logic._openParlayPopup();
-}
-
-async function parlayQuote(logic: SportsLogic): Promise<PreCheckData> {
-  if (logic.selectedModule === MODULE_DB) return logic._buildMockParlayData();
+async function parlayQuote(host: BetHost): Promise<PreCheckData> {
+  if (host.selectedModule === MODULE_DB) return buildMockParlayData(host);
   const entries: PreCheckEntry[] = [];
-  for (const p of logic.parlaySelections) {
+  for (const p of host.parlaySelections) {
     const entry = {
       matchId: intOf(idText(p.matchId)) ?? 0,
       marketId: intOf(p.marketId) ?? 0,
@@ -128,47 +46,47 @@ async function parlayQuote(logic: SportsLogic): Promise<PreCheckData> {
   ToastUtils.showLoading();
   let data: PreCheckData | null;
   try {
-    data = await logic._preCheckBetRaw(entries, true);
+    data = await preCheckBetRaw(entries, true);
   } finally {
     CustomLoadingManager.dismiss();
   }
-  if (!data || asList(data.sos).length === 0) return logic._buildMockParlayData();
+  if (!data || asList(data.sos).length === 0) return buildMockParlayData(host);
   return data;
 }
 
-export async function openParlayPopup(logic: SportsLogic): Promise<void> {
-  if (logic.parlaySelections.length === 0) return;
-  const preCheckData = await parlayQuote(logic);
+export async function openParlayPopup(host: BetHost): Promise<void> {
+  if (host.parlaySelections.length === 0) return;
+  const preCheckData = await parlayQuote(host);
   // The sheet reports "success" whatever happened; what was placed is known here.
   let placed = false;
   const submit: SeriesSubmit = async ({ autoAcceptOdds, betMultipleData, betOptionList }) => {
     placed =
-      logic.selectedModule === MODULE_DB
-        ? await logic._submitDbSeriesBet(autoAcceptOdds, betMultipleData)
-        : await logic._submitParlayBet(autoAcceptOdds, betMultipleData, betOptionList);
+      host.selectedModule === MODULE_DB
+        ? await submitDbSeriesBet(host, autoAcceptOdds, betMultipleData)
+        : await submitParlayBet(host, autoAcceptOdds, betMultipleData, betOptionList);
   };
   const result = await openSeriesSheet({
-    selections: logic.parlaySelections.map((p) => ({ ...p })),
+    selections: host.parlaySelections.map((p) => ({ ...p })),
     preCheckData: { ...preCheckData },
-    balanceText: logic.mineLogic.walletBalance,
-    oddsFormat: logic.currentOddsType,
-    onRemove: (pick) => logic.removeParlaySelection(idText(pick.matchId), idText(pick.optionId)),
-    onClear: () => logic.clearParlaySelections(),
+    balanceText: host.mineLogic.walletBalance,
+    oddsFormat: host.currentOddsType,
+    onRemove: (pick) => removeParlaySelection(host, idText(pick.matchId), idText(pick.optionId)),
+    onClear: () => clearParlaySelections(host),
     onSubmit: submit,
   });
   if (result === 'success') {
     // A refused parlay keeps its picks for another try. A placed one reads the venue balance
     // again: the return to the shell has just shown the central wallet's.
     if (placed) {
-      logic.clearParlaySelections();
-      releaseBetFlow(logic);
-      await refreshModuleBalance(logic);
+      clearParlaySelections(host);
+      releaseBetFlow(host);
+      await refreshModuleBalance(host);
     }
   } else if (result === 'cleared') {
-    logic.clearParlaySelections();
-  } else if (result === 'updated' && logic.parlaySelections.length > 0) {
+    clearParlaySelections(host);
+  } else if (result === 'updated' && host.parlaySelections.length > 0) {
     await delay(PARLAY_REOPEN_MS);
-    await logic._openParlayPopup();
+    await openParlayPopup(host);
   }
 }
 
@@ -177,7 +95,7 @@ const presentNonZero = (value: unknown): boolean =>
 
 /** The FB parlay in one multiple-bet call; true when the provider took it. */
 export async function submitParlayBet(
-  logic: SportsLogic,
+  host: BetHost,
   autoAcceptOdds: boolean,
   betMultipleData: readonly JsonMap[],
   betOptionList: readonly JsonMap[],
@@ -204,7 +122,7 @@ export async function submitParlayBet(
       marketId: o.marketId,
     })),
   };
-  if (!(await ensureFbToken(logic))) return false;
+  if (!(await ensureFbBetToken())) return false;
   let orderIds: string[] | null = null;
   try {
     ToastUtils.showLoading();
@@ -214,7 +132,7 @@ export async function submitParlayBet(
     const outcome = rawReplyOutcome(reply.status, reply.body, fbAccepted);
     if (outcome === 'done') {
       ToastUtils.showSuccess('串关投注成功');
-      orderIds = logic._extractOrderIdsFromBetResponse(reply.body);
+      orderIds = extractOrderIdsFromBetResponse(reply.body);
     } else if (outcome === 'unknown') {
       ToastUtils.showInfo(unknownOutcomeText('串关投注', CheckPlace.betOrders));
       orderIds = [];
@@ -235,9 +153,9 @@ export async function submitParlayBet(
   }
   // placed or perhaps placed: the picks go and the balance shows what the provider holds
   if (orderIds === null) return false;
-  if (orderIds.length > 0) await logic._queryStakeOrderStatus(orderIds);
+  if (orderIds.length > 0) await queryStakeOrderStatus(orderIds);
   else console.log('⚠️ 串关投注无注单号');
-  await refreshModuleBalance(logic);
+  await refreshModuleBalance(host);
   return true;
 }
 
@@ -267,9 +185,9 @@ export function extractOrderIdsFromBetResponse(body: unknown): string[] {
 }
 
 /** Asks FB how the new orders stand; only logged. */
-export async function queryStakeOrderStatus(logic: SportsLogic, orderIds: readonly string[]): Promise<void> {
+export async function queryStakeOrderStatus(orderIds: readonly string[]): Promise<void> {
   if (orderIds.length === 0) return;
-  if (!(await ensureFbToken(logic, true))) return;
+  if (!(await ensureFbBetToken(true))) return;
   try {
     const reply = await rawReply(() => FBSportNetwork.instance.getStakeOrderStatus([...orderIds]));
     const envelope = readFbEnvelope(reply.body);
@@ -282,17 +200,17 @@ export async function queryStakeOrderStatus(logic: SportsLogic, orderIds: readon
 
 /** The DB parlay: one order of every leg per stake row; true when any order was placed. */
 export async function submitDbSeriesBet(
-  logic: SportsLogic,
+  host: BetHost,
   autoAcceptOdds: boolean,
   betMultipleData: readonly JsonMap[],
 ): Promise<boolean> {
   const selections: DbBetSelection[] = [];
-  for (const pick of logic.parlaySelections) {
+  for (const pick of host.parlaySelections) {
     if (!isMap(pick.rawMatchData) || !isMap(pick.rawOddsData)) {
       console.log('⚠️ 串关选项缺少赛事或赔率数据');
       continue;
     }
-    const selection = logic._buildDbBetSelection(pick.rawMatchData, pick.rawOddsData);
+    const selection = buildDbBetSelection(pick.rawMatchData, pick.rawOddsData);
     if (selection) selections.push(selection);
   }
   if (selections.length < 2) {
@@ -343,6 +261,6 @@ export async function submitDbSeriesBet(
   else if (successes === 0) ToastUtils.showError('串关投注失败');
   else ToastUtils.showError(`部分串关投注失败（成功：${successes}，失败：${failures}）`);
   const mayStand = successes > 0 || unknownText !== undefined;
-  if (mayStand) await logic._refreshDBUserBalance();
+  if (mayStand) await host._refreshDBUserBalance();
   return mayStand;
 }
