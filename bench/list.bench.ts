@@ -46,6 +46,18 @@ async function showProvider(page: Page, module: 'db' | 'fb'): Promise<void> {
     .locator(`${module === 'db' ? DB_PAGE : FB_PAGE} ${LIVE_ROW}`)
     .first()
     .waitFor({ state: 'visible', timeout: 300_000 });
+  // read where the member reads: once the pager has come to rest on the page, a frame later
+  await page.waitForFunction(
+    (index) => {
+      const pager = document.querySelector<HTMLElement>('[data-testid="sports-pages"]');
+      return pager !== null && pager.scrollLeft === index * pager.clientWidth;
+    },
+    module === 'db' ? 0 : 1,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 /** Scrolls the list of `scope` to its top, where the clocks are read. */
