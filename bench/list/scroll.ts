@@ -11,13 +11,15 @@ import { buildPages, newPhonePage, servePages } from './browserRun';
 
 // Frames missed while scrolling the live DB list 12,000 px (24 px a frame) at a slowed CPU,
 // beside the plain React list of the same rows, paired runs, medians.
-// `npx tsx bench/list/scroll.ts [rate=4] [runs=5] [rows=1000,5000] [--no-build]`
+// `npx tsx bench/list/scroll.ts [rate=4] [runs=5] [rows=1000,5000] [--no-build] [--apps=dirA,dirB]`
+// (--apps: already built app folders to compare, each measured in every paired run)
 const rate = Number(process.argv[2] ?? 4);
 const runs = Number(process.argv[3] ?? 5);
 const sizes = (process.argv[4] ?? '1000,5000').split(',').map(Number);
+const appsArg = process.argv.find((a) => a.startsWith('--apps='));
 // a build of its own, so that it can run beside the list bench
 const OUT = resolve(import.meta.dirname, '../../node_modules/.cache/dist-sim-scroll');
-if (!process.argv.includes('--no-build')) {
+if (!process.argv.includes('--no-build') && !appsArg) {
   execFileSync('npx', ['vite', 'build', '--mode', 'sim', '--outDir', OUT, '--logLevel', 'warn'], {
     stdio: 'inherit',
   });
@@ -26,7 +28,8 @@ if (!process.argv.includes('--no-build')) {
   }
 }
 const pages = await servePages();
-const sim = await startSim({ appDir: OUT });
+const apps = appsArg ? appsArg.slice('--apps='.length).split(',') : [OUT];
+const sims = await Promise.all(apps.map((dir) => startSim({ appDir: resolve(dir) })));
 const browser = await launchChromium();
 
 function missedWhileScrolling(page: Page, steps: number): Promise<{ missed: number; seconds: number }> {
@@ -54,7 +57,7 @@ function missedWhileScrolling(page: Page, steps: number): Promise<{ missed: numb
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function appRun(b: Browser, rows: number) {
+async function appRun(b: Browser, sim: (typeof sims)[number], rows: number) {
   sim.state.reset();
   seedLiveMatches(sim.state, rows);
   const { context, page } = await newPhonePage(b, 1);
@@ -109,22 +112,25 @@ const median = (xs: number[]) => {
 try {
   console.log(`  scrolling 12,000 px at ${rate}x CPU, medians of ${runs} paired runs`);
   for (const rows of sizes) {
-    const app: number[] = [];
+    const app = apps.map(() => [] as number[]);
     const plain: number[] = [];
-    const appS: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const a = await appRun(browser, rows);
-      const p = await plainRun(browser, rows);
-      app.push(a.missed * 100);
-      appS.push(a.seconds);
-      plain.push(p.missed * 100);
+      for (let k = 0; k < apps.length; k++) app[k].push((await appRun(browser, sims[k], rows)).missed * 100);
+      plain.push((await plainRun(browser, rows)).missed * 100);
     }
+    const runsOf = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(' ');
+    apps.forEach((dir, k) => {
+      const name = dir.split('/').pop();
+      console.log(
+        `  ${String(rows).padStart(5)} rows, ${name}: ${median(app[k]).toFixed(1)} % missed (${runsOf(app[k])})`,
+      );
+    });
     console.log(
-      `  ${String(rows).padStart(5)} rows: app ${median(app).toFixed(1)} % missed (${median(appS).toFixed(1)} s; runs ${app.map((x) => x.toFixed(1)).join(' ')}), plain React ${median(plain).toFixed(1)} %`,
+      `  ${String(rows).padStart(5)} rows, plain React: ${median(plain).toFixed(1)} % missed (${runsOf(plain)})`,
     );
   }
 } finally {
   await browser.close();
-  await sim.close();
+  for (const sim of sims) await sim.close();
   await pages.close();
 }

@@ -92,6 +92,16 @@ try {
   for (const [n, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
     console.log(`  ${n.padEnd(40)} ${ms.toFixed(1)} ms`);
   }
+  // how long the main thread's tasks ran: a frame is missed when one runs past it
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined);
+  const main = new Map<number, number>();
+  for (const t of tasks) main.set(t.tid, (main.get(t.tid) ?? 0) + (t.dur ?? 0));
+  const mainTid = [...main].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const spans = tasks.filter((t) => t.tid === mainTid).map((t) => (t.dur ?? 0) / 1000);
+  const over = (ms: number) => spans.filter((d) => d > ms).length;
+  console.log(
+    `  main-thread tasks ${spans.length}: over 8 ms ${over(8)}, over 16 ms ${over(16)}, over 32 ms ${over(32)}`,
+  );
   const dt = new Map<number, number>();
   const ids = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
