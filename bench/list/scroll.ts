@@ -116,7 +116,9 @@ try {
     const plain: number[] = [];
     for (let i = 0; i < runs; i++) {
       for (let k = 0; k < apps.length; k++) app[k].push((await appRun(browser, sims[k], rows)).missed * 100);
-      plain.push((await plainRun(browser, rows)).missed * 100);
+      // --plain-once: the plain list of thousands of rows takes minutes a run
+      if (i === 0 || !process.argv.includes('--plain-once'))
+        plain.push((await plainRun(browser, rows)).missed * 100);
     }
     const runsOf = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(' ');
     apps.forEach((dir, k) => {

@@ -157,7 +157,6 @@ export function WindowedList<T>({
       ref={box}
       className="windowed-list"
       data-testid={testId}
-      data-scrolling={virtualizer.isScrolling || undefined}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
       {shown.map((entry) => (
