@@ -6,7 +6,16 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 /** Rows kept built beyond each edge of the view, so a flick does not show blank room. */
 const OVERSCAN = 4;
@@ -56,6 +65,21 @@ function measureShown(element: Element, entry: ResizeObserverEntry | undefined, 
   return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
 
+function sameEntries(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i].key !== b[i].key || a[i].start !== b[i].start || a[i].size !== b[i].size) return false;
+  }
+  return true;
+}
+
+/** The entries in view, the same array for as long as they stay the same. */
+function useSameEntries(entries: VirtualItem[]): VirtualItem[] {
+  const kept = useRef(entries);
+  if (!sameEntries(kept.current, entries)) kept.current = entries;
+  return kept.current;
+}
+
 /**
  * A list of items of any height that builds only those in or near the view: each item is
  * measured once it is drawn, and items scrolled away are dropped with their clocks.
@@ -94,6 +118,9 @@ export function WindowedList<T>({
     scrollMargin: margin,
     observeElementRect: observeShownRect,
     measureElement: measureShown,
+    // items of known size stand where they stand: the list draws again only when the
+    // range of items in view changes, not on every scroll step
+    directDomUpdates: knownSizes,
     onChange: (instance) => {
       if (instance.scrollOffset !== null) reportOffset.current?.(instance.scrollOffset);
     },
@@ -118,7 +145,13 @@ export function WindowedList<T>({
   keepLayout.current = onLayoutKept;
   useLayoutEffect(() => () => keepLayout.current?.(virtualizer.takeSnapshot()), [virtualizer]);
 
-  const shown = virtualizer.getVirtualItems();
+  // Items coming into range while the list scrolls are built in the background, a slice at
+  // a time between frames, while the overscan rows cover the edge: the scroll never waits
+  // on them. A new item list (a fold, a reload) is drawn at once.
+  const now = useSameEntries(virtualizer.getVirtualItems());
+  const view = useMemo(() => ({ entries: now, items }), [now, items]);
+  const late = useDeferredValue(view);
+  const shown = late.items === items ? late.entries : now;
   return (
     <div
       ref={box}

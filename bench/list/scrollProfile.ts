@@ -1,0 +1,122 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { format } from 'date-fns';
+import { launchChromium } from '../../e2e/browser';
+import '../../sim/handlers';
+import { startSim } from '../../sim/server';
+import { seedLiveMatches } from '../../sim/sports/seed';
+import { newPhonePage } from './browserRun';
+
+// What the main thread spends while the live DB list scrolls at a slowed CPU (unminified
+// build): trace events by name and the functions with the most self time.
+// `npx tsx bench/list/scrollProfile.ts [rate=4] [rows=1000] [--no-build]`
+const rate = Number(process.argv[2] ?? 4);
+const rows = Number(process.argv[3] ?? 1000);
+const ROOT = resolve(import.meta.dirname, '../..');
+const OUT = 'node_modules/.cache/dist-sim-profile';
+if (!process.argv.includes('--no-build')) {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'sim', '--outDir', OUT, '--minify', 'false', '--logLevel', 'warn'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
+}
+const sim = await startSim({ appDir: resolve(ROOT, OUT) });
+const browser = await launchChromium();
+const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+try {
+  seedLiveMatches(sim.state, rows);
+  const { page, cdp } = await newPhonePage(browser, 1);
+  const today = format(new Date(), 'yyyy-MM-dd');
+  await page.addInitScript((day) => {
+    localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
+  }, today);
+  await page.goto(`${sim.url}/`);
+  await page.getByTestId('splash-skip').click({ timeout: 120_000 });
+  await page.getByTestId('login-username').locator('input').fill('demo01', { timeout: 120_000 });
+  await page.getByTestId('login-password').locator('input').fill('abc12345');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-tab-3').waitFor({ timeout: 120_000 });
+  let seen = -1;
+  while (seen !== sim.state.calls.length) {
+    seen = sim.state.calls.length;
+    await settle(1500);
+  }
+  await page.getByTestId('home-tab-3').click();
+  await page
+    .getByTestId('sports-page-0')
+    .locator('[data-testid="sports-row-time"][data-live]')
+    .first()
+    .waitFor({ timeout: 300_000 });
+  await settle(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const events: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: unknown }[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,cc',
+  });
+  const missed = await page.evaluate(() => {
+    const lists = [...document.querySelectorAll<HTMLElement>('[data-testid="sports-event-list"]')];
+    const list = lists.find((el) => el.getBoundingClientRect().width > 0) ?? lists[0];
+    return new Promise<number>((finish) => {
+      let last = performance.now();
+      let missedFrames = 0;
+      let frames = 0;
+      const step = (now: number) => {
+        missedFrames += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
+        last = now;
+        frames += 1;
+        list.scrollTop += 24;
+        if (frames < 200) requestAnimationFrame(step);
+        else finish(missedFrames / (frames + missedFrames));
+      };
+      requestAnimationFrame(step);
+    });
+  });
+  await cdp.send('Tracing.end');
+  await done;
+  const { profile } = await cdp.send('Profiler.stop');
+  console.log(`missed ${(missed * 100).toFixed(1)} %`);
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  for (const [n, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`  ${n.padEnd(40)} ${ms.toFixed(1)} ms`);
+  }
+  // how long the main thread's tasks ran: a frame is missed when one runs past it
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined);
+  const main = new Map<number, number>();
+  for (const t of tasks) main.set(t.tid, (main.get(t.tid) ?? 0) + (t.dur ?? 0));
+  const mainTid = [...main].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const spans = tasks.filter((t) => t.tid === mainTid).map((t) => (t.dur ?? 0) / 1000);
+  const over = (ms: number) => spans.filter((d) => d > ms).length;
+  console.log(
+    `  main-thread tasks ${spans.length}: over 8 ms ${over(8)}, over 16 ms ${over(16)}, over 32 ms ${over(32)}`,
+  );
+  const dt = new Map<number, number>();
+  const ids = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < ids.length; i++) dt.set(ids[i], (dt.get(ids[i]) ?? 0) + (deltas[i + 1] ?? 0));
+  const self = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const f = node.callFrame;
+    const name = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (dt.get(node.id) ?? 0) / 1000);
+  }
+  console.log('  self time:');
+  for (const [n, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`  ${n.padEnd(60)} ${ms.toFixed(1)} ms`);
+  }
+} finally {
+  await browser.close();
+  await sim.close();
+}

@@ -1,0 +1,85 @@
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seedLiveMatches } from '../sim/sports/seed';
+import { appHarness, logInThroughForm } from './harness';
+
+const app = appHarness();
+
+const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
+
+const dbPage = (page: Page) => page.getByTestId('sports-page-0');
+
+async function openSports(): Promise<Page> {
+  seedLiveMatches(app.sim.state, 150);
+  const page = await app.open(NO_POPUP);
+  await logInThroughForm(page);
+  await app.settled(900);
+  await page.getByTestId('home-tab-3').click();
+  await dbPage(page).getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
+  return page;
+}
+
+/** Scrolls the DB list by `steps` × 40 px, one step a frame. */
+function scrollList(page: Page, steps: number): Promise<void> {
+  return dbPage(page)
+    .getByTestId('sports-event-list')
+    .evaluate(
+      (list, count) =>
+        new Promise<void>((done) => {
+          let left = count;
+          const step = () => {
+            list.scrollTop += 40;
+            left -= 1;
+            if (left > 0) requestAnimationFrame(step);
+            else done();
+          };
+          requestAnimationFrame(step);
+        }),
+      steps,
+    );
+}
+
+/** The first row in view with two odds pages. */
+async function pagedRowInView(page: Page) {
+  const id = await dbPage(page)
+    .getByTestId('sports-event-list')
+    .evaluate((list) => {
+      const box = list.getBoundingClientRect();
+      const rows = [...list.querySelectorAll<HTMLElement>('[data-testid="sports-match-row"]')];
+      const row = rows.find((r) => {
+        const b = r.getBoundingClientRect();
+        return (
+          b.top >= box.top && b.bottom <= box.bottom && r.querySelector('[data-testid="sports-pager-dots"]')
+        );
+      });
+      return row?.dataset.matchId ?? null;
+    });
+  if (!id) throw new Error('no row with two odds pages in view');
+  return dbPage(page).locator(`[data-testid="sports-match-row"][data-match-id="${id}"]`);
+}
+
+describe('scrolling the sports list', () => {
+  it('an odds pager swipes to its next page right after the list has scrolled', async () => {
+    const page = await openSports();
+    await scrollList(page, 30);
+    const row = await pagedRowInView(page);
+    const track = row.getByTestId('sports-odds-pager');
+    const box = await track.boundingBox();
+    if (!box) throw new Error('the pager is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await expect
+      .poll(() => row.locator('.sports-pager-dot').nth(1).getAttribute('class'))
+      .toContain('sports-pager-dot-on');
+    // the page it was swiped to stays through the next scroll of the list
+    const left = await track.evaluate((el) => el.scrollLeft);
+    expect(left).toBeGreaterThan(0);
+    await dbPage(page)
+      .getByTestId('sports-event-list')
+      .evaluate((list) => {
+        list.scrollTop += 1;
+      });
+    await expect.poll(() => track.evaluate((el) => el.scrollLeft)).toBe(left);
+  });
+});
