@@ -1,22 +1,14 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accountStore } from '../sim/member/account';
 import { sendAmountsGrouped } from '../sim/member/amountTexts';
 import { fundsStore } from '../sim/member/funds';
-import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute, logInThroughForm } from './harness';
 
 const app = appHarness();
 
 // The announcement pop-up stays away for the day, so it covers nothing under test.
 const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
-
-function member() {
-  const found = accountStore(app.sim.state).members.get(DEMO_USER.userName);
-  if (!found) throw new Error('no demo member');
-  return found;
-}
 
 async function login(): Promise<Page> {
   const page = await app.open(NO_POPUP);
@@ -40,7 +32,7 @@ const visible = (page: Page, testId: string) => page.locator(`.kit-page:visible 
 describe('odd amounts where a member sees them', () => {
   it('a wallet centre sent as "1,234.50" shows on the home tab, my account and the withdrawal screen', async () => {
     const page = await login();
-    const wallet = member().wallet;
+    const wallet = app.member().wallet;
     wallet.ava = 1234.5;
     wallet.frozen = 0;
     for (const code of Object.keys(wallet.venues)) wallet.venues[code] = 0;
@@ -65,8 +57,8 @@ describe('odd amounts where a member sees them', () => {
   it('a fund detail of 0.004 is income with its plus, and -0.004 is neither', async () => {
     const page = await login();
     const funds = fundsStore(app.sim.state);
-    funds.record(member(), { kind: 'deposit', funding_type: 2, amount: 0.004, status: 3 });
-    funds.record(member(), { kind: 'withdraw', funding_type: 4, amount: -0.004, status: 0 });
+    funds.record(app.member(), { kind: 'deposit', funding_type: 2, amount: 0.004, status: 3 });
+    funds.record(app.member(), { kind: 'withdraw', funding_type: 4, amount: -0.004, status: 0 });
     await page.getByTestId('home-tab-4').click();
     await page.getByTestId('mine-row-5').click();
     await expect.poll(() => currentRoute(page)).toBe('/fund_details');
@@ -98,7 +90,7 @@ describe('odd amounts where a member sees them', () => {
     await page.getByTestId('withdraw-amount').fill('150.5');
     await page.getByTestId('withdraw-submit').click();
     await toast(page, '提款申请已提交');
-    expect(member().wallet.ava).toBe(1209.1);
+    expect(app.member().wallet.ava).toBe(1209.1);
     expect((await app.calls()).filter((c) => c.url === '/api/wallet/withdraw')).toHaveLength(1);
   });
 });

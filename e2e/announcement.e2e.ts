@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accountStore } from '../sim/member/account';
 import { appHarness, currentRoute } from './harness';
 
 const app = appHarness();
@@ -12,23 +11,8 @@ const TAB_TITLES = ['优惠活动', '截图保存', '温馨提示', '公告', '�
 
 type Hook = { __annPwned?: number };
 
-function member(userName: string) {
-  const found = accountStore(app.sim.state).members.get(userName);
-  if (!found) throw new Error(`no member ${userName}`);
-  return found;
-}
-
-/** Opens the app with a login the simulator issued, and waits for the shell. */
-async function openAsMember(userName = 'demo01'): Promise<Page> {
-  const token = accountStore(app.sim.state).login(member(userName));
-  const page = await app.open({ ...NO_POPUP, user_token: token });
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
-  await page.getByTestId('main-view').waitFor();
-  return page;
-}
-
 async function openAnnouncements(): Promise<Page> {
-  const page = await openAsMember();
+  const page = await app.openAsMember();
   await page.getByTestId('main-messages').click();
   await expect.poll(() => currentRoute(page)).toBe('/announcement');
   await page.getByTestId('announcement-view').waitFor();
@@ -146,7 +130,7 @@ describe('announcement screen', () => {
   });
 
   it("opens from the my-account page's envelope too", async () => {
-    const page = await openAsMember();
+    const page = await app.openAsMember();
     await page.getByTestId('home-tab-4').click();
     await page.getByTestId('mine-envelope').click();
     await expect.poll(() => currentRoute(page)).toBe('/announcement');
@@ -191,7 +175,7 @@ describe('app update check', () => {
   it('a forced release cannot be dismissed and sends the member to the download link', async () => {
     const link = `${app.sim.url}/download/tarvo-2.0.0.apk`;
     await publishRelease({ app_version: '2.0.0', app_link: link, forcibly: 2 });
-    const page = await openAsMember();
+    const page = await app.openAsMember();
     await checkForUpdate(page);
     await dialog(page).waitFor();
     expect(await dialog(page).getAttribute('data-forced')).toBe('true');
@@ -215,7 +199,7 @@ describe('app update check', () => {
   });
 
   it('says "当前已是最新版本" when the published release is not newer', async () => {
-    const page = await openAsMember();
+    const page = await app.openAsMember();
     await checkForUpdate(page);
     await toast(page, '当前已是最新版本');
     expect(await dialog(page).count()).toBe(0);

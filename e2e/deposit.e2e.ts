@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accountStore } from '../sim/member/account';
 import { depositStore } from '../sim/member/deposit';
 import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute, requestsInFlight } from './harness';
@@ -50,7 +49,6 @@ async function chooseChannel(page: Page, name: string) {
     .toBe('true');
 }
 
-const member = () => accountStore(app.sim.state).members.get(DEMO_USER.userName)!;
 const orders = () => [...depositStore(app.sim.state).orders.values()];
 const paymentCalls = async () => (await app.calls()).filter((c) => c.url === '/api/recharge/payment');
 
@@ -152,11 +150,11 @@ describe('deposits', () => {
       .toBeGreaterThan(0);
     expect(await page.getByTestId('deposit-success-dialog').count()).toBe(0);
 
-    const before = member().wallet.ava;
+    const before = app.member().wallet.ava;
     const approvedAt = Date.now();
     const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
     expect(approved.status).toBe(200);
-    expect(member().wallet.ava).toBeCloseTo(before + 500, 2);
+    expect(app.member().wallet.ava).toBeCloseTo(before + 500, 2);
 
     await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
     expect(await page.getByTestId('deposit-success-amount').textContent()).toBe('500.00');

@@ -1,9 +1,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accountStore } from '../sim/member/account';
 import { fundsStore } from '../sim/member/funds';
-import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute, logInThroughForm } from './harness';
 import { footOf, headOf, pullDown, pullUp, scrollToEnd } from './pull';
 
@@ -12,19 +10,13 @@ const app = appHarness();
 // The announcement pop-up stays away for the day, so it covers nothing under test.
 const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
 
-function member(userName = DEMO_USER.userName) {
-  const found = accountStore(app.sim.state).members.get(userName);
-  if (!found) throw new Error(`no member ${userName}`);
-  return found;
-}
-
 /** Logs in through the login form and opens the my-account tab. */
 async function openMine(): Promise<Page> {
   const page = await app.open(NO_POPUP);
   await logInThroughForm(page);
   await app.settled();
   // the post-login recovery moves every venue balance back: 1288.50 + 71.10
-  await expect.poll(() => member().wallet.ava, { timeout: 8000 }).toBe(1359.6);
+  await expect.poll(() => app.member().wallet.ava, { timeout: 8000 }).toBe(1359.6);
   await page.getByTestId('home-tab-4').click();
   await page.getByTestId('mine-view').waitFor();
   return page;
@@ -133,7 +125,7 @@ describe('withdrawals, transfers and fund accounts', () => {
     await expect.poll(() => page.getByTestId('remaining-count').textContent()).toBe('今日可用提款次数4次');
     expect(await page.getByTestId('remaining-amount').textContent()).toBe('今日可用提款额度49850.00');
     expect(await page.getByTestId('withdraw-amount').inputValue()).toBe('');
-    expect(member().wallet.ava).toBe(1209.6);
+    expect(app.member().wallet.ava).toBe(1209.6);
     const bound = fundsStore(app.sim.state).cards.get('demo01') ?? [];
     expect(bound.map((c) => c.account_number)).toEqual(['6222021234567890123', '6225880123456789']);
   });
@@ -178,7 +170,7 @@ describe('withdrawals, transfers and fund accounts', () => {
 
     await page.getByTestId('auto-transfer-switch').click();
     await toast(page, '自动转账已关闭');
-    expect(member().manualTransfer).toBe(true);
+    expect(app.member().manualTransfer).toBe(true);
     await page.getByTestId('transfer-amount').fill('2000');
     await expect
       .poll(() => page.getByTestId('transfer-amount-error').textContent())
@@ -199,7 +191,7 @@ describe('withdrawals, transfers and fund accounts', () => {
     await page.getByTestId('transfer-submit').click();
     await toast(page, '转账成功');
     await expect.poll(() => visible(page, 'center-wallet').textContent()).toBe('1359.60');
-    expect([member().wallet.ava, member().wallet.venues.DBTY]).toEqual([1359.6, 0]);
+    expect([app.member().wallet.ava, app.member().wallet.venues.DBTY]).toEqual([1359.6, 0]);
     const transfers = (await app.calls()).filter((c) => c.url.startsWith('/api/venue/')).map((c) => c.url);
     expect(transfers).toContain('/api/venue/deposit');
     expect(transfers).toContain('/api/venue/withdraw');
@@ -207,7 +199,7 @@ describe('withdrawals, transfers and fund accounts', () => {
     await page.getByTestId('auto-transfer-switch').click();
     await toast(page, '自动转账已开启');
     await page.getByTestId('auto-transfer-note').waitFor();
-    expect(member().manualTransfer).toBe(false);
+    expect(app.member().manualTransfer).toBe(false);
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('tarvo.is_auto_transfer') ?? 'null')?.v),
     ).toBe(true);
@@ -219,9 +211,9 @@ describe('withdrawals, transfers and fund accounts', () => {
     await app.settled();
     // money reached the DB venue after the balances the app holds were read, and PG电子, whose
     // balance the wallet centre lists under its code in lower case, holds some too
-    member().wallet.venues.DBTY = 123.45;
-    member().wallet.venues.PGDZ = 8.8;
-    member().wallet.venues.XSJQP = 5;
+    app.member().wallet.venues.DBTY = 123.45;
+    app.member().wallet.venues.PGDZ = 8.8;
+    app.member().wallet.venues.XSJQP = 5;
     const fault = (body: Record<string, unknown>) =>
       fetch(`${app.sim.url}/__sim/member/fault`, { method: 'POST', body: JSON.stringify(body) });
     await fault({ kind: 'slow', path: '/api/venue/list', delayMs: 1500 });
@@ -332,7 +324,7 @@ describe('withdrawals, transfers and fund accounts', () => {
       .poll(() => page.getByTestId('fund-task-button').allTextContents())
       .toEqual(['已解锁', '去完成', '已解锁']);
     expect(await page.getByTestId('fund-total').textContent()).toBe('88.88');
-    expect(member().wallet.ava).toBe(1547.6);
+    expect(app.member().wallet.ava).toBe(1547.6);
 
     await back(page, '/home');
     await expect.poll(() => page.getByTestId('mine-fund-amount').textContent()).toBe('88.88');

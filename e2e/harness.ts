@@ -1,9 +1,11 @@
 import { resolve } from 'node:path';
+import { format } from 'date-fns';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import '../sim/handlers';
 import { BUILD_DIRS } from '../scripts/folders';
-import { DEMO_USER } from '../sim/member/seed';
+import { accountStore } from '../sim/member/account';
+import { DEMO_USER, type SimMember } from '../sim/member/seed';
 import { type Sim, startSim } from '../sim/server';
 import { launchChromium } from './browser';
 
@@ -22,6 +24,13 @@ export interface AppHarness {
    * at the end of a test fail it.
    */
   takeCspViolations(): string[];
+  /** A seeded member of the simulator, to read or change its record. */
+  member(userName?: string): SimMember;
+  /**
+   * Opens the app with a login the simulator issued (the day's announcement pop-up kept away)
+   * and waits for the shell's home tab.
+   */
+  openAsMember(userName?: string): Promise<Page>;
 }
 
 /** Phone-sized page per test, one simulator and browser per file; state reset between tests. */
@@ -72,7 +81,13 @@ export function appHarness(): AppHarness {
     if (seen.length > 0) throw new Error(`Content-Security-Policy violated:\n${seen.join('\n')}`);
   });
 
-  return {
+  function member(userName: string = DEMO_USER.userName): SimMember {
+    const found = accountStore(sim.state).members.get(userName);
+    if (!found) throw new Error(`no member ${userName}`);
+    return found;
+  }
+
+  const harness: AppHarness = {
     get sim() {
       return sim;
     },
@@ -100,6 +115,17 @@ export function appHarness(): AppHarness {
     takeCspViolations() {
       return violations.splice(0);
     },
+    member,
+    async openAsMember(userName = DEMO_USER.userName) {
+      const token = accountStore(sim.state).login(member(userName));
+      const opened = await harness.open({
+        announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd'),
+        user_token: token,
+      });
+      await expect.poll(() => currentRoute(opened), { timeout: 8000 }).toBe('/home');
+      await opened.getByTestId('main-view').waitFor();
+      return opened;
+    },
     async settled(quietMs = 800) {
       const deadline = Date.now() + 15_000;
       let seen = sim.state.calls.length;
@@ -113,6 +139,7 @@ export function appHarness(): AppHarness {
       }
     },
   };
+  return harness;
 }
 
 /** Routes the app has pushed so far (recorded by the sim build's test hook). */

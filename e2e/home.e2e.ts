@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accountStore } from '../sim/member/account';
 import { appHarness, currentRoute } from './harness';
 
 const app = appHarness();
@@ -10,20 +9,6 @@ const app = appHarness();
 const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
 const BALANCE_PATHS = ['/api/wallet/center', '/api/fund/list', '/api/userinfo/material'];
 const MEMBER_ONLY = [...BALANCE_PATHS, '/api/venue/launch', '/api/venue/recover'];
-
-function member(userName: string) {
-  const found = accountStore(app.sim.state).members.get(userName);
-  if (!found) throw new Error(`no member ${userName}`);
-  return found;
-}
-
-/** Opens the app with a login the simulator issued, and waits for the shell. */
-async function openAsMember(userName = 'demo01'): Promise<Page> {
-  const token = accountStore(app.sim.state).login(member(userName));
-  const page = await app.open({ ...NO_POPUP, user_token: token });
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
-  return page;
-}
 
 async function toLoginPage(): Promise<Page> {
   const page = await app.open(NO_POPUP);
@@ -84,7 +69,7 @@ describe('home shell', () => {
     await logIn(page, 'demo01');
     await page.getByTestId('home-tab-4').click();
     await settled();
-    const demo = member('demo01');
+    const demo = app.member('demo01');
     await expect.poll(() => text(page, 'mine-user-name')).toBe('demo01');
     expect(await text(page, 'mine-vip')).toBe('VIP 2');
     // The login moved the venue balances back to the central wallet first.
@@ -94,7 +79,7 @@ describe('home shell', () => {
   });
 
   it('each tab switch runs its own refresh', async () => {
-    const page = await openAsMember();
+    const page = await app.openAsMember();
     await settled();
     let from = (await app.calls()).length;
     await page.getByTestId('home-tab-4').click();
@@ -169,7 +154,7 @@ describe('home shell', () => {
     await settled();
     await expect.poll(() => text(page, 'mine-user-name')).toBe('demo02');
     expect(await text(page, 'mine-vip')).toBe('VIP 0');
-    expect(await text(page, 'mine-center-balance')).toBe(member('demo02').wallet.ava.toFixed(2));
+    expect(await text(page, 'mine-center-balance')).toBe(app.member('demo02').wallet.ava.toFixed(2));
     const seen = await textsSeen(page);
     expect(seen).not.toContain('demo01');
     expect(seen).not.toContain(shownBalance ?? 'never');
@@ -177,7 +162,7 @@ describe('home shell', () => {
   });
 
   it('customer service opens the simulator’s page in the in-app web page', async () => {
-    const page = await openAsMember();
+    const page = await app.openAsMember();
     await page.getByTestId('home-tab-2').click();
     await page.getByTestId('customer-image').click();
     await expect.poll(() => currentRoute(page)).toBe('/web-page');
@@ -197,14 +182,14 @@ describe('home shell', () => {
   });
 
   it('returning to "/home" from another route refreshes profile and balances once', async () => {
-    const page = await openAsMember();
+    const page = await app.openAsMember();
     await page.getByTestId('home-tab-4').click();
     await expect.poll(() => text(page, 'mine-vip')).toBe('VIP 2');
     await page.getByTestId('mine-fund-info').click();
     await expect.poll(() => currentRoute(page)).toBe('/rules');
     await settled();
 
-    const demo = member('demo01');
+    const demo = app.member('demo01');
     demo.level = 5;
     demo.wallet.ava += 100;
     const from = (await app.calls()).length;

@@ -1,10 +1,8 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accountStore } from '../sim/member/account';
 import { sendAmountsGrouped } from '../sim/member/amountTexts';
 import { fundsStore } from '../sim/member/funds';
-import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute, logInThroughForm } from './harness';
 
 const app = appHarness();
@@ -12,19 +10,13 @@ const app = appHarness();
 // The announcement pop-up stays away for the day, so it covers nothing under test.
 const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
 
-function member() {
-  const found = accountStore(app.sim.state).members.get(DEMO_USER.userName);
-  if (!found) throw new Error('no demo member');
-  return found;
-}
-
 /** Logs in; once the post-login recovery has emptied the venues, puts 1,234.50 in DB体育. */
 async function login(): Promise<Page> {
   const page = await app.open(NO_POPUP);
   await logInThroughForm(page);
   await app.settled();
-  await expect.poll(() => member().wallet.ava, { timeout: 8000 }).toBe(1359.6);
-  member().wallet.venues.DBTY = 1234.5;
+  await expect.poll(() => app.member().wallet.ava, { timeout: 8000 }).toBe(1359.6);
+  app.member().wallet.venues.DBTY = 1234.5;
   sendAmountsGrouped(app.sim.state, true);
   return page;
 }
@@ -52,13 +44,13 @@ describe('amounts sent with thousands separators', () => {
     await page.getByTestId('transfer-amount').fill('1000');
     expect(await page.getByTestId('transfer-amount-error').count()).toBe(0);
     await page.getByTestId('transfer-submit').click();
-    await expect.poll(() => member().wallet.venues.DBTY).toBe(234.5);
+    await expect.poll(() => app.member().wallet.venues.DBTY).toBe(234.5);
     await expect.poll(() => visible(page, 'center-wallet').textContent()).toBe('2359.60');
   });
 
   it('shows a fund row of "-1,234.50" as it is', async () => {
     const page = await login();
-    fundsStore(app.sim.state).record(member(), {
+    fundsStore(app.sim.state).record(app.member(), {
       kind: 'withdraw',
       funding_type: 4,
       amount: -1234.5,

@@ -57,20 +57,6 @@ describe('guest road', () => {
   });
 });
 
-async function openAsMember(userName = 'demo01'): Promise<Page> {
-  const token = accountStore(app.sim.state).login(member(userName));
-  const page = await app.open({ ...NO_POPUP, user_token: token });
-  await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
-  await page.getByTestId('main-view').waitFor();
-  return page;
-}
-
-function member(userName: string) {
-  const found = accountStore(app.sim.state).members.get(userName);
-  if (!found) throw new Error(`no member ${userName}`);
-  return found;
-}
-
 async function publishRelease(release: Record<string, unknown>) {
   const reply = await fetch(`${app.sim.url}/__sim/home/app-release`, {
     method: 'POST',
@@ -83,7 +69,7 @@ async function publishRelease(release: Record<string, unknown>) {
 /** Opens the update dialog from "检测更新" with a newer release published. */
 async function openUpdateDialog(forcibly: number): Promise<Page> {
   await publishRelease({ app_version: '1.2.0', content: '新增赛事直播', forcibly });
-  const page = await openAsMember();
+  const page = await app.openAsMember();
   await page.getByTestId('home-tab-4').click();
   await page.getByTestId('mine-view').waitFor();
   await page.getByTestId('mine-row-8').click();
@@ -139,7 +125,7 @@ describe('browser back', () => {
     ['right after the login', false],
     ['after a back on the home shell', true],
   ])('after "安全退出" %s one back stays on the login page', async (_label, backFirst) => {
-    const page = await openAsMember();
+    const page = await app.openAsMember();
     if (backFirst) await backOnTheShell(page);
     await page.getByTestId('home-tab-4').click();
     await page.getByTestId('mine-row-9').click();
@@ -151,7 +137,7 @@ describe('browser back', () => {
   });
 
   it('after a token expiry one back stays on the login page', async () => {
-    const page = await openAsMember();
+    const page = await app.openAsMember();
     await backOnTheShell(page);
     await app.settled();
     const reply = await fetch(`${app.sim.url}/__sim/member/expire-tokens`, { method: 'POST' });
@@ -170,7 +156,7 @@ describe('sports venues on the home tab', () => {
     ['DB', 'db', 'DB体育'],
     ['FB', 'fb', 'FB体育'],
   ])('the "%s" card opens the provider’s web book in the web page', async (name, side, title) => {
-    const page = await openAsMember();
+    const page = await app.openAsMember();
     await app.settled();
     // The floating promotion cards lie over the lower right card; a member closes them.
     const closers = page.getByTestId('floating-card-close');
@@ -200,7 +186,7 @@ describe('the announcement pop-up the web way', () => {
       },
     ],
   ])('%s closes it as a tap on its dim layer does', async (_label, act) => {
-    const token = accountStore(app.sim.state).login(member('demo01'));
+    const token = accountStore(app.sim.state).login(app.member('demo01'));
     const page = await app.open({ user_token: token });
     await page.getByTestId('announcement-dialog').waitFor({ timeout: 8000 });
     await act(page);

@@ -3,7 +3,15 @@ import { type Handler, sendJson } from '../http';
 import { addHandlers } from '../server';
 import type { SimState } from '../state';
 import { CAPTCHA_FORMATS, type CaptchaFormat, captchaDataUrl, randomCode } from './captcha';
-import { fail, type MemberCall, type MemberReply, memberRoute, ok } from './registry';
+import {
+  fail,
+  installMemberLookup,
+  LOGIN_EXPIRED,
+  type MemberCall,
+  type MemberReply,
+  memberRoute,
+  ok,
+} from './registry';
 import { NO_BIRTHDAY, SEED_MEMBERS, type SimMember } from './seed';
 
 export interface Captcha {
@@ -187,7 +195,7 @@ export function accountStore(state: SimState): AccountStore {
   return store;
 }
 
-export const LOGIN_EXPIRED: MemberReply = { success: false, code: -401, msg: '登录已过期，请重新登录' };
+installMemberLookup((call) => accountStore(call.state).memberOf(call.token));
 
 /** The caller's member, or the -401 reply for a missing or ended login. */
 export function requireMember(call: MemberCall): SimMember | MemberReply {

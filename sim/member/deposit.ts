@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { type Handler, sendJson, sendText } from '../http';
 import { addHandlers } from '../server';
 import type { SimState } from '../state';
-import { accountStore, isReply, requestOrigin, requireMember } from './account';
-import { fail, type MemberCall, type MemberReply, memberRoute, ok } from './registry';
+import { accountStore, requestOrigin } from './account';
+import { fail, type MemberCall, type MemberReply, memberRoute, ok, withMember } from './registry';
 import type { SimMember } from './seed';
 
 /** How the app pays a created order. */
@@ -332,13 +332,6 @@ export function depositStore(state: SimState): DepositStore {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function withMember(handler: (call: MemberCall, member: SimMember) => MemberReply) {
-  return (call: MemberCall) => {
-    const member = requireMember(call);
-    return isReply(member) ? member : handler(call, member);
-  };
-}
 
 function channelOf(code: string): SimChannel | undefined {
   return SIM_CHANNELS.find((c) => c.channel_code === code);

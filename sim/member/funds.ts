@@ -2,11 +2,10 @@
 // crypto withdrawal addresses and the promotional-fund unlock.
 
 import type { SimState } from '../state';
-import { isReply, requireMember } from './account';
 import { amountOut } from './amountTexts';
 import { depositStore } from './deposit';
 import { homeStore } from './home';
-import { fail, type MemberCall, type MemberReply, memberRoute, ok } from './registry';
+import { fail, type MemberCall, memberRoute, ok, withMember } from './registry';
 import { SEED_VENUES, type SimMember } from './seed';
 
 export interface SimBankCard {
@@ -229,13 +228,6 @@ export function fundsStore(state: SimState): FundsStore {
     stores.set(state, store);
   }
   return store;
-}
-
-function withMember(handler: (call: MemberCall, member: SimMember) => MemberReply) {
-  return (call: MemberCall): MemberReply => {
-    const member = requireMember(call);
-    return isReply(member) ? member : handler(call, member);
-  };
 }
 
 // ── withdrawal ──────────────────────────────────────────────────────────

@@ -3,8 +3,8 @@ import { gameTileSvg } from '../art';
 import { sendText } from '../http';
 import { addHandlers } from '../server';
 import type { SimState } from '../state';
-import { isReply, requestOrigin, requireMember } from './account';
-import { fail, type MemberCall, type MemberReply, memberRoute, ok } from './registry';
+import { requestOrigin } from './account';
+import { fail, type MemberReply, memberRoute, ok, withMember } from './registry';
 import type { SimMember } from './seed';
 
 export interface SimGame {
@@ -129,13 +129,6 @@ export function gameStore(state: SimState): GameStore {
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-function withMember(handler: (call: MemberCall, member: SimMember) => MemberReply) {
-  return (call: MemberCall): MemberReply => {
-    const member = requireMember(call);
-    return isReply(member) ? member : handler(call, member);
-  };
-}
 
 /** The list replies carry a timestamp, as the platform's do. */
 const listReply = (data: unknown[]): MemberReply => ({ ...ok(data), timestamp: Date.now() });

@@ -1,7 +1,6 @@
 /** The referral programme of the simulated member API: invited friends, tier rewards, monthly lists. */
 import type { SimState } from '../state';
-import { isReply, requireMember } from './account';
-import { type MemberCall, type MemberReply, memberRoute, ok } from './registry';
+import { type MemberCall, memberRoute, ok, withMember } from './registry';
 import type { SimMember } from './seed';
 
 export interface SimFriend {
@@ -129,13 +128,6 @@ export function referralStore(state: SimState): ReferralStore {
     stores.set(state, store);
   }
   return store;
-}
-
-function withMember(handler: (call: MemberCall, member: SimMember) => MemberReply) {
-  return (call: MemberCall): MemberReply => {
-    const member = requireMember(call);
-    return isReply(member) ? member : handler(call, member);
-  };
 }
 
 function pageOf<T>(rows: T[], page: unknown, size: unknown): T[] {

@@ -1,4 +1,5 @@
 import type { SimState } from '../state';
+import type { SimMember } from './seed';
 
 /** One decrypted member-API call, as a business handler sees it. */
 export interface MemberCall {
@@ -39,3 +40,24 @@ export function findMemberRoute(method: string, url: string): MemberHandler | un
 
 export const ok = (data?: unknown, msg = '操作成功'): MemberReply => ({ success: true, code: 0, msg, data });
 export const fail = (msg: string, code = 1): MemberReply => ({ success: false, code, msg });
+
+export const LOGIN_EXPIRED: MemberReply = { success: false, code: -401, msg: '登录已过期，请重新登录' };
+
+type MemberLookup = (call: MemberCall) => SimMember | undefined;
+
+let lookUpMember: MemberLookup = () => {
+  throw new Error('member lookup not installed: import ./account first');
+};
+
+/** Installed by the account store when it loads, so this registry need not import it. */
+export function installMemberLookup(lookup: MemberLookup): void {
+  lookUpMember = lookup;
+}
+
+/** A handler for a logged-in caller; a missing or ended login gets the -401 reply. */
+export function withMember(handler: (call: MemberCall, member: SimMember) => MemberReply) {
+  return (call: MemberCall): MemberReply => {
+    const member = lookUpMember(call);
+    return member ? handler(call, member) : LOGIN_EXPIRED;
+  };
+}

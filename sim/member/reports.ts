@@ -1,7 +1,6 @@
 /** The casino betting report of the simulated member API: bets by day, by game type and one by one. */
 import type { SimState } from '../state';
-import { isReply, requireMember } from './account';
-import { type MemberCall, type MemberReply, memberRoute, ok } from './registry';
+import { memberRoute, ok, withMember } from './registry';
 import { SEED_MEMBERS, SEED_VENUES, type SimMember } from './seed';
 
 export interface SimBetRecord {
@@ -132,13 +131,6 @@ export function reportStore(state: SimState): ReportStore {
     stores.set(state, store);
   }
   return store;
-}
-
-function withMember(handler: (call: MemberCall, member: SimMember) => MemberReply) {
-  return (call: MemberCall): MemberReply => {
-    const member = requireMember(call);
-    return isReply(member) ? member : handler(call, member);
-  };
 }
 
 /** Bets whose time lies in the range; a day alone ("2024-05-01") covers that whole day. */

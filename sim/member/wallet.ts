@@ -1,7 +1,7 @@
-import { accountStore, isReply, requestOrigin, requireMember } from './account';
+import { accountStore, requestOrigin } from './account';
 import { amountOut } from './amountTexts';
 import { casinoGameVenue } from './games';
-import { fail, type MemberCall, memberRoute, ok } from './registry';
+import { fail, type MemberCall, memberRoute, ok, withMember } from './registry';
 import { SEED_VENUES, type SimMember } from './seed';
 
 const SPORTS: Record<string, string> = { FBTY: 'fb', DBTY: 'db' };
@@ -34,13 +34,6 @@ function walletCenter(call: MemberCall, member: SimMember, withVenues: boolean):
     }));
   }
   return center;
-}
-
-function withMember(handler: (call: MemberCall, member: SimMember) => ReturnType<typeof ok>) {
-  return (call: MemberCall) => {
-    const member = requireMember(call);
-    return isReply(member) ? member : handler(call, member);
-  };
 }
 
 memberRoute(

@@ -1,65 +1,31 @@
 import { type IReactionDisposer, makeAutoObservable, observable, reaction, runInAction } from 'mobx';
-import { nav } from '../../../../kit';
-import { platform } from '../../../../platform';
-import { AppConfig } from '../../../config/AppConfig';
 import type { DepositAddressItem } from '../../../data/models/DepositAddressItem';
-import { bankOptionsFrom, promotionEntriesFrom } from '../../../data/models/DepositOptions';
 import { PaymentMethod, PaymentMethodResponse } from '../../../data/models/PaymentMethod';
 import { type RechargeChannel, RechargeChannelResponse } from '../../../data/models/RechargeChannel';
-import {
-  PaymentStyle,
-  type RechargePaymentData,
-  RechargePaymentResponse,
-} from '../../../data/models/RechargePaymentData';
-import { RechargePaymentRequest } from '../../../data/models/RechargePaymentRequest';
+import type { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import {
   type VirtualCurrencyDepositItem,
   VirtualCurrencyDepositResponse,
 } from '../../../data/models/VirtualCurrencyDeposit';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
-import { errorOutcome, replyMap } from '../../../data/provider/writeOutcome';
-import { Routes } from '../../../routes/Routes';
-import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
-import { ApiHelper, CheckPlace, withOutcomeHint } from '../../../utils/ApiHelper';
+import { ApiHelper } from '../../../utils/ApiHelper';
 import { DepositAddressCache } from '../../../utils/DepositAddressCache';
-import { isMap, ReadError, readText, strictMap } from '../../../utils/read';
-import { ToastUtils } from '../../../utils/ToastUtils';
-import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import { strictMap } from '../../../utils/read';
 import { PageController } from '../../utils/PageController';
 import { TextFieldController } from '../../utils/TextFieldController';
 import { contactCustomerService } from '../customer/customerServiceLink';
-import { openBankSheet } from './BankSelectionSheet';
-import { openAddressDialog } from './DepositAddressSelectionDialog';
-import {
-  DepositChannelKind,
-  isValidDepositAddress,
-  parseDepositAmount,
-  paymentMethodIcon,
-} from './DepositChannelKind';
-import { openPromotionDialog } from './PromotionSelectionDialog';
+import { DepositChannelKind, isValidDepositAddress, paymentMethodIcon } from './DepositChannelKind';
+import { submitDepositOrder } from './depositOrderSubmission';
+import { pickBank, pickPromotion, pickSavedAddress } from './depositPickers';
+import { errorName } from './rechargeErrors';
 import { openVirtualCoinPaymentDialog } from './VirtualCoinPaymentDialog';
 
 const PAGE_ANIMATION_MS = 300;
-const ORDER_ERROR = '订单创建异常：';
-const BAD_SHAPE = '数据格式错误';
 
 type LoadKind = 'methods' | 'currencies' | 'profile';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
-/** The `msg` of a refused reply, or "未知错误" when it has none. */
-function msgOf(body: unknown): string {
-  return isMap(body) && body.msg !== undefined && body.msg !== null ? readText(body.msg) : '未知错误';
-}
-
-/** The deposit screen: channels, their methods, the form, and the order submission. */
+/** The deposit screen: channels, their methods and the form (order in `depositOrderSubmission`, pickers in `depositPickers`). */
 export class RechargeLogic {
   selectedChannelIndex = 0;
   channels: RechargeChannel[] = [];
@@ -108,6 +74,7 @@ export class RechargeLogic {
         _submitting: false,
         _closed: false,
         _stopNameSync: false,
+        isClosed: false,
       },
       { autoBind: true },
     );
@@ -193,6 +160,10 @@ export class RechargeLogic {
 
   private _setChannels(list: RechargeChannel[]): void {
     this.channels = list;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
   }
 
   get selectedChannel(): RechargeChannel | undefined {
@@ -351,91 +322,16 @@ export class RechargeLogic {
     void this._loadSavedAddresses();
   }
 
-  async onBankCardTap(): Promise<void> {
-    const method = this.paymentMethods[this.selectedPaymentMethodIndex];
-    if (!method) {
-      ToastUtils.showError('请先选择支付通道');
-      return;
-    }
-    ToastUtils.showLoading();
-    try {
-      const reply = await ApiProvider.post('/api/recharge/paymentBank', { payment_code: method.paymentCode });
-      CustomLoadingManager.dismiss();
-      if (this._closed) return;
-      if (reply.status !== 200) {
-        ToastUtils.showError('网络请求失败');
-        return;
-      }
-      const body = reply.data;
-      if (!isMap(body) || body.success !== true || !isMap(body.data)) {
-        ToastUtils.showError(`获取银行列表失败: ${msgOf(body)}`);
-        return;
-      }
-      const banks = bankOptionsFrom(body.data);
-      if (banks.length === 0) {
-        ToastUtils.showInfo('暂无可用银行');
-        return;
-      }
-      openBankSheet(banks, this.selectedBankCode, (bank) =>
-        runInAction(() => {
-          this.selectedBankName = bank.name;
-          this.selectedBankCode = bank.code;
-        }),
-      );
-    } catch (error) {
-      CustomLoadingManager.dismiss();
-      console.log('❌ 银行列表获取异常', errorName(error));
-      ToastUtils.showError('获取银行列表失败');
-    }
+  onBankCardTap(): Promise<void> {
+    return pickBank(this);
   }
 
-  async onPromotionTap(): Promise<void> {
-    ToastUtils.showLoading();
-    try {
-      const reply = await ApiProvider.post('/api/activity/withdraw/list', {});
-      CustomLoadingManager.dismiss();
-      if (this._closed) return;
-      if (reply.status !== 200) {
-        ToastUtils.showError('网络请求失败');
-        return;
-      }
-      const body = reply.data;
-      if (!isMap(body) || body.success !== true || !Array.isArray(body.data)) {
-        ToastUtils.showError(`获取优惠列表失败: ${msgOf(body)}`);
-        return;
-      }
-      const promotions = promotionEntriesFrom(body.data);
-      openPromotionDialog({
-        promotions,
-        selectedTitle: this.selectedPromotionTitle,
-        onSelected: (title, id) =>
-          runInAction(() => {
-            this.selectedPromotionTitle = title;
-            this.selectedPromotionId = id;
-          }),
-      });
-    } catch (error) {
-      CustomLoadingManager.dismiss();
-      console.log('❌ 优惠列表获取异常', errorName(error));
-      ToastUtils.showError('获取优惠列表失败');
-    }
+  onPromotionTap(): Promise<void> {
+    return pickPromotion(this);
   }
 
-  async showAddressSelectionDialog(): Promise<void> {
-    await this._loadSavedAddresses();
-    if (this.savedAddresses.length === 0) {
-      ToastUtils.showToast('暂无保存的地址');
-      return;
-    }
-    openAddressDialog({
-      addresses: this.savedAddresses,
-      onSelected: (address) =>
-        runInAction(() => {
-          this.depositAddress = address;
-          this.addressError = false;
-          this._validateAddressFormat(address);
-        }),
-    });
+  showAddressSelectionDialog(): Promise<void> {
+    return pickSavedAddress(this);
   }
 
   // ---- inputs ----
@@ -478,132 +374,9 @@ export class RechargeLogic {
     if (this._submitting) return;
     this._submitting = true;
     try {
-      await this._submit();
+      await submitDepositOrder(this);
     } finally {
       this._submitting = false;
-    }
-  }
-
-  private async _submit(): Promise<void> {
-    if (this.depositAmount === '') {
-      ToastUtils.showToast('请输入存款金额');
-      return;
-    }
-    const amount = parseDepositAmount(this.depositAmount);
-    if (amount === null) {
-      ToastUtils.showToast('请输入有效的存款金额');
-      return;
-    }
-    const channel = this.selectedChannel;
-    if (!channel) {
-      ToastUtils.showToast('支付通道数据未选择');
-      return;
-    }
-    const virtualCoin = DepositChannelKind.virtualCoin(channel);
-    if (virtualCoin) {
-      if (this.depositAddress === '') {
-        ToastUtils.showToast('请输入支付地址');
-        return;
-      }
-      const valid = isValidDepositAddress(this.depositAddress, this.currencyChain);
-      this.addressError = !valid;
-      if (!valid) {
-        ToastUtils.showToast('地址格式不正确，请检查');
-        return;
-      }
-    }
-    const method = this.paymentMethods[this.selectedPaymentMethodIndex];
-    if (!method) {
-      ToastUtils.showToast('支付通道数据未选择');
-      return;
-    }
-    ToastUtils.showLoading();
-    const address = this.depositAddress.trim();
-    try {
-      const request = new RechargePaymentRequest(
-        channel.channelCode,
-        amount,
-        this.depositorName,
-        this.selectedPromotionId,
-        method.paymentCode,
-        AppConfig.depositReturnUrl,
-        this.selectedPromotionId,
-        this.depositRemark,
-        '',
-        '2',
-        this.selectedBankCode,
-        this.currencyChain,
-        this.currencyName,
-        virtualCoin ? address : '',
-      );
-      const reply = await ApiProvider.post('/api/recharge/payment', request.toJson());
-      CustomLoadingManager.dismiss();
-      if (reply.status !== 200) {
-        ToastUtils.showToast('网络请求失败，请稍后重试');
-        return;
-      }
-      const body = replyMap(reply.data);
-      if (!body) {
-        // an HTML page or a cut-off body says nothing about the order: it may have been created
-        ToastUtils.showToast(withOutcomeHint(`${ORDER_ERROR}${BAD_SHAPE}`, CheckPlace.fundDetails));
-        return;
-      }
-      const response = RechargePaymentResponse.fromJson(body);
-      if (!response.success || response.code !== 0) {
-        // a refusal without a message shows the prefix alone
-        ToastUtils.showToast(`订单创建失败：${response.msg}`);
-        return;
-      }
-      const order = response.data;
-      if (!order) {
-        ToastUtils.showToast(`订单创建成功：${response.msg}`);
-        return;
-      }
-      console.log(`✅ 存款订单已创建 style=${order.style ?? 'none'}`);
-      if (virtualCoin && this.depositAddress !== '') {
-        await DepositAddressCache.saveAddress(address, this.currencyChain, this.currencyName);
-      }
-      if (order.orderSn) {
-        void DepositOrderStatusService.instance.startPolling(order.orderSn, order.amount ?? amount);
-      }
-      await this._openPaymentStep(order, amount);
-    } catch (error) {
-      CustomLoadingManager.dismiss();
-      console.log('❌ 存款订单创建异常', errorName(error));
-      const wrongShape = error instanceof ReadError;
-      const text = `${ORDER_ERROR}${wrongShape ? BAD_SHAPE : errorText(error)}`;
-      // a reply of the wrong shape, a time-out or a dropped connection leave the order unknown
-      const unknown = wrongShape || errorOutcome(error) === 'unknown';
-      ToastUtils.showToast(unknown ? withOutcomeHint(text, CheckPlace.fundDetails) : text);
-    }
-  }
-
-  private async _openPaymentStep(order: RechargePaymentData, amount: number): Promise<void> {
-    const style = order.style;
-    if ((style === PaymentStyle.linkOpen || style === PaymentStyle.link) && order.link) {
-      await this._openPaymentLink(order.link);
-      return;
-    }
-    if (style === PaymentStyle.virtualCoin && order.virtualCoin?.toAddr) {
-      this._showVirtualCoinPaymentDialog(order, amount);
-      return;
-    }
-    void nav.toNamed(Routes.paymentProcessing, { arguments: { paymentData: order, amount } });
-  }
-
-  private async _openPaymentLink(link: string): Promise<void> {
-    try {
-      // The launcher judges the scheme: app schemes (alipays:, weixin:) open, script and content ones do not.
-      const launcher = platform().urlLauncher;
-      // launched straight after the reply, while the browser still counts the member's tap
-      if ((await launcher.canLaunch(link)) && (await launcher.launch(link))) {
-        ToastUtils.showSuccess('正在打开支付页面...');
-      } else {
-        ToastUtils.showError('无法打开支付链接');
-      }
-    } catch (error) {
-      console.log('❌ 支付链接打开失败', errorName(error));
-      ToastUtils.showError(`打开支付链接失败: ${errorText(error)}`);
     }
   }
 

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeMemberApi, type FakeReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
-import { CENTER_WALLET, TransferDirection, TransferLogic, transferDirection } from './TransferLogic';
+import { TransferLogic } from './TransferLogic';
+import { TransferDirection, transferDirection } from './transferReply';
+import { CENTER_WALLET } from './transferWallets';
 
 const toasts = () => testPlatform().toast.shown.map((t) => `${t.kind}:${t.text}`);
 const refreshed = vi.fn(async () => undefined);

@@ -1,88 +1,42 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { container } from '../../../../kit';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
-import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { VenueService } from '../../../data/provider/VenueService';
-import { errorOutcome, rawReplyOutcome, replyMap } from '../../../data/provider/writeOutcome';
+import { errorOutcome, rawReplyOutcome } from '../../../data/provider/writeOutcome';
 import { CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
-import { AutoTransferCache } from '../../../utils/AutoTransferCache';
 import { moneyNumber, readTypedAmount } from '../../../utils/money';
-import { isMap, type JsonMap, readText } from '../../../utils/read';
+import { isMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { contactCustomerService } from '../customer/customerServiceLink';
-import { MainLogic } from '../main/MainLogic';
-import { MineLogic } from '../mine/MineLogic';
-import { SportsLogic } from '../sports/SportsLogic';
-import { HIDDEN_VENUES } from '../withdrawal/WithdrawalLogic';
+import { readAutoTransferState, switchAutoTransfer } from './autoTransferSwitch';
+import { type BalanceRefresher, shellRefreshers } from './otherBalances';
+import {
+  TransferDirection,
+  transferAccepted,
+  transferDirection,
+  transferReplyMessage,
+} from './transferReply';
+import {
+  CENTER_WALLET,
+  CENTER_WALLET_NAME,
+  gameWalletsOf,
+  insertOrUpdateCenter,
+  type TransferVenueEntry,
+  venueBalancesOf,
+  venueEntriesFrom,
+  withBalances,
+  withoutHiddenVenues,
+  ZERO_BALANCE as ZERO,
+} from './transferWallets';
 
-/** One wallet of the transfer screen. */
-export interface TransferVenueEntry {
-  name: string;
-  balance: string;
-  code: string;
-}
-
-export const CENTER_WALLET = 'center_wallet';
-export const CENTER_WALLET_NAME = '中心钱包';
-const ZERO = '0.00';
 const GRID_COLLAPSED = 8;
 const OVER_BALANCE = '输入金额超出可用余额';
 const TRANSFER_FAILED = '转账失败，请稍后重试';
-const NAME_KEYS = ['alias', 'alias_name', 'venue_alias', 'venue_name_cn', 'venue_display_name', 'venue_name'];
 
-/** Exactly one side of a transfer is the central wallet. */
-export const TransferDirection = { venueToCenter: 'venueToCenter', centerToVenue: 'centerToVenue' } as const;
-export type TransferDirection = (typeof TransferDirection)[keyof typeof TransferDirection];
-
-export function transferDirection(fromCode: string, toCode: string): TransferDirection {
-  return fromCode !== CENTER_WALLET && toCode === CENTER_WALLET
-    ? TransferDirection.venueToCenter
-    : TransferDirection.centerToVenue;
-}
-
-const present = (value: unknown) => value !== undefined && value !== null;
 const numberOf = (text: string): number => moneyNumber(text) ?? 0;
 
-/** A readable transfer or recovery reply that says the money moved. */
-export function transferAccepted(body: JsonMap): boolean {
-  return body.code === 0 || body.code === '0' || body.success === true || body.data === '0';
-}
-
-/** The message a transfer reply carries: `msg`, else `message`. */
-export function transferReplyMessage(data: unknown): string | undefined {
-  const body = replyMap(data);
-  if (!body) return undefined;
-  const raw = present(body.msg) ? body.msg : body.message;
-  return present(raw) ? readText(raw) : undefined;
-}
-
-async function guarded(what: string, run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    console.log(`⚠️ ${what} 跳过`, error instanceof Error ? error.message : typeof error);
-  }
-}
-
-/** Other screens' balance refreshes; a screen that is not there is skipped. */
-export type BalanceRefresher = () => Promise<void>;
-
-function shellRefreshers(): BalanceRefresher[] {
-  const refreshers: BalanceRefresher[] = [
-    () => guarded('首页余额刷新', () => container.find(MainLogic).refreshHomeBalance()),
-    () => guarded('我的余额刷新', () => container.find(MineLogic).refreshMineBalance()),
-  ];
-  // the sports balance only while the sports screen is there
-  if (container.isRegistered(SportsLogic)) {
-    refreshers.push(() =>
-      guarded('体育余额刷新', () => container.find(SportsLogic).refreshFBUserBaseBalance()),
-    );
-  }
-  return refreshers;
-}
-
+/** The transfer screen: the wallets and their balances, the two sides, the amount, the transfer, the switch. */
 export class TransferLogic {
   totalAssets = ZERO;
   centerWalletBalance = ZERO;
@@ -205,12 +159,7 @@ export class TransferLogic {
     this.centerWalletBalance = model.formattedAvaAmount;
     this._updateCenterBalanceEntry();
     this.lockedWalletBalance = model.formattedFronzenAmount;
-    const balances: Record<string, string> = {};
-    for (const venue of model.venueDetail ?? []) {
-      const code = venue.venueCode.trim();
-      if (code !== '') balances[code] = venue.formattedAmount;
-    }
-    this.balanceCache = balances;
+    this.balanceCache = venueBalancesOf(model);
   }
 
   _setDefaultWalletValues(): void {
@@ -233,14 +182,7 @@ export class TransferLogic {
         console.log('⚠️ 场馆列表获取失败, 沿用上次列表');
         return;
       }
-      const venues: TransferVenueEntry[] = [];
-      for (const item of response.data) {
-        const code = readText(item.venue_code);
-        if (code === '') continue;
-        const nameKey = NAME_KEYS.find((key) => present(item[key]));
-        const name = nameKey ? readText(item[nameKey]) : code;
-        venues.push({ name, balance: ZERO, code });
-      }
+      const venues = venueEntriesFrom(response.data);
       runInAction(() => {
         this.venueListCache = venues;
       });
@@ -249,37 +191,17 @@ export class TransferLogic {
     }
   }
 
-  async _fetchAutoTransferStateFromServer(): Promise<void> {
-    try {
-      const response = await UserProfileService.getUserProfile({ showLoading: false });
-      if (!response.success || !response.data) return;
-      const on = !response.data.manualTransferWallet;
-      runInAction(() => {
-        this.isAutoTransfer = on;
-      });
-      await AutoTransferCache.saveAutoTransfer(on);
-    } catch (error) {
-      console.log('❌ 自动转账状态获取失败', error instanceof Error ? error.name : typeof error);
-    }
+  _fetchAutoTransferStateFromServer(): Promise<void> {
+    return readAutoTransferState(this);
   }
 
   _mergeVenueListAndBalance(): void {
     try {
       const source = this.venueListCache.length > 0 ? this.venueListCache : [...this.venueList];
       if (source.length === 0) return;
-      const merged = source.map((entry) => {
-        const code = readText(entry.code).trim();
-        const balance =
-          this.balanceCache[code] ??
-          this.balanceCache[code.toUpperCase()] ??
-          this.balanceCache[code.toLowerCase()] ??
-          entry.balance ??
-          ZERO;
-        return { name: entry.name, balance, code };
-      });
-      const list = this._insertOrUpdateCenter(merged).filter((entry) => !HIDDEN_VENUES.has(entry.name));
+      const list = withoutHiddenVenues(this._insertOrUpdateCenter(withBalances(source, this.balanceCache)));
       this.venueList = list;
-      this.gameWallets = list.filter((entry) => entry.code !== CENTER_WALLET);
+      this.gameWallets = gameWalletsOf(list);
       this._ensureSelectedVenue(list);
       this._validateAmount();
     } catch (error) {
@@ -288,10 +210,7 @@ export class TransferLogic {
   }
 
   _insertOrUpdateCenter(list: TransferVenueEntry[]): TransferVenueEntry[] {
-    const center = { name: CENTER_WALLET_NAME, balance: this.centerWalletBalance, code: CENTER_WALLET };
-    const index = list.findIndex((entry) => entry.code === CENTER_WALLET);
-    if (index >= 0) return list.map((entry, i) => (i === index ? center : entry));
-    return [center, ...list];
+    return insertOrUpdateCenter(list, this.centerWalletBalance);
   }
 
   // ── choosing the two sides ────────────────────────────────────────────
@@ -315,7 +234,7 @@ export class TransferLogic {
       const entry = this.venueList.find((e) => e.code === code);
       if (!entry) return false;
       this.fromVenueCode = code;
-      this.fromVenueName = readText(entry.name);
+      this.fromVenueName = entry.name;
     }
     if (!silent) this._ensureValidDirection(true);
     return true;
@@ -329,7 +248,7 @@ export class TransferLogic {
       const entry = this.venueList.find((e) => e.code === code);
       if (!entry) return false;
       this.toVenueCode = code;
-      this.toVenueName = readText(entry.name);
+      this.toVenueName = entry.name;
     }
     if (!silent) this._ensureValidDirection(false);
     return true;
@@ -346,11 +265,7 @@ export class TransferLogic {
   }
 
   _firstNonCenterCode(): string | undefined {
-    for (const entry of this.venueList) {
-      const code = readText(entry.code);
-      if (code !== '' && code !== CENTER_WALLET) return code;
-    }
-    return undefined;
+    return this.venueList.find((entry) => entry.code !== '' && entry.code !== CENTER_WALLET)?.code;
   }
 
   /** Keeps exactly one side on the central wallet, moving the side the member did not just set. */
@@ -383,7 +298,7 @@ export class TransferLogic {
     if (this.fromVenueCode === '') return 0;
     if (this.fromVenueCode === CENTER_WALLET) return numberOf(this.centerWalletBalance);
     const entry = this.venueList.find((e) => e.code === this.fromVenueCode);
-    return entry ? numberOf(readText(entry.balance, '0')) : 0;
+    return entry ? numberOf(entry.balance) : 0;
   }
 
   _validateAmount(): void {
@@ -403,7 +318,7 @@ export class TransferLogic {
       return;
     }
     const entry = this.venueList.find((e) => e.code === this.fromVenueCode);
-    this.amount = entry ? readText(entry.balance, '0').replaceAll(',', '') : '0';
+    this.amount = entry ? entry.balance.replaceAll(',', '') : '0';
   }
 
   toggleWalletList(): void {
@@ -479,44 +394,8 @@ export class TransferLogic {
     void this.updateAutoTransfer(on);
   }
 
-  async updateAutoTransfer(on: boolean): Promise<void> {
-    if (this.isUpdatingAutoTransfer) return;
-    const old = this.isAutoTransfer;
-    this.isAutoTransfer = on;
-    this.isUpdatingAutoTransfer = true;
-    try {
-      const reply = await ApiProvider.post('/api/userinfo/manual/wallet', { manual: !on });
-      const body = isMap(reply.data) ? reply.data : {};
-      const ok = reply.status === 200 && (body.success === true || body.code === 0);
-      if (!ok) {
-        runInAction(() => {
-          this.isAutoTransfer = old;
-        });
-        const raw = present(body.msg) ? body.msg : present(body.message) ? body.message : '设置失败';
-        ToastUtils.showInfo(readText(raw));
-        return;
-      }
-      await AutoTransferCache.saveAutoTransfer(on);
-      try {
-        const profile = await UserProfileService.getUserProfile();
-        if (profile.success && profile.data) {
-          await AutoTransferCache.saveAutoTransfer(!profile.data.manualTransferWallet);
-        }
-      } catch {
-        // the switch itself is set; a failed re-read only leaves the local copy as it is
-      }
-      ToastUtils.showInfo(on ? '自动转账已开启' : '自动转账已关闭');
-    } catch (error) {
-      console.log('❌ 自动转账设置异常', error instanceof Error ? error.name : typeof error);
-      runInAction(() => {
-        this.isAutoTransfer = old;
-      });
-      ToastUtils.showInfo('设置失败，请稍后重试');
-    } finally {
-      runInAction(() => {
-        this.isUpdatingAutoTransfer = false;
-      });
-    }
+  updateAutoTransfer(on: boolean): Promise<void> {
+    return switchAutoTransfer(this, on);
   }
 
   // ── recovery and service ──────────────────────────────────────────────

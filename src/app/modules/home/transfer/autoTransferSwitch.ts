@@ -1,0 +1,71 @@
+/** The automatic-transfer switch: the member setting kept on the server, and its local copy. */
+import { runInAction } from 'mobx';
+import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { UserProfileService } from '../../../data/provider/UserProfileService';
+import { AutoTransferCache } from '../../../utils/AutoTransferCache';
+import { isMap, readText } from '../../../utils/read';
+import { ToastUtils } from '../../../utils/ToastUtils';
+
+/** The switch's fields of the transfer controller. */
+export interface AutoTransferHost {
+  isAutoTransfer: boolean;
+  isUpdatingAutoTransfer: boolean;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** Reads the setting from the member's profile; a failed read leaves the switch as it is. */
+export async function readAutoTransferState(host: AutoTransferHost): Promise<void> {
+  try {
+    const response = await UserProfileService.getUserProfile({ showLoading: false });
+    if (!response.success || !response.data) return;
+    const on = !response.data.manualTransferWallet;
+    runInAction(() => {
+      host.isAutoTransfer = on;
+    });
+    await AutoTransferCache.saveAutoTransfer(on);
+  } catch (error) {
+    console.log('❌ 自动转账状态获取失败', error instanceof Error ? error.name : typeof error);
+  }
+}
+
+/** Sets the switch on the server; a refusal or a failure puts it back. */
+export async function switchAutoTransfer(host: AutoTransferHost, on: boolean): Promise<void> {
+  if (host.isUpdatingAutoTransfer) return;
+  const old = host.isAutoTransfer;
+  host.isAutoTransfer = on;
+  host.isUpdatingAutoTransfer = true;
+  try {
+    const reply = await ApiProvider.post('/api/userinfo/manual/wallet', { manual: !on });
+    const body = isMap(reply.data) ? reply.data : {};
+    const ok = reply.status === 200 && (body.success === true || body.code === 0);
+    if (!ok) {
+      runInAction(() => {
+        host.isAutoTransfer = old;
+      });
+      const raw = present(body.msg) ? body.msg : present(body.message) ? body.message : '设置失败';
+      ToastUtils.showInfo(readText(raw));
+      return;
+    }
+    await AutoTransferCache.saveAutoTransfer(on);
+    try {
+      const profile = await UserProfileService.getUserProfile();
+      if (profile.success && profile.data) {
+        await AutoTransferCache.saveAutoTransfer(!profile.data.manualTransferWallet);
+      }
+    } catch {
+      // the switch itself is set; a failed re-read only leaves the local copy as it is
+    }
+    ToastUtils.showInfo(on ? '自动转账已开启' : '自动转账已关闭');
+  } catch (error) {
+    console.log('❌ 自动转账设置异常', error instanceof Error ? error.name : typeof error);
+    runInAction(() => {
+      host.isAutoTransfer = old;
+    });
+    ToastUtils.showInfo('设置失败，请稍后重试');
+  } finally {
+    runInAction(() => {
+      host.isUpdatingAutoTransfer = false;
+    });
+  }
+}
