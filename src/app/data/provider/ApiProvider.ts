@@ -6,7 +6,6 @@ import axios, {
 } from 'axios';
 import { platform } from '../../../platform';
 import { AppConfig } from '../../config/AppConfig';
-import { CustomLoadingManager } from '../../modules/utils/CustomLoadingManager';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { StorageKeys } from '../constants/StorageKeys';
@@ -127,11 +126,11 @@ export class ApiProvider {
     if (showLoading) ToastUtils.showLoading();
     try {
       const reply = await request();
-      if (showLoading) CustomLoadingManager.dismiss();
+      if (showLoading) ToastUtils.dismissLoading();
       await LoginExpiry.applyGuarded(reply, () => ApiProvider.clearToken(), sentAt);
       return reply;
     } catch (error) {
-      if (showLoading) CustomLoadingManager.dismiss();
+      if (showLoading) ToastUtils.dismissLoading();
       throw error;
     }
   }
