@@ -3,6 +3,7 @@ import { visibleInterval } from '../../platform/visibility';
 import { ApiProvider } from '../data/provider/ApiProvider';
 import { LoginSession } from '../data/provider/LoginSession';
 import { DepositAmountCache } from '../utils/DepositAmountCache';
+import { errorName } from '../utils/errorText';
 import { isMap } from '../utils/read';
 
 const STATUS_PATH = '/api/recharge/deposit/orderStatus';
@@ -14,10 +15,6 @@ export const DepositOrderStatus = {
   rejected: 2,
   approved: 3,
 } as const;
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** What the app does once the watched order is approved, given the amount it was watched with. */
 export type DepositApprovedHandler = (approvedAmount: number | null) => void;

@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 import { platform } from '../../../platform';
 import { AppConfig } from '../../config/AppConfig';
+import { errorText } from '../../utils/errorText';
 import { isMap, readText } from '../../utils/read';
 import { StorageKeys } from '../constants/StorageKeys';
 import { LoginSession } from './LoginSession';
@@ -19,10 +20,6 @@ const SPORT_PREFIXES = ['yewu11/', 'yewu12/', 'yewu13/'];
 /** Paths written without the leading "/" belong to the requestId branch. */
 function isSportPath(path: string | undefined): boolean {
   return SPORT_PREFIXES.some((prefix) => (path ?? '').startsWith(prefix));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export interface PersonaliseResult {

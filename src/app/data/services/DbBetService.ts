@@ -1,5 +1,6 @@
 import { type AxiosResponse, isAxiosError } from 'axios';
 import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../utils/ApiHelper';
+import { errorText } from '../../utils/errorText';
 import { asList, isMap, type JsonMap, parseIntText, readText } from '../../utils/read';
 import { ApiProviderDB } from '../provider/ApiProviderDB';
 import { errorOutcome, rawReplyOutcome } from '../provider/writeOutcome';
@@ -41,10 +42,6 @@ function betAccepted(body: JsonMap): boolean {
   if (code === 0 || code === '0' || code === '0000000') return true;
   if (body.success === true) return true;
   return messageOf(body).includes('成功');
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A reply with a non-2xx status, which the client raises, is still a reply here. */
