@@ -13,7 +13,7 @@ import { HttpClient } from './HttpClient';
 import { LoginExpiry } from './LoginExpiry';
 import { LoginSession } from './LoginSession';
 import { HttpTimeouts } from './timeouts';
-import { asMemberError } from './transportProblem';
+import { asTransportError } from './transportProblem';
 import { decryptResponse, encryptRequest, requestPath } from './wire/axiosWire';
 import { loadDeviceId, rawStyleDeviceId, storedToken } from './wire/identity';
 import { errorKind, redactUrl } from './wire/redact';
@@ -157,6 +157,6 @@ export class ApiProvider {
         `status=${status ?? 'none'} kind=${errorKind(error)}`,
     );
     if (status === 401) await ApiProvider.clearToken();
-    throw asMemberError(error);
+    throw asTransportError(error);
   }
 }

@@ -11,7 +11,7 @@ import { isMap, readText } from '../../utils/read';
 import { StorageKeys } from '../constants/StorageKeys';
 import { LoginSession } from './LoginSession';
 import { HttpTimeouts } from './timeouts';
-import { asMemberError } from './transportProblem';
+import { asTransportError } from './transportProblem';
 
 const AUTHORIZATION = 'Authorization';
 const REQUEST_ID = 'requestId';
@@ -188,6 +188,6 @@ export class ApiProviderDB {
         else await ApiProviderDB.clearLaunchToken();
       }
     }
-    throw asMemberError(error);
+    throw asTransportError(error);
   }
 }
