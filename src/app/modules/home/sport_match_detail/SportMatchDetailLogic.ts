@@ -26,7 +26,7 @@ import {
 } from './dbDetailLoad';
 import { pickDetailOdds } from './detailBetPick';
 import { ALL, buildCategories } from './detailCategories';
-import { DetailError, errorText } from './detailError';
+import { DetailError, detailErrorText } from './detailError';
 import {
   cancelLiveTimer,
   type DetailClockHost,
@@ -142,7 +142,7 @@ export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
       else await this._fetchMatchDetail();
       await this._syncCollectionState();
     } catch (error) {
-      console.log('❌ 加载比赛详情失败', errorText(error));
+      console.log('❌ 加载比赛详情失败', detailErrorText(error));
       ToastUtils.showError('加载比赛详情失败');
     } finally {
       runInAction(() => {
@@ -178,8 +178,8 @@ export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
         // a record of the wrong shape reads like a reply that is no record
         ToastUtils.showError(`数据解析失败: ${readFailureText(failure)}`);
       } else {
-        console.log('❌ FB 比赛详情失败', errorText(failure));
-        ToastUtils.showError(errorText(failure));
+        console.log('❌ FB 比赛详情失败', detailErrorText(failure));
+        ToastUtils.showError(detailErrorText(failure));
       }
     }
   }
