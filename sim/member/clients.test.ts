@@ -246,7 +246,8 @@ describe('login expiry', () => {
     expect(typed.msg).toMatch(/^网络请求失败: /);
     expect(await kv().getString('user_token')).toBe('tk-1');
     await expect(ApiProvider.post('/api/venue/launch', {})).rejects.toMatchObject({
-      response: { status: 401 },
+      kind: 'rejected',
+      status: 401,
     });
     expect(await kv().getString('user_token')).toBeNull();
     expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/home']);

@@ -5,9 +5,12 @@ import { ApiProvider } from './data/provider/ApiProvider';
 import { FBSportNetwork } from './data/provider/FBSportNetwork';
 import { FBTokenManager } from './global/FBTokenManager';
 import { MainLogic } from './modules/home/main/MainLogic';
+import { CustomLoadingManager } from './modules/utils/CustomLoadingManager';
 import { Routes } from './routes/Routes';
 import { DepositOrderStatusService } from './services/DepositOrderStatusService';
-import { HOME_PRELOAD_AFTER_MS, startApp } from './startup';
+import { HOME_PRELOAD_AFTER_MS, installPolicies, startApp } from './startup';
+import { BusyIndicator } from './utils/BusyIndicator';
+import { ToastUtils } from './utils/ToastUtils';
 
 afterEach(() => vi.useRealTimers());
 
@@ -109,5 +112,16 @@ describe('what start-up hands the lower layers', () => {
     await DepositOrderStatusService.instance.startPolling('D1', 100);
     await vi.waitFor(() => expect(nav.stack.some((e) => e.kind === 'dialog')).toBe(true));
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('the clients and toasts raise the screen overlay only once start-up has installed it', () => {
+    BusyIndicator.install({ show: () => undefined, dismiss: () => undefined });
+    ToastUtils.showLoading({ msg: '加载中' });
+    const before = CustomLoadingManager.isShowing;
+    installPolicies();
+    ToastUtils.showLoading({ msg: '加载中' });
+    const raised = CustomLoadingManager.currentMessage;
+    ToastUtils.dismissLoading();
+    expect([before, raised, CustomLoadingManager.isShowing]).toEqual([false, '加载中', false]);
   });
 });

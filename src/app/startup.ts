@@ -4,10 +4,12 @@ import { platform } from '../platform';
 import { FBSportNetwork } from './data/provider/FBSportNetwork';
 import { FBTokenManager } from './global/FBTokenManager';
 import { Global } from './global/Global';
+import { CustomLoadingManager } from './modules/utils/CustomLoadingManager';
 import { AppPages } from './routes/AppPages';
 import { HomeRouteObserver } from './routes/HomeRouteObserver';
 import { Routes } from './routes/Routes';
 import { DepositOrderStatusService } from './services/DepositOrderStatusService';
+import { BusyIndicator } from './utils/BusyIndicator';
 import { delay } from './utils/delay';
 
 /** Fetches a code-push patch if there is one; never stops start-up. */
@@ -25,6 +27,7 @@ export async function applyCodePushUpdate(): Promise<void> {
 
 /** What the lower layers are handed instead of importing screens and app state. */
 export function installPolicies(): void {
+  BusyIndicator.install(CustomLoadingManager);
   FBSportNetwork.setTokenSource(() => FBTokenManager.instance);
   // The screen's code arrives with the recharge screen, never with the first chunk.
   DepositOrderStatusService.onApproved((approvedAmount) => {

@@ -1,8 +1,9 @@
-import { isAxiosError } from 'axios';
 import { visibleInterval } from '../../platform/visibility';
 import { ApiProvider } from '../data/provider/ApiProvider';
 import { LoginSession } from '../data/provider/LoginSession';
+import { failureOf } from '../data/provider/transportProblem';
 import { DepositAmountCache } from '../utils/DepositAmountCache';
+import { errorName } from '../utils/errorText';
 import { isMap } from '../utils/read';
 
 const STATUS_PATH = '/api/recharge/deposit/orderStatus';
@@ -14,10 +15,6 @@ export const DepositOrderStatus = {
   rejected: 2,
   approved: 3,
 } as const;
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** What the app does once the watched order is approved, given the amount it was watched with. */
 export type DepositApprovedHandler = (approvedAmount: number | null) => void;
@@ -109,7 +106,7 @@ export class DepositOrderStatusService {
       body = reply.data;
     } catch (error) {
       if (generation !== this.generation) return;
-      const httpStatus = isAxiosError(error) ? error.response?.status : undefined;
+      const httpStatus = failureOf(error)?.status;
       if (httpStatus === 404 || httpStatus === 401) {
         console.log(`❌ 存款订单查询失败 status=${httpStatus}, 停止查询`);
         this.stopPolling();

@@ -1,15 +1,12 @@
 import { platform } from '../../platform';
 import { StorageKeys } from '../data/constants/StorageKeys';
 import { DepositAddressItem } from '../data/models/DepositAddressItem';
+import { errorName } from './errorText';
 import { isMap, ReadError } from './read';
 
 const MAX_ADDRESSES = 20;
 
 const sameChain = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** Sending addresses of earlier virtual-currency deposits: newest first, one per address and chain. */
 export class DepositAddressCache {

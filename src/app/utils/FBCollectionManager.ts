@@ -1,10 +1,7 @@
 import { platform } from '../../platform';
 import type { KeyValueStore } from '../../platform/kv';
 import { StorageKeys } from '../data/constants/StorageKeys';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from './errorText';
 
 /**
  * The followed match ids of both sports providers, kept on the phone under "FB_COLLECTION"

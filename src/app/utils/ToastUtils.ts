@@ -1,13 +1,13 @@
 import { platform } from '../../platform';
-import { CustomLoadingManager } from '../modules/utils/CustomLoadingManager';
+import { BusyIndicator } from './BusyIndicator';
 
 /** Toasts and the loading overlay, callable from anywhere. */
 export const ToastUtils = {
   showLoading({ msg = '' }: { msg?: string } = {}): void {
-    CustomLoadingManager.show(msg);
+    BusyIndicator.show(msg);
   },
   dismissLoading(): void {
-    CustomLoadingManager.dismiss();
+    BusyIndicator.dismiss();
   },
   showToast(text: string): void {
     platform().toast.show('plain', text);

@@ -6,7 +6,6 @@ import axios, {
 } from 'axios';
 import { platform } from '../../../platform';
 import { AppConfig } from '../../config/AppConfig';
-import { CustomLoadingManager } from '../../modules/utils/CustomLoadingManager';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { StorageKeys } from '../constants/StorageKeys';
@@ -14,7 +13,7 @@ import { HttpClient } from './HttpClient';
 import { LoginExpiry } from './LoginExpiry';
 import { LoginSession } from './LoginSession';
 import { HttpTimeouts } from './timeouts';
-import { asMemberError } from './transportProblem';
+import { asTransportError } from './transportProblem';
 import { decryptResponse, encryptRequest, requestPath } from './wire/axiosWire';
 import { loadDeviceId, rawStyleDeviceId, storedToken } from './wire/identity';
 import { errorKind, redactUrl } from './wire/redact';
@@ -127,11 +126,11 @@ export class ApiProvider {
     if (showLoading) ToastUtils.showLoading();
     try {
       const reply = await request();
-      if (showLoading) CustomLoadingManager.dismiss();
+      if (showLoading) ToastUtils.dismissLoading();
       await LoginExpiry.applyGuarded(reply, () => ApiProvider.clearToken(), sentAt);
       return reply;
     } catch (error) {
-      if (showLoading) CustomLoadingManager.dismiss();
+      if (showLoading) ToastUtils.dismissLoading();
       throw error;
     }
   }
@@ -158,6 +157,6 @@ export class ApiProvider {
         `status=${status ?? 'none'} kind=${errorKind(error)}`,
     );
     if (status === 401) await ApiProvider.clearToken();
-    throw asMemberError(error);
+    throw asTransportError(error);
   }
 }

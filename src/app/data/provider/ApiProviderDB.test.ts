@@ -89,7 +89,7 @@ describe('ApiProviderDB', () => {
     const { ApiProviderDB, kv } = await load();
     ApiProviderDB.baseUrl = `${origin}/db/`;
     await ApiProviderDB.saveLaunchToken('tok-2');
-    await expect(ApiProviderDB.get(path)).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(ApiProviderDB.get(path)).rejects.toMatchObject({ kind: 'rejected', status: 401 });
     expect(await kv.containsKey('LaunchToken')).toBe(false);
     // only the header of the path's own branch is dropped at once
     expect(Object.keys(ApiProviderDB.client.defaults.headers.common)).toContain(kept);
@@ -105,7 +105,7 @@ describe('ApiProviderDB', () => {
     // the new token is stored once the request has gone out with the old one
     await vi.waitFor(() => expect(seen.some((s) => s.url.includes('/slow/'))).toBe(true));
     await ApiProviderDB.saveLaunchToken('tok-new');
-    await expect(late).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(late).rejects.toMatchObject({ kind: 'rejected', status: 401 });
     expect(await kv.getString('LaunchToken')).toBe('tok-new');
   });
 

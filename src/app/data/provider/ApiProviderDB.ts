@@ -6,11 +6,12 @@ import axios, {
 } from 'axios';
 import { platform } from '../../../platform';
 import { AppConfig } from '../../config/AppConfig';
+import { errorText } from '../../utils/errorText';
 import { isMap, readText } from '../../utils/read';
 import { StorageKeys } from '../constants/StorageKeys';
 import { LoginSession } from './LoginSession';
 import { HttpTimeouts } from './timeouts';
-import { asMemberError } from './transportProblem';
+import { asTransportError } from './transportProblem';
 
 const AUTHORIZATION = 'Authorization';
 const REQUEST_ID = 'requestId';
@@ -19,10 +20,6 @@ const SPORT_PREFIXES = ['yewu11/', 'yewu12/', 'yewu13/'];
 /** Paths written without the leading "/" belong to the requestId branch. */
 function isSportPath(path: string | undefined): boolean {
   return SPORT_PREFIXES.some((prefix) => (path ?? '').startsWith(prefix));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export interface PersonaliseResult {
@@ -191,6 +188,6 @@ export class ApiProviderDB {
         else await ApiProviderDB.clearLaunchToken();
       }
     }
-    throw asMemberError(error);
+    throw asTransportError(error);
   }
 }

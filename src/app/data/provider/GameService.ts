@@ -1,10 +1,7 @@
+import { errorText } from '../../utils/errorText';
 import { isMap, readFailureText } from '../../utils/read';
 import { GameListModel } from '../models/GameListModel';
 import { ApiProvider } from './ApiProvider';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Only non-empty values go into the query. */
 function query(entries: Record<string, string | undefined>): Record<string, string> {

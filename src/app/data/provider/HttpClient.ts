@@ -6,7 +6,6 @@ import axios, {
 } from 'axios';
 import { platform } from '../../../platform';
 import { AppConfig } from '../../config/AppConfig';
-import { CustomLoadingManager } from '../../modules/utils/CustomLoadingManager';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { StorageKeys } from '../constants/StorageKeys';
@@ -153,10 +152,10 @@ export class HttpClient {
     if (showLoading) ToastUtils.showLoading();
     try {
       const reply = await request();
-      if (showLoading) CustomLoadingManager.dismiss();
+      if (showLoading) ToastUtils.dismissLoading();
       return ApiResponse.fromResponse(reply, dataConverter, { write });
     } catch (error) {
-      if (showLoading) CustomLoadingManager.dismiss();
+      if (showLoading) ToastUtils.dismissLoading();
       return ApiResponse.error<T>(`网络请求失败: ${failureText(error)}`, {
         problem: transportFailure(error).kind,
       });

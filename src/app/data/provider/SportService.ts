@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { DataUtils } from '../../utils/DataUtils';
+import { errorText } from '../../utils/errorText';
 import {
   isMap,
   type JsonMap,
@@ -31,10 +32,6 @@ const CUID = '2';
 const DEVICE_ST = 'v2_h5_st';
 const DEVICE = 'v2_h5';
 const ORDER_PAGE_SIZE = 20;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const now = (): string => String(Date.now());
 

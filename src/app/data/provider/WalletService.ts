@@ -1,13 +1,10 @@
+import { errorText } from '../../utils/errorText';
 import { isMap, type JsonMap, readText, readTruthy, strictMap } from '../../utils/read';
 import { ApiResponse } from '../models/ApiResponse';
 import { WalletCenterModel } from '../models/WalletCenterModel';
 import { WithdrawLimitInfo, WithdrawType } from '../models/WithdrawLimitInfo';
 import { ApiProvider } from './ApiProvider';
 import { HttpClient } from './HttpClient';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function integerOrNone(code: unknown): number | undefined {
   if (code === undefined || code === null) return undefined;

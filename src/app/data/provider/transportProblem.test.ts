@@ -1,12 +1,18 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { asMemberError, problemText, transportFailure } from './transportProblem';
+import {
+  asMemberError,
+  asTransportError,
+  problemText,
+  TransportError,
+  transportFailure,
+} from './transportProblem';
 
-const withStatus = (status: number) =>
+const withStatus = (status: number, data: unknown = '') =>
   new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
     status,
     statusText: '',
-    data: '',
+    data,
     headers: {},
     config: { headers: new AxiosHeaders() },
   });
@@ -33,5 +39,29 @@ describe('transport problems', () => {
       503,
     ]);
     expect(error.problem).toEqual({ kind: 'server', status: 503 });
+  });
+
+  it.each([
+    [
+      'HTTP 503 with a body',
+      withStatus(503, { code: 9 }),
+      { kind: 'server', status: 503, body: { code: 9 } },
+      '服务器错误(503)',
+    ],
+    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), { kind: 'timeout' }, '网络连接超时'],
+  ])('the member-API and DB clients hand on %s as a typed failure', (_name, error, fields, text) => {
+    const failure = asTransportError(error);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(failure).toMatchObject({ ...fields, message: text });
+    expect([String(failure), isAxiosError(failure), (failure as TransportError).status]).toEqual([
+      text,
+      false,
+      'status' in fields ? fields.status : undefined,
+    ]);
+  });
+
+  it('our own errors pass the clients unchanged', () => {
+    const own = new Error('请求加密失败');
+    expect(asTransportError(own)).toBe(own);
   });
 });

@@ -40,15 +40,63 @@ export function problemText({ kind, status }: TransportFailure): string {
   }
 }
 
+/**
+ * The failure a client call ends in, in place of the library's error: the problem kind, the
+ * status and body of a reply that came with an error status, and the member's text as message.
+ */
+export class TransportError extends Error implements TransportFailure {
+  readonly kind: TransportProblem;
+  readonly status?: number;
+  /** The body of a reply that came with an error status. */
+  readonly body?: unknown;
+
+  constructor(failure: TransportFailure, body?: unknown, options?: ErrorOptions) {
+    super(problemText(failure), options);
+    this.name = 'TransportError';
+    this.kind = failure.kind;
+    if (failure.status !== undefined) this.status = failure.status;
+    if (body !== undefined) this.body = body;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** What a client passes on instead of an axios error; other errors pass unchanged. */
+export function asTransportError(error: unknown): unknown {
+  if (error instanceof TransportError || !isAxiosError(error)) return error;
+  return new TransportError(transportFailure(error), error.response?.data, { cause: error });
+}
+
+/**
+ * The one reading of a failed call: its problem and status when it came from the transport,
+ * undefined for anything else (our own errors, a reader's).
+ */
+export function failureOf(error: unknown): TransportFailure | undefined {
+  if (error instanceof TransportError)
+    return error.status === undefined ? { kind: error.kind } : { kind: error.kind, status: error.status };
+  return isAxiosError(error) ? transportFailure(error) : undefined;
+}
+
+/** The status and body of a reply that came with an error status, if the failure had one. */
+export function errorReply(error: unknown): { status: number; data: unknown } | undefined {
+  if (error instanceof TransportError)
+    return error.status === undefined ? undefined : { status: error.status, data: error.body };
+  if (isAxiosError(error) && error.response)
+    return { status: error.response.status, data: error.response.data };
+  return undefined;
+}
+
 declare module 'axios' {
   interface AxiosError {
-    /** Set by our clients before the error leaves them. */
+    /** Set by the FB client before the error leaves it. */
     problem?: TransportFailure;
   }
 }
 
 /**
- * The error a client passes on: the same object (callers still read its status), its text
+ * The FB client's error: the same object (its bet flows still read the reply off it), its text
  * the member's Chinese one instead of the library's English.
  */
 export function asMemberError(error: unknown): unknown {
@@ -61,9 +109,4 @@ export function asMemberError(error: unknown): unknown {
     return error;
   }
   return error;
-}
-
-/** The problem an error was sorted into by a client, if any. */
-export function problemOf(error: unknown): TransportFailure | undefined {
-  return isAxiosError(error) ? error.problem : undefined;
 }

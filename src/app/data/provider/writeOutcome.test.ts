@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../models/ApiResponse';
+import { TransportError } from './transportProblem';
 import { errorOutcome, rawReplyOutcome, responseOutcome } from './writeOutcome';
 
 const accepted = (body: Record<string, unknown>) => body.code === 0;
@@ -35,6 +36,9 @@ describe('the outcome of a write', () => {
     ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), 'unknown'],
     ['an undecodable body', new SyntaxError('Unexpected token <'), 'unknown'],
     ['HTTP 500', answered(500), 'refused'],
+    ["a client's time-out", new TransportError({ kind: 'timeout' }), 'unknown'],
+    ["a client's unreadable body", new TransportError({ kind: 'bad-data' }), 'unknown'],
+    ["a client's HTTP 404", new TransportError({ kind: 'rejected', status: 404 }), 'refused'],
     ['our own error before sending', new Error('请求加密失败'), 'refused'],
   ])('a call that raised with %s is %s', (_name, error, outcome) => {
     expect(errorOutcome(error)).toBe(outcome);

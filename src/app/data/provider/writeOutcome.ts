@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
 import { isMap, type JsonMap } from '../../utils/read';
-import type { TransportProblem } from './transportProblem';
+import { failureOf, type TransportProblem } from './transportProblem';
 
 /**
  * How a write that moves money or changes the account ended: done (a readable reply says so),
@@ -22,7 +21,8 @@ export function problemLeavesOutcomeUnknown(problem: TransportProblem | undefine
  * own errors before anything was sent (a request that could not be sealed) are refusals.
  */
 export function errorOutcome(error: unknown): Exclude<WriteOutcome, 'done'> {
-  if (isAxiosError(error)) return error.response !== undefined ? 'refused' : 'unknown';
+  const failure = failureOf(error);
+  if (failure) return failure.status !== undefined ? 'refused' : 'unknown';
   if (error instanceof SyntaxError) return 'unknown';
   return 'refused';
 }

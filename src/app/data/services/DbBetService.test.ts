@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiProviderDB } from '../provider/ApiProviderDB';
+import { asTransportError } from '../provider/transportProblem';
 import { DbBetSelection } from './DbBetSelection';
 import { DbBetService } from './DbBetService';
 
@@ -43,7 +44,8 @@ function refuseWithStatus(status: number, data: unknown) {
     headers: {},
     config,
   });
-  return vi.spyOn(ApiProviderDB, 'post').mockRejectedValue(error);
+  // what the client raises for an error status
+  return vi.spyOn(ApiProviderDB, 'post').mockRejectedValue(asTransportError(error));
 }
 
 describe('stake limits reply', () => {

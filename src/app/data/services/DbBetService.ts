@@ -1,7 +1,8 @@
-import { type AxiosResponse, isAxiosError } from 'axios';
 import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../utils/ApiHelper';
+import { errorText } from '../../utils/errorText';
 import { asList, isMap, type JsonMap, parseIntText, readText } from '../../utils/read';
 import { ApiProviderDB } from '../provider/ApiProviderDB';
+import { errorReply, failureOf } from '../provider/transportProblem';
 import { errorOutcome, rawReplyOutcome } from '../provider/writeOutcome';
 import type { DbBetLimitResult, DbBetSelection } from './DbBetSelection';
 
@@ -43,26 +44,24 @@ function betAccepted(body: JsonMap): boolean {
   return messageOf(body).includes('成功');
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A reply with a non-2xx status, which the client raises, is still a reply here. */
 async function postReply(
   path: string,
   body: JsonMap,
   queryParameters?: Record<string, unknown>,
-): Promise<AxiosResponse<unknown>> {
+): Promise<{ status: number; data: unknown }> {
   try {
     return await ApiProviderDB.post(path, body, { queryParameters });
   } catch (error) {
-    if (isAxiosError(error) && error.response) return error.response;
+    const reply = errorReply(error);
+    if (reply) return reply;
     throw error;
   }
 }
 
 function isTransportError(error: unknown): boolean {
-  return isAxiosError(error) && !error.response;
+  const failure = failureOf(error);
+  return failure !== undefined && failure.status === undefined;
 }
 
 /** How a bet ended: placed, refused, or not known because the reply did not come in time. */

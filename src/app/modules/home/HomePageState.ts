@@ -6,6 +6,7 @@ import { StorageKeys } from '../../data/constants/StorageKeys';
 import { ApiProviderDB } from '../../data/provider/ApiProviderDB';
 import { FBTokenManager } from '../../global/FBTokenManager';
 import { Routes } from '../../routes/Routes';
+import { errorName } from '../../utils/errorText';
 import { SystemNavigationBarUtils } from '../../utils/SystemNavigationBarUtils';
 import { putCustomerLogic } from './customer/CustomerLogic';
 import { HomeTab } from './HomeTab';
@@ -14,10 +15,6 @@ import { MineLogic } from './mine/MineLogic';
 import { type HomeSportsLogic, SportsLogicSeam } from './SportsLogicSeam';
 
 const DB_MODULE = 'DB体育';
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** The home shell's state: the selected tab and each tab's work when it is chosen. */
 export class HomePageState {

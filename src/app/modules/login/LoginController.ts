@@ -7,6 +7,7 @@ import { ApiProvider } from '../../data/provider/ApiProvider';
 import { AuthService } from '../../data/provider/AuthService';
 import { Routes } from '../../routes/Routes';
 import { ApiHelper } from '../../utils/ApiHelper';
+import { errorText } from '../../utils/errorText';
 import { isMap, type JsonMap } from '../../utils/read';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { CustomLoadingManager } from '../utils/CustomLoadingManager';
@@ -29,10 +30,6 @@ const PHONE_FORMS = [/^1[3-9]\d{9}$/, /^[569]\d{7}$/, /^6\d{7}$/, /^9\d{8}$/];
 /** Mainland, Hong Kong, Macau and Taiwan mobile numbers, digits only. */
 export function isValidPhoneNumber(phone: string): boolean {
   return PHONE_FORMS.some((form) => form.test(phone));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const later = (ms: number, fn: () => void) => setTimeout(fn, ms);

@@ -3,15 +3,12 @@ import { ApiProviderDB } from '../../data/provider/ApiProviderDB';
 import { HttpClient } from '../../data/provider/HttpClient';
 import { VenueService } from '../../data/provider/VenueService';
 import { FBTokenManager } from '../../global/FBTokenManager';
+import { errorText } from '../../utils/errorText';
 import { MainLogic } from '../home/main/MainLogic';
 import { MineLogic } from '../home/mine/MineLogic';
 
 export const BALANCE_REFRESH_DELAY_MS = 300;
 export const VERSION_CHECK_DELAY_MS = 1000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Runs one step; a missing controller or a failure is logged and the next step goes on. */
 async function guarded(what: string, step: () => Promise<void>): Promise<void> {

@@ -6,13 +6,10 @@ import type { ActivityModel } from '../../data/models/ActivityModel';
 import { ACTIVITY_DETAIL_PATH, ActivityService } from '../../data/provider/ActivityService';
 import { ApiProvider } from '../../data/provider/ApiProvider';
 import { Routes } from '../../routes/Routes';
+import { errorName } from '../../utils/errorText';
 import { isMap, readText } from '../../utils/read';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { PromotionCache } from './PromotionCache';
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** Exactly the VIP web page: that activity opens the VIP screen instead of a web view. */
 export function isUpgradeModeLink(link: string, vipPageUrl: string = AppConfig.vipPageUrl): boolean {

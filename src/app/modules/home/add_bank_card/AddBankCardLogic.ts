@@ -5,6 +5,7 @@ import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { responseOutcome } from '../../../data/provider/writeOutcome';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper, CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
+import { errorText } from '../../../utils/errorText';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { citiesOf, DEFAULT_BANKS, PROVINCES } from './bankRegions';
@@ -16,10 +17,6 @@ const MIN_CARD_LENGTH = 16;
 const PROFILE_INCOMPLETE = 733;
 
 const present = (value: unknown) => value !== undefined && value !== null;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The add-bank-card form; nothing of it outlives the route. */
 export class AddBankCardLogic {

@@ -4,12 +4,9 @@ import { nav } from '../../../../kit';
 import type { BettingGameRecordItem } from '../../../data/models/BettingReportModel';
 import { ReportService } from '../../../data/provider/ReportService';
 import { ApiHelper } from '../../../utils/ApiHelper';
+import { errorText } from '../../../utils/errorText';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { readGameTypeArgs } from './BettingOrderDetailArgs';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class BettingOrderDetailState {
   isLoading = true;

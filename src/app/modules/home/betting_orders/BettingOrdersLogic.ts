@@ -9,6 +9,7 @@ import { FBSportNetwork, readFbEnvelope } from '../../../data/provider/FBSportNe
 import { SportService } from '../../../data/provider/SportService';
 import { VenueService } from '../../../data/provider/VenueService';
 import { FBTokenManager } from '../../../global/FBTokenManager';
+import { errorText } from '../../../utils/errorText';
 import { isMap, type JsonMap, readText, strictList, strictMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { SportsLogic } from '../sports/SportsLogic';
@@ -45,8 +46,6 @@ export interface OrderMatchMap extends JsonMap {
 }
 
 const absent = (value: unknown) => value === null || value === undefined;
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** Present members as they are; a missing map or list reads as empty, another shape throws. */
 const mapOrEmpty = (value: unknown, what: string): JsonMap => (absent(value) ? {} : strictMap(value, what));
 const listOrEmpty = (value: unknown, what: string): unknown[] =>

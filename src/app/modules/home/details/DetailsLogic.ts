@@ -5,6 +5,7 @@ import {
   type FundDetailChangeData,
 } from '../../../data/models/FundChangeDetailModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { errorDetail } from '../../../utils/errorText';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { PageController } from '../../utils/PageController';
@@ -39,10 +40,6 @@ export function timeRangeFor(preset: number, now: Date, startDate: Date, endDate
     default:
       return { start: `${today} 00:00:00`, end: `${today} 23:59:59` };
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** "/details": the promotional fund's income or unlock movements over a time range. */
@@ -113,7 +110,7 @@ export class DetailsLogic {
       });
     } catch (error) {
       if (seq !== this._loadSeq) return;
-      console.log(`❌ 获取明细数据异常: ${errorText(error)}`);
+      console.log(`❌ 获取明细数据异常: ${errorDetail(error)}`);
       this._fail('获取数据失败，请稍后重试');
     }
   }

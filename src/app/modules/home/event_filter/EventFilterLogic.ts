@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { nav } from '../../../../kit';
 import { FBSportLegueBean } from '../../../data/models/sports/FBSportLegueBean';
@@ -6,6 +5,7 @@ import { MODULE_DB } from '../../../data/models/sports/MatchRow';
 import type { SportScreenBean } from '../../../data/models/sports/TournamentListBean';
 import { FBSportNetwork } from '../../../data/provider/FBSportNetwork';
 import { SportService } from '../../../data/provider/SportService';
+import { failureOf } from '../../../data/provider/transportProblem';
 import {
   parseIntText,
   ReadError,
@@ -94,8 +94,9 @@ export class EventFilterLogic {
         ToastUtils.showError(`加载筛选数据失败: ${readText(body.message)}`);
       }
     } catch (error) {
-      if (isAxiosError(error) && error.response) {
-        ToastUtils.showError(`网络错误: ${error.response.status}`);
+      const status = failureOf(error)?.status;
+      if (status !== undefined) {
+        ToastUtils.showError(`网络错误: ${status}`);
       } else {
         ToastUtils.showError(`加载筛选数据异常: ${failureText(error)}`);
       }

@@ -3,6 +3,7 @@ import { afterFirstFrame, container, nav } from '../../../../kit';
 import { FBSportNetwork } from '../../../data/provider/FBSportNetwork';
 import { SportService } from '../../../data/provider/SportService';
 import { FBTokenManager } from '../../../global/FBTokenManager';
+import { errorText } from '../../../utils/errorText';
 import { FBCollectionManager } from '../../../utils/FBCollectionManager';
 import { isMap, parseIntText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -17,10 +18,6 @@ import {
 const FALLBACK_DB_USER = '2';
 const FB_PAGE_SIZE = 100;
 const FB_ORDER_BY = 20;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The followed matches of one provider at a time: tab 0 FB, tab 1 DB. */
 export class FollowedMatchesLogic {

@@ -1,11 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { platform } from '../../../../platform';
 import { QR_IMAGE_SIZE } from '../../../../platform/qrPainter';
+import { errorText } from '../../../utils/errorText';
 import { ToastUtils } from '../../../utils/ToastUtils';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Asks whether to open the system settings: true for "去设置", false for "取消", undefined when dismissed. */
 export type PermissionPrompt = () => Promise<boolean | undefined>;

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { nav } from '../../../../kit';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { errorDetail } from '../../../utils/errorText';
 import { type Amount, moneyAsSent, readAmount, sumMoney } from '../../../utils/money';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -16,10 +17,6 @@ export interface MonthlyTier {
   withTotal: boolean;
   failLog: string;
   failToast: string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** Null is 0, a number itself, a decimal text its value; anything else (an unreadable text too) is 0. */
@@ -146,7 +143,7 @@ export abstract class MonthlyFriendListLogic {
       return true;
     } catch (error) {
       if (seq !== this._loadSeq) return false;
-      console.log(`❌ ${this._tier.failLog}${errorText(error)}`);
+      console.log(`❌ ${this._tier.failLog}${errorDetail(error)}`);
       return this._fail(this._tier.failToast);
     } finally {
       if (!appending) this._replacing -= 1;

@@ -7,6 +7,7 @@ import {
 } from '../../../data/models/InviteFirstDepositModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { Routes } from '../../../routes/Routes';
+import { errorDetail } from '../../../utils/errorText';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { PageController } from '../../utils/PageController';
@@ -16,10 +17,6 @@ export const PRIZE_PAGE_SIZE = 10;
 export const FIRST_DEPOSIT_PATH = '/api/invite/firstDeposit';
 export const FRIENDS_REPORT_PATH = '/api/invite/friendsReport';
 export const THIS_MONTH_BET_PATH = '/api/invite/thisMonthBet';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function msgOr(body: JsonMap, fallback: string): string {
   return body.msg === undefined || body.msg === null ? fallback : readText(body.msg);
@@ -126,7 +123,7 @@ export class FriendRecommendPrizeListLogic {
       return true;
     } catch (error) {
       if (seq !== this._loadSeq) return false;
-      console.log(`❌ 获取礼金明细失败: ${errorText(error)}`);
+      console.log(`❌ 获取礼金明细失败: ${errorDetail(error)}`);
       return this._fail('获取资金明细失败，请重试');
     } finally {
       runInAction(() => {
@@ -190,7 +187,7 @@ export class FriendRecommendPrizeListLogic {
       if (!isMap(body.data)) throw new TypeError('data is not a map');
       this._showDialog(body.data);
     } catch (error) {
-      console.log(`❌ 获取本月详情失败: ${errorText(error)}`);
+      console.log(`❌ 获取本月详情失败: ${errorDetail(error)}`);
       ToastUtils.showToast('获取本月详情失败，请重试');
     }
   }

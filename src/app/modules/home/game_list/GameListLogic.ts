@@ -12,12 +12,9 @@ import {
 import { GameService } from '../../../data/provider/GameService';
 import { VenueService } from '../../../data/provider/VenueService';
 import { Routes } from '../../../routes/Routes';
+import { errorText } from '../../../utils/errorText';
 import { GameCollectionManager } from '../../../utils/GameCollectionManager';
 import { ToastUtils } from '../../../utils/ToastUtils';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Only web pages may be opened from a launch reply. */
 function isWebAddress(url: string): boolean {

@@ -14,6 +14,7 @@ import { VenueService } from '../../../data/provider/VenueService';
 import { Routes } from '../../../routes/Routes';
 import { AnnouncementCache } from '../../../utils/AnnouncementCache';
 import { ApiHelper } from '../../../utils/ApiHelper';
+import { errorText } from '../../../utils/errorText';
 import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -51,10 +52,6 @@ import {
 const NAV_ANIMATION_MS = 300;
 const LAUNCHING_TEXT = '正在启动场馆...';
 const PROMOTION_KEYWORD = '优惠活动';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The home tab: banners (steps in `homeBanners`), marquee, the member's name and balance, the venue navigator. */
 export class MainLogic implements BannerHost {

@@ -6,6 +6,7 @@ import type { BannerModel } from '../../../data/models/BannerModel';
 import { BannerService } from '../../../data/provider/BannerService';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper } from '../../../utils/ApiHelper';
+import { errorText } from '../../../utils/errorText';
 import type { CarouselController } from '../../utils/PageController';
 import {
   adjacentBannerIndexes,
@@ -16,10 +17,6 @@ import {
 import { preloadImage } from './imagePreload';
 
 export const BANNER_INTERVAL_MS = 5000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The banner fields of the home controller, and its steps that store a list or restart the timer. */
 export interface BannerHost {

@@ -10,6 +10,7 @@ import { HttpClient } from '../../../data/provider/HttpClient';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper } from '../../../utils/ApiHelper';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
+import { errorName, errorText } from '../../../utils/errorText';
 import { formatMoney, formatMoneyCompact } from '../../../utils/money';
 import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { isMap, parseIntText, strictMap } from '../../../utils/read';
@@ -23,14 +24,6 @@ export const HIDDEN_BALANCE = '****';
 const DEFAULT_NAME = '用户';
 const GUEST_NAME = '未登录';
 const UP_TO_DATE = '当前已是最新版本';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;

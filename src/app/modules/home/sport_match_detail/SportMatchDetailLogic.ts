@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { container, nav } from '../../../../kit';
 import { isWebAddress } from '../../../../platform/webView';
@@ -12,6 +11,7 @@ import {
 import type { MatchDetailResult } from '../../../data/models/MatchDetailRoute';
 import type { SportMatchListBean } from '../../../data/models/sports/SportMatchListBean';
 import { FBSportNetwork } from '../../../data/provider/FBSportNetwork';
+import { failureOf } from '../../../data/provider/transportProblem';
 import { FBTokenManager } from '../../../global/FBTokenManager';
 import { Routes } from '../../../routes/Routes';
 import { FBCollectionManager } from '../../../utils/FBCollectionManager';
@@ -26,7 +26,7 @@ import {
 } from './dbDetailLoad';
 import { pickDetailOdds } from './detailBetPick';
 import { ALL, buildCategories } from './detailCategories';
-import { DetailError, errorText } from './detailError';
+import { DetailError, detailErrorText } from './detailError';
 import {
   cancelLiveTimer,
   type DetailClockHost,
@@ -142,7 +142,7 @@ export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
       else await this._fetchMatchDetail();
       await this._syncCollectionState();
     } catch (error) {
-      console.log('❌ 加载比赛详情失败', errorText(error));
+      console.log('❌ 加载比赛详情失败', detailErrorText(error));
       ToastUtils.showError('加载比赛详情失败');
     } finally {
       runInAction(() => {
@@ -172,16 +172,14 @@ export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
       runInAction(() => this._applyFbDetail(detail));
     } catch (error) {
       // the client rejects error statuses itself; they read like any other status
-      const failure =
-        isAxiosError(error) && error.response
-          ? new DetailError(`获取比赛详情失败 (${error.response.status})`)
-          : error;
+      const status = failureOf(error)?.status;
+      const failure = status !== undefined ? new DetailError(`获取比赛详情失败 (${status})`) : error;
       if (failure instanceof ReadError) {
         // a record of the wrong shape reads like a reply that is no record
         ToastUtils.showError(`数据解析失败: ${readFailureText(failure)}`);
       } else {
-        console.log('❌ FB 比赛详情失败', errorText(failure));
-        ToastUtils.showError(errorText(failure));
+        console.log('❌ FB 比赛详情失败', detailErrorText(failure));
+        ToastUtils.showError(detailErrorText(failure));
       }
     }
   }

@@ -7,7 +7,7 @@ import { SportService } from '../../../data/provider/SportService';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { convertDbCategoryOdds, convertDbDetailToFbJson } from './dbDetailAdapter';
 import { ALL, buildCategories } from './detailCategories';
-import { DetailError, errorText } from './detailError';
+import { DetailError, detailErrorText } from './detailError';
 import { buildDisplayTime, dbClockLine, extractScore } from './matchDetailClock';
 import type { SportMatchDetailState } from './SportMatchDetailState';
 
@@ -40,8 +40,8 @@ export async function fetchDbMatchDetail(host: DbDetailHost): Promise<void> {
     await loadDbCategories(host, detail);
     runInAction(() => host._setupLiveTimer(detail));
   } catch (error) {
-    console.log('❌ DB 比赛详情失败', errorText(error));
-    ToastUtils.showError(errorText(error));
+    console.log('❌ DB 比赛详情失败', detailErrorText(error));
+    ToastUtils.showError(detailErrorText(error));
   }
 }
 
@@ -73,7 +73,7 @@ export async function loadDbCategories(host: DbDetailHost, detail: FBMatchDetail
       return;
     }
   } catch (error) {
-    console.log('⚠️ DB 玩法分类加载失败', errorText(error));
+    console.log('⚠️ DB 玩法分类加载失败', detailErrorText(error));
   }
   runInAction(() => {
     s.categories = buildCategories(detail);
@@ -107,6 +107,6 @@ export async function loadDbCategoryMarkets(host: DbDetailHost, key: string): Pr
       if (s.selectedCategoryKey === key) s.marketGroups = groups;
     });
   } catch (error) {
-    console.log('⚠️ DB 玩法加载失败', errorText(error));
+    console.log('⚠️ DB 玩法加载失败', detailErrorText(error));
   }
 }

@@ -5,6 +5,6 @@ export class DetailError extends Error {
   }
 }
 
-export function errorText(error: unknown): string {
+export function detailErrorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }

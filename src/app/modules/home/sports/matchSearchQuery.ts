@@ -1,14 +1,11 @@
 import type { SearchMatchResult } from '../../../data/models/sports/MatchRow';
 import { FBSportNetwork } from '../../../data/provider/FBSportNetwork';
+import { errorName } from '../../../utils/errorText';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { rawReply } from './bet/betValues';
 import { convertRecommendRecord } from './matchSearch';
 import { ensureFbVenueToken } from './sportsVenue';
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** What the match search uses of the sports controller. */
 export interface MatchSearchHost {

@@ -4,16 +4,13 @@ import { container } from '../../../../kit';
 import { type LeagueSection, MODULE_DB } from '../../../data/models/sports/MatchRow';
 import { SportService } from '../../../data/provider/SportService';
 import { FBTokenManager } from '../../../global/FBTokenManager';
+import { errorText } from '../../../utils/errorText';
 import { FBCollectionManager } from '../../../utils/FBCollectionManager';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { FollowedMatchesLogic } from '../followed_matches/FollowedMatchesLogic';
 import type { MineLogic } from '../mine/MineLogic';
 import type { ShownListHost } from './sportsHost';
 import { parseIntValue } from './sportsValues';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What following a match uses of the sports controller. */
 export interface FavouritesHost extends ShownListHost {

@@ -7,6 +7,7 @@ import { MODULE_DB, MODULE_FB } from '../../../data/models/sports/MatchRow';
 import { SportUserPreferenceBean } from '../../../data/models/sports/SportUserBean';
 import { ApiProviderDB } from '../../../data/provider/ApiProviderDB';
 import { SportService } from '../../../data/provider/SportService';
+import { errorName } from '../../../utils/errorText';
 import { ToastUtils } from '../../../utils/ToastUtils';
 
 /** What the odds-format choice uses of the sports controller. */
@@ -16,10 +17,6 @@ export interface MarketHost {
   closeDrawer(): void;
   _recalculateOddsForCurrentData(): void;
   fetchEventData(): Promise<void>;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The DB provider's handicap type: 1 for "HK", 0 otherwise. */

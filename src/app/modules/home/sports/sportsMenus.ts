@@ -10,6 +10,7 @@ import {
 import type { SportMenuBean } from '../../../data/models/sports/SportMenuBean';
 import { SportService } from '../../../data/provider/SportService';
 import { delay } from '../../../utils/delay';
+import { errorText } from '../../../utils/errorText';
 import { readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
@@ -23,10 +24,6 @@ export const SKELETON_HIDE_MS = 100;
 export const PAGE_ANIMATION_MS = 300;
 
 const OUTRIGHT_TAB = '冠军';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Copies of the entries with only the one at `index` selected. */
 export function selectOnly<T extends { isSelected: boolean }>(list: readonly T[], index: number): T[] {

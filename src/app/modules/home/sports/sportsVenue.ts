@@ -10,6 +10,7 @@ import { FBTokenManager } from '../../../global/FBTokenManager';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper } from '../../../utils/ApiHelper';
 import { delay } from '../../../utils/delay';
+import { errorName } from '../../../utils/errorText';
 import { formatMoney } from '../../../utils/money';
 import { isMap, type JsonMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -29,10 +30,6 @@ export interface VenueHost {
   _fbBalanceBusy: boolean;
   /** Counts page switches: only the newest one writes its balance. */
   _balanceRequestSeq: number;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The game URL's token only. */

@@ -1,11 +1,8 @@
 import { platform } from '../../../../platform';
+import { errorText } from '../../../utils/errorText';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { goBack } from '../../utils/BackButton';
 import type { AppUpdateModel } from './AppUpdateModel';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The update dialog's actions; the dialog only draws. */
 export class AppUpdateDialogState {

@@ -11,6 +11,7 @@ import { WalletService } from '../../../data/provider/WalletService';
 import { responseOutcome } from '../../../data/provider/writeOutcome';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper, CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
+import { errorText } from '../../../utils/errorText';
 import { readTypedAmount } from '../../../utils/money';
 import { isMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -32,10 +33,6 @@ export const PROFILE_INCOMPLETE = 733;
 const GRID_COLLAPSED = 8;
 const ZERO = '0.00';
 const WITHDRAW_FAILED = '提款申请失败，请稍后重试';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The first 5 and last 4 characters of an address longer than 10. */
 export function maskAddress(address: string): string {
