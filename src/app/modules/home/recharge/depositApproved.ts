@@ -1,13 +1,10 @@
 import { container } from '../../../../kit';
 import { navigatorKey } from '../../../global/navigatorKey';
 import { DepositAmountCache } from '../../../utils/DepositAmountCache';
+import { errorName } from '../../../utils/errorText';
 import { formatMoney } from '../../../utils/money';
 import { MainLogic } from '../main/MainLogic';
 import { showDepositSuccessDialog } from './DepositSuccessDialog';
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** An approved deposit: the wallet balance read again, and "充值到账" over the current screen. */
 export function onDepositApproved(approvedAmount: number | null): void {

@@ -1,13 +1,7 @@
 /** How the deposit screen words a caught failure in its messages and log lines. */
 import { isMap, readText } from '../../../utils/read';
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-export function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
+export { errorName, errorText } from '../../../utils/errorText';
 
 /** The `msg` of a refused reply, or "未知错误" when it has none. */
 export function msgOf(body: unknown): string {

@@ -6,6 +6,7 @@ import type { SportMatchListBean } from '../../../data/models/sports/SportMatchL
 import { SportMatchPageBean } from '../../../data/models/sports/SportMatchListBean';
 import { ApiProviderDB } from '../../../data/provider/ApiProviderDB';
 import { SportService } from '../../../data/provider/SportService';
+import { errorText } from '../../../utils/errorText';
 import { readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
@@ -18,10 +19,6 @@ import {
 import type { EventListHost } from './sportsHost';
 
 const OUTRIGHT_TYPE = 100;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The selected DB sport category's name, else the first category's; none without categories. */
 export function currentDbCategoryName(host: EventListHost): string | null {

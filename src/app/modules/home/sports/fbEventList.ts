@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { MODULE_FB } from '../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../data/provider/FBSportNetwork';
 import { FBTokenManager } from '../../../global/FBTokenManager';
+import { errorName } from '../../../utils/errorText';
 import { isMap } from '../../../utils/read';
 import {
   applyFbStatistics,
@@ -22,10 +23,6 @@ export interface FbListParams {
   menuType?: number | null;
   mainTab?: number | null;
   [key: string]: unknown;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 function sportIdOf(host: EventListHost): number {

@@ -67,6 +67,5 @@ export async function rawReply(call: () => Promise<{ status: number; data: unkno
   }
 }
 
-export function errorName(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+/** An error's name and message, for the bet flows' log lines. */
+export { errorDetail as errorName } from '../../../../utils/errorText';
