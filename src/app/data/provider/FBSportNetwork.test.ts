@@ -169,7 +169,7 @@ describe('FBSportNetwork', () => {
   it('a non-2xx status reaches the caller as an error', async () => {
     tokens.setVenueInfo(`${origin}/down/`, '', '', 't');
     const error = await new FBSportNetwork().getStatistical().catch((e: unknown) => e);
-    expect(error).toMatchObject({ message: '服务器错误(503)', response: { status: 503 } });
+    expect(error).toMatchObject({ message: '服务器错误(503)', kind: 'server', status: 503 });
     expect(String(error)).not.toMatch(/[A-Za-z]{3,}/);
   });
 });

@@ -4,7 +4,7 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 import { AppConfig } from '../../config/AppConfig';
 import { isMap, type JsonMap, readText } from '../../utils/read';
 import { HttpTimeouts } from './timeouts';
-import { asMemberError } from './transportProblem';
+import { asTransportError } from './transportProblem';
 
 const encoder = new TextEncoder();
 const LANGUAGE = 'CMN';
@@ -176,7 +176,7 @@ export class FBSportNetwork {
       client.interceptors.request.use((config) => this._sign(config));
       client.interceptors.response.use(undefined, (error: unknown) => {
         console.log('❌ FB 请求失败');
-        throw asMemberError(error);
+        throw asTransportError(error);
       });
       this._client = client;
     }

@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import {
-  asMemberError,
   asTransportError,
+  errorReply,
   problemText,
   TransportError,
   transportFailure,
@@ -30,15 +30,11 @@ describe('transport problems', () => {
     expect(problemText(transportFailure(error))).toBe(text);
   });
 
-  it('a client error keeps its object and status, and speaks Chinese', () => {
-    const error = withStatus(503);
-    expect(asMemberError(error)).toBe(error);
-    expect([error.message, String(error), error.response?.status]).toEqual([
-      '服务器错误(503)',
-      '服务器错误(503)',
-      503,
-    ]);
-    expect(error.problem).toEqual({ kind: 'server', status: 503 });
+  it('a refusal keeps its status and body for the callers that read them, and speaks Chinese', () => {
+    const failure = asTransportError(withStatus(400, { message: '赔率已变化' }));
+    expect(errorReply(failure)).toEqual({ status: 400, data: { message: '赔率已变化' } });
+    expect(String(failure)).toBe('请求被拒绝(400)');
+    expect(errorReply(new Error('x'))).toBeUndefined();
   });
 
   it.each([

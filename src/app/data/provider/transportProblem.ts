@@ -87,26 +87,3 @@ export function errorReply(error: unknown): { status: number; data: unknown } | 
     return { status: error.response.status, data: error.response.data };
   return undefined;
 }
-
-declare module 'axios' {
-  interface AxiosError {
-    /** Set by the FB client before the error leaves it. */
-    problem?: TransportFailure;
-  }
-}
-
-/**
- * The FB client's error: the same object (its bet flows still read the reply off it), its text
- * the member's Chinese one instead of the library's English.
- */
-export function asMemberError(error: unknown): unknown {
-  const failure = transportFailure(error);
-  const text = problemText(failure);
-  if (isAxiosError(error)) {
-    error.problem = failure;
-    error.message = text;
-    Object.defineProperty(error, 'toString', { value: () => text, configurable: true });
-    return error;
-  }
-  return error;
-}

@@ -1,5 +1,6 @@
 /** Tolerant reading of the maps that odds taps and provider replies hand to the bet flows. */
-import { isAxiosError } from 'axios';
+
+import { errorReply } from '../../../../data/provider/transportProblem';
 import { isMap, type JsonMap, parseRealText, readText } from '../../../../utils/read';
 
 /** The value's text; null or missing gives none. */
@@ -60,9 +61,8 @@ export async function rawReply(call: () => Promise<{ status: number; data: unkno
     const reply = await call();
     return { status: reply.status, body: reply.data };
   } catch (error) {
-    if (isAxiosError(error) && error.response) {
-      return { status: error.response.status, body: error.response.data };
-    }
+    const failed = errorReply(error);
+    if (failed) return { status: failed.status, body: failed.data };
     throw error;
   }
 }
