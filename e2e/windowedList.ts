@@ -32,8 +32,14 @@ export async function findInList(
   const deadline = Date.now() + timeout;
   while (Date.now() < deadline) {
     if ((await target.count()) > 0) {
-      await target.first().scrollIntoViewIfNeeded();
-      return target.first();
+      // the list may build the row again meanwhile (its first leagues, then all of them): look again
+      const shown = await target
+        .first()
+        .scrollIntoViewIfNeeded({ timeout: 2000 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown) return target.first();
+      continue;
     }
     if (await step(list)) await twoFrames(list).catch(() => undefined);
     else await scope.page().waitForTimeout(100);
