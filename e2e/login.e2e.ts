@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute, routesSeen } from './harness';
+import { appHarness, currentRoute, requestsInFlight, routesSeen } from './harness';
 
 // The announcement pop-up is the home tab's business; keep it out of the login flows.
 const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
@@ -55,6 +55,16 @@ async function toast(page: Page, text: string) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 3000 });
 }
 
+async function memberFault(body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${app.sim.url}/__sim/member/fault`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+}
+
+const PROVIDER_KEYS = ['LaunchToken', 'fb_token', 'fb_api_domain', 'fb_img_domain'];
+
 async function logOut(page: Page) {
   await page.evaluate(() => (window as unknown as { __tarvo: { logout(): Promise<void> } }).__tarvo.logout());
   await expect.poll(() => currentRoute(page)).toBe('/login');
@@ -102,7 +112,7 @@ describe('login and registration', () => {
     await expect.poll(() => stored(page, 'fb_token')).not.toBeNull();
 
     await logOut(page);
-    for (const key of ['user_token', 'LaunchToken', 'fb_token', 'fb_api_domain', 'fb_img_domain']) {
+    for (const key of ['user_token', ...PROVIDER_KEYS]) {
       await expect.poll(() => stored(page, key)).toBeNull();
     }
     await logIn(page, 'demo02', 'abc12345');
@@ -110,6 +120,24 @@ describe('login and registration', () => {
     await expect.poll(() => stored(page, 'LaunchToken'), { timeout: 5000 }).not.toBeNull();
     const store = accountStore(app.sim.state);
     expect(store.providerSession('DBTY', String(await stored(page, 'LaunchToken')))?.userName).toBe('demo02');
+  });
+
+  it('a venue launch still under way at logout leaves no provider session behind', async () => {
+    const page = await app.open(NO_POPUP);
+    await toLogin(page);
+    // the two post-login venue launches are held until well after the logout
+    await memberFault({ kind: 'slow', path: '/api/venue/launch', count: 2, delayMs: 2000 });
+    const launches = async () => (await app.calls()).filter((c) => c.url === '/api/venue/launch').length;
+    const inFlight = requestsInFlight(page);
+    await logIn(page, DEMO_USER.userName, DEMO_USER.password);
+    await expect.poll(launches, { timeout: 8000 }).toBe(2);
+    await logOut(page);
+    expect(inFlight()).toBeGreaterThan(0);
+
+    await expect.poll(inFlight, { timeout: 8000 }).toBe(0);
+    // a kept launch is stored within moments of its reply: nothing stored within 500 ms is the point
+    await page.waitForTimeout(500);
+    for (const key of ['user_token', ...PROVIDER_KEYS]) expect(await stored(page, key)).toBeNull();
   });
 
   it('a wrong password and a wrong captcha each show the server message and keep the form', async () => {

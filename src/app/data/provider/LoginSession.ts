@@ -2,6 +2,8 @@ type Listener = () => void;
 
 const clearedListeners = new Set<Listener>();
 let tokenSaver: ((token: string) => Promise<void>) | undefined;
+/** Counts ended logins, so a reply to a request made under an earlier one can be told apart. */
+let session = 0;
 
 /** Where the login token's comings and goings are announced to the rest of the app. */
 export const LoginSession = {
@@ -11,7 +13,13 @@ export const LoginSession = {
     return () => clearedListeners.delete(listener);
   },
 
+  /** The login now held; it changes the moment a login ends. */
+  current(): number {
+    return session;
+  },
+
   tokenCleared(): void {
+    session += 1;
     for (const listener of [...clearedListeners]) {
       try {
         listener();

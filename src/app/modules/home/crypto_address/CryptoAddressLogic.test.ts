@@ -110,8 +110,33 @@ describe('confirmAddAddress', () => {
   });
 
   it.each([
+    ['data null', okReply(null)],
+    ['data null and a message', okReply(null, '处理中')],
+    ['no data member', { body: { success: true, code: 0 } }],
+    ['code 0 alone with data null', { body: { code: 0, data: null } }],
+    ['data false', okReply(false)],
+  ])('a success envelope with %s closes the form with true', async (_name, reply) => {
+    api.on('POST', '/api/bind/blockchain/type', failReply('x')).on('POST', '/api/bind/blockchain', reply);
+    const closed = nav.toNamed('/add-crypto-address');
+    const logic = new CryptoAddressLogic();
+    await logic.fetchWalletTypeList();
+    logic.onAddressChanged('Tx');
+    await logic.confirmAddAddress();
+    expect([nav.currentRoute, toasts(), logic.state.isSubmitting]).toEqual([
+      '/withdrawal',
+      ['success:虚拟币地址添加成功'],
+      false,
+    ]);
+    expect(await closed).toBe(true);
+  });
+
+  it.each([
     ['a refusal', failReply('钱包地址格式错误'), 'error:钱包地址格式错误'],
-    ['a success whose data is null', okReply(null, '处理中'), 'error:处理中'],
+    [
+      'a refusal carrying data',
+      { body: { success: false, code: 1, msg: '地址已绑定', data: { id: 1 } } },
+      'error:地址已绑定',
+    ],
   ])('%s keeps the form open', async (_name, reply, toast) => {
     api.on('POST', '/api/bind/blockchain/type', failReply('x')).on('POST', '/api/bind/blockchain', reply);
     void nav.toNamed('/add-crypto-address');

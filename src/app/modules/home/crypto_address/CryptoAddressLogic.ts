@@ -121,19 +121,24 @@ export class CryptoAddressLogic {
         state.contractType,
         state.remark,
       );
-      if (responseOutcome(response) === 'unknown') {
+      const outcome = responseOutcome(response);
+      if (outcome === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('添加', CheckPlace.cryptoAddresses));
         // the opener reloads its addresses on true, which shows whether this one was added
         nav.back(true);
         return;
       }
+      // a success envelope has bound the address whatever its `data` holds, null included
+      if (outcome === 'done') {
+        ToastUtils.showSuccess('虚拟币地址添加成功');
+        nav.back(true);
+        return;
+      }
+      // refused: the helper shows the server's message
       ApiHelper.handleResponse(
         response,
         () => console.log('⚠️ 虚拟币地址添加失败'),
-        () => {
-          ToastUtils.showSuccess('虚拟币地址添加成功');
-          nav.back(true);
-        },
+        () => undefined,
       );
     } catch {
       ToastUtils.showError('网络错误，请稍后重试');

@@ -60,3 +60,24 @@ describe('a typed transfer amount', () => {
     expect(toasts()).toEqual(['success:转账成功']);
   });
 });
+
+describe('the over-balance warning while typing', () => {
+  // the central wallet holds 5000
+  it.each([
+    ['5000.01', '输入金额超出可用余额'],
+    [' 6000 ', '输入金额超出可用余额'],
+    ['6000.', '输入金额超出可用余额'],
+    ['5000', ''],
+    // texts the transfer refuses as they stand warn of nothing
+    ['1e4', ''],
+    ['6e3', ''],
+    ['6,000', ''],
+    ['+6000', ''],
+    ['6000.005', ''],
+  ])('%j shows %j', async (typed, warning) => {
+    const logic = new TransferLogic(() => []);
+    await logic.fetchAllDataInParallel();
+    logic.onAmountChanged(typed);
+    expect(logic.amountError).toBe(warning);
+  });
+});

@@ -301,8 +301,9 @@ export class TransferLogic {
     return entry ? numberOf(entry.balance) : 0;
   }
 
+  /** Read as the transfer reads it, so an amount it would refuse raises no over-balance warning. */
   _validateAmount(): void {
-    const amount = this.amount === '' ? null : moneyNumber(this.amount);
+    const amount = readTypedAmount(this.amount);
     this.amountError =
       amount !== null && amount > 0 && amount > this._getFromVenueBalance() ? OVER_BALANCE : '';
   }
