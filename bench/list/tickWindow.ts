@@ -62,6 +62,26 @@ try {
         console.log(`  +${Date.now() - tapAt} ms done ${r.url().replace(sim.url, '')}`),
       );
     }
+    if (process.env.FRAMES === '1') {
+      // what the DB page shows, frame by frame, from the tap: its list, the placeholder, or neither
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as { __frames?: string[] }).__frames = seen;
+        const from = performance.now();
+        const look = () => {
+          const root = document.querySelector('[data-testid="sports-page-0"]');
+          const what = root?.querySelector('[data-testid="sports-skeleton"]')
+            ? 'placeholder'
+            : root?.querySelector('[data-testid="sports-row-time"][data-live]')
+              ? 'list'
+              : 'none';
+          if (seen.at(-1)?.endsWith(what) !== true)
+            seen.push(`${(performance.now() - from).toFixed(0)} ms ${what}`);
+          if (performance.now() - from < 8000) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    }
     await page.getByTestId('home-tab-3').click();
     const handle = await page.waitForFunction(() => (window as { __openMs?: number }).__openMs, null, {
       timeout: 600_000,
@@ -84,6 +104,9 @@ try {
     console.log(`  script ms: ${script.join(' ')}`);
     console.log(`  main ms:   ${task.join(' ')}`);
     if (trace) mainThreadTasks(await browser.stopTracing());
+    if (process.env.FRAMES === '1') {
+      console.log('  shown:', await page.evaluate(() => (window as { __frames?: string[] }).__frames));
+    }
     await context.close();
   }
 } finally {
