@@ -170,6 +170,8 @@ const measures: Measure[] = [
     goal: (v, rows, rate) =>
       (rate === 1 && rows === 10_000) || (rate === 4 && rows === 1000) ? mark(v < 1000, '<1 s') : '',
   },
+  { name: 'work after opening, main-thread ms', pick: (s) => s.afterOpenMs, digits: 0, goal: () => '' },
+  { name: 'settled after opening, s', pick: (s) => s.settledS, digits: 1, goal: () => '' },
   {
     name: 'ticking script, ms per s',
     pick: (s) => s.scriptMsPerS,

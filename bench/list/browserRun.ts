@@ -11,8 +11,8 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const PAGES_OUT = join(ROOT, 'node_modules/.cache/bench-pages');
 
 /** The app as `npm start` serves it (sim mode), built afresh so the numbers are of this tree. */
-export function buildApp(): void {
-  execFileSync('npx', ['vite', 'build', '--mode', 'sim', '--outDir', 'dist-sim', '--logLevel', 'warn'], {
+export function buildApp(outDir = 'dist-sim'): void {
+  execFileSync('npx', ['vite', 'build', '--mode', 'sim', '--outDir', outDir, '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
   });
@@ -55,6 +55,11 @@ export async function servePages(listenOn = 0): Promise<{ url: string; close: ()
 export interface Sample {
   /** From the tap on the sports tab (the plain list: from navigation) to its first live rows drawn. */
   openMs: number;
+  /** Main-thread ms from the list drawn until the page settled (the work the opening left). */
+  afterOpenMs: number;
+  /** Seconds from the list drawn until the page settled (SETTLE_LIMIT_MS at most). */
+  settledS: number;
+  /** Ticking, once the page has settled. */
   scriptMsPerS: number;
   taskMsPerS: number;
   /** Clock seconds per wall second of a DB row and an FB row, each read across provider switches. */
@@ -171,8 +176,9 @@ export interface ClockReadings {
 }
 
 /**
- * Measures a page whose live list is on screen: ticking over TICK_MS, then `clocks` (the app
- * switches providers in there; the plain list reads one row twice), heap, nodes, scrolling.
+ * Measures a page whose live list is on screen: the work left after opening, ticking over TICK_MS
+ * once that is done, then `clocks` (the app switches providers in there; the plain list reads
+ * one row twice), heap, nodes, scrolling.
  */
 export async function measureShown(
   page: Page,
@@ -180,7 +186,7 @@ export async function measureShown(
   openMs: number,
   clocks: () => Promise<ClockReadings>,
 ): Promise<Sample> {
-  await settle(2000);
+  const { afterOpenMs, settledMs } = await settleAfterOpen(cdp);
   const m0 = await metrics(cdp);
   const t0 = Date.now();
   await settle(TICK_MS);
@@ -192,6 +198,8 @@ export async function measureShown(
   const scroll = await scrollRun(page);
   return {
     openMs,
+    afterOpenMs,
+    settledS: settledMs / 1000,
     scriptMsPerS: ((m1.ScriptDuration - m0.ScriptDuration) * 1000) / wall,
     taskMsPerS: ((m1.TaskDuration - m0.TaskDuration) * 1000) / wall,
     dbClockRate: rates.db,
@@ -205,6 +213,36 @@ export async function measureShown(
 }
 
 const TICK_MS = 5000;
+/** A page counts as settled once its main thread was busy less than this in the last second. */
+const QUIET_MS_PER_S = 150;
+const SETTLE_MIN_MS = 2000;
+const SETTLE_LIMIT_MS = 20_000;
+const SETTLE_STEP_MS = 500;
+
+/**
+ * Waits, from the list drawn, until the work its opening started has finished (a list that is
+ * loaded again, the rest of it converted, the garbage collected): at least SETTLE_MIN_MS, then
+ * until a second passes with the main thread mostly idle, SETTLE_LIMIT_MS at most (a list that
+ * is never idle, such as the reference at 10,000 rows, is measured from there). Returns the
+ * main-thread ms spent until then.
+ */
+async function settleAfterOpen(cdp: CDPSession): Promise<{ afterOpenMs: number; settledMs: number }> {
+  const start = Date.now();
+  const first = (await metrics(cdp)).TaskDuration;
+  const busy: number[] = [];
+  let last = first;
+  for (;;) {
+    await settle(start + (busy.length + 1) * SETTLE_STEP_MS - Date.now());
+    const now = (await metrics(cdp)).TaskDuration;
+    busy.push((now - last) * 1000);
+    last = now;
+    const elapsed = Date.now() - start;
+    const lastSecond = busy.slice(-1000 / SETTLE_STEP_MS).reduce((a, b) => a + b, 0);
+    if ((elapsed >= SETTLE_MIN_MS && lastSecond < QUIET_MS_PER_S) || elapsed >= SETTLE_LIMIT_MS) {
+      return { afterOpenMs: (now - first) * 1000, settledMs: elapsed };
+    }
+  }
+}
 
 /**
  * In the page: the time of the tap on `tap` (navigation start without one) and the time the first

@@ -291,6 +291,18 @@ describe('the live clock', () => {
     expect(nowRows(logic)[0].mcSeconds).toBe(112);
   });
 
+  it('a list stored again with the time its seconds came keeps counting from then', () => {
+    const logic = started([row({ mcSeconds: 100 })]);
+    const readAt = Date.now();
+    later(1500);
+    logic._setEventData(
+      [section(row({ mcSeconds: 100 }), row({ matchId: '2', mcSeconds: 200 }))],
+      'DB体育',
+      readAt,
+    );
+    expect(nowRows(logic).map((r) => r.mcSeconds)).toEqual([101, 201]);
+  });
+
   it('a page whose scripts were paused for a minute is right at once', () => {
     const logic = started([row({ mcSeconds: 3107 })], 'FB体育');
     // no timer runs: the clock reads the time

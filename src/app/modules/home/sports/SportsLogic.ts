@@ -687,17 +687,18 @@ export class SportsLogic
   // ── stored lists and the live clock ───────────────────────────────────
 
   /**
-   * Stores a provider's list (the shown provider's by default) and reads its live clocks.
-   * Each provider keeps its own clocks, so the list not shown keeps time as well.
+   * Stores a provider's list (the shown provider's by default) and reads its live clocks as
+   * of `readAt`, when their seconds came. Each provider keeps its own clocks, so the list not
+   * shown keeps time as well.
    */
-  _setEventData(data: LeagueSection[], module: string = this.selectedModule): void {
+  _setEventData(data: LeagueSection[], module: string = this.selectedModule, readAt = Date.now()): void {
     const provider = module === MODULE_FB ? MODULE_FB : MODULE_DB;
     this._cancelLiveUpdateTimer(provider);
     if (provider === MODULE_FB) this.fbEventData = data;
     else this.dbEventData = data;
     this._stampUpdateTime();
     if (data.length === 0 || this._closed) return;
-    this._initializeLiveMatchTimers(provider);
+    this._initializeLiveMatchTimers(provider, readAt);
   }
 
   _setChampionData(data: OutrightGroup[]): void {
@@ -727,9 +728,9 @@ export class SportsLogic
     return this._liveIndex.liveSeconds;
   }
 
-  _initializeLiveMatchTimers(module: string = this.selectedModule): void {
+  _initializeLiveMatchTimers(module: string = this.selectedModule, readAt = Date.now()): void {
     const list = module === MODULE_FB ? this.fbEventData : this.dbEventData;
-    this._liveClocks.set(module, indexMatches(list, Date.now()));
+    this._liveClocks.set(module, indexMatches(list, Math.min(readAt, Date.now())));
   }
 
   /** A row as its live clock has it now (the detail screen starts from there). */

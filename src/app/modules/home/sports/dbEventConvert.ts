@@ -360,6 +360,44 @@ export function leagueNameOf(match: SportMatchListBean): string {
   return match.tn || match.tnjc || UNKNOWN_LEAGUE;
 }
 
+/** Matches grouped by league name, in order of first occurrence. */
+export function groupByLeague(matches: readonly SportMatchListBean[]): Map<string, SportMatchListBean[]> {
+  const groups = new Map<string, SportMatchListBean[]>();
+  for (const match of matches) {
+    const name = leagueNameOf(match);
+    const group = groups.get(name);
+    if (group) group.push(match);
+    else groups.set(name, [match]);
+  }
+  return groups;
+}
+
+/** A row of a league section: one whose "mid" is a decimal number carries it as an integer, with its star. */
+export function convertLeagueRow(
+  match: SportMatchListBean,
+  favourites: ReadonlySet<number>,
+  ctx: DbConvertContext,
+): MatchRow {
+  const row = convertSingleDBMatch(match, ctx);
+  const id = parseIntText(String(row.matchId));
+  return id === null ? row : { ...row, isCollected: favourites.has(id), matchId: id };
+}
+
+/** The section of one league's matches, with their rows. */
+export function leagueSectionOf(
+  league: string,
+  group: readonly SportMatchListBean[],
+  rows: MatchRow[],
+  ctx: DbConvertContext,
+): LeagueSection {
+  return {
+    id: String(group[0].mle),
+    league,
+    leagueIconUrl: formatDbLeagueIconUrl(group[0].lurl, ctx.baseUrl),
+    tiyuList: rows,
+  };
+}
+
 /**
  * Matches grouped by league name in order of first occurrence. A row whose "mid" is a
  * decimal number carries it as an integer and is marked by the favourites list.
@@ -369,24 +407,15 @@ export function convertDBMatchesToEventData(
   favouriteIds: readonly number[],
   ctx: DbConvertContext,
 ): LeagueSection[] {
-  const groups = new Map<string, SportMatchListBean[]>();
-  for (const match of matches) {
-    const name = leagueNameOf(match);
-    const group = groups.get(name);
-    if (group) group.push(match);
-    else groups.set(name, [match]);
-  }
   const favourites = new Set(favouriteIds);
-  return [...groups].map(([league, group]) => ({
-    id: String(group[0].mle),
-    league,
-    leagueIconUrl: formatDbLeagueIconUrl(group[0].lurl, ctx.baseUrl),
-    tiyuList: group.map((match) => {
-      const row = convertSingleDBMatch(match, ctx);
-      const id = parseIntText(String(row.matchId));
-      return id === null ? row : { ...row, isCollected: favourites.has(id), matchId: id };
-    }),
-  }));
+  return [...groupByLeague(matches)].map(([league, group]) =>
+    leagueSectionOf(
+      league,
+      group,
+      group.map((match) => convertLeagueRow(match, favourites, ctx)),
+      ctx,
+    ),
+  );
 }
 
 function cutoffText(source: string): string {

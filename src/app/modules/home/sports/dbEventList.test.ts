@@ -130,15 +130,34 @@ describe('a long DB list', () => {
     ).toEqual(shape(convertDBMatchesToEventData(long(), [], ctx)));
   });
 
-  it('draws its first leagues at once and has every row after the next frame', async () => {
+  it('draws its first leagues at once and has every row soon after', async () => {
     vi.spyOn(SportService, 'getSportMatch').mockResolvedValue(ApiResponse.success(long()));
     logic.currentSubMenuID = '1001';
     await logic._fetchDBSportData(true);
     expect(logic.dbEventData.map((s) => s.league)).toEqual(['英超', '西甲']);
-    await frame();
+    await vi.waitFor(() => expect(logic.dbEventData.flatMap((s) => s.tiyuList)).toHaveLength(90));
     const ctx = { market: logic.selectedMarket, baseUrl: '', categoryName: null };
     expect(shape(logic.dbEventData)).toEqual(shape(convertDBMatchesToEventData(long(), [], ctx)));
     expect(logic.dbEventData.flatMap((s) => s.tiyuList)).toHaveLength(90);
+  });
+
+  it('every row counts from the time its reply came, also those converted later', async () => {
+    const at = Date.now();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(at);
+    const running = long().map((m, i) =>
+      match({ mid: m.mid, tn: m.tn, ms: 1, mmp: '6', mst: String(600 + i) }),
+    );
+    vi.spyOn(SportService, 'getSportMatch').mockResolvedValue(ApiResponse.success(running));
+    logic.currentSubMenuID = '1001';
+    await logic._fetchDBSportData(true);
+    // the rest of the list is converted 2.5 s after the reply
+    now.mockReturnValue(at + 2500);
+    await vi.waitFor(() => expect(logic.dbEventData.flatMap((s) => s.tiyuList)).toHaveLength(90));
+    const rows = logic.dbEventData.flatMap((s) => s.tiyuList);
+    const gained = [rows[0], rows[89]].map(
+      (r) => Number(logic._liveRowNow(r).mcSeconds) - Number(r.mcSeconds),
+    );
+    expect([rows[0].mcSeconds, gained]).toEqual([600, [2, 2]]);
   });
 
   it('a list stored before the rest is converted is kept', async () => {

@@ -1,7 +1,7 @@
 /** Loading the DB match list, outrights and the page of one league. */
 import { runInAction } from 'mobx';
 import { afterFirstFrame } from '../../../../kit';
-import { MODULE_DB } from '../../../data/models/sports/MatchRow';
+import { type LeagueSection, MODULE_DB } from '../../../data/models/sports/MatchRow';
 import type { SportMatchListBean } from '../../../data/models/sports/SportMatchListBean';
 import { SportMatchPageBean } from '../../../data/models/sports/SportMatchListBean';
 import { ApiProviderDB } from '../../../data/provider/ApiProviderDB';
@@ -13,10 +13,14 @@ import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import {
   convertDBChampionData,
   convertDBMatchesToEventData,
+  convertLeagueRow,
   type DbConvertContext,
+  groupByLeague,
   leagueNameOf,
+  leagueSectionOf,
 } from './dbEventConvert';
 import type { EventListHost } from './sportsHost';
+import { mapInSlices } from './workSlices';
 
 const OUTRIGHT_TYPE = 100;
 
@@ -57,8 +61,16 @@ function emptyLists(host: EventListHost): void {
   });
 }
 
-/** Stores outrights for the outright tab, else the converted list. */
-async function storeMatches(host: EventListHost, matches: SportMatchListBean[], type: number): Promise<void> {
+/**
+ * Stores outrights for the outright tab, else the converted list. The clocks of every row of
+ * the reply are read at `readAt`, also those of the rows converted after the first screen.
+ */
+async function storeMatches(
+  host: EventListHost,
+  matches: SportMatchListBean[],
+  type: number,
+  readAt: number,
+): Promise<void> {
   const ctx = convertContext(host);
   if (type === OUTRIGHT_TYPE) {
     const champions = convertDBChampionData(matches);
@@ -72,21 +84,49 @@ async function storeMatches(host: EventListHost, matches: SportMatchListBean[], 
   const { first, rest } = splitAtLeagues(matches, FIRST_ROWS);
   const shown = convertDBMatchesToEventData(first, favourites, ctx);
   runInAction(() => {
-    host._setEventData(shown, MODULE_DB);
+    host._setEventData(shown, MODULE_DB, readAt);
     host._setChampionData([]);
   });
   if (rest.length === 0) return;
-  // The leagues below the first screen once it has been drawn; a list stored since wins.
+  void storeRest(host, shown, rest, new Set(favourites), ctx, readAt);
+}
+
+/**
+ * The leagues below the first screen once it has been drawn, converted a slice at a time
+ * between frames and stored with the first ones; a list stored since wins.
+ */
+async function storeRest(
+  host: EventListHost,
+  shown: LeagueSection[],
+  rest: readonly SportMatchListBean[],
+  favourites: ReadonlySet<number>,
+  ctx: DbConvertContext,
+  readAt: number,
+): Promise<void> {
   const stored = host.dbEventData;
-  void nextFrame().then(() => {
-    if (host.dbEventData !== stored) return;
-    const all = [...shown, ...convertDBMatchesToEventData(rest, favourites, ctx)];
-    runInAction(() => {
-      if (host.dbEventData !== stored) return;
-      if (host.selectedModule === MODULE_DB) host._setEventData(all, MODULE_DB);
-      else host.dbEventData = all;
-    });
+  const wanted = () => host.dbEventData === stored;
+  await nextFrame();
+  if (!wanted()) return;
+  const more = await convertInSlices(rest, favourites, ctx, wanted);
+  if (more === null) return;
+  runInAction(() => {
+    if (wanted()) host._setEventData([...shown, ...more], MODULE_DB, readAt);
   });
+}
+
+async function convertInSlices(
+  matches: readonly SportMatchListBean[],
+  favourites: ReadonlySet<number>,
+  ctx: DbConvertContext,
+  wanted: () => boolean,
+): Promise<LeagueSection[] | null> {
+  const sections: LeagueSection[] = [];
+  for (const [league, group] of groupByLeague(matches)) {
+    const rows = await mapInSlices(group, (match) => convertLeagueRow(match, favourites, ctx), wanted);
+    if (rows === null) return null;
+    sections.push(leagueSectionOf(league, group, rows, ctx));
+  }
+  return sections;
 }
 
 /** More rows than the tallest phone shows at once, with their league headers. */
@@ -134,11 +174,12 @@ export async function fetchDBSportData(host: EventListHost, showSkeleton: boolea
     const ids = host.dbSelectedLeagueIds;
     const tid = ids.length > 0 ? ids.map(String).join(',') : undefined;
     const reply = await SportService.getSportMatch(menuId, tid, type);
+    const readAt = Date.now();
     if (!reply.success || !reply.data) {
       if (showSkeleton) emptyLists(host);
       return;
     }
-    await storeMatches(host, reply.data, type);
+    await storeMatches(host, reply.data, type, readAt);
   } catch (error) {
     console.log(`❌ DB 赛事加载失败: ${errorText(error)}`);
     if (showSkeleton) emptyLists(host);
@@ -153,13 +194,14 @@ export async function fetchSingleFilterData(host: EventListHost, leagueId: strin
     ToastUtils.showLoading();
     const type = host.currentMenuType;
     const reply = await SportService.getSportMatchByPage(menuId, leagueId, type);
+    const readAt = Date.now();
     CustomLoadingManager.dismiss();
     if (!reply.success || !reply.data) {
       ToastUtils.showError(`筛选失败: ${reply.msg}`);
       return;
     }
     if (!(reply.data instanceof SportMatchPageBean)) return;
-    await storeMatches(host, reply.data.data, type);
+    await storeMatches(host, reply.data.data, type, readAt);
   } catch (error) {
     CustomLoadingManager.dismiss();
     ToastUtils.showError(`筛选失败: ${errorText(error)}`);

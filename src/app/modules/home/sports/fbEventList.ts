@@ -55,6 +55,7 @@ export async function fetchFBSportData(
       sportId: sportIdOf(host),
       leagueIds,
     });
+    const readAt = Date.now();
     if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
     const body = readFbEnvelope(reply.data);
     if (body?.code !== 0) {
@@ -82,7 +83,7 @@ export async function fetchFBSportData(
     const converted = convertFBDataToEventData(records, ctx);
     runInAction(() => {
       host._setChampionData([]);
-      host._setEventData(converted.sections, MODULE_FB);
+      host._setEventData(converted.sections, MODULE_FB, readAt);
       host.fbHotLeagues = converted.hotLeagues;
     });
     void host

@@ -69,7 +69,8 @@ export interface SportsHost {
   // the lists
   readonly eventData: LeagueSection[];
   lastUpdateTime: string;
-  _setEventData(data: LeagueSection[], module?: string): void;
+  /** `readAt`: when the list's live clocks were read (its reply came), now by default. */
+  _setEventData(data: LeagueSection[], module?: string, readAt?: number): void;
   _setChampionData(data: OutrightGroup[]): void;
 
   // steps of the controller the helpers start
