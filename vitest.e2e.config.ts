@@ -7,7 +7,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    maxWorkers: 4,
+    // each worker runs one file's simulator and Chromium; 8 of them fit a 15-core machine
+    maxWorkers: 8,
     retry: 0,
   },
 });

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 import '../sim/handlers';
@@ -19,6 +18,7 @@ import {
   watchOpen,
 } from './list/browserRun';
 import { benchPort } from './ports';
+import { openSportsTab } from './sportsTab';
 
 // The sports list with live DB and FB matches in headless Chromium at 390 × 844, at 1x and 4x CPU,
 // against a plain React list of the same rows: RUNS paired runs (the plain list, then the app) per
@@ -102,24 +102,8 @@ async function appSample(b: Browser, rows: number, rate: number): Promise<Sample
   sim.state.reset();
   seedLiveMatches(sim.state, rows);
   const { context, page, cdp } = await newPhonePage(b, rate);
-  const today = format(new Date(), 'yyyy-MM-dd');
-  await page.addInitScript((day) => {
-    localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
-  }, today);
   await page.addInitScript(watchOpen('[data-testid="home-tab-3"]', `${DB_PAGE} ${LIVE_ROW}`));
-  await page.goto(`${sim.url}/`);
-  await page.getByTestId('splash-skip').click({ timeout: 120_000 });
-  await page.getByTestId('login-username').locator('input').fill('demo01', { timeout: 120_000 });
-  await page.getByTestId('login-password').locator('input').fill('abc12345');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-3').waitFor({ timeout: 120_000 });
-  // let the post-login work and the first sports load finish
-  let seen = -1;
-  while (seen !== sim.state.calls.length) {
-    seen = sim.state.calls.length;
-    await settle(1500);
-  }
-  await page.getByTestId('home-tab-3').click();
+  await openSportsTab(page, sim);
   const openMs = await openTime(page);
   const sample = await measureShown(page, cdp, openMs, () => appClocks(page));
   await context.close();

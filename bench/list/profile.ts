@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { format } from 'date-fns';
 import { launchChromium } from '../../e2e/browser';
 import '../../sim/handlers';
 import { startSim } from '../../sim/server';
 import { seedLiveMatches } from '../../sim/sports/seed';
+import { liveDbRowShown, openSportsTab } from '../sportsTab';
 import { newPhonePage } from './browserRun';
 
 // A CPU profile of the ticking sports list (1,000 live rows, unminified build): prints the
@@ -34,27 +34,8 @@ const browser = await launchChromium();
 try {
   seedLiveMatches(sim.state, 1000);
   const { page, cdp } = await newPhonePage(browser, rate);
-  const today = format(new Date(), 'yyyy-MM-dd');
-  await page.addInitScript((day) => {
-    localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
-  }, today);
-  await page.goto(`${sim.url}/`);
-  await page.getByTestId('splash-skip').click({ timeout: 120_000 });
-  await page.getByTestId('login-username').locator('input').fill('demo01', { timeout: 120_000 });
-  await page.getByTestId('login-password').locator('input').fill('abc12345');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-3').waitFor({ timeout: 120_000 });
-  let seen = -1;
-  while (seen !== sim.state.calls.length) {
-    seen = sim.state.calls.length;
-    await new Promise((r) => setTimeout(r, 1500));
-  }
-  await page.getByTestId('home-tab-3').click();
-  await page
-    .getByTestId('sports-page-0')
-    .locator('[data-testid="sports-row-time"][data-live]')
-    .first()
-    .waitFor({ timeout: 300_000 });
+  await openSportsTab(page, sim);
+  await liveDbRowShown(page);
   await new Promise((r) => setTimeout(r, 2000));
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });

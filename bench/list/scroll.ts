@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { format } from 'date-fns';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/browser';
 import '../../sim/handlers';
 import { startSim } from '../../sim/server';
 import { seedLiveMatches } from '../../sim/sports/seed';
+import { liveDbRowShown, openSportsTab } from '../sportsTab';
 import { buildPages, newPhonePage, servePages } from './browserRun';
 
 // Frames missed while scrolling the live DB list 12,000 px (24 px a frame) at a slowed CPU,
@@ -61,27 +61,8 @@ async function appRun(b: Browser, sim: (typeof sims)[number], rows: number) {
   sim.state.reset();
   seedLiveMatches(sim.state, rows);
   const { context, page } = await newPhonePage(b, 1);
-  const today = format(new Date(), 'yyyy-MM-dd');
-  await page.addInitScript((day) => {
-    localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
-  }, today);
-  await page.goto(`${sim.url}/`);
-  await page.getByTestId('splash-skip').click({ timeout: 120_000 });
-  await page.getByTestId('login-username').locator('input').fill('demo01', { timeout: 120_000 });
-  await page.getByTestId('login-password').locator('input').fill('abc12345');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-3').waitFor({ timeout: 120_000 });
-  let seen = -1;
-  while (seen !== sim.state.calls.length) {
-    seen = sim.state.calls.length;
-    await settle(1500);
-  }
-  await page.getByTestId('home-tab-3').click();
-  await page
-    .getByTestId('sports-page-0')
-    .locator('[data-testid="sports-row-time"][data-live]')
-    .first()
-    .waitFor({ timeout: 300_000 });
+  await openSportsTab(page, sim);
+  await liveDbRowShown(page);
   await settle(1500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

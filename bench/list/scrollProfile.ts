@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { format } from 'date-fns';
 import { launchChromium } from '../../e2e/browser';
 import '../../sim/handlers';
 import { startSim } from '../../sim/server';
 import { seedLiveMatches } from '../../sim/sports/seed';
+import { liveDbRowShown, openSportsTab } from '../sportsTab';
 import { newPhonePage } from './browserRun';
 
 // What the main thread spends while the live DB list scrolls at a slowed CPU (unminified
@@ -30,27 +30,8 @@ const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 try {
   seedLiveMatches(sim.state, rows);
   const { page, cdp } = await newPhonePage(browser, 1);
-  const today = format(new Date(), 'yyyy-MM-dd');
-  await page.addInitScript((day) => {
-    localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
-  }, today);
-  await page.goto(`${sim.url}/`);
-  await page.getByTestId('splash-skip').click({ timeout: 120_000 });
-  await page.getByTestId('login-username').locator('input').fill('demo01', { timeout: 120_000 });
-  await page.getByTestId('login-password').locator('input').fill('abc12345');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-3').waitFor({ timeout: 120_000 });
-  let seen = -1;
-  while (seen !== sim.state.calls.length) {
-    seen = sim.state.calls.length;
-    await settle(1500);
-  }
-  await page.getByTestId('home-tab-3').click();
-  await page
-    .getByTestId('sports-page-0')
-    .locator('[data-testid="sports-row-time"][data-live]')
-    .first()
-    .waitFor({ timeout: 300_000 });
+  await openSportsTab(page, sim);
+  await liveDbRowShown(page);
   await settle(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const events: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: unknown }[] = [];

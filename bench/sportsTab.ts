@@ -1,0 +1,37 @@
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import type { Sim } from '../sim/server';
+
+const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Logs demo01 in through the form (the day's announcement kept away), lets the post-login work
+ * and the first sports load finish (no call for 1.5 s), then taps the sports tab.
+ */
+export async function openSportsTab(page: Page, sim: Sim): Promise<void> {
+  const today = format(new Date(), 'yyyy-MM-dd');
+  await page.addInitScript((day) => {
+    localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
+  }, today);
+  await page.goto(`${sim.url}/`);
+  await page.getByTestId('splash-skip').click({ timeout: 120_000 });
+  await page.getByTestId('login-username').locator('input').fill('demo01', { timeout: 120_000 });
+  await page.getByTestId('login-password').locator('input').fill('abc12345');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-tab-3').waitFor({ timeout: 120_000 });
+  let seen = -1;
+  while (seen !== sim.state.calls.length) {
+    seen = sim.state.calls.length;
+    await settle(1500);
+  }
+  await page.getByTestId('home-tab-3').click();
+}
+
+/** Waits for the first live row of the DB page, as the sports tab opens on it. */
+export async function liveDbRowShown(page: Page): Promise<void> {
+  await page
+    .getByTestId('sports-page-0')
+    .locator('[data-testid="sports-row-time"][data-live]')
+    .first()
+    .waitFor({ timeout: 300_000 });
+}

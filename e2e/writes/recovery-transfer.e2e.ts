@@ -1,0 +1,20 @@
+import { expect } from 'vitest';
+import { fromMine, moneyWriteTests, overlayShown, toastShown, writesHarness } from './writeRoads';
+
+const app = writesHarness();
+
+moneyWriteTests({
+  name: 'recovery on the transfer screen',
+  path: '/api/venue/recover',
+  button: 'recover-all',
+  async prepare(page) {
+    await fromMine(page, 'mine-top-2', '/transfer', 'transfer-view');
+    await page.getByTestId('auto-transfer-note').waitFor();
+    await expect.poll(() => overlayShown(page)).toBe(0);
+    await app.settled();
+  },
+  succeeded: toastShown('回收成功'),
+  refresh: '/api/wallet/center',
+  ready: true,
+  silentRefusal: true,
+});
