@@ -5,10 +5,10 @@ import type { Sim } from '../sim/server';
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * Logs demo01 in through the form (the day's announcement kept away), lets the post-login work
- * and the first sports load finish (no call for 1.5 s), then taps the sports tab.
+ * Logs demo01 in through the form (the day's announcement kept away) and lets the post-login work
+ * and the first sports load finish (no call for 1.5 s).
  */
-export async function openSportsTab(page: Page, sim: Sim): Promise<void> {
+export async function logInAndSettle(page: Page, sim: Sim): Promise<void> {
   const today = format(new Date(), 'yyyy-MM-dd');
   await page.addInitScript((day) => {
     localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
@@ -24,6 +24,11 @@ export async function openSportsTab(page: Page, sim: Sim): Promise<void> {
     seen = sim.state.calls.length;
     await settle(1500);
   }
+}
+
+/** Logs in as `logInAndSettle` does, then taps the sports tab. */
+export async function openSportsTab(page: Page, sim: Sim): Promise<void> {
+  await logInAndSettle(page, sim);
   await page.getByTestId('home-tab-3').click();
 }
 

@@ -42,8 +42,10 @@ describe('npm start', () => {
 
   beforeAll(async () => {
     const port = await freePort();
+    // the runner's NODE_ENV=test would make `npm start` build React's development bundle
+    const { NODE_ENV: _runner, ...env } = process.env;
     child = spawn('npm', ['start'], {
-      env: { ...process.env, SIM_PORT: String(port) },
+      env: { ...env, SIM_PORT: String(port) },
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { format } from 'date-fns';
 import type { CDPSession } from 'playwright-core';
 import { launchChromium } from '../../e2e/browser';
 import '../../sim/handlers';
 import { startSim } from '../../sim/server';
 import { seedLiveMatches } from '../../sim/sports/seed';
+import { logInAndSettle } from '../sportsTab';
 import { newPhonePage } from './browserRun';
 import { mainThreadTasks } from './traceTasks';
 
@@ -40,21 +40,7 @@ try {
   sim.state.reset();
   seedLiveMatches(sim.state, rows);
   const { page, cdp } = await newPhonePage(browser, rate);
-  const today = format(new Date(), 'yyyy-MM-dd');
-  await page.addInitScript((day) => {
-    localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
-  }, today);
-  await page.goto(`${sim.url}/`);
-  await page.getByTestId('splash-skip').click({ timeout: 120_000 });
-  await page.getByTestId('login-username').locator('input').fill('demo01', { timeout: 120_000 });
-  await page.getByTestId('login-password').locator('input').fill('abc12345');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-3').waitFor({ timeout: 120_000 });
-  let seen = -1;
-  while (seen !== sim.state.calls.length) {
-    seen = sim.state.calls.length;
-    await settle(1500);
-  }
+  await logInAndSettle(page, sim);
   const callsBefore = sim.state.calls.length;
   if (TRACE) {
     await browser.startTracing(page, {

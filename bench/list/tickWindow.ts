@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
-import { format } from 'date-fns';
 import type { CDPSession } from 'playwright-core';
 import { launchChromium } from '../../e2e/browser';
 import '../../sim/handlers';
 import { startSim } from '../../sim/server';
 import { seedLiveMatches } from '../../sim/sports/seed';
+import { logInAndSettle } from '../sportsTab';
 import { buildApp, newPhonePage, settle, watchOpen } from './browserRun';
 import { mainThreadTasks } from './traceTasks';
 
@@ -31,23 +31,9 @@ try {
     sim.state.reset();
     seedLiveMatches(sim.state, rows);
     const { context, page, cdp } = await newPhonePage(browser, rate);
-    const today = format(new Date(), 'yyyy-MM-dd');
-    await page.addInitScript((day) => {
-      localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
-    }, today);
     const live = '[data-testid="sports-page-0"] [data-testid="sports-row-time"][data-live]';
     await page.addInitScript(watchOpen('[data-testid="home-tab-3"]', live));
-    await page.goto(`${sim.url}/`);
-    await page.getByTestId('splash-skip').click({ timeout: 120_000 });
-    await page.getByTestId('login-username').locator('input').fill('demo01', { timeout: 120_000 });
-    await page.getByTestId('login-password').locator('input').fill('abc12345');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('home-tab-3').waitFor({ timeout: 120_000 });
-    let seen = -1;
-    while (seen !== sim.state.calls.length) {
-      seen = sim.state.calls.length;
-      await settle(1500);
-    }
+    await logInAndSettle(page, sim);
     const trace = process.env.TRACE === '1' && run === 0;
     if (trace)
       await browser.startTracing(page, {
