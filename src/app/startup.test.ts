@@ -6,6 +6,7 @@ import { FBSportNetwork } from './data/provider/FBSportNetwork';
 import { FBTokenManager } from './global/FBTokenManager';
 import { MainLogic } from './modules/home/main/MainLogic';
 import { CustomLoadingManager } from './modules/utils/CustomLoadingManager';
+import { AppPages } from './routes/AppPages';
 import { Routes } from './routes/Routes';
 import { DepositOrderStatusService } from './services/DepositOrderStatusService';
 import { HOME_PRELOAD_AFTER_MS, installPolicies, startApp } from './startup';
@@ -90,11 +91,12 @@ describe('start-up', () => {
 describe('what start-up hands the lower layers', () => {
   afterEach(() => DepositOrderStatusService.instance.stopPolling());
 
-  it('the FB client signs with the launched token and domain; an approved deposit refreshes the wallet and shows its dialog', async () => {
+  it('once the code of a home screen is there, the FB client signs with the launched token and domain; an approved deposit refreshes the wallet and shows its dialog', async () => {
     vi.useFakeTimers();
     vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
     void startApp(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
+    await AppPages.routes.find((r) => r.name === Routes.search)?.load?.();
 
     FBTokenManager.instance.setVenueInfo('https://fb.example/', '', '', 'tok-1');
     expect(FBSportNetwork.instance._getAuthorization()).toBe('tok-1');

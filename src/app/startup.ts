@@ -1,14 +1,11 @@
 import { configure, when } from 'mobx';
 import { afterFirstFrame, nav } from '../kit';
 import { platform } from '../platform';
-import { FBSportNetwork } from './data/provider/FBSportNetwork';
-import { FBTokenManager } from './global/FBTokenManager';
 import { Global } from './global/Global';
 import { CustomLoadingManager } from './modules/utils/CustomLoadingManager';
 import { AppPages } from './routes/AppPages';
 import { HomeRouteObserver } from './routes/HomeRouteObserver';
 import { Routes } from './routes/Routes';
-import { DepositOrderStatusService } from './services/DepositOrderStatusService';
 import { BusyIndicator } from './utils/BusyIndicator';
 import { delay } from './utils/delay';
 
@@ -25,18 +22,12 @@ export async function applyCodePushUpdate(): Promise<void> {
   }
 }
 
-/** What the lower layers are handed instead of importing screens and app state. */
+/**
+ * What the lower layers are handed instead of importing screens and app state. The home shell's
+ * clients get theirs with the code of the routes that use them (`AppPages`).
+ */
 export function installPolicies(): void {
   BusyIndicator.install(CustomLoadingManager);
-  FBSportNetwork.setTokenSource(() => FBTokenManager.instance);
-  // The screen's code arrives with the recharge screen, never with the first chunk.
-  DepositOrderStatusService.onApproved((approvedAmount) => {
-    import('./modules/home/recharge/depositApproved')
-      .then((m) => m.onDepositApproved(approvedAmount))
-      .catch((error: unknown) =>
-        console.log('❌ 存款到账处理加载失败', error instanceof Error ? error.name : typeof error),
-      );
-  });
 }
 
 /**
