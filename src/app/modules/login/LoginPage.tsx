@@ -1,4 +1,7 @@
-import { Button, Input, type InputRef } from 'antd-mobile';
+// The controls alone, not the library's index, which would bring every component's code along.
+import 'antd-mobile/es/global';
+import Button from 'antd-mobile/es/components/button';
+import Input, { type InputRef } from 'antd-mobile/es/components/input';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { container, useRoute } from '../../../kit';
