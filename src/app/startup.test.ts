@@ -21,7 +21,7 @@ describe('start-up', () => {
     ['no patch', {}, 0],
     ['a failing updater', { fail: true }, 0],
   ])(
-    'with %s, draws the shell after the update step and the globals, and brings the rest once the shell has shown its first frame',
+    'with %s, draws the shell after the update step and the globals, asks for the login code as it draws, and brings the rest once the shell has shown its first frame',
     async (_label, updater, drawnAt) => {
       vi.useFakeTimers();
       Object.assign(testPlatform().updater, updater);
@@ -45,13 +45,12 @@ describe('start-up', () => {
       const patch = 'patchAvailable' in updater;
       expect(seen).toEqual([`shell (patch ${patch}, token store true)`]);
       expect(nav.currentRoute).toBe(Routes.splash);
+      expect(preload.mock.calls).toEqual([[Routes.login]]);
       await vi.advanceTimersByTimeAsync(50);
       expect(seen).toHaveLength(1);
-      expect(preload).not.toHaveBeenCalled();
       shown?.();
       await vi.advanceTimersByTimeAsync(0);
       expect(seen).toEqual([`shell (patch ${patch}, token store true)`, 'after the first frame']);
-      expect(preload).toHaveBeenCalledWith(Routes.login);
     },
   );
 

@@ -49,12 +49,13 @@ export async function startApp(
   });
   await render(shown);
   void nav.offAllNamed(Routes.splash);
-  // While the splash counts down: the login's code first, so it opens at once at 0, then the
-  // home shell's in idle time. Nothing of it may hold up the splash's first frame, and the home's
-  // code waits for the login to be on screen when the member skips at once.
+  // The login's code is asked for now, while the shell draws its first frame: the render is
+  // queued first, so the code runs after it and is there when a skip leaves the splash.
+  void nav.preload(Routes.login);
+  // Then the home shell's in idle time; it waits for the login to be on screen when the member
+  // skips at once. Nothing of it may hold up the splash's first frame.
   void firstFrame.then(() => {
     afterFirst();
-    void nav.preload(Routes.login);
     void Promise.race([delay(HOME_PRELOAD_AFTER_MS), splashLeft()]).then(() =>
       whenIdle(() => void nav.preload(Routes.home)),
     );
