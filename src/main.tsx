@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { startApp } from './app/startup';
@@ -16,7 +17,10 @@ installPlatform(browserPlatform(notices));
 void startApp(
   async (shown) => {
     if (import.meta.env.MODE === 'sim') (await import('./app/testHook')).installTestHook();
-    createRoot(document.getElementById('root')!).render(<MyApp onShown={shown} />);
+    const root = createRoot(document.getElementById('root')!);
+    // Drawn now rather than in a task of its own, so nothing queued meanwhile (the login's code
+    // arriving) comes before the splash's first frame.
+    flushSync(() => root.render(<MyApp onShown={shown} />));
   },
   () => void import('./platform/antdHost').then((m) => m.installAntdHost(notices)),
 );

@@ -21,19 +21,19 @@ describe('start-up', () => {
     ['no patch', {}, 0],
     ['a failing updater', { fail: true }, 0],
   ])(
-    'with %s, draws the shell after the update step and the globals, asks for the login code as it draws, and brings the rest once the shell has shown its first frame',
+    'with %s, draws the splash after the update step and the globals, then asks for the login code, and brings the rest once the shell has shown its first frame',
     async (_label, updater, drawnAt) => {
       vi.useFakeTimers();
       Object.assign(testPlatform().updater, updater);
       const seen: string[] = [];
       let shown: (() => void) | undefined;
+      const preload = vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
       const render = (onShown: () => void) => {
         shown = onShown;
         seen.push(
-          `shell (patch ${testPlatform().updater.downloaded}, token store ${container.isRegistered(FBTokenManager)})`,
+          `shell (patch ${testPlatform().updater.downloaded}, token store ${container.isRegistered(FBTokenManager)}, route ${nav.currentRoute}, login code asked ${preload.mock.calls.length > 0})`,
         );
       };
-      const preload = vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
       void startApp(render, () => seen.push('after the first frame'));
       if (drawnAt > 0) {
         await vi.advanceTimersByTimeAsync(drawnAt - 1);
@@ -43,14 +43,14 @@ describe('start-up', () => {
         await vi.advanceTimersByTimeAsync(0);
       }
       const patch = 'patchAvailable' in updater;
-      expect(seen).toEqual([`shell (patch ${patch}, token store true)`]);
-      expect(nav.currentRoute).toBe(Routes.splash);
+      const drawn = `shell (patch ${patch}, token store true, route ${Routes.splash}, login code asked false)`;
+      expect(seen).toEqual([drawn]);
       expect(preload.mock.calls).toEqual([[Routes.login]]);
       await vi.advanceTimersByTimeAsync(50);
       expect(seen).toHaveLength(1);
       shown?.();
       await vi.advanceTimersByTimeAsync(0);
-      expect(seen).toEqual([`shell (patch ${patch}, token store true)`, 'after the first frame']);
+      expect(seen).toEqual([drawn, 'after the first frame']);
     },
   );
 

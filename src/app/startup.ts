@@ -47,10 +47,11 @@ export async function startApp(
   const firstFrame = new Promise<void>((resolve) => {
     shown = resolve;
   });
-  await render(shown);
+  // The initial route is there before the shell draws, so its first frame is the splash.
   void nav.offAllNamed(Routes.splash);
-  // The login's code is asked for now, while the shell draws its first frame: the render is
-  // queued first, so the code runs after it and is there when a skip leaves the splash.
+  await render(shown);
+  // The login's code is asked for once the shell has drawn, so it is there when a skip leaves
+  // the splash.
   void nav.preload(Routes.login);
   // Then the home shell's in idle time; it waits for the login to be on screen when the member
   // skips at once. Nothing of it may hold up the splash's first frame.
