@@ -32,7 +32,16 @@ function route(
 /** The named routes, in table order; only the splash comes with the first chunk. */
 export class AppPages {
   static readonly routes: RouteDef[] = [
-    route(Routes.login, () => import('../modules/login/LoginPage').then((m) => m.LoginPage), undefined, true),
+    route(
+      Routes.login,
+      () =>
+        import('../modules/login/LoginPage').then((m) => {
+          m.preloadLoginArt();
+          return m.LoginPage;
+        }),
+      undefined,
+      true,
+    ),
     { name: Routes.splash, page: SplashPage },
     route(
       Routes.home,

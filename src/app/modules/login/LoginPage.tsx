@@ -15,6 +15,18 @@ const IMAGES = '/assets/images/login';
 const USER_HINT = '4-10位字母或数字的用户名';
 const PASSWORD_HINT = '5-20位字母或数字的密码';
 
+/**
+ * Asks for the screen's artwork as soon as its code is here, so the pictures are there when the
+ * screen opens rather than arriving after it.
+ */
+export function preloadLoginArt(): void {
+  for (const name of ['login_ic_bg', 'login_ic_top_bg', 'login_ic_c_top_bg', 'login_ic_login_bg']) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = `${IMAGES}/${name}.png`;
+  }
+}
+
 /** The registered controller (a rebuild), or a new one owned by this route. */
 function useLoginController(): LoginController {
   const route = useRoute();
