@@ -1,4 +1,3 @@
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { startApp } from './app/startup';
@@ -15,12 +14,9 @@ const notices = new NoticeLayer();
 installPlatform(browserPlatform(notices));
 
 void startApp(
-  async (shown) => {
+  async (shown, drawn) => {
     if (import.meta.env.MODE === 'sim') (await import('./app/testHook')).installTestHook();
-    const root = createRoot(document.getElementById('root')!);
-    // Drawn now rather than in a task of its own, so nothing queued meanwhile (the login's code
-    // arriving) comes before the splash's first frame.
-    flushSync(() => root.render(<MyApp onShown={shown} />));
+    createRoot(document.getElementById('root')!).render(<MyApp onDrawn={drawn} onShown={shown} />);
   },
   () => void import('./platform/antdHost').then((m) => m.installAntdHost(notices)),
 );

@@ -7,13 +7,14 @@ import { LoadingLayer } from './modules/utils/CustomLoading';
 
 /**
  * The shell: every page under the toast layer, the loading overlay above them all.
- * `onShown` runs once its first frame has been drawn.
+ * `onDrawn` runs once its first render is in the document, `onShown` once that is on screen.
  */
-export function MyApp({ onShown }: { onShown?: () => void }) {
+export function MyApp({ onDrawn, onShown }: { onDrawn?: () => void; onShown?: () => void }) {
   useBrowserBack();
   useEffect(() => {
+    onDrawn?.();
     if (onShown) afterFirstFrame(onShown);
-  }, [onShown]);
+  }, [onDrawn, onShown]);
   return (
     <ConfigProvider locale={enUS}>
       <Shell overlay={<LoadingLayer />} />
