@@ -14,9 +14,9 @@ const notices = new NoticeLayer();
 installPlatform(browserPlatform(notices));
 
 void startApp(
-  async (shown, drawn) => {
+  async (shown) => {
     if (import.meta.env.MODE === 'sim') (await import('./app/testHook')).installTestHook();
-    createRoot(document.getElementById('root')!).render(<MyApp onDrawn={drawn} onShown={shown} />);
+    createRoot(document.getElementById('root')!).render(<MyApp onShown={shown} />);
   },
   () => void import('./platform/antdHost').then((m) => m.installAntdHost(notices)),
 );

@@ -7,14 +7,13 @@ import { LoadingLayer } from './modules/utils/CustomLoading';
 
 /**
  * The shell: every page under the toast layer, the loading overlay above them all.
- * `onDrawn` runs once its first render is in the document, `onShown` once that is on screen.
+ * `onShown` runs once its first frame has been drawn.
  */
-export function MyApp({ onDrawn, onShown }: { onDrawn?: () => void; onShown?: () => void }) {
+export function MyApp({ onShown }: { onShown?: () => void }) {
   useBrowserBack();
   useEffect(() => {
-    onDrawn?.();
     if (onShown) afterFirstFrame(onShown);
-  }, [onDrawn, onShown]);
+  }, [onShown]);
   return (
     <ConfigProvider locale={enUS}>
       <Shell overlay={<LoadingLayer />} />

@@ -21,17 +21,15 @@ describe('start-up', () => {
     ['no patch', {}, 0],
     ['a failing updater', { fail: true }, 0],
   ])(
-    'with %s, draws the splash after the update step and the globals, asks for the login code once it is drawn, and brings the rest once the shell has shown its first frame',
+    'with %s, draws the splash after the update step and the globals, asks for the login code as it draws, and brings the rest once the shell has shown its first frame',
     async (_label, updater, drawnAt) => {
       vi.useFakeTimers();
       Object.assign(testPlatform().updater, updater);
       const seen: string[] = [];
       let shown: (() => void) | undefined;
-      let drawn: (() => void) | undefined;
       const preload = vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
-      const render = (onShown: () => void, onDrawn: () => void) => {
+      const render = (onShown: () => void) => {
         shown = onShown;
-        drawn = onDrawn;
         seen.push(
           `shell (patch ${testPlatform().updater.downloaded}, token store ${container.isRegistered(FBTokenManager)}, route ${nav.currentRoute}, login code asked ${preload.mock.calls.length > 0})`,
         );
@@ -47,11 +45,8 @@ describe('start-up', () => {
       const patch = 'patchAvailable' in updater;
       const splash = `shell (patch ${patch}, token store true, route ${Routes.splash}, login code asked false)`;
       expect(seen).toEqual([splash]);
-      await vi.advanceTimersByTimeAsync(50);
-      expect(preload).not.toHaveBeenCalled();
-      drawn?.();
-      await vi.advanceTimersByTimeAsync(0);
       expect(preload.mock.calls).toEqual([[Routes.login]]);
+      await vi.advanceTimersByTimeAsync(50);
       expect(seen).toHaveLength(1);
       shown?.();
       await vi.advanceTimersByTimeAsync(0);

@@ -31,12 +31,11 @@ export function installPolicies(): void {
 }
 
 /**
- * Everything before the first frame, in order; `render` draws the shell and calls `drawn` once
- * its first render is in the document and `shown` once that frame is on screen. `afterFirst` then
- * brings what the splash does not draw with.
+ * Everything before the first frame, in order; `render` draws the shell and calls `shown` once
+ * the shell's first frame is on screen. `afterFirst` then brings what the splash does not draw with.
  */
 export async function startApp(
-  render: (shown: () => void, drawn: () => void) => void | Promise<void>,
+  render: (shown: () => void) => void | Promise<void>,
   afterFirst: () => void = () => undefined,
 ): Promise<void> {
   configure({ enforceActions: 'observed' });
@@ -48,16 +47,13 @@ export async function startApp(
   const firstFrame = new Promise<void>((resolve) => {
     shown = resolve;
   });
-  let drawn!: () => void;
-  const committed = new Promise<void>((resolve) => {
-    drawn = resolve;
-  });
   // The initial route is there before the shell draws, so its first render is the splash.
   void nav.offAllNamed(Routes.splash);
-  await render(shown, drawn);
-  // The login's code is asked for once the splash is in the document, so it never runs ahead of
-  // that render and is there when a skip leaves the splash.
-  void committed.then(() => nav.preload(Routes.login));
+  await render(shown);
+  // The login's code is asked for as soon as the shell's render is queued: that render comes
+  // first, the code runs only once it has arrived, and on a slow phone its fetch then overlaps
+  // the splash's first render instead of following it.
+  void nav.preload(Routes.login);
   // Then the home shell's in idle time; it waits for the login to be on screen when the member
   // skips at once. Nothing of it may hold up the splash's first frame.
   void firstFrame.then(() => {
