@@ -21,7 +21,7 @@ describe('start-up', () => {
     ['no patch', {}, 0],
     ['a failing updater', { fail: true }, 0],
   ])(
-    'with %s, draws the splash after the update step and the globals, asks for the login code as it draws, and brings the rest once the shell has shown its first frame',
+    'with %s, draws the splash after the update step and the globals, asks for the login code as it draws, and brings the rest once the splash has been up a while',
     async (_label, updater, drawnAt) => {
       vi.useFakeTimers();
       Object.assign(testPlatform().updater, updater);
@@ -34,7 +34,7 @@ describe('start-up', () => {
           `shell (patch ${testPlatform().updater.downloaded}, token store ${container.isRegistered(FBTokenManager)}, route ${nav.currentRoute}, login code asked ${preload.mock.calls.length > 0})`,
         );
       };
-      void startApp(render, () => seen.push('after the first frame'));
+      void startApp(render, () => seen.push('the rest'));
       if (drawnAt > 0) {
         await vi.advanceTimersByTimeAsync(drawnAt - 1);
         expect(seen).toEqual([]);
@@ -49,28 +49,34 @@ describe('start-up', () => {
       await vi.advanceTimersByTimeAsync(50);
       expect(seen).toHaveLength(1);
       shown?.();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(seen).toEqual([splash, 'after the first frame']);
+      await vi.advanceTimersByTimeAsync(HOME_PRELOAD_AFTER_MS - 1);
+      expect(seen).toEqual([splash]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual([splash, 'the rest']);
     },
   );
 
   it.each([
     ['while the splash counts on', false],
     ['once the login is on screen after a skip', true],
-  ])('fetches the home shell code only %s', async (_label, skip) => {
+  ])('fetches the toast host and the home shell code only %s', async (_label, skip) => {
     vi.useFakeTimers();
     const preload = vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
     let shown: (() => void) | undefined;
-    void startApp((onShown) => {
-      shown = onShown;
-    });
+    let rest = 0;
+    void startApp(
+      (onShown) => {
+        shown = onShown;
+      },
+      () => rest++,
+    );
     await vi.advanceTimersByTimeAsync(0);
     shown?.();
     await vi.advanceTimersByTimeAsync(0);
     const home = () => preload.mock.calls.filter(([name]) => name === Routes.home).length;
     if (skip) {
       await vi.advanceTimersByTimeAsync(HOME_PRELOAD_AFTER_MS - 200);
-      expect(home()).toBe(0);
+      expect([rest, home()]).toEqual([0, 0]);
       // a login page that is there at once, so only the route change is under test
       nav.configure([{ name: Routes.login, page: () => null }]);
       void nav.offAllNamed(Routes.login);
@@ -78,12 +84,13 @@ describe('start-up', () => {
       await vi.advanceTimersByTimeAsync(600);
       // (start-ups of the tests before may still be waiting on the same route change)
       expect(home()).toBeGreaterThan(0);
+      expect(rest).toBe(1);
       return;
     }
     await vi.advanceTimersByTimeAsync(HOME_PRELOAD_AFTER_MS - 1);
-    expect(home()).toBe(0);
+    expect([rest, home()]).toEqual([0, 0]);
     await vi.advanceTimersByTimeAsync(600);
-    expect(home()).toBe(1);
+    expect([rest, home()]).toEqual([1, 1]);
   });
 });
 

@@ -54,17 +54,18 @@ export async function startApp(
   // first, the code runs only once it has arrived, and on a slow phone its fetch then overlaps
   // the splash's first render instead of following it.
   void nav.preload(Routes.login);
-  // Then the home shell's in idle time; it waits for the login to be on screen when the member
-  // skips at once. Nothing of it may hold up the splash's first frame.
-  void firstFrame.then(() => {
-    afterFirst();
-    void Promise.race([delay(HOME_PRELOAD_AFTER_MS), splashLeft()]).then(() =>
-      whenIdle(() => void nav.preload(Routes.home)),
-    );
-  });
+  // The rest waits while the splash counts, or, when the member skips at once, until the login
+  // is on screen, so nothing of it competes with the login for a slow phone's time; the home
+  // shell's code then comes in idle time.
+  void firstFrame
+    .then(() => Promise.race([delay(HOME_PRELOAD_AFTER_MS), splashLeft()]))
+    .then(() => {
+      afterFirst();
+      whenIdle(() => void nav.preload(Routes.home));
+    });
 }
 
-/** How long the splash shows before the home shell's code is fetched behind it. */
+/** How long the splash shows before the rest of the code is fetched behind it. */
 export const HOME_PRELOAD_AFTER_MS = 1000;
 
 /** Resolves once the next route after the splash has drawn its first frame. */
