@@ -13,13 +13,22 @@ function contentPolicy(mode: string): Plugin {
       order: 'post',
       handler(html) {
         const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html needs a <meta charset> to put the policy after');
-        // Right after the charset, ahead of every script and style it governs.
-        return html.replace(
-          charset,
-          (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-        );
+        // Right after the entry's own script tags (the build's same-origin files, which the policy
+        // allows anyway), ahead of every style, image and script that comes after them: Chromium
+        // holds its preloads back until a policy in a <meta> is parsed, so ahead of the entry it
+        // would delay the entry's fetch.
+        const entryTags = [
+          ...html.matchAll(/<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g),
+        ];
+        const last = entryTags.at(-1);
+        if (last?.index !== undefined && last.index < html.indexOf('</head>')) {
+          const at = last.index + last[0].length;
+          return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+        }
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
       },
     },
   };

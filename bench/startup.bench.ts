@@ -19,6 +19,11 @@ const out = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
 const appDir = join(out, 'app');
 const refDir = join(out, 'ref');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+/**
+ * The splash waits this long between its last step and opening the login, whatever the app's
+ * speed; the reference page has no such wait.
+ */
+const LEAVE_WAIT_MS = 100;
 
 async function buildBoth(): Promise<void> {
   await build({
@@ -203,7 +208,17 @@ try {
           ours: login[0],
           reference: login[1],
           unit: 'ms',
-          goal: verdict(login[0] <= 1.5 * login[1], 'within 1.5×'),
+          goal: verdict(
+            login[0] <= 1.5 * login[1],
+            `within 1.5×, the splash's ${LEAVE_WAIT_MS} ms wait included`,
+          ),
+        },
+        {
+          name: `${rate}x   less the splash's ${LEAVE_WAIT_MS} ms wait`,
+          ours: login[0] - LEAVE_WAIT_MS,
+          reference: login[1],
+          unit: 'ms',
+          goal: verdict(login[0] - LEAVE_WAIT_MS <= 1.5 * login[1], `within 1.5×, the app's own time`),
         },
         {
           name: `${rate}x requests before first paint`,

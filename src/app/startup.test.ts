@@ -6,6 +6,7 @@ import { FBSportNetwork } from './data/provider/FBSportNetwork';
 import { FBTokenManager } from './global/FBTokenManager';
 import { MainLogic } from './modules/home/main/MainLogic';
 import { CustomLoadingManager } from './modules/utils/CustomLoadingManager';
+import { AppPages } from './routes/AppPages';
 import { Routes } from './routes/Routes';
 import { DepositOrderStatusService } from './services/DepositOrderStatusService';
 import { HOME_PRELOAD_AFTER_MS, installPolicies, startApp } from './startup';
@@ -20,20 +21,20 @@ describe('start-up', () => {
     ['no patch', {}, 0],
     ['a failing updater', { fail: true }, 0],
   ])(
-    'with %s, draws the shell after the update step and the globals, and brings the rest once the shell has shown its first frame',
+    'with %s, draws the splash after the update step and the globals, asks for the login code as it draws, and brings the rest once the splash has been up a while',
     async (_label, updater, drawnAt) => {
       vi.useFakeTimers();
       Object.assign(testPlatform().updater, updater);
       const seen: string[] = [];
       let shown: (() => void) | undefined;
+      const preload = vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
       const render = (onShown: () => void) => {
         shown = onShown;
         seen.push(
-          `shell (patch ${testPlatform().updater.downloaded}, token store ${container.isRegistered(FBTokenManager)})`,
+          `shell (patch ${testPlatform().updater.downloaded}, token store ${container.isRegistered(FBTokenManager)}, route ${nav.currentRoute}, login code asked ${preload.mock.calls.length > 0})`,
         );
       };
-      const preload = vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
-      void startApp(render, () => seen.push('after the first frame'));
+      void startApp(render, () => seen.push('the rest'));
       if (drawnAt > 0) {
         await vi.advanceTimersByTimeAsync(drawnAt - 1);
         expect(seen).toEqual([]);
@@ -42,35 +43,40 @@ describe('start-up', () => {
         await vi.advanceTimersByTimeAsync(0);
       }
       const patch = 'patchAvailable' in updater;
-      expect(seen).toEqual([`shell (patch ${patch}, token store true)`]);
-      expect(nav.currentRoute).toBe(Routes.splash);
+      const splash = `shell (patch ${patch}, token store true, route ${Routes.splash}, login code asked false)`;
+      expect(seen).toEqual([splash]);
+      expect(preload.mock.calls).toEqual([[Routes.login]]);
       await vi.advanceTimersByTimeAsync(50);
       expect(seen).toHaveLength(1);
-      expect(preload).not.toHaveBeenCalled();
       shown?.();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(seen).toEqual([`shell (patch ${patch}, token store true)`, 'after the first frame']);
-      expect(preload).toHaveBeenCalledWith(Routes.login);
+      await vi.advanceTimersByTimeAsync(HOME_PRELOAD_AFTER_MS - 1);
+      expect(seen).toEqual([splash]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual([splash, 'the rest']);
     },
   );
 
   it.each([
     ['while the splash counts on', false],
     ['once the login is on screen after a skip', true],
-  ])('fetches the home shell code only %s', async (_label, skip) => {
+  ])('fetches the toast host and the home shell code only %s', async (_label, skip) => {
     vi.useFakeTimers();
     const preload = vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
     let shown: (() => void) | undefined;
-    void startApp((onShown) => {
-      shown = onShown;
-    });
+    let rest = 0;
+    void startApp(
+      (onShown) => {
+        shown = onShown;
+      },
+      () => rest++,
+    );
     await vi.advanceTimersByTimeAsync(0);
     shown?.();
     await vi.advanceTimersByTimeAsync(0);
     const home = () => preload.mock.calls.filter(([name]) => name === Routes.home).length;
     if (skip) {
       await vi.advanceTimersByTimeAsync(HOME_PRELOAD_AFTER_MS - 200);
-      expect(home()).toBe(0);
+      expect([rest, home()]).toEqual([0, 0]);
       // a login page that is there at once, so only the route change is under test
       nav.configure([{ name: Routes.login, page: () => null }]);
       void nav.offAllNamed(Routes.login);
@@ -78,23 +84,25 @@ describe('start-up', () => {
       await vi.advanceTimersByTimeAsync(600);
       // (start-ups of the tests before may still be waiting on the same route change)
       expect(home()).toBeGreaterThan(0);
+      expect(rest).toBe(1);
       return;
     }
     await vi.advanceTimersByTimeAsync(HOME_PRELOAD_AFTER_MS - 1);
-    expect(home()).toBe(0);
+    expect([rest, home()]).toEqual([0, 0]);
     await vi.advanceTimersByTimeAsync(600);
-    expect(home()).toBe(1);
+    expect([rest, home()]).toEqual([1, 1]);
   });
 });
 
 describe('what start-up hands the lower layers', () => {
   afterEach(() => DepositOrderStatusService.instance.stopPolling());
 
-  it('the FB client signs with the launched token and domain; an approved deposit refreshes the wallet and shows its dialog', async () => {
+  it('once the code of a home screen is there, the FB client signs with the launched token and domain; an approved deposit refreshes the wallet and shows its dialog', async () => {
     vi.useFakeTimers();
     vi.spyOn(nav, 'preload').mockResolvedValue(undefined);
     void startApp(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
+    await AppPages.routes.find((r) => r.name === Routes.search)?.load?.();
 
     FBTokenManager.instance.setVenueInfo('https://fb.example/', '', '', 'tok-1');
     expect(FBSportNetwork.instance._getAuthorization()).toBe('tok-1');

@@ -1,14 +1,11 @@
 import { configure, when } from 'mobx';
 import { afterFirstFrame, nav } from '../kit';
 import { platform } from '../platform';
-import { FBSportNetwork } from './data/provider/FBSportNetwork';
-import { FBTokenManager } from './global/FBTokenManager';
 import { Global } from './global/Global';
 import { CustomLoadingManager } from './modules/utils/CustomLoadingManager';
 import { AppPages } from './routes/AppPages';
 import { HomeRouteObserver } from './routes/HomeRouteObserver';
 import { Routes } from './routes/Routes';
-import { DepositOrderStatusService } from './services/DepositOrderStatusService';
 import { BusyIndicator } from './utils/BusyIndicator';
 import { delay } from './utils/delay';
 
@@ -25,18 +22,12 @@ export async function applyCodePushUpdate(): Promise<void> {
   }
 }
 
-/** What the lower layers are handed instead of importing screens and app state. */
+/**
+ * What the lower layers are handed instead of importing screens and app state. The home shell's
+ * clients get theirs with the code of the routes that use them (`AppPages`).
+ */
 export function installPolicies(): void {
   BusyIndicator.install(CustomLoadingManager);
-  FBSportNetwork.setTokenSource(() => FBTokenManager.instance);
-  // The screen's code arrives with the recharge screen, never with the first chunk.
-  DepositOrderStatusService.onApproved((approvedAmount) => {
-    import('./modules/home/recharge/depositApproved')
-      .then((m) => m.onDepositApproved(approvedAmount))
-      .catch((error: unknown) =>
-        console.log('❌ 存款到账处理加载失败', error instanceof Error ? error.name : typeof error),
-      );
-  });
 }
 
 /**
@@ -56,21 +47,25 @@ export async function startApp(
   const firstFrame = new Promise<void>((resolve) => {
     shown = resolve;
   });
-  await render(shown);
+  // The initial route is there before the shell draws, so its first render is the splash.
   void nav.offAllNamed(Routes.splash);
-  // While the splash counts down: the login's code first, so it opens at once at 0, then the
-  // home shell's in idle time. Nothing of it may hold up the splash's first frame, and the home's
-  // code waits for the login to be on screen when the member skips at once.
-  void firstFrame.then(() => {
-    afterFirst();
-    void nav.preload(Routes.login);
-    void Promise.race([delay(HOME_PRELOAD_AFTER_MS), splashLeft()]).then(() =>
-      whenIdle(() => void nav.preload(Routes.home)),
-    );
-  });
+  await render(shown);
+  // The login's code is asked for as soon as the shell's render is queued: that render comes
+  // first, the code runs only once it has arrived, and on a slow phone its fetch then overlaps
+  // the splash's first render instead of following it.
+  void nav.preload(Routes.login);
+  // The rest waits while the splash counts, or, when the member skips at once, until the login
+  // is on screen, so nothing of it competes with the login for a slow phone's time; the home
+  // shell's code then comes in idle time.
+  void firstFrame
+    .then(() => Promise.race([delay(HOME_PRELOAD_AFTER_MS), splashLeft()]))
+    .then(() => {
+      afterFirst();
+      whenIdle(() => void nav.preload(Routes.home));
+    });
 }
 
-/** How long the splash shows before the home shell's code is fetched behind it. */
+/** How long the splash shows before the rest of the code is fetched behind it. */
 export const HOME_PRELOAD_AFTER_MS = 1000;
 
 /** Resolves once the next route after the splash has drawn its first frame. */

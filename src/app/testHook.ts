@@ -5,7 +5,8 @@ import { ToastUtils } from './utils/ToastUtils';
 
 /** Only in the simulator build: lets browser tests see the route stack and raise the overlay. */
 export function installTestHook(): void {
-  const routes: (string | null)[] = [];
+  // Installed as the shell is drawn: the initial route may already be there.
+  const routes: (string | null)[] = nav.stack.map((route) => route.name ?? null);
   nav.addObserver({ didPush: (route) => void routes.push(route.name ?? null) });
   Object.assign(window, {
     __tarvo: {

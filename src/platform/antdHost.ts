@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import { installAntdRender } from './antdRender';
 import { AntdToastLayer } from './antdToast';
 import { type NoticeLayer, TOAST_MS } from './toast';

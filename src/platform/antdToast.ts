@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import { createElement, type ReactNode } from 'react';
 import { TOAST_MS, type ToastKind, type ToastLayer } from './toast';
 

@@ -3,12 +3,27 @@ import type { Binding, RouteDef } from '../../kit';
 import { SplashPage } from '../modules/splash/SplashPage';
 import { Routes } from './Routes';
 
-/** A route whose page and binding arrive on first use, fetched side by side. */
-function route(name: string, page: () => Promise<ComponentType>, binding?: () => Promise<Binding>): RouteDef {
+/** The home shell's clients are handed their policies before any of its screens runs. */
+const screenPolicies = () => import('../screenPolicies').then((m) => m.installScreenPolicies());
+
+/**
+ * A route whose page and binding arrive on first use, fetched side by side; `bare` for one that
+ * uses none of the home shell's clients, so it brings no more code than its own.
+ */
+function route(
+  name: string,
+  page: () => Promise<ComponentType>,
+  binding?: () => Promise<Binding>,
+  bare = false,
+): RouteDef {
   return {
     name,
     load: async () => {
-      const [loadedPage, loadedBinding] = await Promise.all([page(), binding?.()]);
+      const [loadedPage, loadedBinding] = await Promise.all([
+        page(),
+        binding?.(),
+        bare ? undefined : screenPolicies(),
+      ]);
       return { page: loadedPage, binding: loadedBinding };
     },
   };
@@ -17,7 +32,16 @@ function route(name: string, page: () => Promise<ComponentType>, binding?: () =>
 /** The named routes, in table order; only the splash comes with the first chunk. */
 export class AppPages {
   static readonly routes: RouteDef[] = [
-    route(Routes.login, () => import('../modules/login/LoginPage').then((m) => m.LoginPage)),
+    route(
+      Routes.login,
+      () =>
+        import('../modules/login/LoginPage').then((m) => {
+          m.preloadLoginArt();
+          return m.LoginPage;
+        }),
+      undefined,
+      true,
+    ),
     { name: Routes.splash, page: SplashPage },
     route(
       Routes.home,

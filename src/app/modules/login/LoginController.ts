@@ -12,7 +12,6 @@ import { isMap, type JsonMap } from '../../utils/read';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { CustomLoadingManager } from '../utils/CustomLoadingManager';
 import { TextFieldController } from '../utils/TextFieldController';
-import { PostLoginSequence } from './PostLoginSequence';
 
 export const LoginMessages = {
   loginEmpty: '请输入用户名和密码',
@@ -296,8 +295,12 @@ export class LoginController {
       ToastUtils.showSuccess(messageOf(data) ?? LoginMessages.welcomeBack);
       await this._savePasswordChoice(this.username.trim());
       void nav.offAllNamed(Routes.home);
-      // The home shell is up first; the sequence runs behind it and outlives this controller.
-      queueMicrotask(() => void PostLoginSequence.run());
+      // The home shell is up first; the sequence runs behind it and outlives this controller. Its
+      // code (with the home controllers it reaches) is not needed to show the login, so it is
+      // fetched only now, if the home shell's has not brought it already.
+      import('./PostLoginSequence')
+        .then((m) => m.PostLoginSequence.run())
+        .catch((error: unknown) => console.log(`❌ 登录后续步骤加载失败: ${errorText(error)}`));
     } finally {
       this._loginInFlight = false;
     }

@@ -1,4 +1,7 @@
-import { Button, Input, type InputRef } from 'antd-mobile';
+// The controls alone, not the library's index, which would bring every component's code along.
+import 'antd-mobile/es/global';
+import Button from 'antd-mobile/es/components/button';
+import Input, { type InputRef } from 'antd-mobile/es/components/input';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { container, useRoute } from '../../../kit';
@@ -11,6 +14,18 @@ import './login.css';
 const IMAGES = '/assets/images/login';
 const USER_HINT = '4-10位字母或数字的用户名';
 const PASSWORD_HINT = '5-20位字母或数字的密码';
+
+/**
+ * Asks for the screen's artwork as soon as its code is here, so the pictures are there when the
+ * screen opens rather than arriving after it.
+ */
+export function preloadLoginArt(): void {
+  for (const name of ['login_ic_bg', 'login_ic_top_bg', 'login_ic_c_top_bg', 'login_ic_login_bg']) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = `${IMAGES}/${name}.png`;
+  }
+}
 
 /** The registered controller (a rebuild), or a new one owned by this route. */
 function useLoginController(): LoginController {
