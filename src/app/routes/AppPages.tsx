@@ -39,7 +39,7 @@ export class AppPages {
           m.preloadLoginArt();
           return m.LoginPage;
         }),
-      undefined,
+      () => import('../modules/login/LoginPage').then((m) => m.LoginBinding),
       true,
     ),
     { name: Routes.splash, page: SplashPage },

@@ -4,7 +4,7 @@ import Button from 'antd-mobile/es/components/button';
 import Input, { type InputRef } from 'antd-mobile/es/components/input';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { container, useRoute } from '../../../kit';
+import { type Binding, container, useRoute } from '../../../kit';
 import { CustomSwitch } from '../utils/CustomSwitch';
 import type { TextFieldController } from '../utils/TextFieldController';
 import { captchaImageSrc } from './captchaImage';
@@ -26,6 +26,16 @@ export function preloadLoginArt(): void {
     image.src = `${IMAGES}/${name}.png`;
   }
 }
+
+/**
+ * Registers the controller as the route opens, so its start (the captcha request and its busy
+ * overlay) runs outside any render.
+ */
+export const LoginBinding: Binding = {
+  dependencies() {
+    container.put(LoginController, new LoginController());
+  },
+};
 
 /** The registered controller (a rebuild), or a new one owned by this route. */
 function useLoginController(): LoginController {
