@@ -40,13 +40,13 @@ function scrollList(page: Page, steps: number): Promise<void> {
     );
 }
 
-/** The first row in view with two odds pages. */
+/** The first row in view with two odds pages, once the list has drawn one. */
 async function pagedRowInView(page: Page) {
-  const id = await dbPage(page)
-    .getByTestId('sports-event-list')
-    .evaluate((list) => {
-      const box = list.getBoundingClientRect();
-      const rows = [...list.querySelectorAll<HTMLElement>('[data-testid="sports-match-row"]')];
+  const list = dbPage(page).getByTestId('sports-event-list');
+  const idInView = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll<HTMLElement>('[data-testid="sports-match-row"]')];
       const row = rows.find((r) => {
         const b = r.getBoundingClientRect();
         return (
@@ -55,7 +55,13 @@ async function pagedRowInView(page: Page) {
       });
       return row?.dataset.matchId ?? null;
     });
-  if (!id) throw new Error('no row with two odds pages in view');
+  let id: string | null = null;
+  await expect
+    .poll(async () => {
+      id = await idInView();
+      return id;
+    })
+    .not.toBeNull();
   return dbPage(page).locator(`[data-testid="sports-match-row"][data-match-id="${id}"]`);
 }
 
@@ -81,5 +87,29 @@ describe('scrolling the sports list', () => {
         list.scrollTop += 1;
       });
     await expect.poll(() => track.evaluate((el) => el.scrollLeft)).toBe(left);
+  });
+
+  it('a finger swipe on an odds pager right after the list has scrolled moves that pager, not the provider pages', async () => {
+    const page = await openSports();
+    const cdp = await page.context().newCDPSession(page);
+    // a slow phone: the main thread runs four times slower
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await scrollList(page, 30);
+    const row = await pagedRowInView(page);
+    const box = await row.getByTestId('sports-odds-pager').boundingBox();
+    if (!box) throw new Error('the pager is not drawn');
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width - 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 15, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect
+      .poll(() => row.locator('.sports-pager-dot').nth(1).getAttribute('class'))
+      .toContain('sports-pager-dot-on');
+    expect(await page.getByTestId('sports-view').getAttribute('data-module')).toBe('DB体育');
+    expect(await page.getByTestId('sports-pages').evaluate((el) => el.scrollLeft)).toBe(0);
   });
 });

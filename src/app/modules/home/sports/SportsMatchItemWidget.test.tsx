@@ -209,4 +209,24 @@ describe('the odds pager', () => {
     expect(screen.getByTestId('sports-odds-pager').scrollLeft).toBe(scrollLeft);
     width.mockRestore();
   });
+
+  it.each([
+    ['a pointer over it', (el: HTMLElement) => fireEvent.pointerOver(el)],
+    ['a pointer down on it', (el: HTMLElement) => fireEvent.pointerDown(el)],
+    ['a touch', (el: HTMLElement) => fireEvent.touchStart(el)],
+    ['a wheel', (el: HTMLElement) => fireEvent.wheel(el)],
+    [
+      'the focus on one of its cells',
+      (el: HTMLElement) => fireEvent.focusIn(el.querySelector('button') as Element),
+    ],
+    ['a scroll (the focus brought a page into view)', (el: HTMLElement) => fireEvent.scroll(el)],
+  ])('the pager only clips until %s turns it into a scroll box with every page built', (_, reach) => {
+    const page = { firstTitle: '让球', firstGroup: handicap(1, 1.85) };
+    const view = render(<SportsMatchItemWidget {...props({ bettingOdds: [page, page] })} />);
+    const track = screen.getByTestId('sports-odds-pager');
+    expect(track.classList.contains('sports-pager-track-live')).toBe(false);
+    reach(track);
+    expect(track.classList.contains('sports-pager-track-live')).toBe(true);
+    expect(view.container.querySelectorAll('.sports-odds-page')).toHaveLength(2);
+  });
 });

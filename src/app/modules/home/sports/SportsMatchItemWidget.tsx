@@ -236,17 +236,25 @@ function OddsPageView({ page, props }: { page: unknown; props: PagerProps }) {
   );
 }
 
+/** The pager's track once it scrolls by hand. */
+const LIVE_TRACK = 'sports-pager-track-live';
+
 const OddsPager = memo(function OddsPager(props: PagerProps) {
   const pages = Array.isArray(props.bettingOdds) ? props.bettingOdds : [];
   const [first] = useState(() => Math.max(0, Math.min(props.currentPageIndex, pages.length - 1)));
-  // Only the page in view is built until the member reaches for the pager; the others
-  // stand as empty room of their width, so the pager scrolls the same.
-  const [allBuilt, setAllBuilt] = useState(false);
-  const buildAll = () => {
-    if (!allBuilt) setAllBuilt(true);
+  // Until the member reaches for the pager (a pointer over it or down on it, a touch, a
+  // wheel, the focus) only the page in view is built, the others stand as empty room of
+  // their width, and the track clips rather than scrolls: a scroll box of its own for every
+  // row costs the list's scrolling a layer each. Reached, it turns into the scroll box at
+  // once, before the gesture that reached it moves anything.
+  const [reached, setReached] = useState(false);
+  const track = useRef<HTMLDivElement>(null);
+  const reach = () => {
+    if (reached) return;
+    track.current?.classList.add(LIVE_TRACK);
+    setReached(true);
   };
   const shown = useRef(first);
-  const track = useRef<HTMLDivElement>(null);
   // A row the list builds again (scrolled away and back) shows the page it showed before.
   // biome-ignore lint/correctness/useExhaustiveDependencies: on the first build only
   useLayoutEffect(() => {
@@ -255,7 +263,7 @@ const OddsPager = memo(function OddsPager(props: PagerProps) {
     el.scrollLeft = first * el.clientWidth;
   }, []);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    buildAll();
+    reach();
     const el = event.currentTarget;
     if (el.clientWidth <= 0) return;
     const page = Math.max(0, Math.min(pages.length - 1, Math.round(el.scrollLeft / el.clientWidth)));
@@ -265,19 +273,22 @@ const OddsPager = memo(function OddsPager(props: PagerProps) {
   };
   return (
     <div className="sports-pager">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the handlers ready the track to scroll; they act on nothing */}
       <div
-        className="sports-pager-track"
+        className={`sports-pager-track${reached ? ` ${LIVE_TRACK}` : ''}`}
         ref={track}
         onScroll={onScroll}
-        onPointerDown={buildAll}
-        onTouchStart={buildAll}
-        onWheel={buildAll}
+        onPointerOver={reach}
+        onPointerDown={reach}
+        onTouchStart={reach}
+        onWheel={reach}
+        onFocus={reach}
         data-testid="sports-odds-pager"
       >
         {pages.map((page, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: odds pages carry no id and follow the row's order
           <div key={i} className="sports-pager-page">
-            {allBuilt || i === first ? <OddsPageView page={page} props={props} /> : null}
+            {reached || i === first ? <OddsPageView page={page} props={props} /> : null}
           </div>
         ))}
       </div>
