@@ -41,7 +41,7 @@ const FB_PAGE = '[data-testid="sports-page-1"]';
 const LIVE_ROW = '[data-testid="sports-row-time"][data-live]';
 
 async function showProvider(page: Page, module: 'db' | 'fb'): Promise<void> {
-  await page.getByTestId(`sports-module-${module}`).click();
+  await page.getByTestId(`sports-module-${module}`).tap();
   await page
     .locator(`${module === 'db' ? DB_PAGE : FB_PAGE} ${LIVE_ROW}`)
     .first()

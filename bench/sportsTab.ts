@@ -4,6 +4,9 @@ import type { Sim } from '../sim/server';
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// Taps, as a phone has no mouse: a mouse click would leave a pointer over the page, and Chromium
+// would hit-test it again after every scroll step.
+
 /**
  * Logs demo01 in through the form (the day's announcement kept away) and lets the post-login work
  * and the first sports load finish (no call for 1.5 s).
@@ -14,10 +17,10 @@ export async function logInAndSettle(page: Page, sim: Sim): Promise<void> {
     localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
   }, today);
   await page.goto(`${sim.url}/`);
-  await page.getByTestId('splash-skip').click({ timeout: 120_000 });
+  await page.getByTestId('splash-skip').tap({ timeout: 120_000 });
   await page.getByTestId('login-username').locator('input').fill('demo01', { timeout: 120_000 });
   await page.getByTestId('login-password').locator('input').fill('abc12345');
-  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-submit').tap();
   await page.getByTestId('home-tab-3').waitFor({ timeout: 120_000 });
   let seen = -1;
   while (seen !== sim.state.calls.length) {
@@ -29,7 +32,7 @@ export async function logInAndSettle(page: Page, sim: Sim): Promise<void> {
 /** Logs in as `logInAndSettle` does, then taps the sports tab. */
 export async function openSportsTab(page: Page, sim: Sim): Promise<void> {
   await logInAndSettle(page, sim);
-  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('home-tab-3').tap();
 }
 
 /** Waits for the first live row of the DB page, as the sports tab opens on it. */

@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
-import { format } from 'date-fns';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/browser';
 import '../../sim/handlers';
 import { startSim } from '../../sim/server';
 import { seedLiveMatches } from '../../sim/sports/seed';
+import { openSportsTab } from '../sportsTab';
 import { newPhonePage } from './browserRun';
 
 // Where the frames go while the live DB list scrolls 12,000 px at a slowed CPU, for builds
@@ -46,22 +46,7 @@ async function openList(b: Browser, sim: (typeof sims)[number]) {
   sim.state.reset();
   seedLiveMatches(sim.state, rows);
   const { context, page, cdp } = await newPhonePage(b, 1);
-  const today = format(new Date(), 'yyyy-MM-dd');
-  await page.addInitScript((day) => {
-    localStorage.setItem('tarvo.announcement_dont_show_date', JSON.stringify({ t: 's', v: day }));
-  }, today);
-  await page.goto(`${sim.url}/`);
-  await page.getByTestId('splash-skip').click({ timeout: 120_000 });
-  await page.getByTestId('login-username').locator('input').fill('demo01', { timeout: 120_000 });
-  await page.getByTestId('login-password').locator('input').fill('abc12345');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-3').waitFor({ timeout: 120_000 });
-  let seen = -1;
-  while (seen !== sim.state.calls.length) {
-    seen = sim.state.calls.length;
-    await settle(1500);
-  }
-  await page.getByTestId('home-tab-3').click();
+  await openSportsTab(page, sim);
   await page
     .getByTestId('sports-page-0')
     .locator('[data-testid="sports-row-time"][data-live]')

@@ -53,7 +53,7 @@ try {
     await cdp.send('Profiler.start');
   }
   const profStart = Date.now();
-  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('home-tab-3').tap();
   await page
     .getByTestId('sports-page-0')
     .locator('[data-testid="sports-row-time"][data-live]')

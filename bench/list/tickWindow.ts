@@ -68,7 +68,7 @@ try {
         requestAnimationFrame(look);
       });
     }
-    await page.getByTestId('home-tab-3').click();
+    await page.getByTestId('home-tab-3').tap();
     const handle = await page.waitForFunction(() => (window as { __openMs?: number }).__openMs, null, {
       timeout: 600_000,
       polling: 50,
