@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
 import { appHarness, logInThroughForm } from './harness';
+import { type Provider, showSportsProvider } from './sportsTab';
 import { findInList } from './windowedList';
 
 const app = appHarness();
@@ -25,8 +26,6 @@ function holdings(): number {
   const { wallet } = demo();
   return wallet.ava + Object.values(wallet.venues).reduce((sum, n) => sum + n, 0);
 }
-
-type Provider = 'db' | 'fb';
 
 const pageOf = (page: Page, provider: Provider) =>
   page.getByTestId(provider === 'fb' ? 'sports-page-1' : 'sports-page-0');
@@ -58,12 +57,7 @@ async function openSports(provider: Provider): Promise<Page> {
   await expect.poll(dbToken, { timeout: 8000 }).toBe(true);
   await page.waitForTimeout(1000);
   await expect.poll(dbToken, { timeout: 8000 }).toBe(true);
-  await page.getByTestId('home-tab-3').click();
-  await page.getByTestId('sports-view').waitFor();
-  if (provider === 'fb') await page.getByTestId('sports-module-fb').click();
-  await expect
-    .poll(() => page.getByTestId('sports-view').getAttribute('data-module'))
-    .toBe(provider === 'fb' ? 'FB体育' : 'DB体育');
+  await showSportsProvider(page, provider);
   await shownRow(page, provider, '热刺');
   // the login moved every venue balance back to the central wallet
   await expect.poll(() => balance(page), { timeout: 8000 }).toBe('0.00');

@@ -1,13 +1,12 @@
-import { format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedLiveMatches } from '../sim/sports/seed';
-import { appHarness, logInThroughForm } from './harness';
+import { appHarness } from './harness';
+import { openSportsAsMember } from './sportsTab';
 
 const app = appHarness();
 
 // The announcement pop-up stays away for the day, so it covers nothing under test.
-const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
 /** Enough running matches that each list scrolls a long way. */
 const LIVE = 150;
 
@@ -15,14 +14,9 @@ const dbPage = (page: Page) => page.getByTestId('sports-page-0');
 const fbPage = (page: Page) => page.getByTestId('sports-page-1');
 const listOf = (scope: Locator) => scope.getByTestId('sports-event-list');
 
-async function openSports(): Promise<Page> {
+function openSports(): Promise<Page> {
   seedLiveMatches(app.sim.state, LIVE);
-  const page = await app.open(NO_POPUP);
-  await logInThroughForm(page);
-  await app.settled(900);
-  await page.getByTestId('home-tab-3').click();
-  await dbPage(page).getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
-  return page;
+  return openSportsAsMember(app);
 }
 
 async function showModule(page: Page, module: 'db' | 'fb'): Promise<void> {

@@ -2,12 +2,11 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appHarness, logInThroughForm } from './harness';
+import { type Provider, showSportsProvider } from './sportsTab';
 
 const app = appHarness();
 
 const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
-
-type Provider = 'db' | 'fb';
 
 const pageOf = (page: Page, provider: Provider) =>
   page.getByTestId(provider === 'fb' ? 'sports-page-1' : 'sports-page-0');
@@ -15,12 +14,7 @@ const pageOf = (page: Page, provider: Provider) =>
 async function openSports(provider: Provider): Promise<Page> {
   const page = await app.open(NO_POPUP);
   await logInThroughForm(page);
-  await page.getByTestId('home-tab-3').click();
-  await page.getByTestId('sports-view').waitFor();
-  if (provider === 'fb') await page.getByTestId('sports-module-fb').click();
-  await expect
-    .poll(() => page.getByTestId('sports-view').getAttribute('data-module'))
-    .toBe(provider === 'fb' ? 'FB体育' : 'DB体育');
+  await showSportsProvider(page, provider);
   return page;
 }
 

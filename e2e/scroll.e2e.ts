@@ -1,23 +1,16 @@
-import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedLiveMatches } from '../sim/sports/seed';
-import { appHarness, logInThroughForm } from './harness';
+import { appHarness } from './harness';
+import { openSportsAsMember } from './sportsTab';
 
 const app = appHarness();
 
-const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
-
 const dbPage = (page: Page) => page.getByTestId('sports-page-0');
 
-async function openSports(): Promise<Page> {
+function openSports(): Promise<Page> {
   seedLiveMatches(app.sim.state, 150);
-  const page = await app.open(NO_POPUP);
-  await logInThroughForm(page);
-  await app.settled(900);
-  await page.getByTestId('home-tab-3').click();
-  await dbPage(page).getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
-  return page;
+  return openSportsAsMember(app);
 }
 
 /** Scrolls the DB list by `steps` × 40 px, one step a frame. */

@@ -1,16 +1,15 @@
-import { format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
 import { seedLiveMatches } from '../sim/sports/seed';
-import { appHarness, logInThroughForm } from './harness';
+import { appHarness } from './harness';
+import { openSportsAsMember } from './sportsTab';
 import { textsInList } from './windowedList';
 
 const app = appHarness();
 
 // The announcement pop-up stays away for the day, so it covers nothing under test.
-const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
 
 interface ProviderCall {
   url: string;
@@ -34,17 +33,7 @@ function recordListCalls(page: Page): ProviderCall[] {
   return calls;
 }
 
-/** Logs demo01 in through the form, so the provider venues are launched as after any login. */
-async function openSports(): Promise<Page> {
-  const page = await app.open(NO_POPUP);
-  await logInThroughForm(page);
-  // The login's venue launches and the sports start-up's own launch each renew the DB token;
-  // the sports tab is opened once they are all done.
-  await app.settled(900);
-  await page.getByTestId('home-tab-3').click();
-  await dbPage(page).getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
-  return page;
-}
+const openSports = () => openSportsAsMember(app);
 
 const dbPage = (page: Page) => page.getByTestId('sports-page-0');
 const fbPage = (page: Page) => page.getByTestId('sports-page-1');

@@ -7,6 +7,7 @@ import { startSim } from '../../sim/server';
 import { seedLiveMatches } from '../../sim/sports/seed';
 import { liveDbRowShown, openSportsTab } from '../sportsTab';
 import { newPhonePage } from './browserRun';
+import { selfTimeByFunction } from './cpuProfile';
 
 // A CPU profile of the ticking sports list (1,000 live rows, unminified build): prints the
 // functions with the most self time over a few quiet seconds. `npx tsx bench/list/profile.ts [rate] [out.cpuprofile]`
@@ -47,16 +48,7 @@ try {
   const script = (m: typeof m0) => m.metrics.find((x) => x.name === 'ScriptDuration')?.value ?? 0;
   console.log(`script ms/s ${(((script(m1) - script(m0)) * 1000) / 8).toFixed(2)}`);
   if (out) writeFileSync(out, JSON.stringify(profile));
-  const dt = new Map<number, number>();
-  const ids = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < ids.length; i++) dt.set(ids[i], (dt.get(ids[i]) ?? 0) + (deltas[i + 1] ?? 0));
-  const self = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const f = node.callFrame;
-    const name = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    self.set(name, (self.get(name) ?? 0) + (dt.get(node.id) ?? 0) / 1000);
-  }
+  const self = selfTimeByFunction(profile);
   const top = [...self]
     .filter(([n]) => !n.startsWith('(idle)') && !n.startsWith('(program)'))
     .sort((a, b) => b[1] - a[1]);

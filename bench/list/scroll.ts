@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/browser';
 import '../../sim/handlers';
 import { startSim } from '../../sim/server';
@@ -57,12 +57,8 @@ function missedWhileScrolling(page: Page, steps: number): Promise<{ missed: numb
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function appRun(b: Browser, sim: (typeof sims)[number], rows: number) {
-  sim.state.reset();
-  seedLiveMatches(sim.state, rows);
-  const { context, page } = await newPhonePage(b, 1);
-  await openSportsTab(page, sim);
-  await liveDbRowShown(page);
+/** Once the list has settled at full speed: the CPU slowed, then 500 scroll steps measured. */
+async function slowedScroll(context: BrowserContext, page: Page) {
   await settle(1500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -72,17 +68,20 @@ async function appRun(b: Browser, sim: (typeof sims)[number], rows: number) {
   return r;
 }
 
+async function appRun(b: Browser, sim: (typeof sims)[number], rows: number) {
+  sim.state.reset();
+  seedLiveMatches(sim.state, rows);
+  const { context, page } = await newPhonePage(b, 1);
+  await openSportsTab(page, sim);
+  await liveDbRowShown(page);
+  return slowedScroll(context, page);
+}
+
 async function plainRun(b: Browser, rows: number) {
   const { context, page } = await newPhonePage(b, 1);
   await page.goto(`${pages.url}/plain.html?rows=${rows}`);
   await page.locator('[data-testid="sports-row-time"]').first().waitFor({ timeout: 300_000 });
-  await settle(1500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await settle(500);
-  const r = await missedWhileScrolling(page, 500);
-  await context.close();
-  return r;
+  return slowedScroll(context, page);
 }
 
 const median = (xs: number[]) => {

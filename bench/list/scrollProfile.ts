@@ -6,6 +6,7 @@ import { startSim } from '../../sim/server';
 import { seedLiveMatches } from '../../sim/sports/seed';
 import { liveDbRowShown, openSportsTab } from '../sportsTab';
 import { newPhonePage } from './browserRun';
+import { selfTimeByFunction } from './cpuProfile';
 
 // What the main thread spends while the live DB list scrolls at a slowed CPU (unminified
 // build): trace events by name and the functions with the most self time.
@@ -83,16 +84,7 @@ try {
   console.log(
     `  main-thread tasks ${spans.length}: over 8 ms ${over(8)}, over 16 ms ${over(16)}, over 32 ms ${over(32)}`,
   );
-  const dt = new Map<number, number>();
-  const ids = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < ids.length; i++) dt.set(ids[i], (dt.get(ids[i]) ?? 0) + (deltas[i + 1] ?? 0));
-  const self = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const f = node.callFrame;
-    const name = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    self.set(name, (self.get(name) ?? 0) + (dt.get(node.id) ?? 0) / 1000);
-  }
+  const self = selfTimeByFunction(profile);
   console.log('  self time:');
   for (const [n, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
     console.log(`  ${n.padEnd(60)} ${ms.toFixed(1)} ms`);

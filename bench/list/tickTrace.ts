@@ -8,6 +8,7 @@ import { startSim } from '../../sim/server';
 import { seedLiveMatches } from '../../sim/sports/seed';
 import { logInAndSettle } from '../sportsTab';
 import { newPhonePage } from './browserRun';
+import { frameName } from './cpuProfile';
 import { mainThreadTasks } from './traceTasks';
 
 // Where the sports list spends its script time after the tab is tapped: script and main-thread
@@ -100,7 +101,7 @@ try {
     const dt = (deltas[i + 1] ?? 0) / 1000;
     const f = byId.get(ids[i])?.callFrame;
     if (!f) continue;
-    const name = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    const name = frameName(f);
     windows.forEach(([, from, to], w) => {
       if (ms >= from && ms < to) selfIn[w].set(name, (selfIn[w].get(name) ?? 0) + dt);
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { currentRoute, routesSeen } from '../harness';
-import { loggedIn, memberFault, toastsSeen, writesHarness } from './writeRoads';
+import { loggedIn, memberFault, toastsSeen, watchToasts, writesHarness } from './writeRoads';
 
 const app = writesHarness();
 
@@ -10,16 +10,7 @@ describe('login expiry', () => {
   it('a -401 burst on the home load: one toast, one return to /login', async () => {
     const page = await loggedIn();
     await memberFault({ kind: '-401', count: 6 });
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      let last = '';
-      Object.assign(window, { __toasts: seen });
-      setInterval(() => {
-        const now = document.querySelector('.adm-toast-main')?.textContent ?? '';
-        if (now !== '' && now !== last) seen.push(now.replace(/^ⓘ /, ''));
-        last = now;
-      }, 30);
-    });
+    await page.addInitScript(watchToasts);
     // the stored login opens the home again, and its load meets the expired login
     await page.reload();
     await page.getByTestId('splash-skip').click();

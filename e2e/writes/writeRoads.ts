@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountStore } from '../../sim/member/account';
 import { DEMO_USER } from '../../sim/member/seed';
 import { type AppHarness, appHarness, currentRoute, logInThroughForm } from '../harness';
+import { showSportsProvider } from '../sportsTab';
 import { findInList } from '../windowedList';
 
 // Each file of this folder drives one money write; they share these helpers and the tables.
@@ -29,19 +30,24 @@ export async function loggedIn(): Promise<Page> {
   return page;
 }
 
-/** From now on every toast text shown is recorded (one toast at a time, so each new text is one). */
+/**
+ * Run in the page: from then on every toast text shown is recorded into `__toasts` (one toast at
+ * a time, so each new text is one).
+ */
+export function watchToasts(): void {
+  const seen: string[] = [];
+  // a toast already on screen belongs to what came before
+  let last = document.querySelector('.adm-toast-main')?.textContent ?? '';
+  Object.assign(window, { __toasts: seen });
+  setInterval(() => {
+    const now = document.querySelector('.adm-toast-main')?.textContent ?? '';
+    if (now !== '' && now !== last) seen.push(now.replace(/^ⓘ /, ''));
+    last = now;
+  }, 30);
+}
+
 async function recordToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    // a toast already on screen belongs to what came before
-    let last = document.querySelector('.adm-toast-main')?.textContent ?? '';
-    Object.assign(window, { __toasts: seen });
-    setInterval(() => {
-      const now = document.querySelector('.adm-toast-main')?.textContent ?? '';
-      if (now !== '' && now !== last) seen.push(now.replace(/^ⓘ /, ''));
-      last = now;
-    }, 30);
-  });
+  await page.evaluate(watchToasts);
 }
 
 export const toastsSeen = (page: Page) =>
@@ -105,12 +111,7 @@ export function demo() {
 
 /** The sports tab on a provider's page, with the row of 热刺 built. */
 async function sportsShown(page: Page, provider: 'db' | 'fb'): Promise<Locator> {
-  await page.getByTestId('home-tab-3').click();
-  await page.getByTestId('sports-view').waitFor();
-  if (provider === 'fb') await page.getByTestId('sports-module-fb').click();
-  await expect
-    .poll(() => page.getByTestId('sports-view').getAttribute('data-module'))
-    .toBe(provider === 'fb' ? 'FB体育' : 'DB体育');
+  await showSportsProvider(page, provider);
   return page.getByTestId(provider === 'fb' ? 'sports-page-1' : 'sports-page-0');
 }
 
