@@ -257,6 +257,34 @@ describe('referral programme', () => {
     await expect
       .poll(() => page.getByTestId('monthly-band').textContent())
       .toBe(`${String(other).padStart(2, '0')}月详情`);
+
+    // back to the first month, then a month whose load fails: no sum of the month before stays
+    const pickMonth = async (m: number) => {
+      await page.getByText('筛选').click();
+      await page.getByTestId('month-picker').waitFor();
+      const item = page
+        .getByTestId('month-picker')
+        .locator('.adm-picker-view-column')
+        .last()
+        .locator('.adm-picker-view-column-item')
+        .nth(m - 1);
+      await item.dispatchEvent('click');
+      await expect.poll(() => item.getAttribute('data-selected')).toBe('true');
+      await page.getByTestId('month-picker-confirm').click();
+      await expect
+        .poll(() => page.getByTestId('monthly-band').textContent())
+        .toBe(`${String(m).padStart(2, '0')}月详情`);
+    };
+    await pickMonth(listed);
+    await expect.poll(() => friends.count()).toBe(10);
+    expect(await page.getByTestId('monthly-total').textContent()).not.toBe('合计有效投注: 0.0');
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http500', path: '/api/invite/thisMonthBetDetail' }),
+    });
+    await pickMonth(other);
+    await page.getByTestId('monthly-empty').waitFor();
+    expect(await page.getByTestId('monthly-total').textContent()).toBe('合计有效投注: 0.0');
   });
 });
 
