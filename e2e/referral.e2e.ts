@@ -103,6 +103,30 @@ describe('promotions tab', () => {
   });
 });
 
+describe('promotions tab shown again', () => {
+  it('judges the statuses again when the app comes back from the background days later', async () => {
+    await app.context.clock.install();
+    const page = await logIn();
+    await page.getByTestId('home-tab-1').click();
+    const statuses = () => page.getByTestId('promotion-status').allTextContents();
+    await expect.poll(statuses, { timeout: 5000 }).toEqual(['进行中', '进行中', '即将开始', '已结束', '未知']);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (h ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    // three days on: the coming activity (it starts in two) has begun
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + 3 * 86_400_000);
+    await setHidden(false);
+    await expect.poll(statuses).toEqual(['进行中', '进行中', '进行中', '已结束', '未知']);
+  });
+});
+
 describe('referral programme', () => {
   it('shows the invite link and its QR code, copies the link and saves the code as a 200 × 200 PNG', async () => {
     const page = await logIn();
