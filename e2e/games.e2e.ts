@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { gameStore } from '../sim/member/games';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, routesSeen } from './harness';
 import { footOf, headOf, pullDown, pullUp, touchDrag } from './pull';
 
 const app = appHarness();
@@ -233,6 +233,26 @@ describe('casino game list', () => {
     expect(page.url()).not.toContain('token=');
     await page.locator('[data-testid="back-button"]:visible').click();
     await expect.poll(() => currentRoute(page)).toBe('/game-list');
+  });
+
+  it('a launch still under way when the member goes back opens no game once it answers', async () => {
+    const page = await openHome();
+    await openSlotList(page);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    const res = await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/api/venue/launch', delayMs: 1500 }),
+    });
+    expect(res.status).toBe(200);
+    await cards(page).first().locator('.game-card-main').click();
+    await page.getByTestId('loading-overlay').waitFor();
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    // the launch answers: the overlay goes, and no game page comes
+    await expect.poll(() => page.getByTestId('loading-overlay').count(), { timeout: 5000 }).toBe(0);
+    await app.settled();
+    expect(await currentRoute(page)).toBe('/home');
+    expect(await routesSeen(page)).not.toContain('/web-page');
   });
 });
 

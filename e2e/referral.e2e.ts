@@ -103,6 +103,30 @@ describe('promotions tab', () => {
   });
 });
 
+describe('promotions tab shown again', () => {
+  it('judges the statuses again when the app comes back from the background days later', async () => {
+    await app.context.clock.install();
+    const page = await logIn();
+    await page.getByTestId('home-tab-1').click();
+    const statuses = () => page.getByTestId('promotion-status').allTextContents();
+    await expect.poll(statuses, { timeout: 5000 }).toEqual(['进行中', '进行中', '即将开始', '已结束', '未知']);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (h ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    // three days on: the coming activity (it starts in two) has begun
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + 3 * 86_400_000);
+    await setHidden(false);
+    await expect.poll(statuses).toEqual(['进行中', '进行中', '进行中', '已结束', '未知']);
+  });
+});
+
 describe('referral programme', () => {
   it('shows the invite link and its QR code, copies the link and saves the code as a 200 × 200 PNG', async () => {
     const page = await logIn();
@@ -257,6 +281,34 @@ describe('referral programme', () => {
     await expect
       .poll(() => page.getByTestId('monthly-band').textContent())
       .toBe(`${String(other).padStart(2, '0')}月详情`);
+
+    // back to the first month, then a month whose load fails: no sum of the month before stays
+    const pickMonth = async (m: number) => {
+      await page.getByText('筛选').click();
+      await page.getByTestId('month-picker').waitFor();
+      const item = page
+        .getByTestId('month-picker')
+        .locator('.adm-picker-view-column')
+        .last()
+        .locator('.adm-picker-view-column-item')
+        .nth(m - 1);
+      await item.dispatchEvent('click');
+      await expect.poll(() => item.getAttribute('data-selected')).toBe('true');
+      await page.getByTestId('month-picker-confirm').click();
+      await expect
+        .poll(() => page.getByTestId('monthly-band').textContent())
+        .toBe(`${String(m).padStart(2, '0')}月详情`);
+    };
+    await pickMonth(listed);
+    await expect.poll(() => friends.count()).toBe(10);
+    expect(await page.getByTestId('monthly-total').textContent()).not.toBe('合计有效投注: 0.0');
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http500', path: '/api/invite/thisMonthBetDetail' }),
+    });
+    await pickMonth(other);
+    await page.getByTestId('monthly-empty').waitFor();
+    expect(await page.getByTestId('monthly-total').textContent()).toBe('合计有效投注: 0.0');
   });
 });
 

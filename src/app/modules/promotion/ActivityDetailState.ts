@@ -1,8 +1,16 @@
 import { makeAutoObservable } from 'mobx';
-import type { WebViewCallbacks, WebViewController, WebViewSettings } from '../../../platform/webView';
+import {
+  isWebAddress,
+  type WebViewCallbacks,
+  type WebViewController,
+  type WebViewSettings,
+} from '../../../platform/webView';
 import { ActivityDetailModel } from '../../data/models/ActivityDetailModel';
 import { redactUrl } from '../../data/provider/wire/redact';
 import { isMap } from '../../utils/read';
+
+/** The error view's text for a link that is no web page (a relative path, an app's own scheme). */
+export const UNOPENABLE_LINK = '无法打开该链接';
 
 /** How the activity's page is shown: scripts on, no zoom, other sites' cookies kept. */
 export const ACTIVITY_WEB_SETTINGS: WebViewSettings = {
@@ -95,7 +103,14 @@ export class ActivityDetailState {
   readonly callbacks: WebViewCallbacks = {
     onWebViewCreated: (controller) => {
       this.webViewController = controller;
-      controller.loadUrl(this.activityDetail.link);
+      const link = this.activityDetail.link;
+      if (!isWebAddress(link)) {
+        // never loaded, so the member reads no platform code for it
+        console.log('⚠️ 活动链接不是网页地址，未打开');
+        this.fail(UNOPENABLE_LINK);
+        return;
+      }
+      controller.loadUrl(link);
     },
     onLoadStart: () => this.setLoading(true),
     onLoadStop: () => this.setLoading(false),

@@ -52,6 +52,19 @@ describe('ActivityDetailView', () => {
     expect(screen.queryByTestId('activity-detail-cover')).toBeNull();
   });
 
+  it.each(['/promo/5', 'weixin://dl/business', 'javascript:alert(1)'])(
+    'a link %j that is no web address is not loaded and reads "无法打开该链接"',
+    async (link) => {
+      await open(link);
+      expect(webViews()[0].controller.loads).toEqual([]);
+      expect(screen.getByTestId('activity-detail-error-text').textContent).toBe('无法打开该链接');
+      expect(screen.queryByTestId('activity-detail-cover')).toBeNull();
+      await act(async () => fireEvent.click(screen.getByText('重试')));
+      expect(webViews().flatMap((v) => v.controller.loads)).toEqual([]);
+      expect(screen.getByTestId('activity-detail-error-text').textContent).toBe('无法打开该链接');
+    },
+  );
+
   it.each<[string, (p: InAppWebViewProps) => void, string]>([
     [
       'an HTTP error of the page',

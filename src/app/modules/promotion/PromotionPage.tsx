@@ -79,12 +79,16 @@ function ActivityImage({ src }: { src: string }) {
 
 const ActivityCard = observer(function ActivityCard({
   activity,
+  statusAt,
   onTap,
 }: {
   activity: ActivityModel;
+  /** When the status is judged, epoch milliseconds. */
+  statusAt: number;
   onTap: (activity: ActivityModel) => void;
 }) {
-  const active = activity.isActive;
+  const at = new Date(statusAt);
+  const active = activity.isActiveAt(at);
   return (
     <button
       type="button"
@@ -101,7 +105,7 @@ const ActivityCard = observer(function ActivityCard({
             className={`promotion-chip ${active ? 'promotion-chip-active' : ''}`}
             data-testid="promotion-status"
           >
-            {activity.statusText}
+            {activity.statusTextAt(at)}
           </span>
         </div>
         <div className="promotion-card-time">
@@ -159,6 +163,7 @@ export const PromotionPage = observer(function PromotionPage() {
               // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat or be empty
               key={`${activity.id}-${index}`}
               activity={activity}
+              statusAt={state.statusAt}
               onTap={(a) => void state._loadActivityDetail(a)}
             />
           ))}

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { afterFirstFrame, nav } from '../../../kit';
+import { onPageVisibility } from '../../../platform/visibility';
 import { AppConfig } from '../../config/AppConfig';
 import { ActivityDetailModel } from '../../data/models/ActivityDetailModel';
 import type { ActivityModel } from '../../data/models/ActivityModel';
@@ -25,19 +26,25 @@ export class PromotionPageState {
   isLoading = false;
   hasError = false;
   errorMessage = '';
+  /** The time the statuses on screen are judged at: when the list came, and when the app is shown again. */
+  statusAt = Date.now();
   private _shown = true;
   private _fetchingDetail = false;
+  private _stopWatching: () => void = () => {};
 
   constructor() {
-    makeAutoObservable<PromotionPageState, '_shown' | '_fetchingDetail'>(
+    makeAutoObservable<PromotionPageState, '_shown' | '_fetchingDetail' | '_stopWatching'>(
       this,
-      { _shown: false, _fetchingDetail: false },
+      { _shown: false, _fetchingDetail: false, _stopWatching: false },
       { autoBind: true },
     );
   }
 
   /** Loads once the first frame is up. */
   start(): void {
+    this._stopWatching = onPageVisibility((hidden) => {
+      if (!hidden) this._judgeStatusesNow();
+    });
     afterFirstFrame(() => {
       if (this._shown) void this._loadActivities();
     });
@@ -45,6 +52,16 @@ export class PromotionPageState {
 
   dispose(): void {
     this._shown = false;
+    this._stopWatching();
+  }
+
+  _judgeStatusesNow(): void {
+    this.statusAt = Date.now();
+  }
+
+  private _show(list: ActivityModel[]): void {
+    this.activities = list;
+    this._judgeStatusesNow();
   }
 
   async _loadActivities({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
@@ -71,7 +88,7 @@ export class PromotionPageState {
         await this._saveToCache(list);
         runInAction(() => {
           if (!this._shown) return;
-          this.activities = list;
+          this._show(list);
           this.isLoading = false;
         });
       } else {
@@ -101,7 +118,7 @@ export class PromotionPageState {
       if (!cached) return;
       runInAction(() => {
         if (!this._shown) return;
-        this.activities = cached;
+        this._show(cached);
         this.isLoading = false;
       });
     } catch (error) {
@@ -125,7 +142,7 @@ export class PromotionPageState {
       const list = reply.data ?? [];
       await this._saveToCache(list);
       runInAction(() => {
-        if (this._shown && list.length > 0) this.activities = list;
+        if (this._shown && list.length > 0) this._show(list);
       });
     } catch (error) {
       console.log('❌ 优惠活动后台刷新失败', errorName(error));

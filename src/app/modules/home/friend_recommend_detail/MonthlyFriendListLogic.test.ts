@@ -142,6 +142,25 @@ describe('tier differences', () => {
     expect([logic.detailList.length, logic.totalBetAmount]).toEqual([11, 819.5]);
   });
 
+  it('a failed load of another month shows no sum of the month before; a failed refresh keeps its own', async () => {
+    serverGives(
+      reply({ code: 0, data: friends(2, 50) }),
+      new Error('offline'),
+      reply({ code: 0, data: friends(3, 10) }),
+      reply({ code: -1, msg: '稍后再试' }),
+    );
+    const logic = third();
+    await logic.fetchDetailList();
+    expect(logic.totalBetAmount).toEqual(100);
+    logic.confirmMonth(2025, 4);
+    await vi.waitFor(() => expect(logic.isEmpty).toBe(true));
+    expect([logic.month, rewardAmountText(logic.totalBetAmount)]).toEqual(['2025-04', '0.0']);
+    await logic.onRefresh();
+    expect(logic.totalBetAmount).toEqual(30);
+    await logic.onRefresh();
+    expect([logic.isEmpty, logic.totalBetAmount]).toEqual([true, 30]);
+  });
+
   it.each([
     [[0.1, 0.2], '0.3'],
     [['12345678901234567.89', '0.01'], '12345678901234567.9'],

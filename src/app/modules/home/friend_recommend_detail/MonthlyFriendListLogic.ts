@@ -71,6 +71,8 @@ export abstract class MonthlyFriendListLogic {
   currentPage = 1;
   hasMore = true;
   totalBetAmount: Amount = 0;
+  /** The month whose rows `totalBetAmount` adds up. */
+  private _totalMonth: string | null = null;
   /** Only the newest load writes, so the list ends up matching the month asked for last. */
   private _loadSeq = 0;
   /** Loads in flight that replace the list: the next page of the old list means nothing then. */
@@ -136,6 +138,7 @@ export abstract class MonthlyFriendListLogic {
           this.totalBetAmount = readAmount(
             sumMoney(this.detailList.map((row) => _parseToDouble(row.bet_amount))),
           );
+          this._totalMonth = this.month;
         }
         this.hasMore = counted >= MONTHLY_PAGE_SIZE;
         this.isEmpty = this.detailList.length === 0;
@@ -154,6 +157,8 @@ export abstract class MonthlyFriendListLogic {
     ToastUtils.showToast(toast);
     this.detailList = [];
     this.isEmpty = true;
+    // the sum of another month would stand under this month's header
+    if (this._totalMonth !== this.month) this.totalBetAmount = 0;
     return false;
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { nav } from '../../../../kit';
+import { container, nav } from '../../../../kit';
 import { testPlatform } from '../../../../test/memory';
 import { ApiResponse } from '../../../data/models/ApiResponse';
 import { GameListArgs } from '../../../data/models/GameListArgs';
@@ -9,6 +9,7 @@ import { GameService } from '../../../data/provider/GameService';
 import { VenueService } from '../../../data/provider/VenueService';
 import { Routes } from '../../../routes/Routes';
 import { GameCollectionManager } from '../../../utils/GameCollectionManager';
+import { GameListBinding } from './GameListBinding';
 import { GameListLogic } from './GameListLogic';
 
 const item = (id: number, name: string, over: Partial<Record<string, unknown>> = {}) =>
@@ -280,6 +281,26 @@ describe('launching', () => {
     finish(ApiResponse.success(new VenueLaunchModel('https://g/', '', '', '', '')));
     await first;
     expect(launch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a launch that answers after the member went back opens no game over the screen left to', async () => {
+    let finish: (r: ApiResponse<VenueLaunchModel>) => void = () => undefined;
+    vi.spyOn(VenueService, 'launchVenue').mockReturnValue(new Promise((r) => (finish = r)));
+    nav.configure([
+      { name: '/home', page: () => null },
+      { name: Routes.gameList, page: () => null, binding: GameListBinding },
+      { name: Routes.webPage, page: () => null },
+    ]);
+    void nav.offAllNamed('/home');
+    void nav.toNamed(Routes.gameList, { arguments: { gameType: 'slot' } });
+    // the page's first build creates the controller, which starts its first load
+    const logic = container.find(GameListLogic);
+    await flush();
+    const tap = logic.onGameTap(logic.state.games[0]);
+    nav.back();
+    finish(ApiResponse.success(new VenueLaunchModel('https://g/', '', '', '', '')));
+    await tap;
+    expect(nav.currentRoute).toBe('/home');
   });
 
   it('a raised error hides the overlay and asks to try again', async () => {

@@ -57,15 +57,24 @@ export class GameListLogic {
   /** Number of the newest load; a reply of an older one is dropped when it arrives. */
   private loadSeq = 0;
   private launching = false;
+  /** The route has gone: a launch that answers after that opens no game over another screen. */
+  private closed = false;
 
   constructor(
     /** The route arguments (`GameListArgs`), read each time they are needed. */
     private readonly routeArguments: unknown,
     private readonly collection: GameCollectionManager = GameCollectionManager.instance,
   ) {
-    makeAutoObservable<GameListLogic, 'routeArguments' | 'collection' | 'loadSeq' | 'launching'>(
+    makeAutoObservable<GameListLogic, 'routeArguments' | 'collection' | 'loadSeq' | 'launching' | 'closed'>(
       this,
-      { state: false, routeArguments: false, collection: false, loadSeq: false, launching: false },
+      {
+        state: false,
+        routeArguments: false,
+        collection: false,
+        loadSeq: false,
+        launching: false,
+        closed: false,
+      },
       { autoBind: true },
     );
   }
@@ -83,6 +92,10 @@ export class GameListLogic {
     this._initVenueList();
     this._applyDefaultTabFromArgs();
     void this._loadGameList();
+  }
+
+  onClose(): void {
+    this.closed = true;
   }
 
   private _initVenueList(): void {
@@ -321,6 +334,9 @@ export class GameListLogic {
       } else if (!isWebAddress(model.gameUrl)) {
         console.log('⚠️ 游戏链接不是网页地址，已拒绝打开');
         ToastUtils.showError('游戏启动失败：游戏链接无效');
+      } else if (this.closed) {
+        // the member went back while the game launched
+        console.log('⚠️ 游戏列表已关闭，不再打开游戏');
       } else {
         // The address carries the venue token: it travels as a route parameter, never logged.
         void nav.toNamed(Routes.webPage, { parameters: { url: model.gameUrl, title: item.gameName } });
