@@ -109,7 +109,9 @@ describe('promotions tab shown again', () => {
     const page = await logIn();
     await page.getByTestId('home-tab-1').click();
     const statuses = () => page.getByTestId('promotion-status').allTextContents();
-    await expect.poll(statuses, { timeout: 5000 }).toEqual(['进行中', '进行中', '即将开始', '已结束', '未知']);
+    await expect
+      .poll(statuses, { timeout: 5000 })
+      .toEqual(['进行中', '进行中', '即将开始', '已结束', '未知']);
     const setHidden = (hidden: boolean) =>
       page.evaluate((h) => {
         Object.defineProperty(document, 'visibilityState', {
