@@ -213,6 +213,27 @@ describe('bets', () => {
     expect(await venueBalanceAsked(page, from)).toBe(false);
   });
 
+  it.each([
+    ['db', '/yewu13/v1/betOrder/betPB'],
+    ['fb', '/v1/order/bet/singlePass'],
+  ] as const)(
+    "a %s bet answered by a gateway's error page is told as unknown, and the balance read again",
+    async (provider, path) => {
+      const page = await openSports(provider);
+      await (await homeCell(page, provider, '热刺')).click();
+      await page.getByTestId('bet-sheet').waitFor();
+      await typeStake(page, '10');
+      await fetch(`${app.sim.url}/__sim/provider/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'http502', path }),
+      });
+      const from = (await app.calls()).length;
+      await page.getByTestId('bet-submit').click();
+      await expect.poll(() => toastsSeen(page)).toEqual(['下注结果未知，请到注单查看，勿重复提交']);
+      expect(await venueBalanceAsked(page, from)).toBe(true);
+    },
+  );
+
   it('right after "下注成功" the next odds tap opens its sheet while the balance refresh still runs', async () => {
     const provider = 'db';
     const page = await openSports(provider);
