@@ -297,8 +297,15 @@ describe('bets', () => {
     await page.getByTestId('sports-parlay-bar').click();
     await page.getByTestId('series-sheet').waitFor();
     expect(await page.getByTestId('series-kind-0').textContent()).toBe('2串1');
-    await page.getByTestId('series-key-1').click();
-    await page.getByTestId('series-key-0').click();
+    const orders = sportsStore(app.sim.state).dbOrders.get('demo01')?.length ?? 0;
+    for (const key of ['1', '0', '.', '5']) await page.getByTestId(`series-key-${key}`).click();
+    expect(await page.getByTestId('series-total').textContent()).toBe('合计：10.50');
+    // a stake with cents is not placed as some other whole amount
+    await page.getByTestId('series-submit').click();
+    await expect.poll(() => page.locator('.series-snack').textContent()).toBe('请输入整数投注金额');
+    expect(sportsStore(app.sim.state).dbOrders.get('demo01')?.length ?? 0).toBe(orders);
+    await page.getByTestId('series-key-del').click();
+    await page.getByTestId('series-key-del').click();
     expect(await page.getByTestId('series-total').textContent()).toBe('合计：10.00');
     await page.getByTestId('series-submit').click();
 
