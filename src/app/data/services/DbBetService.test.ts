@@ -216,6 +216,16 @@ describe('parlay order reply', () => {
     },
   );
 
+  it('an error of our own code is told in Chinese, not in the engine’s words', async () => {
+    vi.spyOn(ApiProviderDB, 'post').mockRejectedValue(
+      new TypeError("Cannot read properties of undefined (reading 'code')"),
+    );
+    expect(await DbBetService.submitSeriesBet(10, false, legs())).toEqual({
+      success: false,
+      message: '投注异常: 数据格式错误',
+    });
+  });
+
   it("a server error carrying the provider's own word is a refusal", async () => {
     refuseWithStatus(500, { code: 500, msg: '服务繁忙' });
     expect(await DbBetService.placeSingleBet(10, false, legs()[0])).toBe('refused');

@@ -1,5 +1,5 @@
 import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../utils/ApiHelper';
-import { errorText } from '../../utils/errorText';
+import { errorText, memberErrorText } from '../../utils/errorText';
 import { asList, isMap, type JsonMap, parseIntText, readText } from '../../utils/read';
 import { ApiProviderDB } from '../provider/ApiProviderDB';
 import { errorReply, failureOf } from '../provider/transportProblem';
@@ -311,7 +311,7 @@ export class DbBetService {
           : { success: false, message };
       }
       console.log('❌ DB串关投注异常:', errorText(error));
-      return { success: false, message: `投注异常: ${errorText(error)}` };
+      return { success: false, message: `投注异常: ${memberErrorText(error)}` };
     }
   }
 
