@@ -282,6 +282,25 @@ describe('bets', () => {
     expect(await toastsSeen(page)).not.toContain('串关投注成功');
   });
 
+  it("the other provider's page offers no parlay of this one's picks", async () => {
+    const page = await openSports('db');
+    await pageOf(page, 'db').getByTestId('sports-main-tab-3').click();
+    await shownRow(page, 'db', '皇家马德里', 15_000);
+    await (await homeCell(page, 'db', '热刺')).click();
+    await page.getByTestId('sports-parlay-bar').waitFor();
+
+    await page.getByTestId('sports-module-fb').click();
+    await pageOf(page, 'fb').getByTestId('sports-main-tab-3').click();
+    await shownRow(page, 'fb', '热刺', 15_000);
+    expect(await page.getByTestId('sports-parlay-bar').count()).toBe(0);
+    await (await homeCell(page, 'fb', '热刺')).click();
+    await expect.poll(() => page.getByTestId('sports-parlay-count').textContent()).toBe('1');
+
+    await page.getByTestId('sports-module-db').click();
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('DB体育');
+    await expect.poll(() => page.getByTestId('sports-parlay-bar').count()).toBe(0);
+  });
+
   it('a DB parlay of two picks is placed through the parlay sheet', async () => {
     const provider = 'db';
     const page = await openSports(provider);

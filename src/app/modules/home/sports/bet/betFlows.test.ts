@@ -101,6 +101,21 @@ describe('parlay picks', () => {
     expect(testPlatform().toast.last?.text).toBe('串关投注不允许同一赛事多个投注项，已替换为当前选择');
   });
 
+  it('picks of one provider are never placed with the other, whose ids may name other matches', async () => {
+    for (const n of [1, 2]) await logic.showBetPopup(dbMatch(n), dbOption(n));
+    parlayMode(MODULE_FB);
+    const preCheck = vi.spyOn(FBSportNetwork.instance, 'preCheckBet');
+    expect(logic.shouldShowParlayBar).toBe(false);
+    await logic.onParlayBarTap();
+    expect([preCheck.mock.calls.length, vi.mocked(openSeriesSheet).mock.calls.length]).toEqual([0, 0]);
+    // a pick on this page starts a list of this provider's own, also for the same match id
+    await logic.showBetPopup(dbMatch(1), dbOption(1, 2));
+    expect(logic.parlaySelections.map((p) => [p.module, p.optionId])).toEqual([[MODULE_FB, '100112']]);
+    expect(logic.shouldShowParlayBar).toBe(true);
+    parlayMode(MODULE_DB);
+    expect(logic.shouldShowParlayBar).toBe(false);
+  });
+
   it('keeps what the sheet and the row need of a pick', async () => {
     await logic.showBetPopup(dbMatch(1), dbOption(1));
     expect(logic.parlaySelections[0]).toMatchObject({

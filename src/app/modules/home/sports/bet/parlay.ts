@@ -23,13 +23,20 @@ import {
   preCheckBetRaw,
   refreshModuleBalance,
 } from './fbBet';
-import { buildMockParlayData, clearParlaySelections, idText, removeParlaySelection } from './parlayPicks';
+import {
+  buildMockParlayData,
+  clearParlaySelections,
+  idText,
+  picksBelongTo,
+  removeParlaySelection,
+} from './parlayPicks';
 
 /** Lets the closing sheet leave before the next one opens. */
 export const PARLAY_REOPEN_MS = 200;
 
 export async function onParlayBarTap(host: BetHost): Promise<void> {
   if (!host.isParlayMode || host.parlaySelections.length === 0) return;
+  if (!picksBelongTo(host.parlaySelections, host.selectedModule)) return;
   await openParlayPopup(host);
 }
 
