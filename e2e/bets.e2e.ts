@@ -213,6 +213,27 @@ describe('bets', () => {
     expect(await venueBalanceAsked(page, from)).toBe(false);
   });
 
+  it.each([
+    ['db', '/yewu13/v1/betOrder/betPB'],
+    ['fb', '/v1/order/bet/singlePass'],
+  ] as const)(
+    "a %s bet answered by a gateway's error page is told as unknown, and the balance read again",
+    async (provider, path) => {
+      const page = await openSports(provider);
+      await (await homeCell(page, provider, '热刺')).click();
+      await page.getByTestId('bet-sheet').waitFor();
+      await typeStake(page, '10');
+      await fetch(`${app.sim.url}/__sim/provider/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'http502', path }),
+      });
+      const from = (await app.calls()).length;
+      await page.getByTestId('bet-submit').click();
+      await expect.poll(() => toastsSeen(page)).toEqual(['下注结果未知，请到注单查看，勿重复提交']);
+      expect(await venueBalanceAsked(page, from)).toBe(true);
+    },
+  );
+
   it('right after "下注成功" the next odds tap opens its sheet while the balance refresh still runs', async () => {
     const provider = 'db';
     const page = await openSports(provider);
@@ -261,6 +282,25 @@ describe('bets', () => {
     expect(await toastsSeen(page)).not.toContain('串关投注成功');
   });
 
+  it("the other provider's page offers no parlay of this one's picks", async () => {
+    const page = await openSports('db');
+    await pageOf(page, 'db').getByTestId('sports-main-tab-3').click();
+    await shownRow(page, 'db', '皇家马德里', 15_000);
+    await (await homeCell(page, 'db', '热刺')).click();
+    await page.getByTestId('sports-parlay-bar').waitFor();
+
+    await page.getByTestId('sports-module-fb').click();
+    await pageOf(page, 'fb').getByTestId('sports-main-tab-3').click();
+    await shownRow(page, 'fb', '热刺', 15_000);
+    expect(await page.getByTestId('sports-parlay-bar').count()).toBe(0);
+    await (await homeCell(page, 'fb', '热刺')).click();
+    await expect.poll(() => page.getByTestId('sports-parlay-count').textContent()).toBe('1');
+
+    await page.getByTestId('sports-module-db').click();
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('DB体育');
+    await expect.poll(() => page.getByTestId('sports-parlay-bar').count()).toBe(0);
+  });
+
   it('a DB parlay of two picks is placed through the parlay sheet', async () => {
     const provider = 'db';
     const page = await openSports(provider);
@@ -276,8 +316,15 @@ describe('bets', () => {
     await page.getByTestId('sports-parlay-bar').click();
     await page.getByTestId('series-sheet').waitFor();
     expect(await page.getByTestId('series-kind-0').textContent()).toBe('2串1');
-    await page.getByTestId('series-key-1').click();
-    await page.getByTestId('series-key-0').click();
+    const orders = sportsStore(app.sim.state).dbOrders.get('demo01')?.length ?? 0;
+    for (const key of ['1', '0', '.', '5']) await page.getByTestId(`series-key-${key}`).click();
+    expect(await page.getByTestId('series-total').textContent()).toBe('合计：10.50');
+    // a stake with cents is not placed as some other whole amount
+    await page.getByTestId('series-submit').click();
+    await expect.poll(() => page.locator('.series-snack').textContent()).toBe('请输入整数投注金额');
+    expect(sportsStore(app.sim.state).dbOrders.get('demo01')?.length ?? 0).toBe(orders);
+    await page.getByTestId('series-key-del').click();
+    await page.getByTestId('series-key-del').click();
     expect(await page.getByTestId('series-total').textContent()).toBe('合计：10.00');
     await page.getByTestId('series-submit').click();
 

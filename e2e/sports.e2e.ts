@@ -159,6 +159,20 @@ describe('sports screen', () => {
     expect(JSON.parse(String(await stored(page, 'FB_COLLECTION')))).toEqual([Number(matchId)]);
   });
 
+  it('a DB follow whose reply cannot be read is told as unknown and leaves the star', async () => {
+    const page = await openSports();
+    const row = dbPage(page).getByTestId('sports-match-row').first();
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'html', path: '/yewu13/v1/userCollection/addOrCancelMatch' }),
+    });
+    await row.getByTestId('sports-row-star').click();
+    await page.getByText('收藏结果未知，请稍后到我的关注查看', { exact: true }).waitFor();
+    expect(await page.getByText(/操作失败/).count()).toBe(0);
+    expect(await row.getByTestId('sports-row-star').getAttribute('aria-pressed')).toBe('false');
+    expect(await stored(page, 'FB_COLLECTION')).toBeNull();
+  });
+
   it('the sidebar shows the member and the refreshed venue balance', async () => {
     const page = await openSports();
     const member = accountStore(app.sim.state).members.get('demo01');

@@ -1,5 +1,5 @@
 import { type Handler, sendJson, sendText } from './http';
-import { FaultQueue, sendBroken } from './member/faults';
+import { FaultQueue, HTML_ERROR_PAGE, sendBroken } from './member/faults';
 import type { SimState } from './state';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -56,6 +56,10 @@ export function controlRoutes(state: SimState): Handler[] {
         case 'cut':
         case 'reset':
           sendBroken(req, res, fault.kind, JSON.stringify({ code: 0, data: { ok: true }, msg: 'success' }));
+          return true;
+        case 'http502':
+          res.writeHead(502, { 'content-type': 'text/html; charset=utf-8' });
+          res.end(HTML_ERROR_PAGE);
           return true;
         case 'http401':
           sendJson(res, 401, { code: 401, msg: 'unauthorized' });

@@ -7,6 +7,7 @@ import { SportMatchPageBean } from '../models/sports/SportMatchListBean';
 import { SportUserPreferenceBean } from '../models/sports/SportUserBean';
 import { ApiProviderDB } from './ApiProviderDB';
 import { SportService } from './SportService';
+import { TransportError } from './transportProblem';
 
 axios.defaults.adapter = 'http';
 
@@ -229,6 +230,22 @@ describe('SportService replies', () => {
   ])('a follow answered with %s gives %i', async (_name, data, expected) => {
     reply = { status: 200, body: { code: 0, data } };
     expect((await SportService.addOrCancelDBMatchCollection(1, 'u', '5')).data).toBe(expected);
+  });
+
+  it.each([
+    ['an HTML page with status 200', 200, '<html><body>502 Bad Gateway</body></html>', true],
+    ['a refusal with status 500', 500, { code: 500, msg: '服务繁忙' }, false],
+    ['a refusal with status 200', 200, { code: 1, msg: '赛事不存在' }, false],
+  ])('a follow answered by %s (HTTP %i): outcome unknown?', async (_name, status, body, unknown) => {
+    reply = { status, body };
+    const res = await SportService.addOrCancelDBMatchCollection(1, 'u', '5');
+    expect([res.success, res.outcomeUnknown]).toEqual([false, unknown]);
+  });
+
+  it('a follow whose reply did not come in time leaves its outcome unknown', async () => {
+    vi.spyOn(ApiProviderDB, 'post').mockRejectedValueOnce(new TransportError({ kind: 'timeout' }));
+    const res = await SportService.addOrCancelDBMatchCollection(1, 'u', '5');
+    expect([res.success, res.msg, res.outcomeUnknown]).toEqual([false, '请求失败: 网络连接超时', true]);
   });
 
   it.each([

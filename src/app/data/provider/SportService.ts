@@ -18,6 +18,7 @@ import { SportMenuBean } from '../models/sports/SportMenuBean';
 import { SportUserBean, type SportUserPreferenceBean } from '../models/sports/SportUserBean';
 import { SportScreenBean, TournamentListBean } from '../models/sports/TournamentListBean';
 import { ApiProviderDB } from './ApiProviderDB';
+import { failureOf } from './transportProblem';
 
 /** The JSON body of a DB reply; success codes are 0, "0" and "0000000". */
 export interface DbApiEnvelope {
@@ -204,7 +205,7 @@ export class SportService {
       reply = await request();
     } catch (error) {
       console.log('❌ DB 请求失败');
-      return ApiResponse.error(`请求失败: ${errorText(error)}`);
+      return ApiResponse.error(`请求失败: ${errorText(error)}`, { problem: failureOf(error)?.kind });
     }
     return SportService._createApiResponse(reply.data, convert, await SportService._unpack(reply.data));
   }
@@ -237,7 +238,9 @@ export class SportService {
       const data = convert(hasData ? unpackedValue(raw, unpacked) : []);
       return ApiResponse.success(data, messageOf(envelope, '操作成功'), { rawData: body });
     } catch (error) {
-      return ApiResponse.error(`数据解析失败: ${readFailureText(error)}`, { rawData: body });
+      // a body that is no envelope at all says nothing of what the provider did
+      const problem = isMap(body) ? undefined : 'bad-data';
+      return ApiResponse.error(`数据解析失败: ${readFailureText(error)}`, { rawData: body, problem });
     }
   }
 }

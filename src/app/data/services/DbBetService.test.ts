@@ -199,6 +199,37 @@ describe('parlay order reply', () => {
     });
     expect(await DbBetService.placeSingleBet(10, false, legs()[0])).toBe('unknown');
   });
+
+  it.each([
+    ['a gateway page', 502, '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', 503, ''],
+    ['a body that says nothing', 504, {}],
+  ])(
+    'a server error with %s leaves the order unknown, for a parlay and a single bet',
+    async (_n, status, data) => {
+      refuseWithStatus(status, data);
+      expect(await DbBetService.submitSeriesBet(10, false, legs())).toMatchObject({
+        success: false,
+        unknown: true,
+      });
+      expect(await DbBetService.placeSingleBet(10, false, legs()[0])).toBe('unknown');
+    },
+  );
+
+  it('an error of our own code is told in Chinese, not in the engine’s words', async () => {
+    vi.spyOn(ApiProviderDB, 'post').mockRejectedValue(
+      new TypeError("Cannot read properties of undefined (reading 'code')"),
+    );
+    expect(await DbBetService.submitSeriesBet(10, false, legs())).toEqual({
+      success: false,
+      message: '投注异常: 数据格式错误',
+    });
+  });
+
+  it("a server error carrying the provider's own word is a refusal", async () => {
+    refuseWithStatus(500, { code: 500, msg: '服务繁忙' });
+    expect(await DbBetService.placeSingleBet(10, false, legs()[0])).toBe('refused');
+  });
 });
 
 describe('copyWith', () => {

@@ -1,9 +1,10 @@
 import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../utils/ApiHelper';
-import { errorText } from '../../utils/errorText';
+import { errorText, memberErrorText } from '../../utils/errorText';
 import { asList, isMap, type JsonMap, parseIntText, readText } from '../../utils/read';
 import { ApiProviderDB } from '../provider/ApiProviderDB';
 import { errorReply, failureOf } from '../provider/transportProblem';
-import { errorOutcome, rawReplyOutcome } from '../provider/writeOutcome';
+import { errorOutcome } from '../provider/writeOutcome';
+import { betReplyOutcome } from './betReplyOutcome';
 import type { DbBetLimitResult, DbBetSelection } from './DbBetSelection';
 
 const LIMITS_PATH = '/yewu13/v1/betOrder/queryMarketMaxMinBetMoney';
@@ -208,7 +209,7 @@ export class DbBetService {
     };
     try {
       const reply = await postReply(BET_PATH, body, { t: String(Date.now()) });
-      const outcome = rawReplyOutcome(reply.status, reply.data, betAccepted);
+      const outcome = betReplyOutcome(reply.status, reply.data, betAccepted);
       if (outcome === 'done') return 'placed';
       if (outcome === 'unknown') {
         console.log('⚠️ DB下注应答无法读取');
@@ -277,7 +278,7 @@ export class DbBetService {
     };
     try {
       const reply = await postReply(BET_PATH, body, { t: String(Date.now()) });
-      if (rawReplyOutcome(reply.status, reply.data, betAccepted) === 'unknown') {
+      if (betReplyOutcome(reply.status, reply.data, betAccepted) === 'unknown') {
         console.log('⚠️ DB串关投注应答无法读取');
         return {
           success: false,
@@ -310,7 +311,7 @@ export class DbBetService {
           : { success: false, message };
       }
       console.log('❌ DB串关投注异常:', errorText(error));
-      return { success: false, message: `投注异常: ${errorText(error)}` };
+      return { success: false, message: `投注异常: ${memberErrorText(error)}` };
     }
   }
 

@@ -291,8 +291,13 @@ export class SportsLogic
     return tab.name === PARLAY_TAB;
   }
 
+  /** Also only on the page of the provider the picks were made with. */
   get shouldShowParlayBar(): boolean {
-    return this.isParlayMode && this.parlaySelections.length > 0;
+    return (
+      this.isParlayMode &&
+      this.parlaySelections.length > 0 &&
+      bet.picksBelongTo(this.parlaySelections, this.selectedModule)
+    );
   }
 
   /** The my-account controller the home shell registered; found once, then kept. */

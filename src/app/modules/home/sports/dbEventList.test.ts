@@ -200,6 +200,11 @@ describe('the page of one league', () => {
       '筛选失败: 无数据',
     ],
     ['an error', () => Promise.reject(new Error('断网')), '筛选失败: 断网'],
+    [
+      'a page whose matches cannot be converted',
+      () => Promise.resolve(ApiResponse.success(Object.assign(new SportMatchPageBean(), { data: [null] }))),
+      '筛选失败: 数据格式错误',
+    ],
   ])('%s keeps the lists and tells the member', async (_name, answer, text) => {
     vi.spyOn(SportService, 'getSportMatchByPage').mockImplementation(answer);
     logic.currentSubMenuID = '1001';

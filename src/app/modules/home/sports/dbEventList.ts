@@ -6,7 +6,7 @@ import type { SportMatchListBean } from '../../../data/models/sports/SportMatchL
 import { SportMatchPageBean } from '../../../data/models/sports/SportMatchListBean';
 import { ApiProviderDB } from '../../../data/provider/ApiProviderDB';
 import { SportService } from '../../../data/provider/SportService';
-import { errorText } from '../../../utils/errorText';
+import { errorText, memberErrorText } from '../../../utils/errorText';
 import { readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
@@ -204,6 +204,6 @@ export async function fetchSingleFilterData(host: EventListHost, leagueId: strin
     await storeMatches(host, reply.data.data, type, readAt);
   } catch (error) {
     CustomLoadingManager.dismiss();
-    ToastUtils.showError(`筛选失败: ${errorText(error)}`);
+    ToastUtils.showError(`筛选失败: ${memberErrorText(error)}`);
   }
 }

@@ -10,6 +10,7 @@ import { FBCollectionManager } from '../../../utils/FBCollectionManager';
 import { FollowedMatchesLogic } from '../followed_matches/FollowedMatchesLogic';
 import { MineLogic } from '../mine/MineLogic';
 import { SportsLogic } from './SportsLogic';
+import { FOLLOW_UNKNOWN_TEXT } from './sportsCollection';
 
 const row = (matchId: string | number, isCollected = false) =>
   ({ matchId, homeTeam: 'H', awayTeam: 'A', isCollected }) as MatchRow;
@@ -59,13 +60,23 @@ describe('following from the DB page', () => {
   });
 
   it.each([
-    ['a success that changed nothing', ApiResponse.success(0, '无变化'), '操作失败: 无变化'],
-    ['a refusal', ApiResponse.error('赛事不存在'), '操作失败: 赛事不存在'],
-  ])('%s shows the error and keeps the star', async (_name, reply, toast) => {
+    ['a success that changed nothing', ApiResponse.success(0, '无变化'), 'error:操作失败: 无变化'],
+    ['a refusal', ApiResponse.error('赛事不存在'), 'error:操作失败: 赛事不存在'],
+    [
+      'a reply that never came',
+      ApiResponse.error('请求失败: 网络连接超时', { problem: 'timeout' }),
+      `info:${FOLLOW_UNKNOWN_TEXT}`,
+    ],
+    [
+      'an unreadable reply',
+      ApiResponse.error('数据解析失败: 数据格式错误', { problem: 'bad-data' }),
+      `info:${FOLLOW_UNKNOWN_TEXT}`,
+    ],
+  ])('%s is told as such and keeps the star', async (_name, reply, toast) => {
     follow.mockResolvedValue(reply);
     const logic = dbLogic();
     await logic.toggleCollection(12, 1);
-    expect([await followed(), stars(logic), toasts()]).toEqual([[], [false, false], [`error:${toast}`]]);
+    expect([await followed(), stars(logic), toasts()]).toEqual([[], [false, false], [toast]]);
   });
 
   it('without a user id the profile is fetched once, then the FB token’s DB user is asked', async () => {

@@ -19,6 +19,8 @@ export interface FavouritesHost extends ShownListHost {
   _notifyDBCollectionChange(matchId: number, collected: boolean): void;
 }
 
+export const FOLLOW_UNKNOWN_TEXT = '收藏结果未知，请稍后到我的关注查看';
+
 /** Matches whose star change is under way, per controller: a second tap on the same star is dropped. */
 const pending = new WeakMap<FavouritesHost, Set<number>>();
 
@@ -52,7 +54,9 @@ export async function toggleCollection(logic: FavouritesHost, matchId: number, i
         const cf = (await store.isCollected(matchId)) ? 0 : 1;
         const reply = await SportService.addOrCancelDBMatchCollection(cf, userId, String(matchId));
         if (!reply.success || reply.data !== 1) {
-          ToastUtils.showError(`操作失败: ${reply.msg}`);
+          // no reply read: the provider may have made the change, so the star stays and says so
+          if (reply.outcomeUnknown) ToastUtils.showInfo(FOLLOW_UNKNOWN_TEXT);
+          else ToastUtils.showError(`操作失败: ${reply.msg}`);
           return;
         }
       } else {

@@ -6,6 +6,7 @@ import {
   SeriesSheetState,
   type SeriesSubmitPayload,
   SNACK_MS,
+  WHOLE_STAKE_TEXT,
 } from './SeriesSheetState';
 import { combinationOdds, kindTitle, legOdds, pickCount } from './seriesMath';
 
@@ -121,7 +122,7 @@ describe('stakes and totals', () => {
     expect(state.rows[0].hint).toBe(hint);
   });
 
-  it('10.5 counts 10.50 and is sent as 11; the hint shows whole limits', async () => {
+  it('10.5 counts 10.50 but is not sent as another amount; 11 is sent as typed', async () => {
     const { state, onSubmit } = sheet([{ sn: 3, in: 1, mi: 5, mx: 10000 }]);
     state.onKeyTap('1');
     state.onKeyTap('0');
@@ -129,6 +130,10 @@ describe('stakes and totals', () => {
     state.onKeyTap('5');
     expect(state.total.toFixed(2)).toBe('10.50');
     expect(state.rows[0].hint).toBe('限额5-10000');
+    expect(await state.submit()).toBe(false);
+    expect(state.snack).toBe(WHOLE_STAKE_TEXT);
+    expect(onSubmit).not.toHaveBeenCalled();
+    state.setStake(0, '11');
     state.toggleAutoAccept();
     await state.submit();
     expect(onSubmit.mock.calls[0][0]).toMatchObject({

@@ -18,6 +18,7 @@ import {
 } from './seriesMath';
 
 export const SNACK_MS = 4000;
+export const WHOLE_STAKE_TEXT = '请输入整数投注金额';
 
 export interface SeriesSubmitPayload {
   betMultipleData: JsonMap[];
@@ -123,6 +124,11 @@ export class SeriesSheetState {
     const betMultipleData = buildBetMultipleData(this.comboList, this.stakeValues);
     if (betMultipleData.length === 0) {
       this.showSnack('请输入投注金额');
+      return false;
+    }
+    // a stake is sent as a whole number: one with cents would be charged other than it shows
+    if (this.stakeValues.some((stake) => stake > 0 && !Number.isInteger(stake))) {
+      this.showSnack(WHOLE_STAKE_TEXT);
       return false;
     }
     this.submitting = true;

@@ -4,6 +4,7 @@ import { container } from '../../../../../kit';
 import { testPlatform } from '../../../../../test/memory';
 import { MODULE_DB, MODULE_FB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork } from '../../../../data/provider/FBSportNetwork';
+import { TransportError } from '../../../../data/provider/transportProblem';
 import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
 import { FBTokenManager } from '../../../../global/FBTokenManager';
@@ -98,6 +99,21 @@ describe('parlay picks', () => {
     await logic.showBetPopup(dbMatch(2), dbOption(2, 3));
     expect(logic.parlaySelections.map((p) => p.optionId)).toEqual(['100111', '100213', '100311']);
     expect(testPlatform().toast.last?.text).toBe('串关投注不允许同一赛事多个投注项，已替换为当前选择');
+  });
+
+  it('picks of one provider are never placed with the other, whose ids may name other matches', async () => {
+    for (const n of [1, 2]) await logic.showBetPopup(dbMatch(n), dbOption(n));
+    parlayMode(MODULE_FB);
+    const preCheck = vi.spyOn(FBSportNetwork.instance, 'preCheckBet');
+    expect(logic.shouldShowParlayBar).toBe(false);
+    await logic.onParlayBarTap();
+    expect([preCheck.mock.calls.length, vi.mocked(openSeriesSheet).mock.calls.length]).toEqual([0, 0]);
+    // a pick on this page starts a list of this provider's own, also for the same match id
+    await logic.showBetPopup(dbMatch(1), dbOption(1, 2));
+    expect(logic.parlaySelections.map((p) => [p.module, p.optionId])).toEqual([[MODULE_FB, '100112']]);
+    expect(logic.shouldShowParlayBar).toBe(true);
+    parlayMode(MODULE_DB);
+    expect(logic.shouldShowParlayBar).toBe(false);
   });
 
   it('keeps what the sheet and the row need of a pick', async () => {
@@ -333,6 +349,44 @@ describe('FB parlay helpers', () => {
       await place(logic);
       expect(toasts()).toEqual([`info:${text}，结果未知，请到注单查看，勿重复提交`]);
       // the bet may stand: the balance of the venue shown is read again
+      expect(vi.mocked(refreshFBBalance).mock.calls.length + dbRefresh.mock.calls.length).toBe(1);
+    },
+  );
+
+  it.each([
+    ['single bet', 'betSinglePass', '下注'],
+    ['parlay', 'betMultiple', '串关投注'],
+  ] as const)(
+    "an FB %s answered by a gateway's error page says where to look, not that it failed",
+    async (name, call, subject) => {
+      container.find(FBTokenManager).setVenueInfo('http://fb.test/', '', '', 'tk');
+      const gateway = new TransportError({ kind: 'server', status: 502 }, '<html>502 Bad Gateway</html>');
+      vi.spyOn(FBSportNetwork.instance, call).mockRejectedValue(gateway);
+      vi.mocked(refreshFBBalance).mockClear();
+      if (name === 'single bet') {
+        await logic._submitSingleBet(
+          {
+            betName: '',
+            typeName: '',
+            matchName: '',
+            marketId: 1,
+            matchId: 2,
+            optionType: 1,
+            odds: 1.9,
+            oddsFormat: 1,
+            optionId: 3,
+          },
+          1,
+          10,
+        );
+      } else {
+        await logic._submitParlayBet(
+          true,
+          [{ unitStake: 10, seriesValue: 2 }],
+          [{ optionType: 1, odds: 1.9, marketId: 1 }],
+        );
+      }
+      expect(toasts()).toEqual([`info:${subject}结果未知，请到注单查看，勿重复提交`]);
       expect(vi.mocked(refreshFBBalance).mock.calls.length + dbRefresh.mock.calls.length).toBe(1);
     },
   );

@@ -21,5 +21,6 @@ export {
   buildMockParlayData,
   clearParlaySelections,
   handleParlayOddsTap,
+  picksBelongTo,
   removeParlaySelection,
 } from './parlayPicks';

@@ -2,7 +2,8 @@
 import type { PreCheckData } from '../../../../data/models/sports/BetModels';
 import { MODULE_DB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
-import { errorOutcome, rawReplyOutcome } from '../../../../data/provider/writeOutcome';
+import { errorOutcome } from '../../../../data/provider/writeOutcome';
+import { betReplyOutcome } from '../../../../data/services/betReplyOutcome';
 import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
 import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../../../utils/ApiHelper';
@@ -22,13 +23,20 @@ import {
   preCheckBetRaw,
   refreshModuleBalance,
 } from './fbBet';
-import { buildMockParlayData, clearParlaySelections, idText, removeParlaySelection } from './parlayPicks';
+import {
+  buildMockParlayData,
+  clearParlaySelections,
+  idText,
+  picksBelongTo,
+  removeParlaySelection,
+} from './parlayPicks';
 
 /** Lets the closing sheet leave before the next one opens. */
 export const PARLAY_REOPEN_MS = 200;
 
 export async function onParlayBarTap(host: BetHost): Promise<void> {
   if (!host.isParlayMode || host.parlaySelections.length === 0) return;
+  if (!picksBelongTo(host.parlaySelections, host.selectedModule)) return;
   await openParlayPopup(host);
 }
 
@@ -129,7 +137,7 @@ export async function submitParlayBet(
     const reply = await rawReply(() => FBSportNetwork.instance.betMultiple(body));
     CustomLoadingManager.dismiss();
     const envelope = readFbEnvelope(reply.body);
-    const outcome = rawReplyOutcome(reply.status, reply.body, fbAccepted);
+    const outcome = betReplyOutcome(reply.status, reply.body, fbAccepted);
     if (outcome === 'done') {
       ToastUtils.showSuccess('串关投注成功');
       orderIds = extractOrderIdsFromBetResponse(reply.body);

@@ -18,6 +18,14 @@ function setSelections(host: BetHost, list: ParlaySelection[]): void {
   });
 }
 
+/**
+ * The picks were made on this provider's page. A pick remembers the module it was made with,
+ * since one provider's ids mean nothing to the other (and may even name another match there).
+ */
+export function picksBelongTo(picks: readonly ParlaySelection[], module: string): boolean {
+  return picks.every((p) => p.module === undefined || p.module === module);
+}
+
 /** Adds, replaces (same match) or removes (same option again) a pick of the parlay list. */
 export function handleParlayOddsTap(host: BetHost, match: JsonMap, option: JsonMap): void {
   const matchId = firstText(option.matchId, match.matchId);
@@ -48,9 +56,11 @@ export function handleParlayOddsTap(host: BetHost, match: JsonMap, option: JsonM
       matchName,
       typeName: firstText(option.typeName, match.typeName),
     },
+    module: host.selectedModule,
   };
   const key = firstText(option.optionId, option.playOptionsId);
-  const list = host.parlaySelections;
+  // a parlay is placed with one provider: picks of the other one's page start no mixed list
+  const list = picksBelongTo(host.parlaySelections, host.selectedModule) ? host.parlaySelections : [];
   const sameMatch = list.findIndex((p) => idText(p.matchId) === matchId);
   if (sameMatch >= 0 && key !== '' && idText(list[sameMatch].optionId) === key) {
     setSelections(
