@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { fromMine, moneyWriteTests, overlayShown, toastShown, writesHarness } from './writeRoads';
+import {
+  fromMine,
+  gatewayPageTests,
+  moneyWriteTests,
+  overlayShown,
+  type Road,
+  toastShown,
+  writesHarness,
+} from './writeRoads';
 
 writesHarness();
 
@@ -12,32 +20,34 @@ async function transferShown(page: Page): Promise<void> {
   await expect.poll(() => overlayShown(page)).toBe(0);
 }
 
-moneyWriteTests(
-  {
-    name: 'transfer',
-    path: '/api/venue/deposit',
-    button: 'transfer-submit',
-    async prepare(page) {
-      await transferShown(page);
-      await page.getByTestId('auto-transfer-switch').click();
-      await page.locator('.adm-toast-main', { hasText: '自动转账已关闭' }).waitFor({ timeout: 5000 });
-      await page.getByTestId('transfer-amount').fill('100');
-      await expect.poll(() => overlayShown(page)).toBe(0);
-      // the switch's own toast has gone before the transfer's is looked for
-      await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 5000 }).toBe(0);
-    },
-    succeeded: toastShown('转账成功'),
-    refresh: '/api/wallet/center',
-    ready: true,
+const transfer: Road = {
+  name: 'transfer',
+  path: '/api/venue/deposit',
+  button: 'transfer-submit',
+  async prepare(page) {
+    await transferShown(page);
+    await page.getByTestId('auto-transfer-switch').click();
+    await page.locator('.adm-toast-main', { hasText: '自动转账已关闭' }).waitFor({ timeout: 5000 });
+    await page.getByTestId('transfer-amount').fill('100');
+    await expect.poll(() => overlayShown(page)).toBe(0);
+    // the switch's own toast has gone before the transfer's is looked for
+    await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 5000 }).toBe(0);
   },
-  {
-    name: 'auto-transfer switch',
-    path: '/api/userinfo/manual/wallet',
-    button: 'auto-transfer-switch',
-    prepare: transferShown,
-    succeeded: toastShown('自动转账已关闭'),
-    // the switch shows what the member's profile says once it is read again
-    refresh: '/api/userinfo/material',
-    ready: true,
-  },
-);
+  succeeded: toastShown('转账成功'),
+  refresh: '/api/wallet/center',
+  ready: true,
+};
+
+const autoTransferSwitch: Road = {
+  name: 'auto-transfer switch',
+  path: '/api/userinfo/manual/wallet',
+  button: 'auto-transfer-switch',
+  prepare: transferShown,
+  succeeded: toastShown('自动转账已关闭'),
+  // the switch shows what the member's profile says once it is read again
+  refresh: '/api/userinfo/material',
+  ready: true,
+};
+
+moneyWriteTests(transfer, autoTransferSwitch);
+gatewayPageTests(transfer, autoTransferSwitch);

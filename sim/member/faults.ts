@@ -5,10 +5,10 @@ import type { SimState } from '../state';
 /**
  * "html": HTTP 200 with a proxy's HTML error page; "cut": HTTP 200 with the JSON reply cut
  * off half-way; "reset": the connection is dropped as the reply begins; "slow": the reply is held
- * `delayMs`, then given (the request is carried out).
+ * `delayMs`, then given (the request is carried out); "http502": HTTP 502 with a gateway's HTML page.
  */
 export type FaultKind =
-  '-401' | 'http401' | 'http500' | '618' | 'slow' | 'malformed' | 'html' | 'cut' | 'reset';
+  '-401' | 'http401' | 'http500' | 'http502' | '618' | 'slow' | 'malformed' | 'html' | 'cut' | 'reset';
 
 export interface Fault {
   kind: FaultKind;
@@ -24,6 +24,7 @@ const KINDS: readonly FaultKind[] = [
   '-401',
   'http401',
   'http500',
+  'http502',
   '618',
   'slow',
   'malformed',

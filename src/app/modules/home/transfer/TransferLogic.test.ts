@@ -235,6 +235,12 @@ describe('transfer', () => {
     ['an empty body', { body: '' }, UNKNOWN],
     ['a time-out', { error: '网络连接超时', timedOut: true }, UNKNOWN],
     ['a dropped connection', { error: 'socket hang up' }, UNKNOWN],
+    [
+      'HTTP 502 with a gateway page',
+      { status: 502, body: '<html><body>502 Bad Gateway</body></html>' },
+      UNKNOWN,
+    ],
+    ['HTTP 504 with no body', { status: 504, body: '' }, UNKNOWN],
   ] as [string, FakeReply, string][])('%s: %s', async (_name, reply, toast) => {
     const logic = await opened();
     logic.onAmountChanged('1');
