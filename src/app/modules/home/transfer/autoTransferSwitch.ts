@@ -40,7 +40,7 @@ export const SWITCH_OUTCOME_UNKNOWN = '自动转账设置结果未知，请稍�
 
 const switchAccepted = (body: JsonMap) => body.success === true || body.code === 0;
 
-/** Sets the switch on the server; a refusal or a failure puts it back. */
+/** Sets the switch on the server; a refusal puts it back, an unknown outcome reads it again. */
 export async function switchAutoTransfer(host: AutoTransferHost, on: boolean): Promise<void> {
   if (host.isUpdatingAutoTransfer) return;
   const old = host.isAutoTransfer;
