@@ -307,6 +307,29 @@ describe('withdrawals, transfers and fund accounts', () => {
     expect(lastList?.url).toBe('/api/wallet/list/transaction');
   });
 
+  it('leaving the custom range for the range whose page is in view shows that range again', async () => {
+    const page = await openMine();
+    await open(page, 'mine-row-5', '/fund_details', 'fund-details-view');
+    await page.getByTestId('fund-range').filter({ hasText: '最近一周' }).click();
+    const week = page.locator('[data-testid="fund-pager"] .snap-pager-page[data-page="1"]');
+    const rows = week.getByTestId('fund-row');
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(20);
+    const deposits = async () =>
+      (await app.calls()).filter((c) => c.url === '/api/wallet/list/deposit').length;
+    await app.settled(400);
+    const before = await deposits();
+    // a custom range of today only, confirmed in the date sheet: fewer rows than the week
+    await page.getByTestId('fund-range').nth(4).click();
+    await page.getByTestId('fund-start-date').click();
+    await page.getByTestId('fund-date-ok').click();
+    await expect.poll(deposits, { timeout: 5000 }).toBe(before + 1);
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeLessThan(20);
+    // the week's tab again: its page is the one in view, and the week's rows come back
+    await page.getByTestId('fund-range').filter({ hasText: '最近一周' }).click();
+    await expect.poll(deposits, { timeout: 5000 }).toBe(before + 2);
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(20);
+  });
+
   it('unlocks a ready promotional-fund task; the my-account page follows', async () => {
     const page = await openMine();
     await expect.poll(() => page.getByTestId('mine-fund-amount').textContent()).toBe('276.88');

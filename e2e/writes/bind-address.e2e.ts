@@ -1,9 +1,17 @@
 import { expect } from 'vitest';
-import { fromMine, moneyWriteTests, overlayShown, toastShown, writesHarness } from './writeRoads';
+import {
+  fromMine,
+  gatewayPageTests,
+  moneyWriteTests,
+  overlayShown,
+  type Road,
+  toastShown,
+  writesHarness,
+} from './writeRoads';
 
 writesHarness();
 
-moneyWriteTests({
+const road: Road = {
   name: 'bind address',
   path: '/api/bind/blockchain',
   button: 'crypto-address-submit',
@@ -20,4 +28,7 @@ moneyWriteTests({
   },
   succeeded: toastShown('虚拟币地址添加成功'),
   refresh: '/api/bind/blockchain/get',
-});
+};
+
+moneyWriteTests(road);
+gatewayPageTests(road);

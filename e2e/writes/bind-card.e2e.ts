@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { fromMine, moneyWriteTests, toastShown, writesHarness } from './writeRoads';
+import {
+  fromMine,
+  gatewayPageTests,
+  moneyWriteTests,
+  type Road,
+  toastShown,
+  writesHarness,
+} from './writeRoads';
 
 writesHarness();
 
@@ -10,7 +17,7 @@ async function pick(page: Page, name: string) {
   await page.getByTestId('abc-panel').waitFor({ state: 'hidden' });
 }
 
-moneyWriteTests({
+const road: Road = {
   name: 'bind card',
   path: '/api/bind/bank',
   button: 'abc-submit',
@@ -31,4 +38,7 @@ moneyWriteTests({
   },
   succeeded: toastShown('绑定银行卡成功'),
   refresh: '/api/bind/bank/get',
-});
+};
+
+moneyWriteTests(road);
+gatewayPageTests(road);

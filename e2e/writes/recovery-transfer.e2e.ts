@@ -1,9 +1,17 @@
 import { expect } from 'vitest';
-import { fromMine, moneyWriteTests, overlayShown, toastShown, writesHarness } from './writeRoads';
+import {
+  fromMine,
+  gatewayPageTests,
+  moneyWriteTests,
+  overlayShown,
+  type Road,
+  toastShown,
+  writesHarness,
+} from './writeRoads';
 
 const app = writesHarness();
 
-moneyWriteTests({
+const road: Road = {
   name: 'recovery on the transfer screen',
   path: '/api/venue/recover',
   button: 'recover-all',
@@ -17,4 +25,7 @@ moneyWriteTests({
   refresh: '/api/wallet/center',
   ready: true,
   silentRefusal: true,
-});
+};
+
+moneyWriteTests(road);
+gatewayPageTests(road);

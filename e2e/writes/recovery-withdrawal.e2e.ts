@@ -1,9 +1,17 @@
 import { expect } from 'vitest';
-import { fromMine, moneyWriteTests, overlayShown, toastShown, writesHarness } from './writeRoads';
+import {
+  fromMine,
+  gatewayPageTests,
+  moneyWriteTests,
+  overlayShown,
+  type Road,
+  toastShown,
+  writesHarness,
+} from './writeRoads';
 
 const app = writesHarness();
 
-moneyWriteTests({
+const road: Road = {
   name: 'recovery on the withdrawal screen',
   path: '/api/venue/recover',
   button: 'recover-all',
@@ -16,4 +24,7 @@ moneyWriteTests({
   succeeded: toastShown('一键回收成功'),
   refresh: '/api/wallet/center',
   ready: true,
-});
+};
+
+moneyWriteTests(road);
+gatewayPageTests(road);

@@ -1,9 +1,18 @@
 import { expect } from 'vitest';
-import { demo, fromMine, moneyWriteTests, overlayShown, toastShown, writesHarness } from './writeRoads';
+import {
+  demo,
+  fromMine,
+  gatewayPageTests,
+  moneyWriteTests,
+  overlayShown,
+  type Road,
+  toastShown,
+  writesHarness,
+} from './writeRoads';
 
 writesHarness();
 
-moneyWriteTests({
+const road: Road = {
   name: 'transfer back to the central wallet',
   path: '/api/venue/withdraw',
   button: 'transfer-submit',
@@ -23,4 +32,7 @@ moneyWriteTests({
   succeeded: toastShown('转账成功'),
   refresh: '/api/wallet/center',
   ready: true,
-});
+};
+
+moneyWriteTests(road);
+gatewayPageTests(road);

@@ -1,16 +1,31 @@
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { fromMine, moneyWriteTests, overlayShown, toastShown, writesHarness } from './writeRoads';
+import {
+  fromMine,
+  gatewayPageTests,
+  moneyWriteTests,
+  overlayShown,
+  type Road,
+  toastShown,
+  writesHarness,
+} from './writeRoads';
 
 writesHarness();
 
-moneyWriteTests({
+/** The transfer screen with automatic transfer on (the demo member's setting), its load done. */
+async function transferShown(page: Page): Promise<void> {
+  await fromMine(page, 'mine-top-2', '/transfer', 'transfer-view');
+  await page.getByTestId('auto-transfer-note').waitFor();
+  await expect.poll(() => page.getByTestId('transfer-to').textContent()).toContain('DB体育');
+  await expect.poll(() => overlayShown(page)).toBe(0);
+}
+
+const transfer: Road = {
   name: 'transfer',
   path: '/api/venue/deposit',
   button: 'transfer-submit',
   async prepare(page) {
-    await fromMine(page, 'mine-top-2', '/transfer', 'transfer-view');
-    await page.getByTestId('auto-transfer-note').waitFor();
-    await expect.poll(() => page.getByTestId('transfer-to').textContent()).toContain('DB体育');
+    await transferShown(page);
     await page.getByTestId('auto-transfer-switch').click();
     await page.locator('.adm-toast-main', { hasText: '自动转账已关闭' }).waitFor({ timeout: 5000 });
     await page.getByTestId('transfer-amount').fill('100');
@@ -21,4 +36,18 @@ moneyWriteTests({
   succeeded: toastShown('转账成功'),
   refresh: '/api/wallet/center',
   ready: true,
-});
+};
+
+const autoTransferSwitch: Road = {
+  name: 'auto-transfer switch',
+  path: '/api/userinfo/manual/wallet',
+  button: 'auto-transfer-switch',
+  prepare: transferShown,
+  succeeded: toastShown('自动转账已关闭'),
+  // the switch shows what the member's profile says once it is read again
+  refresh: '/api/userinfo/material',
+  ready: true,
+};
+
+moneyWriteTests(transfer, autoTransferSwitch);
+gatewayPageTests(transfer, autoTransferSwitch);

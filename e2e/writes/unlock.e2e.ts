@@ -1,9 +1,17 @@
 import { expect } from 'vitest';
-import { fromMine, moneyWriteTests, overlayShown, toastShown, writesHarness } from './writeRoads';
+import {
+  fromMine,
+  gatewayPageTests,
+  moneyWriteTests,
+  overlayShown,
+  type Road,
+  toastShown,
+  writesHarness,
+} from './writeRoads';
 
 writesHarness();
 
-moneyWriteTests({
+const road: Road = {
   name: 'unlock',
   path: '/api/fund/ok',
   button: 'fund-task-button',
@@ -14,4 +22,7 @@ moneyWriteTests({
   },
   succeeded: toastShown('解锁成功'),
   refresh: '/api/fund/list',
-});
+};
+
+moneyWriteTests(road);
+gatewayPageTests(road);

@@ -1,8 +1,15 @@
-import { fromMine, moneyWriteTests, toastShown, writesHarness } from './writeRoads';
+import {
+  fromMine,
+  gatewayPageTests,
+  moneyWriteTests,
+  type Road,
+  toastShown,
+  writesHarness,
+} from './writeRoads';
 
 writesHarness();
 
-moneyWriteTests({
+const road: Road = {
   name: 'withdrawal',
   path: '/api/wallet/withdraw',
   button: 'withdraw-submit',
@@ -13,4 +20,7 @@ moneyWriteTests({
   },
   succeeded: toastShown('提款申请已提交'),
   refresh: '/api/wallet/center',
-});
+};
+
+moneyWriteTests(road);
+gatewayPageTests(road);

@@ -205,32 +205,46 @@ async function faultedWrite(road: Road, fault: Record<string, unknown>) {
   return { page, sent, from };
 }
 
+/** One unknown-outcome case: where to look, the read that shows it, no verdict, one request. */
+async function unknownOutcomeCase(road: Road, fault: Record<string, unknown>): Promise<void> {
+  const { page, sent, from } = await faultedWrite(road, fault);
+  await expect
+    .poll(async () => (await toastsSeen(page)).join('|'), { timeout: 8000 })
+    .toMatch(/结果未知，请.+勿重复提交/);
+  await expect.poll(() => overlayShown(page), { timeout: 8000 }).toBe(0);
+  if (road.refresh) {
+    const refresh = road.refresh;
+    const read = () => app.sim.state.calls.slice(from).some((c) => c.url === refresh);
+    await expect.poll(read, { timeout: 8000 }).toBe(true);
+  }
+  if (fault.kind === 'slow') {
+    // nothing happening within 1800 ms is the point: the late reply arrives meanwhile and
+    // must change nothing on screen
+    await page.waitForTimeout(1800);
+  }
+  const told = await toastsSeen(page);
+  expect(told.filter((t) => /失败|成功/.test(t))).toEqual([]);
+  expect(await road.succeeded(page)).toBe(false);
+  expect(sent()).toBe(1);
+}
+
+/** A gateway answers for the server: a 5xx page says nothing of whether the write was done. */
+export function gatewayPageTests(...roads: Road[]): void {
+  const cases: FaultCase[] = [['HTTP 502 with a gateway page', { kind: 'http502' }]];
+  describe('money writes answered by a gateway page', () => {
+    it.each(tableOf(roads, cases))(
+      '%s × %s: where to look, what it may have changed read again, neither failure nor success, one request',
+      async (_r, _fault, road, fault) => unknownOutcomeCase(road, fault),
+    );
+  });
+}
+
 /** Every fault and tap test of the given money writes. */
 export function moneyWriteTests(...roads: Road[]): void {
   describe('money writes whose outcome is unknown', () => {
     it.each(tableOf(roads, unknownFaults))(
       '%s × %s: where to look, what it may have changed read again, neither failure nor success, one request',
-      async (_r, _fault, road, fault) => {
-        const { page, sent, from } = await faultedWrite(road, fault);
-        await expect
-          .poll(async () => (await toastsSeen(page)).join('|'), { timeout: 8000 })
-          .toMatch(/结果未知，请.+勿重复提交/);
-        await expect.poll(() => overlayShown(page), { timeout: 8000 }).toBe(0);
-        if (road.refresh) {
-          const refresh = road.refresh;
-          const read = () => app.sim.state.calls.slice(from).some((c) => c.url === refresh);
-          await expect.poll(read, { timeout: 8000 }).toBe(true);
-        }
-        if (fault.kind === 'slow') {
-          // nothing happening within 1800 ms is the point: the late reply arrives meanwhile and
-          // must change nothing on screen
-          await page.waitForTimeout(1800);
-        }
-        const told = await toastsSeen(page);
-        expect(told.filter((t) => /失败|成功/.test(t))).toEqual([]);
-        expect(await road.succeeded(page)).toBe(false);
-        expect(sent()).toBe(1);
-      },
+      async (_r, _fault, road, fault) => unknownOutcomeCase(road, fault),
     );
   });
 

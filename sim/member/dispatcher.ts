@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { type Handler, type SimRequest, sendJson } from '../http';
 import { addHandlers } from '../server';
 import type { SimState } from '../state';
-import { FaultQueue, sendBroken } from './faults';
+import { FaultQueue, HTML_ERROR_PAGE, sendBroken } from './faults';
 import { findMemberRoute, type MemberReply, memberRoute, ok } from './registry';
 import { aesKey, decrypt, pathDigest, sealReply } from './wire';
 
@@ -173,6 +173,10 @@ function memberApi(state: SimState): Handler[] {
         return true;
       case 'http500':
         sendSealed(req, res, 500, sealReply({ success: false, code: 500, msg: '服务器错误' }, key));
+        return true;
+      case 'http502':
+        res.writeHead(502, { 'content-type': 'text/html; charset=utf-8', ...corsHeaders(req) });
+        res.end(HTML_ERROR_PAGE);
         return true;
       case '618':
         sendSealed(req, res, 618, sealReply({ success: false, code: 618, msg: '请以JSON重新提交' }, key));

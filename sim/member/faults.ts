@@ -5,8 +5,8 @@ import type { SimState } from '../state';
 /**
  * "html": HTTP 200 with a proxy's HTML error page; "cut": HTTP 200 with the JSON reply cut
  * off half-way; "reset": the connection is dropped as the reply begins; "slow": the reply is held
- * `delayMs`, then given (the request is carried out); "http502" (provider replies only): a
- * gateway's HTML error page with status 502, nothing from the provider itself.
+ * `delayMs`, then given (the request is carried out); "http502": a gateway's HTML error page with
+ * status 502, nothing from the server behind it.
  */
 export type FaultKind =
   '-401' | 'http401' | 'http500' | 'http502' | '618' | 'slow' | 'malformed' | 'html' | 'cut' | 'reset';

@@ -13,11 +13,12 @@ import { ApiResponse } from '../models/ApiResponse';
 import { LAUNCH_PATH, LoginExpiry } from './LoginExpiry';
 import { LoginSession } from './LoginSession';
 import { HttpTimeouts } from './timeouts';
-import { problemText, transportFailure } from './transportProblem';
+import { errorReply, problemText, type TransportProblem, transportFailure } from './transportProblem';
 import { decryptResponse, encryptRequest, requestPath } from './wire/axiosWire';
 import { isNoEncryptEndpoint } from './wire/exempt';
 import { generateRequestId, loadDeviceId, storedToken, typedStyleDeviceId } from './wire/identity';
 import { errorKind, redactUrl } from './wire/redact';
+import { unreadableServerError } from './writeOutcome';
 
 const TOKEN_HEADER = 'Token';
 
@@ -45,6 +46,16 @@ function failureText(error: unknown): string {
     return error.message;
   }
   return problemText(transportFailure(error));
+}
+
+/**
+ * The problem a failed call ends in. A write answered by a gateway's page instead of the server
+ * (a 5xx without a readable body) counts as unreadable: it may have been carried out.
+ */
+export function failureProblem(error: unknown, write: boolean): TransportProblem {
+  const failure = transportFailure(error);
+  if (write && unreadableServerError(failure.status, errorReply(error)?.data)) return 'bad-data';
+  return failure.kind;
 }
 
 /** The typed member-API client: every call ends in an `ApiResponse`, never in a throw. */
@@ -157,7 +168,7 @@ export class HttpClient {
     } catch (error) {
       if (showLoading) ToastUtils.dismissLoading();
       return ApiResponse.error<T>(`网络请求失败: ${failureText(error)}`, {
-        problem: transportFailure(error).kind,
+        problem: failureProblem(error, write),
       });
     }
   }

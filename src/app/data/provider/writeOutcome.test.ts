@@ -1,16 +1,23 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../models/ApiResponse';
+import { failureProblem } from './HttpClient';
 import { TransportError } from './transportProblem';
-import { errorOutcome, rawReplyOutcome, responseOutcome } from './writeOutcome';
+import {
+  errorOutcome,
+  rawReplyOutcome,
+  responseOutcome,
+  writeErrorOutcome,
+  writeReplyOutcome,
+} from './writeOutcome';
 
 const accepted = (body: Record<string, unknown>) => body.code === 0;
 
-const answered = (status: number) =>
+const answered = (status: number, data: unknown = '') =>
   new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
     status,
     statusText: '',
-    data: '',
+    data,
     headers: {},
     config: { headers: new AxiosHeaders() },
   });
@@ -75,5 +82,36 @@ describe('the outcome of a write', () => {
       { write: true },
     );
     expect(responseOutcome(wrongShape)).toBe('unknown');
+  });
+
+  const GATEWAY_PAGE = '<html><body>502 Bad Gateway</body></html>';
+  it.each([
+    ['HTTP 502 with a gateway page', 502, GATEWAY_PAGE, 'unknown'],
+    ['HTTP 504 with no body', 504, '', 'unknown'],
+    ['HTTP 500 with a readable refusal', 500, { success: false, code: 500, msg: '服务器错误' }, 'refused'],
+    ['HTTP 404 with a page', 404, GATEWAY_PAGE, 'refused'],
+    ['HTTP 200 with a readable yes', 200, { code: 0 }, 'done'],
+    ['HTTP 200 with a page', 200, GATEWAY_PAGE, 'unknown'],
+  ])('a write reply with %s is %s', (_name, status, body, outcome) => {
+    expect(writeReplyOutcome(status, body, accepted)).toBe(outcome);
+  });
+
+  it.each([
+    ['HTTP 502 with a gateway page', answered(502, GATEWAY_PAGE), 'unknown'],
+    ['HTTP 503 with no body', new TransportError({ kind: 'server', status: 503 }), 'unknown'],
+    ['HTTP 500 with a readable refusal', answered(500, { success: false, msg: '服务器错误' }), 'refused'],
+    ['HTTP 404 with a page', answered(404, GATEWAY_PAGE), 'refused'],
+    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), 'unknown'],
+  ])('a write call that raised with %s is %s', (_name, error, outcome) => {
+    expect(writeErrorOutcome(error)).toBe(outcome);
+  });
+
+  it.each([
+    ['a write answered by a gateway page', answered(502, GATEWAY_PAGE), true, 'unknown'],
+    ['a write answered by a readable 500', answered(500, { x: 'sealed', d: true }), true, 'refused'],
+    ['a read answered by a gateway page', answered(502, GATEWAY_PAGE), false, 'refused'],
+  ])('the typed client: %s is %s', (_name, error, write, outcome) => {
+    const response = ApiResponse.error('网络请求失败', { problem: failureProblem(error, write) });
+    expect(responseOutcome(response)).toBe(outcome);
   });
 });

@@ -1,5 +1,5 @@
 import { isMap, type JsonMap } from '../../utils/read';
-import { failureOf, type TransportProblem } from './transportProblem';
+import { errorReply, failureOf, type TransportProblem } from './transportProblem';
 
 /**
  * How a write that moves money or changes the account ended: done (a readable reply says so),
@@ -60,4 +60,28 @@ export function rawReplyOutcome(
 export function responseOutcome(response: { success: boolean; problem?: TransportProblem }): WriteOutcome {
   if (response.success) return 'done';
   return problemLeavesOutcomeUnknown(response.problem) ? 'unknown' : 'refused';
+}
+
+/**
+ * A 5xx reply whose body is not a readable map (a gateway's error page, nothing at all): the
+ * gateway gave up waiting, so the server may still have carried the write out.
+ */
+export function unreadableServerError(status: number | undefined, data: unknown): boolean {
+  return status !== undefined && status >= 500 && replyMap(data) === undefined;
+}
+
+/** As `rawReplyOutcome`, with a 5xx that carries no readable refusal left unknown. */
+export function writeReplyOutcome(
+  status: number,
+  data: unknown,
+  accepted: (body: JsonMap) => boolean,
+): WriteOutcome {
+  return unreadableServerError(status, data) ? 'unknown' : rawReplyOutcome(status, data, accepted);
+}
+
+/** As `errorOutcome`, with a 5xx that carries no readable refusal left unknown. */
+export function writeErrorOutcome(error: unknown): Exclude<WriteOutcome, 'done'> {
+  const reply = errorReply(error);
+  if (reply && unreadableServerError(reply.status, reply.data)) return 'unknown';
+  return errorOutcome(error);
 }

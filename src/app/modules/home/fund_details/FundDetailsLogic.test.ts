@@ -185,6 +185,30 @@ describe('custom range', () => {
       '2024-02-12 23:59:59',
     ]);
   });
+
+  it.each([
+    ['the page in view loads it at once', 1, 1, ['2024-03-24 00:00:00']],
+    ['another page waits for the page change', 1, 2, []],
+  ])('leaving it for a preset range: %s', async (_name, inView, tapped, sent) => {
+    const logic = logicAt();
+    logic.pageController.reportPage(inView);
+    logic.showCustomDatePicker();
+    logic.setStartDate(new Date(2024, 1, 10));
+    await logic.fetchFundDetails();
+    logic.onTimeRangeChanged(tapped);
+    await vi.waitFor(() => expect(logic.isLoadingPage).toBe(false));
+    expect(api.calls.slice(1).map((c) => c.body.start_time)).toEqual(sent);
+    expect(logic.selectedTimeRangeIndex).toBe(tapped);
+  });
+
+  it('tapping the preset range already chosen still loads nothing', async () => {
+    const logic = logicAt();
+    logic.pageController.reportPage(1);
+    logic.onPageChanged(1);
+    await vi.waitFor(() => expect(logic.isLoadingPage).toBe(false));
+    logic.onTimeRangeChanged(1);
+    expect(api.calls).toHaveLength(1);
+  });
 });
 
 describe('load-more while a first page is on its way', () => {

@@ -196,8 +196,12 @@ export class FundDetailsLogic {
 
   /** Moves the page view; the page change that follows loads. */
   onTimeRangeChanged(index: number): void {
+    const fromCustom = this.selectedTimeRangeIndex === CUSTOM_RANGE;
     this.selectedTimeRangeIndex = index;
-    if (index < CUSTOM_RANGE) void this.pageController.animateToPage(index, PAGE_MOVE_MS);
+    if (index >= CUSTOM_RANGE) return;
+    // the page in view shows the custom range's rows and no page change will follow
+    if (fromCustom && this.pageController.page === index) void this.fetchFundDetails();
+    else void this.pageController.animateToPage(index, PAGE_MOVE_MS);
   }
 
   onPageChanged(index: number): void {

@@ -235,6 +235,12 @@ describe('transfer', () => {
     ['an empty body', { body: '' }, UNKNOWN],
     ['a time-out', { error: '网络连接超时', timedOut: true }, UNKNOWN],
     ['a dropped connection', { error: 'socket hang up' }, UNKNOWN],
+    [
+      'HTTP 502 with a gateway page',
+      { status: 502, body: '<html><body>502 Bad Gateway</body></html>' },
+      UNKNOWN,
+    ],
+    ['HTTP 504 with no body', { status: 504, body: '' }, UNKNOWN],
   ] as [string, FakeReply, string][])('%s: %s', async (_name, reply, toast) => {
     const logic = await opened();
     logic.onAmountChanged('1');
@@ -300,6 +306,39 @@ describe('automatic transfer', () => {
     expect(api.callsTo('/api/userinfo/manual/wallet').map((c) => c.body)).toEqual([{ manual: false }]);
     expect(await testPlatform().kv.getBool('is_auto_transfer')).toBe(true);
     expect(toasts()).toEqual(['info:自动转账已开启']);
+  });
+
+  const SWITCH_UNKNOWN = 'info:自动转账设置结果未知，请稍后重新进入转账页查看，勿重复提交';
+  it.each([
+    ['a time-out', { error: '网络连接超时', timedOut: true }],
+    ['a dropped connection', { error: 'socket hang up' }],
+    ['an HTML page', { body: '<html><body>502 Bad Gateway</body></html>' }],
+    ['cut-off JSON', { body: '{"success":true,"co' }],
+  ] as [string, FakeReply][])(
+    '%s: neither failure nor success; the switch shows what the server holds',
+    async (_name, reply) => {
+      // the member had it off and turns it on; the server has it on by then
+      api.on('GET', '/api/userinfo/material', okReply({ manual_transfer_wallet: true }));
+      const logic = await opened();
+      expect(logic.isAutoTransfer).toBe(false);
+      api
+        .on('POST', '/api/userinfo/manual/wallet', reply)
+        .on('GET', '/api/userinfo/material', okReply({ manual_transfer_wallet: false }));
+      await logic.updateAutoTransfer(true);
+      expect(toasts()).toEqual([SWITCH_UNKNOWN]);
+      expect([logic.isAutoTransfer, logic.isUpdatingAutoTransfer]).toEqual([true, false]);
+      expect(await testPlatform().kv.getBool('is_auto_transfer')).toBe(true);
+      expect(api.callsTo('/api/userinfo/manual/wallet')).toHaveLength(1);
+    },
+  );
+
+  it('an unknown switch whose re-read fails shows the old position, not a failure', async () => {
+    const logic = await opened();
+    api
+      .on('POST', '/api/userinfo/manual/wallet', { error: '网络连接超时', timedOut: true })
+      .on('GET', '/api/userinfo/material', { error: 'socket hang up' });
+    await logic.updateAutoTransfer(false);
+    expect([logic.isAutoTransfer, toasts()]).toEqual([true, [SWITCH_UNKNOWN]]);
   });
 
   it('an HTTP error restores the switch with the generic message', async () => {

@@ -2,8 +2,14 @@
 import { runInAction } from 'mobx';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
+import {
+  replyMap,
+  type WriteOutcome,
+  writeErrorOutcome,
+  writeReplyOutcome,
+} from '../../../data/provider/writeOutcome';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
-import { isMap, readText } from '../../../utils/read';
+import { type JsonMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 
 /** The switch's fields of the transfer controller. */
@@ -29,17 +35,45 @@ export async function readAutoTransferState(host: AutoTransferHost): Promise<voi
   }
 }
 
-/** Sets the switch on the server; a refusal or a failure puts it back. */
+/** Said when the switch request got no readable answer: the setting may have changed. */
+export const SWITCH_OUTCOME_UNKNOWN = '自动转账设置结果未知，请稍后重新进入转账页查看，勿重复提交';
+
+const switchAccepted = (body: JsonMap) => body.success === true || body.code === 0;
+
+/** Sets the switch on the server; a refusal puts it back, an unknown outcome reads it again. */
 export async function switchAutoTransfer(host: AutoTransferHost, on: boolean): Promise<void> {
   if (host.isUpdatingAutoTransfer) return;
   const old = host.isAutoTransfer;
   host.isAutoTransfer = on;
   host.isUpdatingAutoTransfer = true;
   try {
-    const reply = await ApiProvider.post('/api/userinfo/manual/wallet', { manual: !on });
-    const body = isMap(reply.data) ? reply.data : {};
-    const ok = reply.status === 200 && (body.success === true || body.code === 0);
-    if (!ok) {
+    let outcome: WriteOutcome;
+    let body: JsonMap = {};
+    try {
+      const reply = await ApiProvider.post('/api/userinfo/manual/wallet', { manual: !on });
+      outcome = writeReplyOutcome(reply.status, reply.data, switchAccepted);
+      body = replyMap(reply.data) ?? {};
+    } catch (error) {
+      console.log('❌ 自动转账设置异常', error instanceof Error ? error.name : typeof error);
+      outcome = writeErrorOutcome(error);
+      if (outcome === 'refused') {
+        runInAction(() => {
+          host.isAutoTransfer = old;
+        });
+        ToastUtils.showInfo('设置失败，请稍后重试');
+        return;
+      }
+    }
+    if (outcome === 'unknown') {
+      // neither position is known: show what the server last said, then ask it again
+      runInAction(() => {
+        host.isAutoTransfer = old;
+      });
+      ToastUtils.showInfo(SWITCH_OUTCOME_UNKNOWN);
+      await readAutoTransferState(host);
+      return;
+    }
+    if (outcome === 'refused') {
       runInAction(() => {
         host.isAutoTransfer = old;
       });
@@ -57,12 +91,6 @@ export async function switchAutoTransfer(host: AutoTransferHost, on: boolean): P
       // the switch itself is set; a failed re-read only leaves the local copy as it is
     }
     ToastUtils.showInfo(on ? '自动转账已开启' : '自动转账已关闭');
-  } catch (error) {
-    console.log('❌ 自动转账设置异常', error instanceof Error ? error.name : typeof error);
-    runInAction(() => {
-      host.isAutoTransfer = old;
-    });
-    ToastUtils.showInfo('设置失败，请稍后重试');
   } finally {
     runInAction(() => {
       host.isUpdatingAutoTransfer = false;
