@@ -11,6 +11,7 @@ import { AnnouncementService } from '../../../data/provider/AnnouncementService'
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { BannerService } from '../../../data/provider/BannerService';
 import { DomainConfigService } from '../../../data/provider/DomainConfigService';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { VenueService } from '../../../data/provider/VenueService';
 import { Routes } from '../../../routes/Routes';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
@@ -167,6 +168,24 @@ describe('balance', () => {
     expect([mine.walletBalance, mine.centerWalletBalance]).toEqual(['100.00', '100.00']);
     logic.refreshHomeBalanceFromCache();
     expect(logic.balanceText).toBe('100.00');
+  });
+
+  it('drops a reply that comes after the member logged out', async () => {
+    const mine = new MineLogic();
+    container.lazyPut(MineLogic, () => mine);
+    let answer!: (r: AxiosResponse<unknown>) => void;
+    vi.spyOn(ApiProvider, 'post').mockImplementation(() => new Promise((r) => (answer = r)));
+    const logic = await started();
+    const refresh = logic.refreshWalletCenterFromApi();
+    LoginSession.tokenCleared();
+    answer(reply(200, { success: true, data: { total_amount: 120.5, ava_amount: 100 } }));
+    await refresh;
+    expect(WalletCenterCache.getCache()).toBeUndefined();
+    expect([logic.balanceText, mine.walletBalance, mine.centerWalletBalance]).toEqual([
+      '****',
+      '****',
+      '****',
+    ]);
   });
 
   it.each([
