@@ -12,3 +12,14 @@ export function errorName(error: unknown): string {
 export function errorDetail(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+const HAS_CHINESE = /[\u4e00-\u9fff]/;
+
+/**
+ * An error's message when it is written for the member (our readers and clients word theirs in
+ * Chinese); a library's or the platform's English message gives `fallback` instead.
+ */
+export function memberErrorText(error: unknown, fallback = '未知错误'): string {
+  const text = errorText(error);
+  return HAS_CHINESE.test(text) ? text : fallback;
+}

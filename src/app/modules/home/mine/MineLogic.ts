@@ -11,7 +11,7 @@ import { LoginSession } from '../../../data/provider/LoginSession';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper } from '../../../utils/ApiHelper';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
-import { errorName, errorText } from '../../../utils/errorText';
+import { errorName, memberErrorText } from '../../../utils/errorText';
 import { formatMoney, formatMoneyCompact } from '../../../utils/money';
 import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { isMap, parseIntText, strictMap } from '../../../utils/read';
@@ -264,7 +264,7 @@ export class MineLogic {
       if (MineLogic._compareVersions(installed, model.appVersion) < 0) showAppUpdateDialog(model);
       else ToastUtils.showInfo(UP_TO_DATE);
     } catch (error) {
-      ToastUtils.showError(`检测更新异常: ${errorText(error)}`);
+      ToastUtils.showError(`检测更新异常: ${memberErrorText(error)}`);
     }
   }
 

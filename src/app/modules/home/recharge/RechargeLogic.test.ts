@@ -421,11 +421,7 @@ describe('the order', () => {
     ],
     ['no order data', () => ok(null, '已受理'), 'plain:订单创建成功：已受理'],
     ['an unreadable order', () => ok({ amount: 1.5 }), `plain:订单创建异常：数据格式错误，${UNKNOWN}`],
-    [
-      'a transport failure',
-      () => Promise.reject(new Error('Network Error')),
-      'plain:订单创建异常：Network Error',
-    ],
+    ['a transport failure', () => Promise.reject(new Error('Network Error')), 'plain:订单创建异常：未知错误'],
   ])('%s: one toast, no watch, nothing opened', async (_name, answer, toast) => {
     routes['/api/recharge/payment'] = answer;
     const logic = await opened();
@@ -532,7 +528,7 @@ describe('the payment step by style', () => {
     [
       'fails',
       (l: { launchable: boolean; fail: boolean }) => (l.fail = true),
-      'error:打开支付链接失败: launcher unavailable',
+      'error:打开支付链接失败: 未知错误',
     ],
   ] as const)('a launcher that %s', async (_name, arrange, toast) => {
     arrange(testPlatform().urlLauncher);
