@@ -55,6 +55,7 @@ export function controlRoutes(state: SimState): Handler[] {
         case 'html':
         case 'cut':
         case 'reset':
+        case 'gateway':
           sendBroken(req, res, fault.kind, JSON.stringify({ code: 0, data: { ok: true }, msg: 'success' }));
           return true;
         case 'http401':

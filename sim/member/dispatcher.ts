@@ -183,6 +183,7 @@ function memberApi(state: SimState): Handler[] {
       case 'html':
       case 'cut':
       case 'reset':
+      case 'gateway':
         sendBroken(
           req,
           res,

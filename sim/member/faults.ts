@@ -5,10 +5,11 @@ import type { SimState } from '../state';
 /**
  * "html": HTTP 200 with a proxy's HTML error page; "cut": HTTP 200 with the JSON reply cut
  * off half-way; "reset": the connection is dropped as the reply begins; "slow": the reply is held
- * `delayMs`, then given (the request is carried out).
+ * `delayMs`, then given (the request is carried out); "gateway": HTTP 502 with the proxy's HTML
+ * page instead of the server's own answer.
  */
 export type FaultKind =
-  '-401' | 'http401' | 'http500' | '618' | 'slow' | 'malformed' | 'html' | 'cut' | 'reset';
+  '-401' | 'http401' | 'http500' | '618' | 'slow' | 'malformed' | 'html' | 'cut' | 'reset' | 'gateway';
 
 export interface Fault {
   kind: FaultKind;
@@ -30,6 +31,7 @@ const KINDS: readonly FaultKind[] = [
   'html',
   'cut',
   'reset',
+  'gateway',
 ];
 
 export const HTML_ERROR_PAGE =
@@ -40,7 +42,7 @@ export const HTML_ERROR_PAGE =
 export function sendBroken(
   req: SimRequest,
   res: ServerResponse,
-  kind: 'html' | 'cut' | 'reset',
+  kind: 'html' | 'cut' | 'reset' | 'gateway',
   jsonText: string,
   headers: Record<string, string> = {},
 ): void {
@@ -50,8 +52,8 @@ export function sendBroken(
     req.raw.socket.destroy();
     return;
   }
-  if (kind === 'html') {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...headers });
+  if (kind === 'html' || kind === 'gateway') {
+    res.writeHead(kind === 'gateway' ? 502 : 200, { 'content-type': 'text/html; charset=utf-8', ...headers });
     res.end(HTML_ERROR_PAGE);
     return;
   }

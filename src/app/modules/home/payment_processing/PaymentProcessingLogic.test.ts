@@ -145,7 +145,16 @@ describe('confirmPayment', () => {
     ['a time-out', new TransportError({ kind: 'timeout' }), `info:${UNKNOWN}`],
     ['a dropped connection', new TransportError({ kind: 'cannot-connect' }), `info:${UNKNOWN}`],
     ['an unreadable body', new SyntaxError('Unexpected token'), `info:${UNKNOWN}`],
-    ['HTTP 500', new TransportError({ kind: 'server', status: 500 }), 'error:确认付款失败，请稍后重试'],
+    [
+      "a gateway's error page",
+      new TransportError({ kind: 'server', status: 504 }, '<html>504</html>'),
+      `info:${UNKNOWN}`,
+    ],
+    [
+      "HTTP 500 with the server's own answer",
+      new TransportError({ kind: 'server', status: 500 }, { x: 'sealed', d: true }),
+      'error:确认付款失败，请稍后重试',
+    ],
   ])(
     '%s is worded by what it says of the confirmation, and allows another try',
     async (_name, error, toast) => {

@@ -6,6 +6,7 @@ import { ApiResponse } from '../../../data/models/ApiResponse';
 import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { UserProfileModel } from '../../../data/models/UserProfileModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { TransportError } from '../../../data/provider/transportProblem';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
 import { DepositAddressCache } from '../../../utils/DepositAddressCache';
@@ -396,6 +397,7 @@ describe('the order', () => {
   });
 
   const UNKNOWN = '结果未知，请到资金明细查看，勿重复提交';
+  const HTML_502 = '<html><body>502 Bad Gateway</body></html>';
   it.each([
     ['HTTP 201', () => reply({}, 201), 'plain:网络请求失败，请稍后重试'],
     ['a refusal', () => reply({ success: false, code: 7, msg: '金额超限' }), 'plain:订单创建失败：金额超限'],
@@ -418,6 +420,16 @@ describe('the order', () => {
           Object.assign(new Error('网络连接超时'), { isAxiosError: true, problem: { kind: 'timeout' } }),
         ),
       'plain:订单创建异常：网络连接超时，结果未知，请到资金明细查看，勿重复提交',
+    ],
+    [
+      "a gateway's error page",
+      () => Promise.reject(new TransportError({ kind: 'server', status: 502 }, HTML_502)),
+      `plain:订单创建异常：服务器错误(502)，${UNKNOWN}`,
+    ],
+    [
+      "HTTP 500 with the server's own answer",
+      () => Promise.reject(new TransportError({ kind: 'server', status: 500 }, { x: 'sealed', d: true })),
+      'plain:订单创建异常：服务器错误(500)',
     ],
     ['no order data', () => ok(null, '已受理'), 'plain:订单创建成功：已受理'],
     ['an unreadable order', () => ok({ amount: 1.5 }), `plain:订单创建异常：数据格式错误，${UNKNOWN}`],

@@ -4,6 +4,7 @@ import { CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import { isGatewayFailure } from './rechargeErrors';
 
 export const ORDER_PAY_PATH = '/api/recharge/deposit/orderPay';
 
@@ -53,8 +54,8 @@ export async function confirmOrderPaid(orderSn: string): Promise<boolean> {
   } catch (error) {
     CustomLoadingManager.dismiss();
     console.log('❌ 确认付款失败', error instanceof Error ? error.name : typeof error);
-    // a time-out or a dropped connection: the server may have taken the confirmation
-    if (errorOutcome(error) === 'unknown') ToastUtils.showInfo(ORDER_PAY_UNKNOWN);
+    // a time-out, a dropped connection or a gateway's error page: the server may have taken it
+    if (errorOutcome(error) === 'unknown' || isGatewayFailure(error)) ToastUtils.showInfo(ORDER_PAY_UNKNOWN);
     else ToastUtils.showError('确认付款失败，请稍后重试');
     return false;
   }
