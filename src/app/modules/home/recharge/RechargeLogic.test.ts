@@ -5,11 +5,13 @@ import { testPlatform } from '../../../../test/memory';
 import { ApiResponse } from '../../../data/models/ApiResponse';
 import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { UserProfileModel } from '../../../data/models/UserProfileModel';
+import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { TransportError } from '../../../data/provider/transportProblem';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
 import { DepositAddressCache } from '../../../utils/DepositAddressCache';
+import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { RechargeLogic } from './RechargeLogic';
 
 const Blank = () => null;
@@ -116,6 +118,18 @@ describe('loading', () => {
     expect([logic.depositorName, logic.depositorNameController?.text, logic.isDepositorNameEditable]).toEqual(
       ['张伟', '张伟', false],
     );
+  });
+
+  it.each([
+    ['done', () => Promise.resolve(reply({ success: true, code: 0, data: {} }))],
+    ['without a reply', () => Promise.reject(new TransportError({ kind: 'timeout' }))],
+  ])('a venue recovery %s leaves no cached venue balances behind', async (_name, answer) => {
+    WalletCenterCache.saveCache(
+      WalletCenterModel.fromJson({ ava_amount: 10, venue_detail: [{ venue_code: 'DBTY', amount: 50 }] }),
+    );
+    vi.mocked(ApiProvider.get).mockImplementation(answer);
+    await opened();
+    expect(WalletCenterCache.getCache()).toBeUndefined();
   });
 
   it('a member without a real name gets an empty editable name', async () => {
