@@ -239,6 +239,28 @@ describe('profile', () => {
     expect(AnnouncementDialogOverlay.showDialog).toHaveBeenCalledWith({ waitForData: true });
   });
 
+  it.each([
+    ['the shell has closed', (logic: MainLogic) => logic.onClose()],
+    ['the member has logged out', () => LoginSession.tokenCleared()],
+  ])(
+    'a profile reply that comes after %s offers no pop-up and refreshes nothing',
+    async (_name, meanwhile) => {
+      const post = vi.spyOn(ApiProvider, 'post');
+      let answer!: (r: AxiosResponse<unknown>) => void;
+      vi.spyOn(ApiProvider, 'get').mockImplementation(() => new Promise((r) => (answer = r)));
+      const logic = await started();
+      const fetching = logic.fetchPersonalProfileData();
+      await vi.advanceTimersByTimeAsync(0);
+      meanwhile(logic);
+      answer(reply(200, { code: 0, data: { user_name: 'demo01', level: 2 } }));
+      await fetching;
+      await vi.advanceTimersByTimeAsync(50);
+      expect(AnnouncementDialogOverlay.showDialog).not.toHaveBeenCalled();
+      expect(post).not.toHaveBeenCalled();
+      expect(logic.userName).not.toBe('demo01');
+    },
+  );
+
   it('shows the logged-out texts without a request when no token is stored', async () => {
     await testPlatform().kv.remove('user_token');
     const get = vi.spyOn(ApiProvider, 'get');

@@ -305,10 +305,16 @@ export class MainLogic implements BannerHost {
         this.setIdentity({ userName: '未登录', vipLevelText: '' });
         return;
       }
+      const session = LoginSession.current();
       const reply = await ApiProvider.get('/api/userinfo/material', {
         queryParameters: {},
         showLoading: false,
       });
+      if (this.closed || session !== LoginSession.current()) {
+        // the shell has gone, or the member with it: no pop-up over whatever came next
+        console.log('⚠️ 首页已关闭或登录已变更, 丢弃个人资料回复');
+        return;
+      }
       if (reply.status === 200) {
         const body = isMap(reply.data) ? reply.data : {};
         if (body.code === 0) {
