@@ -304,4 +304,39 @@ describe('deposits', () => {
     expect(await page.getByTestId('address-error').count()).toBe(1);
     expect(await paymentCalls()).toEqual([]);
   });
+  it('after the screen has moved the venue balances home, the transfer screen shows none of the old figures', async () => {
+    const page = await app.openAsMember('demo02');
+    await app.settled();
+    const before = app.member('demo02').wallet;
+    const staleCenter = before.ava.toFixed(2);
+    const recovered = (before.ava + Object.values(before.venues).reduce((a, b) => a + b, 0)).toFixed(2);
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-top-0').click();
+    await expect.poll(() => currentRoute(page)).toBe('/recharge');
+    await expect.poll(() => app.member('demo02').wallet.ava.toFixed(2)).toBe(recovered);
+    // the wallet reads that follow are held, so nothing fresh can hide a stale figure
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', delayMs: 2500, count: 6, path: '/api/wallet/center' }),
+    });
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __centers: seen });
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-testid="center-wallet"]'))
+          seen.push(el.textContent ?? '');
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.getByTestId('back-button').first().click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await page.getByTestId('mine-top-2').click();
+    await expect.poll(() => currentRoute(page)).toBe('/transfer');
+    await expect
+      .poll(() => page.locator('.kit-page:visible [data-testid="center-wallet"]').textContent(), {
+        timeout: 10_000,
+      })
+      .toBe(recovered);
+    const centers = await page.evaluate(() => (window as unknown as { __centers: string[] }).__centers);
+    expect(centers).not.toContain(staleCenter);
+  });
 });

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, requestsInFlight } from './harness';
 
 const app = appHarness();
 
@@ -159,6 +159,35 @@ describe('home shell', () => {
     expect(seen).not.toContain('demo01');
     expect(seen).not.toContain(shownBalance ?? 'never');
     expect(seen).not.toContain('VIP 2');
+  });
+
+  it('a balance reply still on its way at "安全退出" never shows on the next member’s pages', async () => {
+    const page = await toLoginPage();
+    await logIn(page, 'demo01');
+    await page.getByTestId('home-tab-4').click();
+    await expect.poll(() => text(page, 'mine-user-name')).toBe('demo01');
+    await settled();
+    const shownBalance = await text(page, 'mine-center-balance');
+    const fault = await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', delayMs: 2000, path: '/api/wallet/center' }),
+    });
+    expect(fault.status).toBe(200);
+    const inFlight = requestsInFlight(page);
+    await page.getByTestId('mine-refresh').click();
+    await expect.poll(inFlight).toBeGreaterThan(0);
+    await page.getByTestId('mine-row-9').click();
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    // the held reply comes back under the login page
+    await expect.poll(inFlight, { timeout: 8000 }).toBe(0);
+
+    await recordTexts(page);
+    await logIn(page, 'demo02');
+    await page.getByTestId('home-tab-4').click();
+    await settled();
+    await expect.poll(() => text(page, 'mine-user-name')).toBe('demo02');
+    expect(await text(page, 'mine-center-balance')).toBe(app.member('demo02').wallet.ava.toFixed(2));
+    expect(await textsSeen(page)).not.toContain(shownBalance ?? 'never');
   });
 
   it('customer service opens the simulator’s page in the in-app web page', async () => {

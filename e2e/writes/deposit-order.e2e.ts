@@ -1,18 +1,70 @@
-import { routesSeen } from '../harness';
-import { fromMine, moneyWriteTests, toastsSeen, writesHarness } from './writeRoads';
+import { describe, expect, it } from 'vitest';
+import { currentRoute, routesSeen } from '../harness';
+import {
+  fromMine,
+  loggedIn,
+  memberFault,
+  moneyWriteTests,
+  overlayShown,
+  type Road,
+  toastsSeen,
+  watchToasts,
+  writesHarness,
+} from './writeRoads';
 
-writesHarness();
+const app = writesHarness();
 
-moneyWriteTests({
+async function depositForm(page: Parameters<Road['prepare']>[0]): Promise<void> {
+  await fromMine(page, 'mine-top-0', '/recharge', 'recharge-view');
+  await page.getByTestId('method-tile').first().waitFor();
+  await page.getByTestId('deposit-amount').fill('500');
+}
+
+const order: Road = {
   name: 'deposit order',
   path: '/api/recharge/payment',
   button: 'deposit-submit',
-  async prepare(page) {
-    await fromMine(page, 'mine-top-0', '/recharge', 'recharge-view');
-    await page.getByTestId('method-tile').first().waitFor();
-    await page.getByTestId('deposit-amount').fill('500');
-  },
+  prepare: depositForm,
   succeeded: async (page) =>
     (await routesSeen(page)).includes('/payment-processing') ||
     (await toastsSeen(page)).some((t) => t.startsWith('订单创建成功')),
+};
+
+const confirmation: Road = {
+  name: 'payment confirmation',
+  path: '/api/recharge/deposit/orderPay',
+  button: 'pay-confirm',
+  async prepare(page) {
+    await depositForm(page);
+    await page.getByTestId('deposit-submit').click();
+    await expect.poll(() => currentRoute(page)).toBe('/payment-processing');
+    await page.getByTestId('pay-confirm').waitFor();
+    await expect.poll(() => overlayShown(page)).toBe(0);
+  },
+  succeeded: async (page) => (await toastsSeen(page)).some((t) => t.startsWith('付款确认成功')),
+  // the page stays for a second after a confirmation, its button still there
+  ready: true,
+};
+
+moneyWriteTests(order, confirmation);
+
+describe("a gateway's error page in place of the server's answer", () => {
+  it.each([order, confirmation].map((road) => [road.name, road] as const))(
+    '%s: where to look, neither failure nor success, one request',
+    async (_name, road) => {
+      const page = await loggedIn();
+      await road.prepare(page);
+      await page.evaluate(watchToasts);
+      const from = app.sim.state.calls.length;
+      await memberFault({ kind: 'http502', path: road.path });
+      await page.getByTestId(road.button).first().click();
+      await expect
+        .poll(async () => (await toastsSeen(page)).join('|'), { timeout: 8000 })
+        .toMatch(/结果未知，请.+勿重复提交/);
+      await expect.poll(() => overlayShown(page), { timeout: 8000 }).toBe(0);
+      expect((await toastsSeen(page)).filter((t) => /失败|成功/.test(t))).toEqual([]);
+      expect(await road.succeeded(page)).toBe(false);
+      expect(app.sim.state.calls.slice(from).filter((c) => c.url === road.path)).toHaveLength(1);
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { AnnouncementService } from '../../../data/provider/AnnouncementService'
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { BannerService } from '../../../data/provider/BannerService';
 import { DomainConfigService } from '../../../data/provider/DomainConfigService';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { VenueService } from '../../../data/provider/VenueService';
 import { Routes } from '../../../routes/Routes';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
@@ -169,6 +170,24 @@ describe('balance', () => {
     expect(logic.balanceText).toBe('100.00');
   });
 
+  it('drops a reply that comes after the member logged out', async () => {
+    const mine = new MineLogic();
+    container.lazyPut(MineLogic, () => mine);
+    let answer!: (r: AxiosResponse<unknown>) => void;
+    vi.spyOn(ApiProvider, 'post').mockImplementation(() => new Promise((r) => (answer = r)));
+    const logic = await started();
+    const refresh = logic.refreshWalletCenterFromApi();
+    LoginSession.tokenCleared();
+    answer(reply(200, { success: true, data: { total_amount: 120.5, ava_amount: 100 } }));
+    await refresh;
+    expect(WalletCenterCache.getCache()).toBeUndefined();
+    expect([logic.balanceText, mine.walletBalance, mine.centerWalletBalance]).toEqual([
+      '****',
+      '****',
+      '****',
+    ]);
+  });
+
   it.each([
     ['another status', reply(204, { success: true, data: { total_amount: 1 } })],
     ['success not true', reply(200, { success: 'true', data: { total_amount: 1 } })],
@@ -219,6 +238,28 @@ describe('profile', () => {
     expect(AnnouncementDialogOverlay.showDialog).toHaveBeenCalledTimes(1);
     expect(AnnouncementDialogOverlay.showDialog).toHaveBeenCalledWith({ waitForData: true });
   });
+
+  it.each([
+    ['the shell has closed', (logic: MainLogic) => logic.onClose()],
+    ['the member has logged out', () => LoginSession.tokenCleared()],
+  ])(
+    'a profile reply that comes after %s offers no pop-up and refreshes nothing',
+    async (_name, meanwhile) => {
+      const post = vi.spyOn(ApiProvider, 'post');
+      let answer!: (r: AxiosResponse<unknown>) => void;
+      vi.spyOn(ApiProvider, 'get').mockImplementation(() => new Promise((r) => (answer = r)));
+      const logic = await started();
+      const fetching = logic.fetchPersonalProfileData();
+      await vi.advanceTimersByTimeAsync(0);
+      meanwhile(logic);
+      answer(reply(200, { code: 0, data: { user_name: 'demo01', level: 2 } }));
+      await fetching;
+      await vi.advanceTimersByTimeAsync(50);
+      expect(AnnouncementDialogOverlay.showDialog).not.toHaveBeenCalled();
+      expect(post).not.toHaveBeenCalled();
+      expect(logic.userName).not.toBe('demo01');
+    },
+  );
 
   it('shows the logged-out texts without a request when no token is stored', async () => {
     await testPlatform().kv.remove('user_token');

@@ -10,6 +10,7 @@ import { AnnouncementService } from '../../../data/provider/AnnouncementService'
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { DomainConfigService } from '../../../data/provider/DomainConfigService';
 import { HttpClient } from '../../../data/provider/HttpClient';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { VenueService } from '../../../data/provider/VenueService';
 import { Routes } from '../../../routes/Routes';
 import { AnnouncementCache } from '../../../utils/AnnouncementCache';
@@ -227,12 +228,18 @@ export class MainLogic implements BannerHost {
   // ---- balance ----
 
   async refreshWalletCenterFromApi(): Promise<void> {
+    const session = LoginSession.current();
     try {
       const reply = await ApiProvider.post(
         '/api/wallet/center',
         { venue_balance: true },
         { showLoading: false },
       );
+      if (session !== LoginSession.current()) {
+        // the balances of a member who has logged out since; the next member must not see them
+        console.log('⚠️ 登录已变更, 丢弃钱包中心回复');
+        return;
+      }
       if (reply.status !== 200) {
         console.log(`⚠️ 钱包中心刷新失败 status=${reply.status}`);
         return;
@@ -298,10 +305,16 @@ export class MainLogic implements BannerHost {
         this.setIdentity({ userName: '未登录', vipLevelText: '' });
         return;
       }
+      const session = LoginSession.current();
       const reply = await ApiProvider.get('/api/userinfo/material', {
         queryParameters: {},
         showLoading: false,
       });
+      if (this.closed || session !== LoginSession.current()) {
+        // the shell has gone, or the member with it: no pop-up over whatever came next
+        console.log('⚠️ 首页已关闭或登录已变更, 丢弃个人资料回复');
+        return;
+      }
       if (reply.status === 200) {
         const body = isMap(reply.data) ? reply.data : {};
         if (body.code === 0) {

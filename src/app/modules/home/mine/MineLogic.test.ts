@@ -7,6 +7,7 @@ import { UnlockFundSummary } from '../../../data/models/UnlockFundSummary';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { HttpClient } from '../../../data/provider/HttpClient';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { MineLogic } from './MineLogic';
 
@@ -258,6 +259,37 @@ describe('first display and guests', () => {
     logic.onInit();
     await flush();
     expect(logic.appVersion).toBe('');
+  });
+});
+
+describe('replies of a login that has ended', () => {
+  type Row = [string, (logic: MineLogic) => Promise<void>, unknown];
+  const rows: Row[] = [
+    ['the venue balances', (logic) => logic._refreshWalletCenterWithVenueBalance(), envelope(70)],
+    ['a forced balance', (logic) => logic._fetchWalletAmountFromApi({ forceUpdate: true }), envelope(70)],
+    [
+      'the profile',
+      (logic) => logic.fetchPersonalProfileData(),
+      { code: 0, data: { user_id: 'a1', user_name: 'amy', manual_transfer_wallet: true } },
+    ],
+  ];
+
+  it.each(rows)('%s answered after a logout and a new login change nothing', async (_name, run, body) => {
+    let answer!: (r: AxiosResponse<unknown>) => void;
+    const pending = () => new Promise<AxiosResponse<unknown>>((resolve) => (answer = resolve));
+    vi.spyOn(ApiProvider, 'post').mockImplementation(pending);
+    vi.spyOn(ApiProvider, 'get').mockImplementation(pending);
+    const logic = memberLogic();
+    logic.userName = 'bob';
+    const running = run(logic);
+    await flush();
+    LoginSession.tokenCleared();
+    await testPlatform().kv.setString('user_token', 'next-member');
+    answer(reply(body));
+    await running;
+    expect([logic.centerWalletBalance, logic.walletBalance, logic.userName]).toEqual(['****', '****', 'bob']);
+    expect(WalletCenterCache.getCache()).toBeUndefined();
+    expect(await testPlatform().kv.getBool('is_auto_transfer')).toBeNull();
   });
 });
 

@@ -7,10 +7,11 @@ import { UserProfileModel } from '../../../data/models/UserProfileModel';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { HttpClient } from '../../../data/provider/HttpClient';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper } from '../../../utils/ApiHelper';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
-import { errorName, errorText } from '../../../utils/errorText';
+import { errorName, memberErrorText } from '../../../utils/errorText';
 import { formatMoney, formatMoneyCompact } from '../../../utils/money';
 import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { isMap, parseIntText, strictMap } from '../../../utils/read';
@@ -99,11 +100,13 @@ export class MineLogic {
       console.log('🔍 未登录, 跳过个人资料请求');
       return;
     }
+    const session = LoginSession.current();
     try {
       const reply = await ApiProvider.get('/api/userinfo/material', {
         queryParameters: {},
         showLoading: false,
       });
+      if (this._loginEndedSince(session)) return;
       const body = reply.data;
       if (reply.status === 200 && isMap(body) && body.code === 0) {
         const data = body.data;
@@ -179,12 +182,14 @@ export class MineLogic {
       console.log('🔍 未登录, 跳过余额请求');
       return;
     }
+    const session = LoginSession.current();
     try {
       const reply = await ApiProvider.post(
         '/api/wallet/center',
         { venue_balance: false },
         { showLoading: false },
       );
+      if (this._loginEndedSince(session)) return;
       const body = reply.data;
       if (reply.status !== 200 || !isMap(body)) return;
       if (body.success === true && present(body.data)) {
@@ -218,12 +223,14 @@ export class MineLogic {
   /** Stores the wallet centre with each venue's balance for the other money screens. */
   async _refreshWalletCenterWithVenueBalance(): Promise<void> {
     if (!(await this._hasLoginToken())) return;
+    const session = LoginSession.current();
     try {
       const reply = await ApiProvider.post(
         '/api/wallet/center',
         { venue_balance: true },
         { showLoading: false },
       );
+      if (this._loginEndedSince(session)) return;
       const body = reply.data;
       if (reply.status === 200 && isMap(body) && body.success === true && present(body.data)) {
         WalletCenterCache.saveCache(WalletCenterModel.fromJson(body.data));
@@ -257,7 +264,7 @@ export class MineLogic {
       if (MineLogic._compareVersions(installed, model.appVersion) < 0) showAppUpdateDialog(model);
       else ToastUtils.showInfo(UP_TO_DATE);
     } catch (error) {
-      ToastUtils.showError(`检测更新异常: ${errorText(error)}`);
+      ToastUtils.showError(`检测更新异常: ${memberErrorText(error)}`);
     }
   }
 
@@ -394,6 +401,13 @@ export class MineLogic {
     } catch {
       return false;
     }
+  }
+
+  /** A reply to a request made under a login that has ended since belongs to that member. */
+  private _loginEndedSince(session: number): boolean {
+    if (session === LoginSession.current()) return false;
+    console.log('⚠️ 登录已变更, 丢弃回复');
+    return true;
   }
 
   private async _withUpdateFlag(fetch: () => Promise<void>): Promise<void> {

@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '../../../../test/memory';
 import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { TransportError } from '../../../data/provider/transportProblem';
 import { formatCountdown, PaymentProcessingLogic, readPaymentArgs } from './PaymentProcessingLogic';
 
 function reply(data: unknown, status = 200): AxiosResponse<unknown> {
   return { status, data, statusText: '', headers: {}, config: {} as never };
 }
 
+const UNKNOWN = '付款确认结果未知，请到资金明细查看，勿重复提交';
 const toasts = () => testPlatform().toast.shown.map((t) => `${t.kind}:${t.text}`);
 const order = (json: Record<string, unknown>) => RechargePaymentData.fromJson({ order_sn: 'D1', ...json });
 
@@ -126,6 +128,8 @@ describe('confirmPayment', () => {
       false,
     ],
     ['HTTP 202', reply({ success: true }, 202), 'error:网络请求失败，请稍后重试', false],
+    ['HTTP 200 with an HTML page', reply('<html>502</html>'), `info:${UNKNOWN}`, false],
+    ['HTTP 200 with cut-off JSON', reply('{"success":tr'), `info:${UNKNOWN}`, false],
   ])('%s', async (_name, answer, toast, closes) => {
     vi.spyOn(ApiProvider, 'post').mockResolvedValue(answer);
     const logic = logicFor({});
@@ -137,13 +141,30 @@ describe('confirmPayment', () => {
     logic.onClose();
   });
 
-  it('a failed request says so and allows another try', async () => {
-    vi.spyOn(ApiProvider, 'post').mockRejectedValue(new Error('timeout'));
-    const logic = logicFor({});
-    await logic.confirmPayment();
-    expect([logic.isSubmitting, toasts()]).toEqual([false, ['error:确认付款失败，请稍后重试']]);
-    logic.onClose();
-  });
+  it.each([
+    ['a time-out', new TransportError({ kind: 'timeout' }), `info:${UNKNOWN}`],
+    ['a dropped connection', new TransportError({ kind: 'cannot-connect' }), `info:${UNKNOWN}`],
+    ['an unreadable body', new SyntaxError('Unexpected token'), `info:${UNKNOWN}`],
+    [
+      "a gateway's error page",
+      new TransportError({ kind: 'server', status: 504 }, '<html>504</html>'),
+      `info:${UNKNOWN}`,
+    ],
+    [
+      "HTTP 500 with the server's own answer",
+      new TransportError({ kind: 'server', status: 500 }, { x: 'sealed', d: true }),
+      'error:确认付款失败，请稍后重试',
+    ],
+  ])(
+    '%s is worded by what it says of the confirmation, and allows another try',
+    async (_name, error, toast) => {
+      vi.spyOn(ApiProvider, 'post').mockRejectedValue(error);
+      const logic = logicFor({});
+      await logic.confirmPayment();
+      expect([logic.isSubmitting, toasts(), closed]).toEqual([false, [toast], []]);
+      logic.onClose();
+    },
+  );
 
   it('a second tap while the first runs sends nothing', async () => {
     let answer!: (r: AxiosResponse<unknown>) => void;

@@ -11,7 +11,7 @@ import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { DepositAddressSelectionDialog } from './DepositAddressSelectionDialog';
 import { PromotionSelectionDialog } from './PromotionSelectionDialog';
 import { VirtualCoinPaymentActions, virtualCoinTexts } from './VirtualCoinPaymentActions';
-import { VirtualCoinPaymentDialog } from './VirtualCoinPaymentDialog';
+import { openVirtualCoinPaymentDialog, VirtualCoinPaymentDialog } from './VirtualCoinPaymentDialog';
 
 const Blank = () => null;
 const toasts = () => testPlatform().toast.shown.map((t) => `${t.kind}:${t.text}`);
@@ -126,6 +126,17 @@ describe('VirtualCoinPaymentDialog', () => {
     // success leaves the screen under the deposit screen; otherwise the dialog stays
     if (landing) expect(nav.currentRoute).toBe(landing);
     else expect(nav.top?.kind).toBe('dialog');
+  });
+
+  it('a confirmation closes its dialog and the deposit screen, not a dialog that came up over them', async () => {
+    vi.spyOn(ApiProvider, 'post').mockResolvedValue(reply({ success: true }));
+    openVirtualCoinPaymentDialog(order({ to_addr: 'T1' }), 300);
+    const coinDialog = nav.top;
+    void nav.dialog(() => null, { label: '存款成功' });
+    render(<>{coinDialog?.render()}</>);
+    fireEvent.click(screen.getByTestId('coin-pay-confirm'));
+    await vi.waitFor(() => expect(toasts()).toEqual(['success:付款确认成功']));
+    expect(nav.stack.map((e) => e.label ?? e.name)).toEqual(['/home', '存款成功']);
   });
 
   it('a failed confirmation and a missing order number', async () => {

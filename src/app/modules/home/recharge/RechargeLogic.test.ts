@@ -5,10 +5,13 @@ import { testPlatform } from '../../../../test/memory';
 import { ApiResponse } from '../../../data/models/ApiResponse';
 import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { UserProfileModel } from '../../../data/models/UserProfileModel';
+import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { TransportError } from '../../../data/provider/transportProblem';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
 import { DepositAddressCache } from '../../../utils/DepositAddressCache';
+import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { RechargeLogic } from './RechargeLogic';
 
 const Blank = () => null;
@@ -115,6 +118,18 @@ describe('loading', () => {
     expect([logic.depositorName, logic.depositorNameController?.text, logic.isDepositorNameEditable]).toEqual(
       ['张伟', '张伟', false],
     );
+  });
+
+  it.each([
+    ['done', () => Promise.resolve(reply({ success: true, code: 0, data: {} }))],
+    ['without a reply', () => Promise.reject(new TransportError({ kind: 'timeout' }))],
+  ])('a venue recovery %s leaves no cached venue balances behind', async (_name, answer) => {
+    WalletCenterCache.saveCache(
+      WalletCenterModel.fromJson({ ava_amount: 10, venue_detail: [{ venue_code: 'DBTY', amount: 50 }] }),
+    );
+    vi.mocked(ApiProvider.get).mockImplementation(answer);
+    await opened();
+    expect(WalletCenterCache.getCache()).toBeUndefined();
   });
 
   it('a member without a real name gets an empty editable name', async () => {
@@ -396,6 +411,7 @@ describe('the order', () => {
   });
 
   const UNKNOWN = '结果未知，请到资金明细查看，勿重复提交';
+  const HTML_502 = '<html><body>502 Bad Gateway</body></html>';
   it.each([
     ['HTTP 201', () => reply({}, 201), 'plain:网络请求失败，请稍后重试'],
     ['a refusal', () => reply({ success: false, code: 7, msg: '金额超限' }), 'plain:订单创建失败：金额超限'],
@@ -419,13 +435,19 @@ describe('the order', () => {
         ),
       'plain:订单创建异常：网络连接超时，结果未知，请到资金明细查看，勿重复提交',
     ],
+    [
+      "a gateway's error page",
+      () => Promise.reject(new TransportError({ kind: 'server', status: 502 }, HTML_502)),
+      `plain:订单创建异常：服务器错误(502)，${UNKNOWN}`,
+    ],
+    [
+      "HTTP 500 with the server's own answer",
+      () => Promise.reject(new TransportError({ kind: 'server', status: 500 }, { x: 'sealed', d: true })),
+      'plain:订单创建异常：服务器错误(500)',
+    ],
     ['no order data', () => ok(null, '已受理'), 'plain:订单创建成功：已受理'],
     ['an unreadable order', () => ok({ amount: 1.5 }), `plain:订单创建异常：数据格式错误，${UNKNOWN}`],
-    [
-      'a transport failure',
-      () => Promise.reject(new Error('Network Error')),
-      'plain:订单创建异常：Network Error',
-    ],
+    ['a transport failure', () => Promise.reject(new Error('Network Error')), 'plain:订单创建异常：未知错误'],
   ])('%s: one toast, no watch, nothing opened', async (_name, answer, toast) => {
     routes['/api/recharge/payment'] = answer;
     const logic = await opened();
@@ -532,7 +554,7 @@ describe('the payment step by style', () => {
     [
       'fails',
       (l: { launchable: boolean; fail: boolean }) => (l.fail = true),
-      'error:打开支付链接失败: launcher unavailable',
+      'error:打开支付链接失败: 未知错误',
     ],
   ] as const)('a launcher that %s', async (_name, arrange, toast) => {
     arrange(testPlatform().urlLauncher);

@@ -12,6 +12,7 @@ import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { ApiHelper } from '../../../utils/ApiHelper';
 import { DepositAddressCache } from '../../../utils/DepositAddressCache';
 import { strictMap } from '../../../utils/read';
+import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { PageController } from '../../utils/PageController';
 import { TextFieldController } from '../../utils/TextFieldController';
 import { contactCustomerService } from '../customer/customerServiceLink';
@@ -119,6 +120,9 @@ export class RechargeLogic {
       console.log(reply.status === 200 ? '✅ 场馆余额已回收' : `⚠️ 场馆余额回收 status=${reply.status}`);
     } catch (error) {
       console.log('❌ 场馆余额回收失败', errorName(error));
+    } finally {
+      // the venue balances may have moved to the central wallet: the cached ones are history
+      WalletCenterCache.clear();
     }
   }
 

@@ -22,7 +22,14 @@ export function virtualCoinTexts(data: RechargePaymentData, amount: number) {
 export class VirtualCoinPaymentActions {
   private confirming = false;
 
-  constructor(private readonly paymentData: RechargePaymentData) {}
+  constructor(
+    private readonly paymentData: RechargePaymentData,
+    /** After a confirmation: the dialog, then the deposit screen under it. */
+    private readonly closeConfirmed: () => void = () => {
+      nav.back();
+      nav.back();
+    },
+  ) {}
 
   async _copyAddress(address: string): Promise<void> {
     try {
@@ -39,11 +46,7 @@ export class VirtualCoinPaymentActions {
     if (this.confirming) return;
     this.confirming = true;
     try {
-      if (await confirmOrderPaid(orderSn)) {
-        // the dialog, then the deposit screen under it
-        nav.back();
-        nav.back();
-      }
+      if (await confirmOrderPaid(orderSn)) this.closeConfirmed();
     } finally {
       this.confirming = false;
     }

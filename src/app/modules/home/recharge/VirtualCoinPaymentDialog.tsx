@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { nav } from '../../../../kit';
+import { nav, type RouteEntry } from '../../../../kit';
 import { QrCodeView } from '../../../../platform/qrCodeView';
 import type { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { goBack } from '../../utils/BackButton';
@@ -10,11 +10,17 @@ import './recharge.css';
 interface VirtualCoinPaymentDialogProps {
   paymentData: RechargePaymentData;
   amount: number;
+  /** Closes the dialog and the deposit screen after a confirmation. */
+  onConfirmed?: () => void;
 }
 
 /** Pay a virtual-currency order: coin amount, receiving address with copy and QR code, "我已支付". */
-export function VirtualCoinPaymentDialog({ paymentData, amount }: VirtualCoinPaymentDialogProps) {
-  const [actions] = useState(() => new VirtualCoinPaymentActions(paymentData));
+export function VirtualCoinPaymentDialog({
+  paymentData,
+  amount,
+  onConfirmed,
+}: VirtualCoinPaymentDialogProps) {
+  const [actions] = useState(() => new VirtualCoinPaymentActions(paymentData, onConfirmed));
   const texts = virtualCoinTexts(paymentData, amount);
   const address = texts.address;
   if (address === null) return null;
@@ -67,8 +73,15 @@ export function VirtualCoinPaymentDialog({ paymentData, amount }: VirtualCoinPay
 
 /** A tap outside does not close it; the close icon and the system back do. */
 export function openVirtualCoinPaymentDialog(paymentData: RechargePaymentData, amount: number): void {
-  void nav.dialog(() => <VirtualCoinPaymentDialog paymentData={paymentData} amount={amount} />, {
-    barrierDismissible: false,
-    label: '虚拟币支付',
-  });
+  const screen = nav.top;
+  let dialog: RouteEntry | undefined;
+  // by identity, not "back twice": the success dialog of the order may have come up over this one
+  const closeConfirmed = () => {
+    for (const entry of [dialog, screen]) if (entry) nav.remove(entry);
+  };
+  void nav.dialog(
+    () => <VirtualCoinPaymentDialog paymentData={paymentData} amount={amount} onConfirmed={closeConfirmed} />,
+    { barrierDismissible: false, label: '虚拟币支付' },
+  );
+  dialog = nav.top;
 }

@@ -20,7 +20,7 @@ import { ReadError } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { DepositChannelKind, isValidDepositAddress, parseDepositAmount } from './DepositChannelKind';
-import { errorName, errorText } from './rechargeErrors';
+import { errorName, isGatewayFailure, memberErrorText } from './rechargeErrors';
 
 const ORDER_ERROR = '订单创建异常：';
 const BAD_SHAPE = '数据格式错误';
@@ -130,9 +130,10 @@ export async function submitDepositOrder(host: DepositOrderHost): Promise<void> 
     CustomLoadingManager.dismiss();
     console.log('❌ 存款订单创建异常', errorName(error));
     const wrongShape = error instanceof ReadError;
-    const text = `${ORDER_ERROR}${wrongShape ? BAD_SHAPE : errorText(error)}`;
-    // a reply of the wrong shape, a time-out or a dropped connection leave the order unknown
-    const unknown = wrongShape || errorOutcome(error) === 'unknown';
+    const text = `${ORDER_ERROR}${wrongShape ? BAD_SHAPE : memberErrorText(error)}`;
+    // a reply of the wrong shape, a time-out, a dropped connection or a gateway's error page
+    // leave the order unknown
+    const unknown = wrongShape || errorOutcome(error) === 'unknown' || isGatewayFailure(error);
     ToastUtils.showToast(unknown ? withOutcomeHint(text, CheckPlace.fundDetails) : text);
   }
 }
@@ -166,6 +167,6 @@ async function openPaymentLink(link: string): Promise<void> {
     }
   } catch (error) {
     console.log('❌ 支付链接打开失败', errorName(error));
-    ToastUtils.showError(`打开支付链接失败: ${errorText(error)}`);
+    ToastUtils.showError(`打开支付链接失败: ${memberErrorText(error)}`);
   }
 }

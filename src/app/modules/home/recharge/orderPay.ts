@@ -1,7 +1,10 @@
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { errorOutcome, replyMap } from '../../../data/provider/writeOutcome';
+import { CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import { isGatewayFailure } from './rechargeErrors';
 
 export const ORDER_PAY_PATH = '/api/recharge/deposit/orderPay';
 
@@ -19,6 +22,9 @@ export function hasOrderToConfirm(orderSn: string | null | undefined): orderSn i
   return false;
 }
 
+/** Said when the confirmation may or may not have reached the server. */
+export const ORDER_PAY_UNKNOWN = unknownOutcomeText('付款确认', CheckPlace.fundDetails);
+
 /**
  * "我已付款": tells the server the order is paid, under the loading toast, and words the
  * outcome. True only when the server confirmed it; the caller then closes what it shows.
@@ -32,7 +38,13 @@ export async function confirmOrderPaid(orderSn: string): Promise<boolean> {
       ToastUtils.showError('网络请求失败，请稍后重试');
       return false;
     }
-    const outcome = orderPayOutcome(reply.data);
+    const body = replyMap(reply.data);
+    if (body === undefined) {
+      // an HTML page or a cut-off body says nothing about the confirmation
+      ToastUtils.showInfo(ORDER_PAY_UNKNOWN);
+      return false;
+    }
+    const outcome = orderPayOutcome(body);
     if (outcome.ok) {
       ToastUtils.showSuccess(outcome.msg ?? '付款确认成功');
       return true;
@@ -42,7 +54,9 @@ export async function confirmOrderPaid(orderSn: string): Promise<boolean> {
   } catch (error) {
     CustomLoadingManager.dismiss();
     console.log('❌ 确认付款失败', error instanceof Error ? error.name : typeof error);
-    ToastUtils.showError('确认付款失败，请稍后重试');
+    // a time-out, a dropped connection or a gateway's error page: the server may have taken it
+    if (errorOutcome(error) === 'unknown' || isGatewayFailure(error)) ToastUtils.showInfo(ORDER_PAY_UNKNOWN);
+    else ToastUtils.showError('确认付款失败，请稍后重试');
     return false;
   }
 }

@@ -96,7 +96,7 @@ describe('the check', () => {
         testPlatform().packageInfo.fail = true;
         return reply({ success: true, data: { app_version: '9.0.0' } });
       },
-      'error:检测更新异常: package info unavailable',
+      'error:检测更新异常: 未知错误',
     ],
     [
       'a data that is not a map',
@@ -108,7 +108,7 @@ describe('the check', () => {
       () => {
         throw new Error('Network Error');
       },
-      'error:检测更新异常: Network Error',
+      'error:检测更新异常: 未知错误',
     ],
   ])('%s ends in one error toast and no dialog', async (_name, answer, toast) => {
     vi.spyOn(ApiProvider, 'get').mockImplementation(async () => answer());
@@ -130,7 +130,7 @@ describe('download link', () => {
   it.each([
     ['an empty link', '', {}, ['error:下载链接为空'], []],
     ['a link the platform cannot open', LINK, { launchable: false }, ['error:无法打开下载链接'], []],
-    ['a failing launcher', LINK, { fail: true }, ['error:打开下载链接失败: launcher unavailable'], []],
+    ['a failing launcher', LINK, { fail: true }, ['error:打开下载链接失败: 未知错误'], []],
     ['a link that opens', LINK, {}, [], [LINK]],
   ])('%s', async (_name, link, launcher, shown, launched) => {
     Object.assign(testPlatform().urlLauncher, launcher);

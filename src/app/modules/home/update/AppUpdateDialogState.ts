@@ -1,5 +1,5 @@
 import { platform } from '../../../../platform';
-import { errorText } from '../../../utils/errorText';
+import { memberErrorText } from '../../../utils/errorText';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { goBack } from '../../utils/BackButton';
 import type { AppUpdateModel } from './AppUpdateModel';
@@ -38,7 +38,7 @@ export class AppUpdateDialogState {
       const opened = (await launcher.canLaunch(link)) && (await launcher.launch(link));
       if (!opened) ToastUtils.showError('无法打开下载链接');
     } catch (error) {
-      ToastUtils.showError(`打开下载链接失败: ${errorText(error)}`);
+      ToastUtils.showError(`打开下载链接失败: ${memberErrorText(error)}`);
     }
   }
 }
