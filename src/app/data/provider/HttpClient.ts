@@ -185,6 +185,8 @@ export class HttpClient {
     const axiosError: AxiosError | undefined = isAxiosError(error) ? error : undefined;
     const config = axiosError?.config;
     const status = axiosError?.response?.status;
+    // a refusal that came with an error status is sealed like any reply; open it so it can be read
+    if (axiosError?.response) decryptResponse(axiosError.response);
     const headerNames = config ? Object.keys(config.headers.toJSON()).join(',') : '';
     console.error(
       `❌ 请求失败 ${config?.method?.toUpperCase() ?? ''} ${redactUrl(requestPath(config))} ` +

@@ -6,11 +6,11 @@ import { errorOutcome, rawReplyOutcome, responseOutcome } from './writeOutcome';
 
 const accepted = (body: Record<string, unknown>) => body.code === 0;
 
-const answered = (status: number) =>
+const answered = (status: number, data: unknown = '') =>
   new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
     status,
     statusText: '',
-    data: '',
+    data,
     headers: {},
     config: { headers: new AxiosHeaders() },
   });
@@ -25,7 +25,10 @@ describe('the outcome of a write', () => {
     ['an empty body', 200, '', 'unknown'],
     ['a list', 200, [1], 'unknown'],
     ['HTTP 500 whatever its body', 500, { code: 0 }, 'refused'],
-    ['HTTP 502 with an HTML page', 502, '<html></html>', 'refused'],
+    ['HTTP 500 with a refusal', 500, { success: false, code: 500, msg: '系统繁忙' }, 'refused'],
+    ['HTTP 502 with an HTML page', 502, '<html></html>', 'unknown'],
+    ['HTTP 504 with an empty body', 504, '', 'unknown'],
+    ['HTTP 400 with an HTML page', 400, '<html></html>', 'refused'],
   ])('a raw reply with %s is %s', (_name, status, body, outcome) => {
     expect(rawReplyOutcome(status, body, accepted)).toBe(outcome);
   });
@@ -35,7 +38,11 @@ describe('the outcome of a write', () => {
     ['a reset', new AxiosError('socket hang up', 'ECONNRESET'), 'unknown'],
     ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), 'unknown'],
     ['an undecodable body', new SyntaxError('Unexpected token <'), 'unknown'],
-    ['HTTP 500', answered(500), 'refused'],
+    ['HTTP 500 with a refusal', answered(500, { success: false, code: 500, msg: '系统繁忙' }), 'refused'],
+    ['HTTP 500 with an empty body', answered(500), 'unknown'],
+    ['HTTP 504 with a gateway page', answered(504, '<html>504 Gateway Time-out</html>'), 'unknown'],
+    ['HTTP 404 with an HTML page', answered(404, '<html></html>'), 'refused'],
+    ["a client's gateway page", new TransportError({ kind: 'server-silent', status: 502 }), 'unknown'],
     ["a client's time-out", new TransportError({ kind: 'timeout' }), 'unknown'],
     ["a client's unreadable body", new TransportError({ kind: 'bad-data' }), 'unknown'],
     ["a client's HTTP 404", new TransportError({ kind: 'rejected', status: 404 }), 'refused'],
@@ -48,6 +55,7 @@ describe('the outcome of a write', () => {
     ['a success', ApiResponse.success(true), 'done'],
     ['a refusal', ApiResponse.error('余额不足', { code: 1 }), 'refused'],
     ['HTTP 500', ApiResponse.error('x', { problem: 'server' }), 'refused'],
+    ['HTTP 504 from a gateway', ApiResponse.error('x', { problem: 'server-silent' }), 'unknown'],
     ['HTTP 403', ApiResponse.error('x', { problem: 'rejected' }), 'refused'],
     ['a time-out', ApiResponse.error('x', { problem: 'timeout' }), 'unknown'],
     ['a reset', ApiResponse.error('x', { problem: 'cannot-connect' }), 'unknown'],
