@@ -158,7 +158,10 @@ export class ApiProvider {
       `❌ 请求失败 ${config?.method?.toUpperCase() ?? ''} ${redactUrl(requestPath(config))} ` +
         `status=${status ?? 'none'} kind=${errorKind(error)}`,
     );
-    if (status === 401) await ApiProvider.clearToken();
+    if (status === 401) {
+      await ApiProvider.clearToken();
+      if (config?.sentWithLogin) LoginExpiry.loginDropped();
+    }
     throw asTransportError(error);
   }
 }

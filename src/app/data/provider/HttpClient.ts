@@ -88,6 +88,7 @@ export class HttpClient {
   static async _saveToken(token: string): Promise<void> {
     await platform().kv.setString(StorageKeys.userToken, token);
     HttpClient.defaultHeaders[TOKEN_HEADER] = token;
+    LoginExpiry.loginSettled();
   }
 
   static async _clearToken(): Promise<void> {
@@ -195,6 +196,7 @@ export class HttpClient {
     );
     if (status === 401 && requestPath(config) !== LAUNCH_PATH) {
       await HttpClient._clearToken();
+      if (config?.sentWithLogin) LoginExpiry.loginDropped();
     }
     throw error;
   }
