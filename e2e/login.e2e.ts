@@ -165,6 +165,36 @@ describe('login and registration', () => {
     expect(accountStore(app.sim.state).members.has('e2euser2')).toBe(false);
   });
 
+  it.each([
+    ['a gateway answers 504 after the account was made', { kind: 'http504' }],
+    ['the connection drops', { kind: 'reset' }],
+  ])(
+    'a registration whose outcome is unknown says so when %s, and sends nothing more',
+    async (_name, fault) => {
+      const page = await app.open(NO_POPUP);
+      await toLogin(page);
+      await fillRegistration(page, {
+        user: 'e2euser6',
+        password: 'pass123',
+        confirm: 'pass123',
+        phone: '13912345678',
+      });
+      await field(page, 'register-captcha').fill(await registerCaptcha(page));
+      await memberFault({ ...fault, path: '/api/register' });
+      const from = app.sim.state.calls.length;
+      await page.getByTestId('register-submit').click();
+      await toast(page, '注册结果未知，请稍后用该账号直接登录确认，勿重复注册');
+      await app.settled();
+      const texts = await page.locator('.adm-toast-main').allTextContents();
+      expect(texts.filter((t) => /失败|成功/.test(t))).toEqual([]);
+      expect(await currentRoute(page)).toBe('/login');
+      const sent = app.sim.state.calls.slice(from).map((c) => c.url);
+      expect(sent.filter((u) => u === '/api/register' || u === '/api/login' || u === '/api/genCode')).toEqual(
+        ['/api/register'],
+      );
+    },
+  );
+
   it('shows each local check in order and sends nothing', async () => {
     const page = await app.open(NO_POPUP);
     await toLogin(page);

@@ -139,6 +139,30 @@ describe('personal profile', () => {
     await page.getByTestId('birthday-note').waitFor();
     expect(await page.getByTestId('birthday-text').textContent()).toBe('2000-03-01 00:00:00');
   });
+
+  it('a back press while the legal name is on its way leaves the profile open when the reply comes', async () => {
+    const page = await loggedIn('demo02', 'abc12345');
+    await fromMineMenu(page, 3, '/personal_profile');
+    await page.getByTestId('profile-real-name').click();
+    await page.getByTestId('edit-real-name-page').waitFor();
+    await field(page, 'edit-field-input').fill('李雷');
+    await app.settled();
+    const fault = { kind: 'slow', delayMs: 1500, path: '/api/userinfo/material/update' };
+    const res = await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify(fault),
+    });
+    expect(res.status).toBe(200);
+    await page.getByTestId('edit-field-submit').click();
+    await page.getByTestId('loading-overlay').waitFor();
+    // the phone's back key, which the overlay does not hold back
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/personal_profile');
+    await toast(page, '真实姓名更新成功');
+    await app.settled();
+    expect(await currentRoute(page)).toBe('/personal_profile');
+    await expect.poll(() => rowValue(page, 'profile-real-name')).toBe('李雷');
+  });
 });
 
 describe('password change', () => {

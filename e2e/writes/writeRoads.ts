@@ -178,6 +178,8 @@ const unknownFaults: FaultCase[] = [
   ['HTTP 200 with an HTML page', { kind: 'html' }],
   ['HTTP 200 with cut-off JSON', { kind: 'cut' }],
 ];
+/** The member API's own: a gateway gives up on a request the server then carries out. */
+const memberUnknownFaults: FaultCase[] = [['HTTP 504 from a gateway', { kind: 'http504' }]];
 /** Faults with a readable answer that the write was not done. */
 const refusedFaults: FaultCase[] = [
   ['-401', { kind: '-401' }],
@@ -242,7 +244,13 @@ export function gatewayPageTests(...roads: Road[]): void {
 /** Every fault and tap test of the given money writes. */
 export function moneyWriteTests(...roads: Road[]): void {
   describe('money writes whose outcome is unknown', () => {
-    it.each(tableOf(roads, unknownFaults))(
+    it.each([
+      ...tableOf(roads, unknownFaults),
+      ...tableOf(
+        roads.filter((road) => !road.provider),
+        memberUnknownFaults,
+      ),
+    ])(
       '%s × %s: where to look, what it may have changed read again, neither failure nor success, one request',
       async (_r, _fault, road, fault) => unknownOutcomeCase(road, fault),
     );

@@ -6,6 +6,7 @@ import { HttpClient } from '../../src/app/data/provider/HttpClient';
 import { LoginSession } from '../../src/app/data/provider/LoginSession';
 import { HttpTimeouts } from '../../src/app/data/provider/timeouts';
 import { WalletService } from '../../src/app/data/provider/WalletService';
+import { errorOutcome, responseOutcome } from '../../src/app/data/provider/writeOutcome';
 import { CustomLoadingManager } from '../../src/app/modules/utils/CustomLoadingManager';
 import { CryptoUtil } from '../../src/app/utils/CryptoUtil';
 import { nav } from '../../src/kit';
@@ -290,12 +291,13 @@ describe('failures', () => {
   });
 
   it.each([
-    ['http500', {}, '网络请求失败: 服务器错误(500)', '服务器错误(500)', 'server'],
-    ['reset', {}, '网络请求失败: 网络连接失败', '网络连接失败', 'cannot-connect'],
-    ['slow', { delayMs: 600 }, '网络请求失败: 网络连接超时', '网络连接超时', 'timeout'],
+    ['http500', {}, '网络请求失败: 服务器错误(500)', '服务器错误(500)', 'server', 'refused'],
+    ['http504', {}, '网络请求失败: 服务器错误(504)', '服务器错误(504)', 'server-silent', 'unknown'],
+    ['reset', {}, '网络请求失败: 网络连接失败', '网络连接失败', 'cannot-connect', 'unknown'],
+    ['slow', { delayMs: 600 }, '网络请求失败: 网络连接超时', '网络连接超时', 'timeout', 'unknown'],
   ])(
-    '%s: both clients tell it in Chinese, never in the library’s words',
-    async (kind, extra, typedMsg, rawMsg, problem) => {
+    '%s: both clients tell it in Chinese, never in the library’s words, and say what a write may have done',
+    async (kind, extra, typedMsg, rawMsg, problem, outcome) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       HttpTimeouts.set(200);
       try {
@@ -305,6 +307,7 @@ describe('failures', () => {
         const error = await ApiProvider.post('/api/test/echo', {}).catch((e: unknown) => e);
         expect(error).toMatchObject({ message: rawMsg });
         expect(String(error)).toBe(rawMsg);
+        expect([responseOutcome(typed), errorOutcome(error)]).toEqual([outcome, outcome]);
       } finally {
         HttpTimeouts.set(undefined);
       }

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { type Handler, type SimRequest, sendJson } from '../http';
 import { addHandlers } from '../server';
 import type { SimState } from '../state';
-import { FaultQueue, HTML_ERROR_PAGE, sendBroken } from './faults';
+import { FaultQueue, GATEWAY_TIMEOUT_PAGE, HTML_ERROR_PAGE, sendBroken } from './faults';
 import { findMemberRoute, type MemberReply, memberRoute, ok } from './registry';
 import { aesKey, decrypt, pathDigest, sealReply } from './wire';
 
@@ -213,7 +213,14 @@ function memberApi(state: SimState): Handler[] {
       token: descriptor.Token,
       headers: req.headers,
     });
-    if (!res.destroyed) sendSealed(req, res, status, sealReply(reply, key));
+    if (res.destroyed) return true;
+    if (fault?.kind === 'http504') {
+      // the work is done, but the gateway gave up waiting and says so in its own words
+      res.writeHead(504, { 'content-type': 'text/html; charset=utf-8', ...corsHeaders(req) });
+      res.end(GATEWAY_TIMEOUT_PAGE);
+      return true;
+    }
+    sendSealed(req, res, status, sealReply(reply, key));
     return true;
   };
 

@@ -6,10 +6,21 @@ import type { SimState } from '../state';
  * "html": HTTP 200 with a proxy's HTML error page; "cut": HTTP 200 with the JSON reply cut
  * off half-way; "reset": the connection is dropped as the reply begins; "slow": the reply is held
  * `delayMs`, then given (the request is carried out); "http502": a gateway's HTML error page with
- * status 502, nothing from the server behind it.
+ * status 502, nothing from the server behind it (the request is not carried out); "http504": the
+ * request is carried out, then a gateway answers HTTP 504 with its HTML page instead of the reply.
  */
 export type FaultKind =
-  '-401' | 'http401' | 'http500' | 'http502' | '618' | 'slow' | 'malformed' | 'html' | 'cut' | 'reset';
+  | '-401'
+  | 'http401'
+  | 'http500'
+  | 'http502'
+  | 'http504'
+  | '618'
+  | 'slow'
+  | 'malformed'
+  | 'html'
+  | 'cut'
+  | 'reset';
 
 export interface Fault {
   kind: FaultKind;
@@ -26,6 +37,7 @@ const KINDS: readonly FaultKind[] = [
   'http401',
   'http500',
   'http502',
+  'http504',
   '618',
   'slow',
   'malformed',
@@ -33,6 +45,10 @@ const KINDS: readonly FaultKind[] = [
   'cut',
   'reset',
 ];
+
+export const GATEWAY_TIMEOUT_PAGE =
+  '<!DOCTYPE html><html><head><title>504 Gateway Time-out</title></head>' +
+  '<body><center><h1>504 Gateway Time-out</h1></center><hr><center>nginx</center></body></html>';
 
 export const HTML_ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +

@@ -14,6 +14,11 @@ export class WalletCenterCache {
   }
 
   static saveCache(model: WalletCenterModel): void {
+    // a reply that outlived its login (a refresh still on its way at a logout) is nobody's to keep
+    if (!LoginSession.holdsLogin()) {
+      console.log('⚠️ 登录已结束, 钱包中心未缓存');
+      return;
+    }
     cached = model;
     savedAt = Date.now();
   }

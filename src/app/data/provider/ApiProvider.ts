@@ -152,11 +152,16 @@ export class ApiProvider {
   private static async onError(error: unknown): Promise<never> {
     const config = isAxiosError(error) ? error.config : undefined;
     const status = isAxiosError(error) ? error.response?.status : undefined;
+    // a refusal that came with an error status is sealed like any reply; open it so it can be read
+    if (isAxiosError(error) && error.response) decryptResponse(error.response);
     console.error(
       `❌ 请求失败 ${config?.method?.toUpperCase() ?? ''} ${redactUrl(requestPath(config))} ` +
         `status=${status ?? 'none'} kind=${errorKind(error)}`,
     );
-    if (status === 401) await ApiProvider.clearToken();
+    if (status === 401) {
+      await ApiProvider.clearToken();
+      if (config?.sentWithLogin) LoginExpiry.loginDropped();
+    }
     throw asTransportError(error);
   }
 }

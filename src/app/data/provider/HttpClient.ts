@@ -13,12 +13,11 @@ import { ApiResponse } from '../models/ApiResponse';
 import { LAUNCH_PATH, LoginExpiry } from './LoginExpiry';
 import { LoginSession } from './LoginSession';
 import { HttpTimeouts } from './timeouts';
-import { errorReply, problemText, type TransportProblem, transportFailure } from './transportProblem';
+import { problemText, transportFailure } from './transportProblem';
 import { decryptResponse, encryptRequest, requestPath } from './wire/axiosWire';
 import { isNoEncryptEndpoint } from './wire/exempt';
 import { generateRequestId, loadDeviceId, storedToken, typedStyleDeviceId } from './wire/identity';
 import { errorKind, redactUrl } from './wire/redact';
-import { unreadableServerError } from './writeOutcome';
 
 const TOKEN_HEADER = 'Token';
 
@@ -46,16 +45,6 @@ function failureText(error: unknown): string {
     return error.message;
   }
   return problemText(transportFailure(error));
-}
-
-/**
- * The problem a failed call ends in. A write answered by a gateway's page instead of the server
- * (a 5xx without a readable body) counts as unreadable: it may have been carried out.
- */
-export function failureProblem(error: unknown, write: boolean): TransportProblem {
-  const failure = transportFailure(error);
-  if (write && unreadableServerError(failure.status, errorReply(error)?.data)) return 'bad-data';
-  return failure.kind;
 }
 
 /** The typed member-API client: every call ends in an `ApiResponse`, never in a throw. */
@@ -99,6 +88,7 @@ export class HttpClient {
   static async _saveToken(token: string): Promise<void> {
     await platform().kv.setString(StorageKeys.userToken, token);
     HttpClient.defaultHeaders[TOKEN_HEADER] = token;
+    LoginExpiry.loginSettled();
   }
 
   static async _clearToken(): Promise<void> {
@@ -168,7 +158,7 @@ export class HttpClient {
     } catch (error) {
       if (showLoading) ToastUtils.dismissLoading();
       return ApiResponse.error<T>(`网络请求失败: ${failureText(error)}`, {
-        problem: failureProblem(error, write),
+        problem: transportFailure(error).kind,
       });
     }
   }
@@ -196,6 +186,8 @@ export class HttpClient {
     const axiosError: AxiosError | undefined = isAxiosError(error) ? error : undefined;
     const config = axiosError?.config;
     const status = axiosError?.response?.status;
+    // a refusal that came with an error status is sealed like any reply; open it so it can be read
+    if (axiosError?.response) decryptResponse(axiosError.response);
     const headerNames = config ? Object.keys(config.headers.toJSON()).join(',') : '';
     console.error(
       `❌ 请求失败 ${config?.method?.toUpperCase() ?? ''} ${redactUrl(requestPath(config))} ` +
@@ -204,6 +196,7 @@ export class HttpClient {
     );
     if (status === 401 && requestPath(config) !== LAUNCH_PATH) {
       await HttpClient._clearToken();
+      if (config?.sentWithLogin) LoginExpiry.loginDropped();
     }
     throw error;
   }

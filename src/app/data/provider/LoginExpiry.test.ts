@@ -51,6 +51,26 @@ describe('LoginExpiry', () => {
     expect(toLogin).toHaveBeenCalledTimes(2);
   });
 
+  it('after an HTTP 401 dropped the login silently, the next -401 is told once and leads to the login', async () => {
+    const toLogin = vi.fn();
+    LoginExpiry.configure({ toLogin });
+    const clear = vi.fn().mockResolvedValue(undefined);
+    const loggedOut = () => ({
+      data: { code: -401 },
+      config: { originalPath: '/api/x', sentWithLogin: false },
+    });
+    LoginExpiry.loginDropped();
+    await LoginExpiry.applyGuarded(loggedOut(), clear, LoginExpiry.epoch());
+    expect(toLogin).toHaveBeenCalledTimes(1);
+    expect(testPlatform().toast.shown.map((t) => t.text)).toEqual(['登录失效 请重新登录']);
+    // told once: later logged-out replies, or those after a new login, are no expiry
+    await LoginExpiry.applyGuarded(loggedOut(), clear, LoginExpiry.epoch());
+    LoginExpiry.loginDropped();
+    LoginExpiry.loginSettled();
+    await LoginExpiry.applyGuarded(loggedOut(), clear, LoginExpiry.epoch());
+    expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+
   it('a -401 to a request sent logged out has no login to expire', async () => {
     const toLogin = vi.fn();
     LoginExpiry.configure({ toLogin });

@@ -35,6 +35,8 @@ const appActions: LoginExpiryActions = {
 
 let actions = appActions;
 let handling = false;
+/** An HTTP 401 dropped the login without a word: the next -401 is the member's expiry. */
+let droppedUntold = false;
 /** Counts finished handlings, so replies to requests sent before one are known. */
 let handled = 0;
 
@@ -73,7 +75,7 @@ export const LoginExpiry = {
    */
   async applyGuarded(reply: ReplyLike, clearToken: () => Promise<void>, sentAt: number): Promise<void> {
     if (handling || sentAt !== handled || !LoginExpiry.isExpired(reply)) return;
-    if (reply.config?.sentWithLogin === false) return;
+    if (reply.config?.sentWithLogin === false && !droppedUntold) return;
     handling = true;
     try {
       await LoginExpiry.handle(clearToken);
@@ -82,11 +84,26 @@ export const LoginExpiry = {
     } finally {
       handled += 1;
       handling = false;
+      droppedUntold = false;
     }
+  },
+
+  /**
+   * An HTTP 401 to a request sent with the login has cleared the token without a message; the
+   * member still sees the logged-in screens, so the -401 that follows is told and leads to the login.
+   */
+  loginDropped(): void {
+    droppedUntold = true;
+  },
+
+  /** A login is held again (a token was stored) or was ended on purpose: nothing is left to tell. */
+  loginSettled(): void {
+    droppedUntold = false;
   },
 
   /** Navigation of a deliberate logout, shared with the expiry's. */
   toLogin(): void {
+    droppedUntold = false;
     actions.toLogin();
   },
 };

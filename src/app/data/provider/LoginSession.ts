@@ -4,6 +4,8 @@ const clearedListeners = new Set<Listener>();
 let tokenSaver: ((token: string) => Promise<void>) | undefined;
 /** Counts ended logins, so a reply to a request made under an earlier one can be told apart. */
 let session = 0;
+/** False from the end of a login until a reply brings the next one's token. */
+let loginHeld = true;
 
 /** Where the login token's comings and goings are announced to the rest of the app. */
 export const LoginSession = {
@@ -18,8 +20,14 @@ export const LoginSession = {
     return session;
   },
 
+  /** Whether a login may be held: not between the end of one and the token of the next. */
+  holdsLogin(): boolean {
+    return loginHeld;
+  },
+
   tokenCleared(): void {
     session += 1;
+    loginHeld = false;
     for (const listener of [...clearedListeners]) {
       try {
         listener();
@@ -36,6 +44,7 @@ export const LoginSession = {
 
   /** A reply carried a login token: keep it (started, not awaited by the caller). */
   tokenReceived(token: string): Promise<void> {
+    loginHeld = true;
     if (!tokenSaver) {
       console.warn('⚠️ 未注册令牌保存方式, 登录令牌未保存');
       return Promise.resolve();

@@ -279,6 +279,18 @@ describe('WalletCenterCache', () => {
     LoginSession.tokenCleared();
     expect(WalletCenterCache.getCache()).toBeUndefined();
   });
+
+  it('keeps nothing that arrives after a logout, until the next login brings its token', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const previous = new WalletCenterModel(500, 500, 0);
+    LoginSession.tokenCleared();
+    // the previous member's refresh answered after the logout
+    WalletCenterCache.saveCache(previous);
+    expect(WalletCenterCache.getCache()).toBeUndefined();
+    await LoginSession.tokenReceived('next-member');
+    WalletCenterCache.saveCache(model);
+    expect(WalletCenterCache.getCache()).toBe(model);
+  });
 });
 
 describe('writes that move money or change the account', () => {

@@ -30,6 +30,19 @@ describe('transport problems', () => {
     expect(problemText(transportFailure(error))).toBe(text);
   });
 
+  it.each([
+    ['a business refusal', { success: false, code: 500, msg: '系统繁忙' }, 'server'],
+    ['a code alone', { code: 9 }, 'server'],
+    ['a message alone', { msg: '服务繁忙' }, 'server'],
+    ['the refusal as JSON text', '{"code":"E1","msg":"busy"}', 'server'],
+    ["a gateway's HTML page", '<html><body>504 Gateway Time-out</body></html>', 'server-silent'],
+    ['an empty body', '', 'server-silent'],
+    ['a sealed body that could not be opened', { x: 'bm90IGEgY2lwaGVy', d: true }, 'server-silent'],
+    ['a map with neither code nor success', { error: 'upstream' }, 'server-silent'],
+  ])('HTTP 503 with %s is told by its kind', (_name, body, kind) => {
+    expect(transportFailure(withStatus(503, body))).toEqual({ kind, status: 503 });
+  });
+
   it('a refusal keeps its status and body for the callers that read them, and speaks Chinese', () => {
     const failure = asTransportError(withStatus(400, { message: '赔率已变化' }));
     expect(errorReply(failure)).toEqual({ status: 400, data: { message: '赔率已变化' } });

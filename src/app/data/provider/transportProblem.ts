@@ -1,7 +1,14 @@
 import { isAxiosError } from 'axios';
+import { isMap } from '../../utils/read';
 
-/** What went wrong between the app and a server, as the member is told it. */
-export type TransportProblem = 'timeout' | 'cannot-connect' | 'server' | 'rejected' | 'bad-data';
+/**
+ * What went wrong between the app and a server, as the member is told it. "server" is a 5xx
+ * whose body says how the call went (a business reply); "server-silent" a 5xx with nothing of
+ * the server's own to read (a gateway's page, an empty body), after which nobody knows whether
+ * the request was carried out.
+ */
+export type TransportProblem =
+  'timeout' | 'cannot-connect' | 'server' | 'server-silent' | 'rejected' | 'bad-data';
 
 export interface TransportFailure {
   kind: TransportProblem;
@@ -11,11 +18,29 @@ export interface TransportFailure {
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
+/** A body that tells how the call went: a map (or its JSON text) with a business code, success flag or message. */
+export function isBusinessReply(data: unknown): boolean {
+  let body = data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return false;
+    }
+  }
+  if (!isMap(body)) return false;
+  const said = (key: string) => body[key] !== undefined && body[key] !== null;
+  return said('code') || said('msg') || said('message') || typeof body.success === 'boolean';
+}
+
 /** Sorts any error a client call can end in into one problem kind. */
 export function transportFailure(error: unknown): TransportFailure {
   if (isAxiosError(error)) {
     const status = error.response?.status;
-    if (status !== undefined) return { kind: status >= 500 ? 'server' : 'rejected', status };
+    if (status !== undefined && status >= 500) {
+      return { kind: isBusinessReply(error.response?.data) ? 'server' : 'server-silent', status };
+    }
+    if (status !== undefined) return { kind: 'rejected', status };
     if (TIMEOUT_CODES.has(error.code ?? '')) return { kind: 'timeout' };
     if (error.code === 'ERR_BAD_RESPONSE') return { kind: 'bad-data' };
     return { kind: 'cannot-connect' };
@@ -32,6 +57,7 @@ export function problemText({ kind, status }: TransportFailure): string {
     case 'cannot-connect':
       return '网络连接失败';
     case 'server':
+    case 'server-silent':
       return `服务器错误(${status ?? ''})`;
     case 'rejected':
       return `请求被拒绝(${status ?? ''})`;

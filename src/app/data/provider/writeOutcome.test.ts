@@ -1,15 +1,8 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../models/ApiResponse';
-import { failureProblem } from './HttpClient';
-import { TransportError } from './transportProblem';
-import {
-  errorOutcome,
-  rawReplyOutcome,
-  responseOutcome,
-  writeErrorOutcome,
-  writeReplyOutcome,
-} from './writeOutcome';
+import { TransportError, transportFailure } from './transportProblem';
+import { errorOutcome, rawReplyOutcome, responseOutcome } from './writeOutcome';
 
 const accepted = (body: Record<string, unknown>) => body.code === 0;
 
@@ -32,7 +25,10 @@ describe('the outcome of a write', () => {
     ['an empty body', 200, '', 'unknown'],
     ['a list', 200, [1], 'unknown'],
     ['HTTP 500 whatever its body', 500, { code: 0 }, 'refused'],
-    ['HTTP 502 with an HTML page', 502, '<html></html>', 'refused'],
+    ['HTTP 500 with a refusal', 500, { success: false, code: 500, msg: '系统繁忙' }, 'refused'],
+    ['HTTP 502 with an HTML page', 502, '<html></html>', 'unknown'],
+    ['HTTP 504 with an empty body', 504, '', 'unknown'],
+    ['HTTP 400 with an HTML page', 400, '<html></html>', 'refused'],
   ])('a raw reply with %s is %s', (_name, status, body, outcome) => {
     expect(rawReplyOutcome(status, body, accepted)).toBe(outcome);
   });
@@ -42,7 +38,11 @@ describe('the outcome of a write', () => {
     ['a reset', new AxiosError('socket hang up', 'ECONNRESET'), 'unknown'],
     ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), 'unknown'],
     ['an undecodable body', new SyntaxError('Unexpected token <'), 'unknown'],
-    ['HTTP 500', answered(500), 'refused'],
+    ['HTTP 500 with a refusal', answered(500, { success: false, code: 500, msg: '系统繁忙' }), 'refused'],
+    ['HTTP 500 with an empty body', answered(500), 'unknown'],
+    ['HTTP 504 with a gateway page', answered(504, '<html>504 Gateway Time-out</html>'), 'unknown'],
+    ['HTTP 404 with an HTML page', answered(404, '<html></html>'), 'refused'],
+    ["a client's gateway page", new TransportError({ kind: 'server-silent', status: 502 }), 'unknown'],
     ["a client's time-out", new TransportError({ kind: 'timeout' }), 'unknown'],
     ["a client's unreadable body", new TransportError({ kind: 'bad-data' }), 'unknown'],
     ["a client's HTTP 404", new TransportError({ kind: 'rejected', status: 404 }), 'refused'],
@@ -55,6 +55,7 @@ describe('the outcome of a write', () => {
     ['a success', ApiResponse.success(true), 'done'],
     ['a refusal', ApiResponse.error('余额不足', { code: 1 }), 'refused'],
     ['HTTP 500', ApiResponse.error('x', { problem: 'server' }), 'refused'],
+    ['HTTP 504 from a gateway', ApiResponse.error('x', { problem: 'server-silent' }), 'unknown'],
     ['HTTP 403', ApiResponse.error('x', { problem: 'rejected' }), 'refused'],
     ['a time-out', ApiResponse.error('x', { problem: 'timeout' }), 'unknown'],
     ['a reset', ApiResponse.error('x', { problem: 'cannot-connect' }), 'unknown'],
@@ -93,25 +94,28 @@ describe('the outcome of a write', () => {
     ['HTTP 200 with a readable yes', 200, { code: 0 }, 'done'],
     ['HTTP 200 with a page', 200, GATEWAY_PAGE, 'unknown'],
   ])('a write reply with %s is %s', (_name, status, body, outcome) => {
-    expect(writeReplyOutcome(status, body, accepted)).toBe(outcome);
+    expect(rawReplyOutcome(status, body, accepted)).toBe(outcome);
   });
 
   it.each([
     ['HTTP 502 with a gateway page', answered(502, GATEWAY_PAGE), 'unknown'],
-    ['HTTP 503 with no body', new TransportError({ kind: 'server', status: 503 }), 'unknown'],
+    ['HTTP 503 with no body', new TransportError({ kind: 'server-silent', status: 503 }), 'unknown'],
     ['HTTP 500 with a readable refusal', answered(500, { success: false, msg: '服务器错误' }), 'refused'],
     ['HTTP 404 with a page', answered(404, GATEWAY_PAGE), 'refused'],
     ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), 'unknown'],
   ])('a write call that raised with %s is %s', (_name, error, outcome) => {
-    expect(writeErrorOutcome(error)).toBe(outcome);
+    expect(errorOutcome(error)).toBe(outcome);
   });
 
   it.each([
-    ['a write answered by a gateway page', answered(502, GATEWAY_PAGE), true, 'unknown'],
-    ['a write answered by a readable 500', answered(500, { x: 'sealed', d: true }), true, 'refused'],
-    ['a read answered by a gateway page', answered(502, GATEWAY_PAGE), false, 'refused'],
-  ])('the typed client: %s is %s', (_name, error, write, outcome) => {
-    const response = ApiResponse.error('网络请求失败', { problem: failureProblem(error, write) });
+    ['a write answered by a gateway page', answered(502, GATEWAY_PAGE), 'unknown'],
+    [
+      'a write answered by a readable 500',
+      answered(500, { success: false, code: 500, msg: '服务器错误' }),
+      'refused',
+    ],
+  ])('the typed client: %s is %s', (_name, error, outcome) => {
+    const response = ApiResponse.error('网络请求失败', { problem: transportFailure(error).kind });
     expect(responseOutcome(response)).toBe(outcome);
   });
 });

@@ -1,5 +1,5 @@
 import { isMap, type JsonMap } from '../../utils/read';
-import { errorReply, failureOf, type TransportProblem } from './transportProblem';
+import { failureOf, isBusinessReply, type TransportProblem } from './transportProblem';
 
 /**
  * How a write that moves money or changes the account ended: done (a readable reply says so),
@@ -8,7 +8,12 @@ import { errorReply, failureOf, type TransportProblem } from './transportProblem
 export type WriteOutcome = 'done' | 'refused' | 'unknown';
 
 /** Problems after which the request may have reached the server and been carried out. */
-const UNKNOWN_PROBLEMS: ReadonlySet<TransportProblem> = new Set(['timeout', 'cannot-connect', 'bad-data']);
+const UNKNOWN_PROBLEMS: ReadonlySet<TransportProblem> = new Set([
+  'timeout',
+  'cannot-connect',
+  'bad-data',
+  'server-silent',
+]);
 
 /** A write that ended in this problem may have been carried out. */
 export function problemLeavesOutcomeUnknown(problem: TransportProblem | undefined): boolean {
@@ -16,13 +21,16 @@ export function problemLeavesOutcomeUnknown(problem: TransportProblem | undefine
 }
 
 /**
- * The outcome of a write whose call raised. A reply with an HTTP status was read (refused);
- * a time-out, a dropped connection or a body that could not be decoded leave it unknown. Our
- * own errors before anything was sent (a request that could not be sealed) are refusals.
+ * The outcome of a write whose call raised. A reply with an HTTP status was read (refused),
+ * unless it was a 5xx with nothing of the server's to read; a time-out, a dropped connection or
+ * a body that could not be decoded leave it unknown. Our own errors before anything was sent (a
+ * request that could not be sealed) are refusals.
  */
 export function errorOutcome(error: unknown): Exclude<WriteOutcome, 'done'> {
   const failure = failureOf(error);
-  if (failure) return failure.status !== undefined ? 'refused' : 'unknown';
+  if (failure) {
+    return failure.status === undefined || problemLeavesOutcomeUnknown(failure.kind) ? 'unknown' : 'refused';
+  }
   if (error instanceof SyntaxError) return 'unknown';
   return 'refused';
 }
@@ -43,7 +51,8 @@ export function replyMap(data: unknown): JsonMap | undefined {
 /**
  * The outcome of a raw reply to a write: an HTTP 200 whose body is not a map (an HTML page, a
  * cut-off or empty text) says nothing either way; a readable map is done when `accepted` says so.
- * A status other than 200 is a refusal whatever its body.
+ * A status other than 200 is a refusal, except a 5xx without a business reply (a gateway's page),
+ * which says nothing either way.
  */
 export function rawReplyOutcome(
   status: number,
@@ -51,6 +60,7 @@ export function rawReplyOutcome(
   accepted: (body: JsonMap) => boolean,
 ): WriteOutcome {
   const body = replyMap(data);
+  if (status >= 500 && !isBusinessReply(data)) return 'unknown';
   if (status !== 200) return 'refused';
   if (body === undefined) return 'unknown';
   return accepted(body) ? 'done' : 'refused';
@@ -60,28 +70,4 @@ export function rawReplyOutcome(
 export function responseOutcome(response: { success: boolean; problem?: TransportProblem }): WriteOutcome {
   if (response.success) return 'done';
   return problemLeavesOutcomeUnknown(response.problem) ? 'unknown' : 'refused';
-}
-
-/**
- * A 5xx reply whose body is not a readable map (a gateway's error page, nothing at all): the
- * gateway gave up waiting, so the server may still have carried the write out.
- */
-export function unreadableServerError(status: number | undefined, data: unknown): boolean {
-  return status !== undefined && status >= 500 && replyMap(data) === undefined;
-}
-
-/** As `rawReplyOutcome`, with a 5xx that carries no readable refusal left unknown. */
-export function writeReplyOutcome(
-  status: number,
-  data: unknown,
-  accepted: (body: JsonMap) => boolean,
-): WriteOutcome {
-  return unreadableServerError(status, data) ? 'unknown' : rawReplyOutcome(status, data, accepted);
-}
-
-/** As `errorOutcome`, with a 5xx that carries no readable refusal left unknown. */
-export function writeErrorOutcome(error: unknown): Exclude<WriteOutcome, 'done'> {
-  const reply = errorReply(error);
-  if (reply && unreadableServerError(reply.status, reply.data)) return 'unknown';
-  return errorOutcome(error);
 }

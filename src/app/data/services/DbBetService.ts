@@ -3,8 +3,7 @@ import { errorText, memberErrorText } from '../../utils/errorText';
 import { asList, isMap, type JsonMap, parseIntText, readText } from '../../utils/read';
 import { ApiProviderDB } from '../provider/ApiProviderDB';
 import { errorReply, failureOf } from '../provider/transportProblem';
-import { errorOutcome } from '../provider/writeOutcome';
-import { betReplyOutcome } from './betReplyOutcome';
+import { errorOutcome, rawReplyOutcome } from '../provider/writeOutcome';
 import type { DbBetLimitResult, DbBetSelection } from './DbBetSelection';
 
 const LIMITS_PATH = '/yewu13/v1/betOrder/queryMarketMaxMinBetMoney';
@@ -209,7 +208,7 @@ export class DbBetService {
     };
     try {
       const reply = await postReply(BET_PATH, body, { t: String(Date.now()) });
-      const outcome = betReplyOutcome(reply.status, reply.data, betAccepted);
+      const outcome = rawReplyOutcome(reply.status, reply.data, betAccepted);
       if (outcome === 'done') return 'placed';
       if (outcome === 'unknown') {
         console.log('⚠️ DB下注应答无法读取');
@@ -278,7 +277,7 @@ export class DbBetService {
     };
     try {
       const reply = await postReply(BET_PATH, body, { t: String(Date.now()) });
-      if (betReplyOutcome(reply.status, reply.data, betAccepted) === 'unknown') {
+      if (rawReplyOutcome(reply.status, reply.data, betAccepted) === 'unknown') {
         console.log('⚠️ DB串关投注应答无法读取');
         return {
           success: false,

@@ -347,6 +347,45 @@ describe('registration', () => {
   });
 });
 
+describe('a registration whose reply never came', () => {
+  it.each([
+    ['a time-out', 'timeout'],
+    ['a reset connection', 'cannot-connect'],
+    ['an unreadable body', 'bad-data'],
+    ["a gateway's 504 page", 'server-silent'],
+  ] as const)(
+    'after %s says the outcome is unknown, and neither failure nor success',
+    async (_name, problem) => {
+      const auth = fakeAuth();
+      auth.register.mockResolvedValue(ApiResponse.error('网络请求失败: 网络连接超时', { problem }));
+      const c = new LoginController();
+      c.manualToggleTab(false);
+      const captchas = auth.captcha.mock.calls.length;
+      fill(c, { username: 'newbie1', password: 'pass123', confirmPassword: 'pass123', phone: '13812345678' });
+      await c.register();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(toasts()).toEqual([`info:${LoginMessages.registerUnknown}`]);
+      // no fresh captcha to invite a second registration, no automatic login
+      expect(auth.captcha.mock.calls.length).toBe(captchas);
+      expect(auth.login).not.toHaveBeenCalled();
+      expect([c.isLoginMode, c.username, c.isLoading]).toEqual([false, 'newbie1', false]);
+    },
+  );
+
+  it('an HTTP 500 with the server’s refusal is a refusal', async () => {
+    const auth = fakeAuth();
+    auth.register.mockResolvedValue(
+      ApiResponse.error('网络请求失败: 服务器错误(500)', { problem: 'server' }),
+    );
+    const c = new LoginController();
+    c.manualToggleTab(false);
+    fill(c, { username: 'newbie1', password: 'pass123', confirmPassword: 'pass123', phone: '13812345678' });
+    await c.register();
+    expect(toasts()).toEqual(['error:网络请求失败: 服务器错误(500)', 'error:网络请求失败: 服务器错误(500)']);
+    expect(auth.captcha).toHaveBeenLastCalledWith('register');
+  });
+});
+
 describe('customer service and guest entry', () => {
   const fallback = AppConfig.customerServiceFallbackUrl;
   it.each([

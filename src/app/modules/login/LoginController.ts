@@ -5,6 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { StorageKeys } from '../../data/constants/StorageKeys';
 import { ApiProvider } from '../../data/provider/ApiProvider';
 import { AuthService } from '../../data/provider/AuthService';
+import { responseOutcome } from '../../data/provider/writeOutcome';
 import { Routes } from '../../routes/Routes';
 import { ApiHelper } from '../../utils/ApiHelper';
 import { errorText } from '../../utils/errorText';
@@ -20,6 +21,8 @@ export const LoginMessages = {
   badPhone: '请输入正确的手机号格式',
   welcomeBack: '欢迎回来！',
   registered: '注册成功！',
+  /** The account may have been made: logging in with it tells, a second registration would not. */
+  registerUnknown: '注册结果未知，请稍后用该账号直接登录确认，勿重复注册',
   serviceFailed: '获取客服信息失败，请稍后重试',
   serviceTitle: '联系客服',
 } as const;
@@ -325,6 +328,10 @@ export class LoginController {
         veryCode: this.veryCode || undefined,
         veryCodeRandom: this.veryCodeRandom || undefined,
       });
+      if (responseOutcome(reply) === 'unknown') {
+        ToastUtils.showInfo(LoginMessages.registerUnknown);
+        return;
+      }
       ApiHelper.handleResponse(
         reply,
         (msg) => {

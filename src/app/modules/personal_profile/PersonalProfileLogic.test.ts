@@ -171,6 +171,34 @@ describe('submitting an edit', () => {
     },
   );
 
+  it.each([
+    ['saved', ApiResponse.success('ok'), `success:${ProfileMessages.realNameSaved}`],
+    [
+      'of unknown outcome',
+      ApiResponse.error<string>('网络请求失败: 网络连接超时', { problem: 'timeout' }),
+      'info:保存结果未知，请到个人资料查看，勿重复提交',
+    ],
+  ])('an edit %s after the member went back meanwhile closes nothing more', async (_n, reply, toast) => {
+    let answer!: (r: ApiResponse<string>) => void;
+    vi.spyOn(UserInfoService, 'updateRealName').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const reload = serveProfile({ user_name: 'demo02', real_name: '张伟' });
+    const { state, logic } = newLogic();
+    void nav.toNamed(Routes.personalProfile);
+    void nav.toNamed(Routes.editRealName);
+    const sent = logic.submitRealName('张伟');
+    // the back key while the reply is on its way
+    nav.back();
+    expect(nav.currentRoute).toBe(Routes.personalProfile);
+    answer(reply);
+    await sent;
+    expect(toasts()).toEqual([toast]);
+    expect(nav.currentRoute).toBe(Routes.personalProfile);
+    expect(reload).toHaveBeenCalledOnce();
+    expect(state.realName).toBe('张伟');
+  });
+
   it('a refused edit shows the server message and leaves the page open', async () => {
     vi.spyOn(UserInfoService, 'updateEmail').mockResolvedValue(ApiResponse.error('该邮箱已被使用'));
     const reload = serveProfile({});

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { nav } from '../../../kit';
+import { nav, type RouteEntry } from '../../../kit';
 import type { ApiResponse } from '../../data/models/ApiResponse';
 import type { UserProfileModel } from '../../data/models/UserProfileModel';
 import { UserInfoService } from '../../data/provider/UserInfoService';
@@ -119,13 +119,15 @@ export class PersonalProfileLogic {
       ToastUtils.showInfo(plan.invalidMessage);
       return;
     }
+    // The back key still works while the overlay is up: the page may be gone when the reply comes.
+    const page = nav.top;
     let saved = false;
     try {
       const response = await plan.send(text);
       if (responseOutcome(response) === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('保存', CheckPlace.profile));
         // the rows show what the server holds, whichever way it went
-        goBack();
+        this.closeEditPage(page);
         await this.fetchPersonalProfileData();
         return;
       }
@@ -146,7 +148,12 @@ export class PersonalProfileLogic {
     // brings every field in line with the server.
     plan.apply(text);
     ToastUtils.showSuccess(plan.savedMessage);
-    goBack();
+    this.closeEditPage(page);
     await this.fetchPersonalProfileData();
+  }
+
+  /** Closes the edit page that sent the edit, and nothing else when the member has left it already. */
+  private closeEditPage(page: RouteEntry | undefined): void {
+    if (page !== undefined && nav.top === page) goBack();
   }
 }

@@ -147,7 +147,7 @@ describe('confirmPayment', () => {
     ['an unreadable body', new SyntaxError('Unexpected token'), `info:${UNKNOWN}`],
     [
       "a gateway's error page",
-      new TransportError({ kind: 'server', status: 504 }, '<html>504</html>'),
+      new TransportError({ kind: 'server-silent', status: 504 }, '<html>504</html>'),
       `info:${UNKNOWN}`,
     ],
     [

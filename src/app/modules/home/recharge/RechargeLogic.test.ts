@@ -437,7 +437,7 @@ describe('the order', () => {
     ],
     [
       "a gateway's error page",
-      () => Promise.reject(new TransportError({ kind: 'server', status: 502 }, HTML_502)),
+      () => Promise.reject(new TransportError({ kind: 'server-silent', status: 502 }, HTML_502)),
       `plain:订单创建异常：服务器错误(502)，${UNKNOWN}`,
     ],
     [

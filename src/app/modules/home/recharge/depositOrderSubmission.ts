@@ -20,7 +20,7 @@ import { ReadError } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { DepositChannelKind, isValidDepositAddress, parseDepositAmount } from './DepositChannelKind';
-import { errorName, isGatewayFailure, memberErrorText } from './rechargeErrors';
+import { errorName, memberErrorText } from './rechargeErrors';
 
 const ORDER_ERROR = '订单创建异常：';
 const BAD_SHAPE = '数据格式错误';
@@ -133,7 +133,7 @@ export async function submitDepositOrder(host: DepositOrderHost): Promise<void> 
     const text = `${ORDER_ERROR}${wrongShape ? BAD_SHAPE : memberErrorText(error)}`;
     // a reply of the wrong shape, a time-out, a dropped connection or a gateway's error page
     // leave the order unknown
-    const unknown = wrongShape || errorOutcome(error) === 'unknown' || isGatewayFailure(error);
+    const unknown = wrongShape || errorOutcome(error) === 'unknown';
     ToastUtils.showToast(unknown ? withOutcomeHint(text, CheckPlace.fundDetails) : text);
   }
 }

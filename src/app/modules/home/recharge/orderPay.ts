@@ -4,7 +4,6 @@ import { CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
-import { isGatewayFailure } from './rechargeErrors';
 
 export const ORDER_PAY_PATH = '/api/recharge/deposit/orderPay';
 
@@ -55,7 +54,7 @@ export async function confirmOrderPaid(orderSn: string): Promise<boolean> {
     CustomLoadingManager.dismiss();
     console.log('❌ 确认付款失败', error instanceof Error ? error.name : typeof error);
     // a time-out, a dropped connection or a gateway's error page: the server may have taken it
-    if (errorOutcome(error) === 'unknown' || isGatewayFailure(error)) ToastUtils.showInfo(ORDER_PAY_UNKNOWN);
+    if (errorOutcome(error) === 'unknown') ToastUtils.showInfo(ORDER_PAY_UNKNOWN);
     else ToastUtils.showError('确认付款失败，请稍后重试');
     return false;
   }

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { VenueService } from '../../../data/provider/VenueService';
-import { writeErrorOutcome, writeReplyOutcome } from '../../../data/provider/writeOutcome';
+import { errorOutcome, rawReplyOutcome } from '../../../data/provider/writeOutcome';
 import { CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
 import { moneyNumber, readTypedAmount } from '../../../utils/money';
 import { isMap } from '../../../utils/read';
@@ -355,7 +355,7 @@ export class TransferLogic {
           ? ['/api/venue/withdraw', this.fromVenueCode]
           : ['/api/venue/deposit', this.toVenueCode];
       const reply = await ApiProvider.postForm(path, { venue_code: venueCode, amount });
-      const outcome = writeReplyOutcome(reply.status, reply.data, transferAccepted);
+      const outcome = rawReplyOutcome(reply.status, reply.data, transferAccepted);
       if (outcome === 'done') {
         ToastUtils.showSuccess('转账成功');
         await this.fetchTransferData();
@@ -368,7 +368,7 @@ export class TransferLogic {
       }
     } catch (error) {
       console.log('❌ 转账异常', error instanceof Error ? error.name : typeof error);
-      if (writeErrorOutcome(error) === 'unknown') await this._transferOutcomeUnknown();
+      if (errorOutcome(error) === 'unknown') await this._transferOutcomeUnknown();
       else ToastUtils.showInfo(TRANSFER_FAILED);
     } finally {
       runInAction(() => {
@@ -407,7 +407,7 @@ export class TransferLogic {
     this._recovering = true;
     try {
       const reply = await ApiProvider.get('/api/venue/recover', { queryParameters: {}, showLoading: false });
-      const outcome = writeReplyOutcome(reply.status, reply.data, transferAccepted);
+      const outcome = rawReplyOutcome(reply.status, reply.data, transferAccepted);
       if (outcome === 'unknown') {
         await this._recoveryOutcomeUnknown();
         return;
@@ -422,7 +422,7 @@ export class TransferLogic {
     } catch (error) {
       // a refused recovery shows nothing; only the diagnostic line
       console.log('❌ 一键回收失败', error instanceof Error ? error.name : typeof error);
-      if (writeErrorOutcome(error) === 'unknown') await this._recoveryOutcomeUnknown();
+      if (errorOutcome(error) === 'unknown') await this._recoveryOutcomeUnknown();
     } finally {
       this._recovering = false;
     }

@@ -3,10 +3,10 @@ import { runInAction } from 'mobx';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import {
+  errorOutcome,
+  rawReplyOutcome,
   replyMap,
   type WriteOutcome,
-  writeErrorOutcome,
-  writeReplyOutcome,
 } from '../../../data/provider/writeOutcome';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
 import { type JsonMap, readText } from '../../../utils/read';
@@ -51,11 +51,11 @@ export async function switchAutoTransfer(host: AutoTransferHost, on: boolean): P
     let body: JsonMap = {};
     try {
       const reply = await ApiProvider.post('/api/userinfo/manual/wallet', { manual: !on });
-      outcome = writeReplyOutcome(reply.status, reply.data, switchAccepted);
+      outcome = rawReplyOutcome(reply.status, reply.data, switchAccepted);
       body = replyMap(reply.data) ?? {};
     } catch (error) {
       console.log('❌ 自动转账设置异常', error instanceof Error ? error.name : typeof error);
-      outcome = writeErrorOutcome(error);
+      outcome = errorOutcome(error);
       if (outcome === 'refused') {
         runInAction(() => {
           host.isAutoTransfer = old;

@@ -2,8 +2,7 @@
 import type { BetPopupInfo, FbBetContext, PreCheckData } from '../../../../data/models/sports/BetModels';
 import { MODULE_FB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
-import { errorOutcome } from '../../../../data/provider/writeOutcome';
-import { betReplyOutcome } from '../../../../data/services/betReplyOutcome';
+import { errorOutcome, rawReplyOutcome } from '../../../../data/provider/writeOutcome';
 import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../../../utils/ApiHelper';
 import { asList, isMap, type JsonMap } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
@@ -192,7 +191,7 @@ export async function submitSingleBet(
     const reply = await rawReply(() => FBSportNetwork.instance.betSinglePass(body));
     CustomLoadingManager.dismiss();
     const envelope = readFbEnvelope(reply.body);
-    const outcome = betReplyOutcome(reply.status, reply.body, fbAccepted);
+    const outcome = rawReplyOutcome(reply.status, reply.body, fbAccepted);
     if (outcome === 'done') {
       ToastUtils.showSuccess('下注成功');
       placed = true;

@@ -2,8 +2,7 @@
 import type { PreCheckData } from '../../../../data/models/sports/BetModels';
 import { MODULE_DB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
-import { errorOutcome } from '../../../../data/provider/writeOutcome';
-import { betReplyOutcome } from '../../../../data/services/betReplyOutcome';
+import { errorOutcome, rawReplyOutcome } from '../../../../data/provider/writeOutcome';
 import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
 import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../../../utils/ApiHelper';
@@ -137,7 +136,7 @@ export async function submitParlayBet(
     const reply = await rawReply(() => FBSportNetwork.instance.betMultiple(body));
     CustomLoadingManager.dismiss();
     const envelope = readFbEnvelope(reply.body);
-    const outcome = betReplyOutcome(reply.status, reply.body, fbAccepted);
+    const outcome = rawReplyOutcome(reply.status, reply.body, fbAccepted);
     if (outcome === 'done') {
       ToastUtils.showSuccess('串关投注成功');
       orderIds = extractOrderIdsFromBetResponse(reply.body);
