@@ -360,7 +360,10 @@ describe('FB parlay helpers', () => {
     "an FB %s answered by a gateway's error page says where to look, not that it failed",
     async (name, call, subject) => {
       container.find(FBTokenManager).setVenueInfo('http://fb.test/', '', '', 'tk');
-      const gateway = new TransportError({ kind: 'server-silent', status: 502 }, '<html>502 Bad Gateway</html>');
+      const gateway = new TransportError(
+        { kind: 'server-silent', status: 502 },
+        '<html>502 Bad Gateway</html>',
+      );
       vi.spyOn(FBSportNetwork.instance, call).mockRejectedValue(gateway);
       vi.mocked(refreshFBBalance).mockClear();
       if (name === 'single bet') {
