@@ -11,7 +11,7 @@ export function virtualCoinTexts(data: RechargePaymentData, amount: number) {
   const name = coin?.currencyName ?? 'USDT';
   return {
     title: coin?.showName ?? `${name}-${coin?.currencyChain ?? 'TRC20'}`,
-    // an amount to send rounds half up, so it never asks for less than the order
+    // the coin amount as the order gives it, rounded half up to two places
     coinAmount: `${formatMoney(coin?.num ?? 0, '0.00', 'halfUp')} ${name}`,
     money: `¥${moneyAsSent(amount)}`,
     address: coin?.toAddr ?? null,
