@@ -1,3 +1,4 @@
+import { failureOf, problemText } from '../data/provider/transportProblem';
 import { BAD_DATA_TEXT } from './read';
 
 /** An error's own message, or the thrown value as text. */
@@ -19,14 +20,17 @@ const HAS_CHINESE = /[\u4e00-\u9fff]/;
 
 /**
  * An error's message as the member may read it. Our readers and clients word theirs in Chinese;
- * the engine's own errors (a reader's TypeError, a parser's SyntaxError) become the bad-data text,
- * and a library's or the platform's English message gives `fallback`. The detail is only logged.
+ * a library's transport failure reads as its problem ("网络连接超时", "服务器错误(502)"); the engine's
+ * own errors (a reader's TypeError, a parser's SyntaxError) become the bad-data text; any other
+ * English message (a library's, the platform's) gives `fallback`. The detail is only logged.
  */
 export function memberErrorText(error: unknown, fallback = '未知错误'): string {
-  if (error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError) {
-    console.log(`⚠️ 数据读取失败: ${errorDetail(error)}`);
-    return BAD_DATA_TEXT;
-  }
   const text = errorText(error);
-  return HAS_CHINESE.test(text) ? text : fallback;
+  if (HAS_CHINESE.test(text)) return text;
+  const failure = failureOf(error);
+  if (failure) return problemText(failure);
+  console.log(`⚠️ 错误原文: ${errorDetail(error)}`);
+  if (error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError)
+    return BAD_DATA_TEXT;
+  return fallback;
 }

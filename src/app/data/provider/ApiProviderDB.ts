@@ -6,7 +6,7 @@ import axios, {
 } from 'axios';
 import { platform } from '../../../platform';
 import { AppConfig } from '../../config/AppConfig';
-import { errorText } from '../../utils/errorText';
+import { memberErrorText } from '../../utils/errorText';
 import { isMap, readText } from '../../utils/read';
 import { StorageKeys } from '../constants/StorageKeys';
 import { LoginSession } from './LoginSession';
@@ -93,7 +93,7 @@ export class ApiProviderDB {
       }
       return { success: false, code, message: readText(body.msg, '设置失败') };
     } catch (error) {
-      return { success: false, message: `网络错误: ${errorText(error)}` };
+      return { success: false, message: `网络错误: ${memberErrorText(error)}` };
     }
   }
 

@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from './ApiProvider';
 import { GameService } from './GameService';
+import { TransportError } from './transportProblem';
 
 const reply = (status: number, data: unknown) => ({ status, data }) as AxiosResponse<unknown>;
 
@@ -53,9 +54,9 @@ describe('game service', () => {
   });
 
   it('raises a transport failure of a favourite request with its own words', async () => {
-    vi.spyOn(ApiProvider, 'post').mockRejectedValue(new Error('Network Error'));
+    vi.spyOn(ApiProvider, 'post').mockRejectedValue(new TransportError({ kind: 'cannot-connect' }));
     await expect(GameService.addGameFavorite('c', 'n', 'slot', '1', 'i', 'PGDZ')).rejects.toThrow(
-      '添加游戏收藏异常: Network Error',
+      '添加游戏收藏异常: 网络连接失败',
     );
   });
 });

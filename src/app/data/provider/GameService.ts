@@ -1,4 +1,4 @@
-import { errorText } from '../../utils/errorText';
+import { memberErrorText } from '../../utils/errorText';
 import { isMap, readFailureText } from '../../utils/read';
 import { GameListModel } from '../models/GameListModel';
 import { ApiProvider } from './ApiProvider';
@@ -32,7 +32,7 @@ export class GameService {
       if (reply.status !== 200) throw new Error(`获取游戏列表失败: ${reply.status}`);
       return GameListModel.fromJson(reply.data);
     } catch (error) {
-      throw new Error(`获取游戏列表异常: ${errorText(error)}`);
+      throw new Error(`获取游戏列表异常: ${memberErrorText(error)}`);
     }
   }
 
@@ -48,7 +48,7 @@ export class GameService {
         throw new Error(`收藏接口数据解析失败: ${readFailureText(error)}`);
       }
     } catch (error) {
-      throw new Error(`获取收藏游戏列表异常: ${errorText(error)}`);
+      throw new Error(`获取收藏游戏列表异常: ${memberErrorText(error)}`);
     }
   }
 
@@ -71,7 +71,7 @@ export class GameService {
       });
       return agreed(reply.status, reply.data);
     } catch (error) {
-      throw new Error(`添加游戏收藏异常: ${errorText(error)}`);
+      throw new Error(`添加游戏收藏异常: ${memberErrorText(error)}`);
     }
   }
 
@@ -82,7 +82,7 @@ export class GameService {
       });
       return agreed(reply.status, reply.data);
     } catch (error) {
-      throw new Error(`取消游戏收藏异常: ${errorText(error)}`);
+      throw new Error(`取消游戏收藏异常: ${memberErrorText(error)}`);
     }
   }
 }

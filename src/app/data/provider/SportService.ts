@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { DataUtils } from '../../utils/DataUtils';
-import { errorText } from '../../utils/errorText';
+import { memberErrorText } from '../../utils/errorText';
 import {
   isMap,
   type JsonMap,
@@ -205,7 +205,7 @@ export class SportService {
       reply = await request();
     } catch (error) {
       console.log('❌ DB 请求失败');
-      return ApiResponse.error(`请求失败: ${errorText(error)}`, { problem: failureOf(error)?.kind });
+      return ApiResponse.error(`请求失败: ${memberErrorText(error)}`, { problem: failureOf(error)?.kind });
     }
     return SportService._createApiResponse(reply.data, convert, await SportService._unpack(reply.data));
   }

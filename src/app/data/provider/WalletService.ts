@@ -1,4 +1,4 @@
-import { errorText } from '../../utils/errorText';
+import { memberErrorText } from '../../utils/errorText';
 import { isMap, type JsonMap, readText, readTruthy, strictMap } from '../../utils/read';
 import { ApiResponse } from '../models/ApiResponse';
 import { WalletCenterModel } from '../models/WalletCenterModel';
@@ -54,7 +54,7 @@ export class WalletService {
       if (code === 200 || code === 0) return ApiResponse.success(data, msg, { rawData: envelope });
       return ApiResponse.error(msg, { code: integerOrNone(code), rawData: envelope });
     } catch (error) {
-      return ApiResponse.error(`获取场馆余额异常: ${errorText(error)}`);
+      return ApiResponse.error(`获取场馆余额异常: ${memberErrorText(error)}`);
     }
   }
 

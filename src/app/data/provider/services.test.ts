@@ -14,6 +14,7 @@ import { DomainConfigService } from './DomainConfigService';
 import { HttpClient } from './HttpClient';
 import { LoginSession } from './LoginSession';
 import { PasswordService } from './PasswordService';
+import { TransportError } from './transportProblem';
 import { UserInfoService } from './UserInfoService';
 import { UserProfileService } from './UserProfileService';
 import { VenueService } from './VenueService';
@@ -97,9 +98,11 @@ describe('WalletService', () => {
   });
 
   it('getVenueBalance reports a transport failure in its own words and sends force only when given', async () => {
-    const post = vi.spyOn(ApiProvider, 'post').mockRejectedValue(new Error('Network Error'));
+    const post = vi
+      .spyOn(ApiProvider, 'post')
+      .mockRejectedValue(new TransportError({ kind: 'cannot-connect' }));
     const reply = await WalletService.getVenueBalance('FBTY', { force: 1 });
-    expect(reply.msg).toBe('获取场馆余额异常: Network Error');
+    expect(reply.msg).toBe('获取场馆余额异常: 网络连接失败');
     await WalletService.getVenueBalance('FBTY');
     expect(post.mock.calls.map((c) => c[1])).toEqual([
       { venue_code: 'FBTY', force: 1 },

@@ -1,5 +1,12 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { isMap } from '../../utils/read';
+
+/** An axios error, told apart as axios does it, without loading axios for the test. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /**
  * What went wrong between the app and a server, as the member is told it. "server" is a 5xx

@@ -177,7 +177,7 @@ describe('parlay order reply', () => {
     expect(await DbBetService.submitSeriesBet(10, false, legs())).toEqual({
       success: false,
       unknown: true,
-      message: '网络异常: timeout of 30000ms exceeded，结果未知，请到注单查看，勿重复提交',
+      message: '网络异常: 网络连接超时，结果未知，请到注单查看，勿重复提交',
     });
   });
 

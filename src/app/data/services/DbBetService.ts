@@ -304,7 +304,7 @@ export class DbBetService {
     } catch (error) {
       if (isTransportError(error)) {
         console.log('❌ DB串关投注网络异常:', errorText(error));
-        const message = `网络异常: ${errorText(error)}`;
+        const message = `网络异常: ${memberErrorText(error)}`;
         return errorOutcome(error) === 'unknown'
           ? { success: false, unknown: true, message: withOutcomeHint(message, CheckPlace.betOrders) }
           : { success: false, message };

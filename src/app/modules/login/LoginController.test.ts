@@ -158,13 +158,21 @@ describe('login', () => {
     expect(auth.sequence).not.toHaveBeenCalled();
   });
 
-  it('an exception shows "网络错误: " and the error', async () => {
+  it.each([
+    ['our own words', new Error('网络连接超时'), 'error:网络错误: 网络连接超时'],
+    ["a library's English", new Error('boom'), 'error:网络错误: 未知错误'],
+    [
+      'an engine error',
+      new TypeError("Cannot read properties of null (reading 'token')"),
+      'error:网络错误: 数据格式错误',
+    ],
+  ])('an exception in %s shows "网络错误: " and the error in Chinese', async (_name, error, toast) => {
     const auth = fakeAuth();
-    auth.login.mockRejectedValue(new Error('boom'));
+    auth.login.mockRejectedValue(error);
     const c = new LoginController();
     fill(c, { username: 'demo01', password: 'abc12345' });
     await c.login();
-    expect(toasts()).toEqual(['error:网络错误: boom']);
+    expect(toasts()).toEqual([toast]);
     expect(c.isLoading).toBe(false);
   });
 

@@ -5,7 +5,7 @@ import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { responseOutcome } from '../../../data/provider/writeOutcome';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper, CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
-import { errorText } from '../../../utils/errorText';
+import { memberErrorText } from '../../../utils/errorText';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { citiesOf, DEFAULT_BANKS, PROVINCES } from './bankRegions';
@@ -217,7 +217,7 @@ export class AddBankCardLogic {
         ToastUtils.showError(ApiHelper.writeFailureText(response, BIND_FAILED));
       }
     } catch (error) {
-      ToastUtils.showError(`网络错误: ${errorText(error)}`);
+      ToastUtils.showError(`网络错误: ${memberErrorText(error)}`);
     } finally {
       runInAction(() => {
         this.isSubmitting = false;

@@ -4,7 +4,7 @@ import { nav } from '../../../../kit';
 import type { BettingGameRecordItem } from '../../../data/models/BettingReportModel';
 import { ReportService } from '../../../data/provider/ReportService';
 import { ApiHelper } from '../../../utils/ApiHelper';
-import { errorText } from '../../../utils/errorText';
+import { errorText, memberErrorText } from '../../../utils/errorText';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { readGameTypeArgs } from './BettingOrderDetailArgs';
 
@@ -113,7 +113,7 @@ export class BettingOrderDetailLogic {
       runInAction(() => {
         s.recordList = [];
       });
-      ToastUtils.showError(errorText(error));
+      ToastUtils.showError(memberErrorText(error));
     } finally {
       runInAction(() => {
         s.isLoading = false;

@@ -181,7 +181,7 @@ describe('records of one type', () => {
       async (): Promise<ApiResponse<BettingGameRecordResponse>> => {
         throw new Error('bad record');
       },
-      ['bad record'],
+      ['未知错误'],
     ],
   ])('after %s shows no records and says so', async (_name, answer, said) => {
     vi.spyOn(ReportService, 'getGameRecordDetail').mockImplementation(answer);

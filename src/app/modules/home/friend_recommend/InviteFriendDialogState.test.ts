@@ -98,7 +98,7 @@ describe('saving the QR code', () => {
           throw new Error('canvas unavailable');
         };
       },
-      'error:保存失败: canvas unavailable',
+      'error:保存失败: 未知错误',
       '保存二维码失败: ',
     ],
   ])('%s: a toast, a log line, and the button back', async (_case, breakIt, toast, log) => {

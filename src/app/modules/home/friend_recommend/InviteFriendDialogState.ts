@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { platform } from '../../../../platform';
 import { QR_IMAGE_SIZE } from '../../../../platform/qrPainter';
-import { errorText } from '../../../utils/errorText';
+import { errorText, memberErrorText } from '../../../utils/errorText';
 import { ToastUtils } from '../../../utils/ToastUtils';
 
 /** Asks whether to open the system settings: true for "去设置", false for "取消", undefined when dismissed. */
@@ -75,7 +75,7 @@ export class InviteFriendDialogState {
       }
     } catch (error) {
       console.log(`❌ 保存二维码失败: ${errorText(error)}`);
-      ToastUtils.showError(`保存失败: ${errorText(error)}`);
+      ToastUtils.showError(`保存失败: ${memberErrorText(error)}`);
     } finally {
       runInAction(() => {
         this.isSaving = false;

@@ -11,7 +11,7 @@ import { WalletService } from '../../../data/provider/WalletService';
 import { responseOutcome } from '../../../data/provider/writeOutcome';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper, CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
-import { errorText } from '../../../utils/errorText';
+import { memberErrorText } from '../../../utils/errorText';
 import { readTypedAmount } from '../../../utils/money';
 import { isMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -142,7 +142,7 @@ export class WithdrawalLogic {
         );
       });
       // an unreadable limit says nothing about the balances or the bound cards shown above
-      if (limitError !== undefined) ToastUtils.showError(`网络错误: ${errorText(limitError)}`);
+      if (limitError !== undefined) ToastUtils.showError(`网络错误: ${memberErrorText(limitError)}`);
       console.log(
         `📦 提款页: ${this.bankCards.length} 张银行卡, ${this.cryptoAddresses.length} 个收币地址, ` +
           `今日剩余 ${this.remainingWithdrawCount} 次`,
@@ -153,7 +153,7 @@ export class WithdrawalLogic {
         this._applyWallet(undefined);
         this.bankCards = [];
       });
-      ToastUtils.showError(`网络错误: ${errorText(error)}`);
+      ToastUtils.showError(`网络错误: ${memberErrorText(error)}`);
     }
   }
 
@@ -335,7 +335,7 @@ export class WithdrawalLogic {
         { showToast: false },
       );
     } catch (error) {
-      ToastUtils.showError(`网络错误: ${errorText(error)}`);
+      ToastUtils.showError(`网络错误: ${memberErrorText(error)}`);
     } finally {
       this._recovering = false;
     }
