@@ -8,6 +8,7 @@ import { ActivityModel } from '../../data/models/ActivityModel';
 import { ApiResponse } from '../../data/models/ApiResponse';
 import { ActivityService } from '../../data/provider/ActivityService';
 import { ApiProvider } from '../../data/provider/ApiProvider';
+import { TransportError } from '../../data/provider/transportProblem';
 import { PROMOTION_CACHE_TTL_MS, PromotionCache } from './PromotionCache';
 import { isUpgradeModeLink, PromotionPageState } from './PromotionPageState';
 
@@ -145,7 +146,7 @@ describe('loading the tab', () => {
     vi.spyOn(ActivityService, 'getActivityList').mockRejectedValue(new Error('boom'));
     const state = new PromotionPageState();
     await state._loadActivities();
-    expect([state.hasError, state.errorMessage]).toEqual([true, '网络错误: Error: boom']);
+    expect([state.hasError, state.errorMessage]).toEqual([true, '网络错误: 未知错误']);
   });
 
   it('ignores an unforced load while one runs, never a forced one', async () => {
@@ -235,7 +236,11 @@ describe('tapping an activity', () => {
       'error:获取活动详情失败: 活动不存在',
     ],
     ['another status', async () => reply({ success: true, data: {} }, 204), 'error:网络请求失败'],
-    ['a raised error', async () => Promise.reject(new Error('timeout')), 'error:加载失败: Error: timeout'],
+    [
+      'a raised error',
+      async () => Promise.reject(new TransportError({ kind: 'timeout' })),
+      'error:加载失败: 网络连接超时',
+    ],
   ])('tells the member when %s', async (_case, answer, toast) => {
     vi.spyOn(ApiProvider, 'get').mockImplementation(answer);
     await state()._loadActivityDetail(activity('3'));

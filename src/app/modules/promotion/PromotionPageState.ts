@@ -7,7 +7,7 @@ import type { ActivityModel } from '../../data/models/ActivityModel';
 import { ACTIVITY_DETAIL_PATH, ActivityService } from '../../data/provider/ActivityService';
 import { ApiProvider } from '../../data/provider/ApiProvider';
 import { Routes } from '../../routes/Routes';
-import { errorName } from '../../utils/errorText';
+import { errorName, memberErrorText } from '../../utils/errorText';
 import { isMap, readText } from '../../utils/read';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { PromotionCache } from './PromotionCache';
@@ -105,7 +105,7 @@ export class PromotionPageState {
         if (!this._shown) return;
         if (this.activities.length === 0) {
           this.hasError = true;
-          this.errorMessage = `网络错误: ${String(error)}`;
+          this.errorMessage = `网络错误: ${memberErrorText(error)}`;
         }
         this.isLoading = false;
       });
@@ -173,7 +173,7 @@ export class PromotionPageState {
       if (isUpgradeModeLink(detail.link)) void nav.toNamed(Routes.upgradeMode);
       else void nav.toNamed(Routes.activityDetail, { arguments: detail });
     } catch (error) {
-      ToastUtils.showError(`加载失败: ${String(error)}`);
+      ToastUtils.showError(`加载失败: ${memberErrorText(error)}`);
     } finally {
       runInAction(() => {
         this._fetchingDetail = false;

@@ -6,6 +6,7 @@ import type { SportScreenBean } from '../../../data/models/sports/TournamentList
 import { FBSportNetwork } from '../../../data/provider/FBSportNetwork';
 import { SportService } from '../../../data/provider/SportService';
 import { failureOf } from '../../../data/provider/transportProblem';
+import { errorText, memberErrorText } from '../../../utils/errorText';
 import {
   parseIntText,
   ReadError,
@@ -20,9 +21,8 @@ import { type EventFilterResult, type LeagueGroup, LeagueItem } from './EventFil
 /** The text after "加载筛选数据异常: "; a reply of the wrong shape reads in Chinese, its detail is logged. */
 function failureText(error: unknown): string {
   if (error instanceof ReadError) return readFailureText(error);
-  const text = error instanceof Error ? error.message : String(error);
-  console.log('❌ 加载筛选数据异常', text);
-  return text;
+  console.log('❌ 加载筛选数据异常', errorText(error));
+  return memberErrorText(error);
 }
 
 /** The league filter: the leagues on sale (FB) or the filter groups (DB), and the selection. */
