@@ -339,4 +339,20 @@ describe('deposits', () => {
     const centers = await page.evaluate(() => (window as unknown as { __centers: string[] }).__centers);
     expect(centers).not.toContain(staleCenter);
   });
+
+  it('on a 320 px phone the amount hint shows its whole range', async () => {
+    await app.page.setViewportSize({ width: 320, height: 568 });
+    const page = await openDeposit();
+    const amount = page.getByTestId('deposit-amount');
+    await expect.poll(() => amount.getAttribute('placeholder')).toBe('请输入您要存入的金额(100-50000)');
+    const room = await amount.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      const hint = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      return { text: context.measureText(input.placeholder).width, field: input.clientWidth };
+    });
+    expect(room.text).toBeLessThanOrEqual(room.field);
+  });
 });

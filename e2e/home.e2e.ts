@@ -237,4 +237,31 @@ describe('home shell', () => {
     expect(await text(page, 'mine-vip')).toBe('VIP 5');
     expect(await text(page, 'mine-center-balance')).toBe(demo.wallet.ava.toFixed(2));
   });
+
+  it('on a 320 px phone the home and my-account balances stay whole', async () => {
+    await app.page.setViewportSize({ width: 320, height: 568 });
+    app.member('demo01').wallet.ava = 123456.78;
+    const page = await app.openAsMember();
+    const balance = page.getByTestId('main-balance');
+    // six figures before the point: the central wallet with what the venues hold
+    await expect.poll(() => balance.textContent(), { timeout: 8000 }).toMatch(/^¥123\d{3}\.\d\d$/);
+    const box = async (testId: string) => {
+      const found = await page.getByTestId(testId).boundingBox();
+      if (!found) throw new Error(`${testId} is not shown`);
+      return found;
+    };
+    const figure = await box('main-balance');
+    const deposit = await box('main-action-存款');
+    // the figure ends before the first button begins, and nothing of it is clipped
+    expect(figure.x + figure.width).toBeLessThanOrEqual(deposit.x);
+    expect(await balance.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const card = await box('main-user');
+    const last = await box('main-action-基金');
+    expect(last.x + last.width).toBeLessThanOrEqual(card.x + card.width);
+
+    await page.getByTestId('home-tab-4').click();
+    const center = page.getByTestId('mine-center-balance');
+    await expect.poll(() => center.textContent(), { timeout: 8000 }).toBe('123456.78');
+    expect(await center.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
 });

@@ -353,6 +353,17 @@ describe('registration', () => {
     expect(auth.captcha).toHaveBeenLastCalledWith('register');
     expect([c.isLoginMode, c.username, c.isLoading]).toEqual([false, 'newbie1', false]);
   });
+
+  it('an exception of the engine reads "网络错误: " and the bad-data text, not its English', async () => {
+    const auth = fakeAuth();
+    auth.register.mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'user_id')"));
+    const c = new LoginController();
+    c.manualToggleTab(false);
+    fill(c, { username: 'newbie1', password: 'pass123', confirmPassword: 'pass123', phone: '13812345678' });
+    await c.register();
+    expect(toasts()).toEqual(['error:网络错误: 数据格式错误']);
+    expect([c.isLoginMode, c.isLoading]).toEqual([false, false]);
+  });
 });
 
 describe('a registration whose reply never came', () => {

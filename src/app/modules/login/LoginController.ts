@@ -8,7 +8,7 @@ import { AuthService } from '../../data/provider/AuthService';
 import { responseOutcome } from '../../data/provider/writeOutcome';
 import { Routes } from '../../routes/Routes';
 import { ApiHelper } from '../../utils/ApiHelper';
-import { errorText } from '../../utils/errorText';
+import { errorText, memberErrorText } from '../../utils/errorText';
 import { isMap, type JsonMap } from '../../utils/read';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { CustomLoadingManager } from '../utils/CustomLoadingManager';
@@ -282,7 +282,7 @@ export class LoginController {
         },
       );
     } catch (error) {
-      ToastUtils.showError(`网络错误: ${errorText(error)}`);
+      ToastUtils.showError(`网络错误: ${memberErrorText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -341,7 +341,7 @@ export class LoginController {
         (data) => this._onRegisterSuccess(data),
       );
     } catch (error) {
-      ToastUtils.showError(`网络错误: ${errorText(error)}`);
+      ToastUtils.showError(`网络错误: ${memberErrorText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoading = false;
