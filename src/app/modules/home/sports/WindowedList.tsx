@@ -152,14 +152,11 @@ export function WindowedList<T>({
   const view = useMemo(() => ({ entries: now, items }), [now, items]);
   const late = useDeferredValue(view);
   const shown = late.items === items ? late.entries : now;
-  return (
-    <div
-      ref={box}
-      className="windowed-list"
-      data-testid={testId}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {shown.map((entry) => (
+  // A range change draws the list at once with the rows it had (the new ones follow in the
+  // background): those rows are the same elements, so that draw reconciles none of them.
+  const rows = useMemo(
+    () =>
+      shown.map((entry) => (
         <div
           key={entry.key as string}
           ref={knownSizes ? undefined : virtualizer.measureElement}
@@ -178,7 +175,17 @@ export function WindowedList<T>({
         >
           {render(items[entry.index], entry.index)}
         </div>
-      ))}
+      )),
+    [shown, items, render, knownSizes, virtualizer, margin],
+  );
+  return (
+    <div
+      ref={box}
+      className="windowed-list"
+      data-testid={testId}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {rows}
     </div>
   );
 }
