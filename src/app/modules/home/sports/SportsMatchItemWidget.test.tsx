@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../utils/read';
+import { type ListInView, ListInViewContext } from './listInView';
 import { SportsMatchItemWidget, type SportsMatchItemWidgetProps } from './SportsMatchItemWidget';
 
 afterEach(() => {
@@ -106,6 +107,36 @@ describe('the row clock', () => {
     expect(vi.getTimerCount()).toBe(1);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a row of a list out of view does not tick, and shows the right time when the list is back', () => {
+    vi.useFakeTimers();
+    const listeners = new Set<() => void>();
+    const list: { inView: boolean; subscribe: ListInView['subscribe'] } = {
+      inView: true,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const show = (inView: boolean) =>
+      act(() => {
+        list.inView = inView;
+        for (const listener of listeners) listener();
+      });
+    render(
+      <ListInViewContext.Provider value={list}>
+        <SportsMatchItemWidget {...props({ isRunning: true, sid: 1, mcSeconds: 60 })} />
+      </ListInViewContext.Provider>,
+    );
+    show(false);
+    expect(vi.getTimerCount()).toBe(0);
+    tick(5000);
+    expect(time()).toBe('01:00');
+    show(true);
+    expect(time()).toBe('01:05');
+    tick();
+    expect(time()).toBe('01:06');
   });
 });
 

@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { BoxInView, ListInViewContext } from './listInView';
 
 /** Rows kept built beyond each edge of the view, so a flick does not show blank room. */
 const OVERSCAN = 4;
@@ -141,6 +142,13 @@ export function WindowedList<T>({
     }
   }, [scrollRef]);
 
+  // whether the list is on screen, for the clocks of its rows
+  const [inView] = useState(() => new BoxInView());
+  useLayoutEffect(() => {
+    if (box.current) inView.observe(box.current);
+    return () => inView.disconnect();
+  }, [inView]);
+
   const keepLayout = useRef(onLayoutKept);
   keepLayout.current = onLayoutKept;
   useLayoutEffect(() => () => keepLayout.current?.(virtualizer.takeSnapshot()), [virtualizer]);
@@ -185,7 +193,7 @@ export function WindowedList<T>({
       data-testid={testId}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {rows}
+      <ListInViewContext.Provider value={inView}>{rows}</ListInViewContext.Provider>
     </div>
   );
 }
