@@ -3,11 +3,35 @@ import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../utils/read';
 import { type ListInView, ListInViewContext } from './listInView';
+import { rowPictures } from './rowPictures';
 import { SportsMatchItemWidget, type SportsMatchItemWidgetProps } from './SportsMatchItemWidget';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  rowPictures.reset();
 });
+
+/** Pictures that load or fail when the test says: `settle` answers every probe of a source. */
+function stubPictures() {
+  const probes: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      src = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor() {
+        probes.push(this);
+      }
+    },
+  );
+  return (match: string, loaded: boolean) =>
+    act(() => {
+      for (const probe of probes.filter((p) => p.src.includes(match)))
+        (loaded ? probe.onload : probe.onerror)?.();
+    });
+}
 
 const handicap = (os: number, oddsRaw: number) => ({
   type: 'handicap',
@@ -141,6 +165,41 @@ describe('the row clock', () => {
 });
 
 describe('the row texts and taps', () => {
+  it.each([
+    ['the star', 'icon_sport_unattention', 'sports-row-star', true],
+    ['the flag', 'ic_qizhi', 'sports-row-flag', false],
+  ])('%s gives way to its drawn icon when its picture cannot be loaded', (_, file, testId, drawn) => {
+    const settle = stubPictures();
+    render(<SportsMatchItemWidget {...props({})} />);
+    const control = screen.getByTestId(testId);
+    expect([control.querySelector('span.sports-row-icon'), control.querySelector('svg')]).toEqual([
+      expect.any(HTMLElement),
+      null,
+    ]);
+    settle(file, false);
+    expect(control.querySelector('span.sports-row-icon')).toBeNull();
+    expect(control.querySelector('svg') !== null).toBe(drawn);
+  });
+
+  it('a locked cell shows the lock picture, and the drawn lock when the picture cannot be loaded', () => {
+    const settle = stubPictures();
+    render(
+      <SportsMatchItemWidget
+        {...props({ bettingOdds: [{ firstTitle: '让球', firstGroup: handicap(2, 1.85) }] })}
+      />,
+    );
+    const locked = screen.getAllByTestId('sports-odds-cell')[0];
+    expect([locked.querySelector('.sports-pic-lock'), locked.querySelector('svg')]).toEqual([
+      expect.any(HTMLElement),
+      null,
+    ]);
+    settle('icon_sport_lock', false);
+    expect([locked.querySelector('.sports-pic-lock'), locked.querySelector('svg')]).toEqual([
+      null,
+      expect.any(SVGElement),
+    ]);
+  });
+
   it('shows the teams, "0" for missing scores and the followed star', () => {
     render(<SportsMatchItemWidget {...props({ homeScore: 2 }, { isFollowed: true })} />);
     expect(screen.getByTestId('sports-home-team').textContent).toBe('曼城');

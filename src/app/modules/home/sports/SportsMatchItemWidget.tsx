@@ -24,7 +24,7 @@ import {
   isParlaySelected,
   type OddsCell,
 } from './matchRowRules';
-import { ImageOr, LockIcon, MINE_IMG, SPORTS_IMG, StarIcon } from './SportsIcons';
+import { LockIcon, MINE_IMG, RowPicture, SPORTS_IMG, StarIcon } from './SportsIcons';
 import './sports.css';
 
 export interface SportsMatchItemWidgetProps {
@@ -43,6 +43,12 @@ export interface SportsMatchItemWidgetProps {
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
+
+// the pictures the sports-pic-* classes draw (sports.css)
+const FLAG_PIC = `${MINE_IMG}/ic_qizhi.png`;
+const STAR_ON_PIC = `${MINE_IMG}/icon_sport_attention.png`;
+const STAR_OFF_PIC = `${MINE_IMG}/icon_sport_unattention.png`;
+const LOCK_PIC = `${SPORTS_IMG}/icon_sport_lock.png`;
 
 /**
  * The time line: the row's own clock while it runs, else the static time text. While the
@@ -109,9 +115,7 @@ function OddsCellView({ cell, props }: CellProps) {
   // the payload is made only where it is read: in parlay mode, or on a tap
   const selected =
     props.isParlayMode && cell.hasPayload && isParlaySelected(cell.payload(), props.parlaySelections, true);
-  const lock = (
-    <ImageOr className="sports-lock" src={`${SPORTS_IMG}/icon_sport_lock.png`} fallback={<LockIcon />} />
-  );
+  const lock = <RowPicture className="sports-lock sports-pic-lock" src={LOCK_PIC} fallback={<LockIcon />} />;
   const body = (
     <>
       {cell.kind === 'title' ? (
@@ -327,9 +331,9 @@ export function SportsMatchItemWidget(props: SportsMatchItemWidgetProps) {
 
   const followed = props.isFollowed;
   const star = (
-    <ImageOr
-      className="sports-row-icon"
-      src={`${MINE_IMG}/${followed ? 'icon_sport_attention.png' : 'icon_sport_unattention.png'}`}
+    <RowPicture
+      className={`sports-row-icon ${followed ? 'sports-pic-star-on' : 'sports-pic-star-off'}`}
+      src={followed ? STAR_ON_PIC : STAR_OFF_PIC}
       fallback={<StarIcon on={followed} />}
     />
   );
@@ -364,7 +368,7 @@ export function SportsMatchItemWidget(props: SportsMatchItemWidgetProps) {
                   props.onMatchTap?.();
                 }}
               >
-                <ImageOr className="sports-row-icon" src={`${MINE_IMG}/ic_qizhi.png`} fallback={null} />
+                <RowPicture className="sports-row-icon sports-pic-flag" src={FLAG_PIC} fallback={null} />
               </button>
               <button
                 type="button"
