@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchChromium } from '../../e2e/browser';
 import '../../sim/handlers';
@@ -65,6 +66,11 @@ try {
   await cdp.send('Tracing.end');
   await done;
   const { profile } = await cdp.send('Profiler.stop');
+  // PROFILE_OUT=dir: the CPU profile and the trace, for a closer look
+  if (process.env.PROFILE_OUT) {
+    writeFileSync(resolve(process.env.PROFILE_OUT, 'scroll.cpuprofile'), JSON.stringify(profile));
+    writeFileSync(resolve(process.env.PROFILE_OUT, 'scroll.trace.json'), JSON.stringify(events));
+  }
   console.log(`missed ${(missed * 100).toFixed(1)} %`);
   const byName = new Map<string, number>();
   for (const e of events) {

@@ -1,4 +1,5 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { rowPictures } from './rowPictures';
 
 export const MINE_IMG = '/assets/images/mine';
 export const SPORTS_IMG = '/assets/images/sports';
@@ -18,6 +19,24 @@ export function ImageOr({
   const [failed, setFailed] = useState(false);
   if (failed || src === '') return <>{fallback}</>;
   return <img className={className} src={src} alt={alt} onError={() => setFailed(true)} />;
+}
+
+/**
+ * A row's picture, drawn as the background of a box of the picture's size (the class gives
+ * the size and the picture); the drawn icon stands in when the picture cannot be loaded.
+ */
+export function RowPicture({
+  src,
+  className,
+  fallback,
+}: {
+  src: string;
+  className: string;
+  fallback: ReactNode;
+}) {
+  const failed = useSyncExternalStore(rowPictures.subscribe, () => rowPictures.failed(src));
+  if (failed) return <>{fallback}</>;
+  return <span className={className} />;
 }
 
 export function StarIcon({ on }: { on: boolean }) {

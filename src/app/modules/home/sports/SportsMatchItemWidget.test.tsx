@@ -2,11 +2,36 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../utils/read';
+import { type ListInView, ListInViewContext } from './listInView';
+import { rowPictures } from './rowPictures';
 import { SportsMatchItemWidget, type SportsMatchItemWidgetProps } from './SportsMatchItemWidget';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  rowPictures.reset();
 });
+
+/** Pictures that load or fail when the test says: `settle` answers every probe of a source. */
+function stubPictures() {
+  const probes: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      src = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor() {
+        probes.push(this);
+      }
+    },
+  );
+  return (match: string, loaded: boolean) =>
+    act(() => {
+      for (const probe of probes.filter((p) => p.src.includes(match)))
+        (loaded ? probe.onload : probe.onerror)?.();
+    });
+}
 
 const handicap = (os: number, oddsRaw: number) => ({
   type: 'handicap',
@@ -107,9 +132,74 @@ describe('the row clock', () => {
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('a row of a list out of view does not tick, and shows the right time when the list is back', () => {
+    vi.useFakeTimers();
+    const listeners = new Set<() => void>();
+    const list: { inView: boolean; subscribe: ListInView['subscribe'] } = {
+      inView: true,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const show = (inView: boolean) =>
+      act(() => {
+        list.inView = inView;
+        for (const listener of listeners) listener();
+      });
+    render(
+      <ListInViewContext.Provider value={list}>
+        <SportsMatchItemWidget {...props({ isRunning: true, sid: 1, mcSeconds: 60 })} />
+      </ListInViewContext.Provider>,
+    );
+    show(false);
+    expect(vi.getTimerCount()).toBe(0);
+    tick(5000);
+    expect(time()).toBe('01:00');
+    show(true);
+    expect(time()).toBe('01:05');
+    tick();
+    expect(time()).toBe('01:06');
+  });
 });
 
 describe('the row texts and taps', () => {
+  it.each([
+    ['the star', 'icon_sport_unattention', 'sports-row-star', true],
+    ['the flag', 'ic_qizhi', 'sports-row-flag', false],
+  ])('%s gives way to its drawn icon when its picture cannot be loaded', (_, file, testId, drawn) => {
+    const settle = stubPictures();
+    render(<SportsMatchItemWidget {...props({})} />);
+    const control = screen.getByTestId(testId);
+    expect([control.querySelector('span.sports-row-icon'), control.querySelector('svg')]).toEqual([
+      expect.any(HTMLElement),
+      null,
+    ]);
+    settle(file, false);
+    expect(control.querySelector('span.sports-row-icon')).toBeNull();
+    expect(control.querySelector('svg') !== null).toBe(drawn);
+  });
+
+  it('a locked cell shows the lock picture, and the drawn lock when the picture cannot be loaded', () => {
+    const settle = stubPictures();
+    render(
+      <SportsMatchItemWidget
+        {...props({ bettingOdds: [{ firstTitle: '让球', firstGroup: handicap(2, 1.85) }] })}
+      />,
+    );
+    const locked = screen.getAllByTestId('sports-odds-cell')[0];
+    expect([locked.querySelector('.sports-pic-lock'), locked.querySelector('svg')]).toEqual([
+      expect.any(HTMLElement),
+      null,
+    ]);
+    settle('icon_sport_lock', false);
+    expect([locked.querySelector('.sports-pic-lock'), locked.querySelector('svg')]).toEqual([
+      null,
+      expect.any(SVGElement),
+    ]);
+  });
+
   it('shows the teams, "0" for missing scores and the followed star', () => {
     render(<SportsMatchItemWidget {...props({ homeScore: 2 }, { isFollowed: true })} />);
     expect(screen.getByTestId('sports-home-team').textContent).toBe('曼城');

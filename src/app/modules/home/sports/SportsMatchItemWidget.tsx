@@ -2,6 +2,7 @@ import {
   type MouseEvent,
   memo,
   type UIEvent,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -13,6 +14,7 @@ import type { OddsTapPayload } from '../../../data/models/sports/BetModels';
 import type { ParlaySelection } from '../../../data/models/sports/MatchRow';
 import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
+import { ListInViewContext } from './listInView';
 import { MatchRowClock } from './matchRowClock';
 import {
   buildMatchTimeText,
@@ -22,7 +24,7 @@ import {
   isParlaySelected,
   type OddsCell,
 } from './matchRowRules';
-import { ImageOr, LockIcon, MINE_IMG, SPORTS_IMG, StarIcon } from './SportsIcons';
+import { LockIcon, MINE_IMG, RowPicture, SPORTS_IMG, StarIcon } from './SportsIcons';
 import './sports.css';
 
 export interface SportsMatchItemWidgetProps {
@@ -42,31 +44,21 @@ export interface SportsMatchItemWidgetProps {
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-/** One observer for every live time line: whether the line is on screen. */
-let inViewObserver: IntersectionObserver | null = null;
-const inViewListeners = new WeakMap<Element, (inView: boolean) => void>();
-
-function observeInView(el: Element, listener: (inView: boolean) => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') return () => {};
-  inViewObserver ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) inViewListeners.get(entry.target)?.(entry.isIntersecting);
-  });
-  inViewListeners.set(el, listener);
-  inViewObserver.observe(el);
-  return () => {
-    inViewListeners.delete(el);
-    inViewObserver?.unobserve(el);
-  };
-}
+// the pictures the sports-pic-* classes draw (sports.css)
+const FLAG_PIC = `${MINE_IMG}/ic_qizhi.png`;
+const STAR_ON_PIC = `${MINE_IMG}/icon_sport_attention.png`;
+const STAR_OFF_PIC = `${MINE_IMG}/icon_sport_unattention.png`;
+const LOCK_PIC = `${SPORTS_IMG}/icon_sport_lock.png`;
 
 /**
  * The time line: the row's own clock while it runs, else the static time text. While the
  * clock runs, each tick writes the new text straight into the line's text, so a tick draws
- * no component; React draws the line again only when it turns live or static. A line out
- * of view (scrolled off, or on the page not in front) does not tick.
+ * no component; React draws the line again only when it turns live or static. A line whose
+ * list is out of view (on the page not in front) does not tick.
  */
 function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
   const live = useSyncExternalStore(clock.subscribe, () => row.isRunning === true && clock.running);
+  const view = useContext(ListInViewContext);
   const line = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = line.current;
@@ -79,12 +71,13 @@ function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
     };
     draw();
     const unsubscribe = clock.subscribe(draw);
-    const unobserve = observeInView(el, (inView) => clock.setInView(inView));
+    clock.setInView(view.inView);
+    const unwatch = view.subscribe(() => clock.setInView(view.inView));
     return () => {
-      unobserve();
+      unwatch();
       unsubscribe();
     };
-  }, [live, row, clock]);
+  }, [live, row, clock, view]);
   if (live) {
     // the text is the clock's to write
     return <div key="live" ref={line} className="sports-row-time" data-testid="sports-row-time" data-live />;
@@ -122,9 +115,7 @@ function OddsCellView({ cell, props }: CellProps) {
   // the payload is made only where it is read: in parlay mode, or on a tap
   const selected =
     props.isParlayMode && cell.hasPayload && isParlaySelected(cell.payload(), props.parlaySelections, true);
-  const lock = (
-    <ImageOr className="sports-lock" src={`${SPORTS_IMG}/icon_sport_lock.png`} fallback={<LockIcon />} />
-  );
+  const lock = <RowPicture className="sports-lock sports-pic-lock" src={LOCK_PIC} fallback={<LockIcon />} />;
   const body = (
     <>
       {cell.kind === 'title' ? (
@@ -340,9 +331,9 @@ export function SportsMatchItemWidget(props: SportsMatchItemWidgetProps) {
 
   const followed = props.isFollowed;
   const star = (
-    <ImageOr
-      className="sports-row-icon"
-      src={`${MINE_IMG}/${followed ? 'icon_sport_attention.png' : 'icon_sport_unattention.png'}`}
+    <RowPicture
+      className={`sports-row-icon ${followed ? 'sports-pic-star-on' : 'sports-pic-star-off'}`}
+      src={followed ? STAR_ON_PIC : STAR_OFF_PIC}
       fallback={<StarIcon on={followed} />}
     />
   );
@@ -377,7 +368,7 @@ export function SportsMatchItemWidget(props: SportsMatchItemWidgetProps) {
                   props.onMatchTap?.();
                 }}
               >
-                <ImageOr className="sports-row-icon" src={`${MINE_IMG}/ic_qizhi.png`} fallback={null} />
+                <RowPicture className="sports-row-icon sports-pic-flag" src={FLAG_PIC} fallback={null} />
               </button>
               <button
                 type="button"

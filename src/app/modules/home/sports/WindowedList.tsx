@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { BoxInView, ListInViewContext } from './listInView';
 
 /** Rows kept built beyond each edge of the view, so a flick does not show blank room. */
 const OVERSCAN = 4;
@@ -141,6 +142,13 @@ export function WindowedList<T>({
     }
   }, [scrollRef]);
 
+  // whether the list is on screen, for the clocks of its rows
+  const [inView] = useState(() => new BoxInView());
+  useLayoutEffect(() => {
+    if (box.current) inView.observe(box.current);
+    return () => inView.disconnect();
+  }, [inView]);
+
   const keepLayout = useRef(onLayoutKept);
   keepLayout.current = onLayoutKept;
   useLayoutEffect(() => () => keepLayout.current?.(virtualizer.takeSnapshot()), [virtualizer]);
@@ -152,14 +160,11 @@ export function WindowedList<T>({
   const view = useMemo(() => ({ entries: now, items }), [now, items]);
   const late = useDeferredValue(view);
   const shown = late.items === items ? late.entries : now;
-  return (
-    <div
-      ref={box}
-      className="windowed-list"
-      data-testid={testId}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {shown.map((entry) => (
+  // A range change draws the list at once with the rows it had (the new ones follow in the
+  // background): those rows are the same elements, so that draw reconciles none of them.
+  const rows = useMemo(
+    () =>
+      shown.map((entry) => (
         <div
           key={entry.key as string}
           ref={knownSizes ? undefined : virtualizer.measureElement}
@@ -178,7 +183,17 @@ export function WindowedList<T>({
         >
           {render(items[entry.index], entry.index)}
         </div>
-      ))}
+      )),
+    [shown, items, render, knownSizes, virtualizer, margin],
+  );
+  return (
+    <div
+      ref={box}
+      className="windowed-list"
+      data-testid={testId}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      <ListInViewContext.Provider value={inView}>{rows}</ListInViewContext.Provider>
     </div>
   );
 }
