@@ -327,6 +327,23 @@ describe('casino betting report', () => {
     await headOf(list).getByText('刷新完成', { exact: true }).waitFor();
   });
 
+  it.each(['html', 'cut'])(
+    'a report answered 200 with a %s body says it could not be read, never an empty report',
+    async (kind) => {
+      const page = await openHome();
+      await page.getByTestId('home-tab-4').click();
+      await fetch(`${app.sim.url}/__sim/member/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind, path: '/api/userinfo/game/report' }),
+      });
+      await page.getByTestId('mine-row-6').click();
+      await toast(page, '服务器响应异常');
+      await page.getByTestId('report-empty').waitFor();
+      await page.getByTestId('report-empty').getByText('重新载入').click();
+      await expect.poll(() => page.getByTestId('report-day').count()).toBeGreaterThan(3);
+    },
+  );
+
   it('filters by range through the sheet', async () => {
     const page = await openHome();
     await page.getByTestId('home-tab-4').click();

@@ -315,14 +315,14 @@ describe('failures', () => {
   );
 
   it.each(['html', 'cut'])(
-    'a write answered 200 with a %s body fails; a read keeps reading it',
+    'a write or a read answered 200 with a %s body fails; only the write may have been carried out',
     async (kind) => {
       await fault({ kind, count: 2 });
       const write = await HttpClient.post('/api/test/echo', {}, { write: true });
-      expect(write.success).toBe(false);
+      expect([write.success, write.outcomeUnknown]).toEqual([false, true]);
       expect(write.msg).not.toBe('操作成功');
       const read = await HttpClient.post('/api/test/echo', {});
-      expect(read.success).toBe(true);
+      expect([read.success, read.outcomeUnknown, read.msg]).toEqual([false, false, '服务器响应异常']);
     },
   );
 

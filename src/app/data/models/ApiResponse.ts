@@ -113,8 +113,13 @@ export class ApiResponse<T> {
         payload = 'data' in body ? body.data : body;
         if (body.msg !== undefined && body.msg !== null) msg = textOf(body.msg);
         code = codeOf(body.code);
-      } else if (write) {
-        return ApiResponse.error<T>(UNREADABLE_MSG, { rawData: body, problem: 'bad-data' });
+      } else if (write || typeof body === 'string') {
+        // a write says nothing unless it says so; a text that is no JSON (a proxy's page, a
+        // cut-off reply) is no answer to a read either
+        return ApiResponse.error<T>(UNREADABLE_MSG, {
+          rawData: body,
+          problem: write ? 'bad-data' : undefined,
+        });
       } else {
         success = reply.status === 200;
         payload = body;
