@@ -31,7 +31,9 @@ const announcementCalls = async () =>
 const restingPage = (page: Page) =>
   page.getByTestId('announcement-pager').evaluate((el) => {
     const at = el.scrollLeft / el.clientWidth;
-    return Number.isInteger(at) ? at : null;
+    // a tab's animation turns snapping off until its last frame
+    const animating = el.style.scrollSnapType === 'none';
+    return Number.isInteger(at) && !animating ? at : null;
   });
 
 /** Taps a tab and waits until its animation has come to rest on that page. */
