@@ -56,6 +56,7 @@ describe('ApiResponse.fromResponse', () => {
       { success: false, msg: '服务器响应异常' },
     ],
     ['cut-off JSON with 200', '{"success":true,"da', 200, { success: false, msg: '服务器响应异常' }],
+    ['a JSON text with 200', '"hello"', 200, { success: true, data: 'hello' }],
     ['number body', 42, 200, { success: true, data: 42, msg: '操作成功' }],
     ['still-sealed reply', { x: 'abc', d: true }, 200, { success: false, msg: '操作失败', ...FAIL }],
     ['failure without msg', { success: false, code: 7 }, 200, { success: false, msg: '操作失败', code: 7 }],

@@ -97,11 +97,13 @@ export class ApiResponse<T> {
   ): ApiResponse<T> {
     try {
       let body = reply.data;
+      let undecodable = false;
       if (typeof body === 'string') {
         try {
           body = JSON.parse(body);
         } catch {
           // an undecodable text stays a text
+          undecodable = true;
         }
       }
       let success: boolean;
@@ -113,7 +115,7 @@ export class ApiResponse<T> {
         payload = 'data' in body ? body.data : body;
         if (body.msg !== undefined && body.msg !== null) msg = textOf(body.msg);
         code = codeOf(body.code);
-      } else if (write || typeof body === 'string') {
+      } else if (write || undecodable) {
         // a write says nothing unless it says so; a text that is no JSON (a proxy's page, a
         // cut-off reply) is no answer to a read either
         return ApiResponse.error<T>(UNREADABLE_MSG, {
