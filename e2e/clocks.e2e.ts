@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedLiveMatches } from '../sim/sports/seed';
-import { appHarness } from './harness';
+import { appHarness, setPageHidden } from './harness';
 import { openSportsAsMember } from './sportsTab';
 
 const app = appHarness();
@@ -129,22 +129,14 @@ describe('live clocks and scroll positions across provider switches', () => {
     await fbPage(page).locator('button[data-testid="sports-odds-cell"]').first().click();
     await page.getByTestId('bet-sheet').waitFor();
     await expect.poll(() => asks.length, { timeout: 4000 }).toBeGreaterThan(1);
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((h) => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => (h ? 'hidden' : 'visible'),
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    await setHidden(true);
+    await setPageHidden(page, true);
     const whileHidden = asks.length;
     // nothing for 3 s is the point; one request sent just before the page hid may still come in
     await page.waitForTimeout(3000);
     expect(asks.length - whileHidden).toBeLessThanOrEqual(1);
     const beforeShown = asks.length;
     const shownAt = Date.now();
-    await setHidden(false);
+    await setPageHidden(page, false);
     await expect.poll(() => asks.length).toBeGreaterThan(beforeShown);
     expect(asks[beforeShown] - shownAt).toBeLessThan(500);
   });

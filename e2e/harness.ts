@@ -142,6 +142,17 @@ export function appHarness(): AppHarness {
   return harness;
 }
 
+/** Hides or shows the page as a phone does when the app goes to the background and back. */
+export function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 /** Routes the app has pushed so far (recorded by the sim build's test hook). */
 export function routesSeen(page: Page): Promise<(string | null)[]> {
   return page.evaluate(

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute, logInThroughForm } from './harness';
+import { appHarness, currentRoute, logInThroughForm, setPageHidden } from './harness';
 import { footOf, headOf, pullDown, pullUp, scrollToEnd } from './pull';
 
 const app = appHarness();
@@ -112,19 +112,11 @@ describe('promotions tab shown again', () => {
     await expect
       .poll(statuses, { timeout: 5000 })
       .toEqual(['进行中', '进行中', '即将开始', '已结束', '未知']);
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((h) => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => (h ? 'hidden' : 'visible'),
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    await setHidden(true);
+    await setPageHidden(page, true);
     // three days on: the coming activity (it starts in two) has begun
     const now = await page.evaluate(() => Date.now());
     await page.clock.setSystemTime(now + 3 * 86_400_000);
-    await setHidden(false);
+    await setPageHidden(page, false);
     await expect.poll(statuses).toEqual(['进行中', '进行中', '进行中', '已结束', '未知']);
   });
 });

@@ -18,6 +18,11 @@ export function errorDetail(error: unknown): string {
 
 const HAS_CHINESE = /[\u4e00-\u9fff]/;
 
+/** A text with Chinese in it: one of ours, written for the member. */
+export function hasChinese(text: string): boolean {
+  return HAS_CHINESE.test(text);
+}
+
 /**
  * An error's message as the member may read it. Our readers and clients word theirs in Chinese;
  * a library's transport failure reads as its problem ("网络连接超时", "服务器错误(502)"); the engine's
@@ -26,7 +31,7 @@ const HAS_CHINESE = /[\u4e00-\u9fff]/;
  */
 export function memberErrorText(error: unknown, fallback = '未知错误'): string {
   const text = errorText(error);
-  if (HAS_CHINESE.test(text)) return text;
+  if (hasChinese(text)) return text;
   const failure = failureOf(error);
   if (failure) return problemText(failure);
   console.log(`⚠️ 错误原文: ${errorDetail(error)}`);

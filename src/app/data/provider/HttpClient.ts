@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 import { platform } from '../../../platform';
 import { AppConfig } from '../../config/AppConfig';
+import { hasChinese } from '../../utils/errorText';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { ApiEndpoints } from '../constants/ApiEndpoints';
 import { StorageKeys } from '../constants/StorageKeys';
@@ -36,12 +37,10 @@ export interface HttpPostOptions<T> {
   write?: boolean;
 }
 
-const HAS_CHINESE = /[\u4e00-\u9fff]/;
-
 /** The member's text for a call that ended without a reply to read. */
 function failureText(error: unknown): string {
   // our own errors (a request that could not be sealed) already speak Chinese
-  if (error instanceof Error && !('isAxiosError' in error) && HAS_CHINESE.test(error.message)) {
+  if (error instanceof Error && !('isAxiosError' in error) && hasChinese(error.message)) {
     return error.message;
   }
   return problemText(transportFailure(error));

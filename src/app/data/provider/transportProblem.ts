@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import { isMap } from '../../utils/read';
+import { isMap, type JsonMap } from '../../utils/read';
 
 /** An axios error, told apart as axios does it, without loading axios for the test. */
 function isAxiosError(error: unknown): error is AxiosError {
@@ -25,17 +25,23 @@ export interface TransportFailure {
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
-/** A body that tells how the call went: a map (or its JSON text) with a business code, success flag or message. */
-export function isBusinessReply(data: unknown): boolean {
+/** The reply body as a map: a JSON text is decoded first; anything else is none. */
+export function replyMap(data: unknown): JsonMap | undefined {
   let body = data;
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body);
     } catch {
-      return false;
+      return undefined;
     }
   }
-  if (!isMap(body)) return false;
+  return isMap(body) ? body : undefined;
+}
+
+/** A body that tells how the call went: a map (or its JSON text) with a business code, success flag or message. */
+export function isBusinessReply(data: unknown): boolean {
+  const body = replyMap(data);
+  if (body === undefined) return false;
   const said = (key: string) => body[key] !== undefined && body[key] !== null;
   return said('code') || said('msg') || said('message') || typeof body.success === 'boolean';
 }

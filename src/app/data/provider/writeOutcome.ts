@@ -1,5 +1,5 @@
-import { isMap, type JsonMap } from '../../utils/read';
-import { failureOf, isBusinessReply, type TransportProblem } from './transportProblem';
+import type { JsonMap } from '../../utils/read';
+import { failureOf, isBusinessReply, replyMap, type TransportProblem } from './transportProblem';
 
 /**
  * How a write that moves money or changes the account ended: done (a readable reply says so),
@@ -33,19 +33,6 @@ export function errorOutcome(error: unknown): Exclude<WriteOutcome, 'done'> {
   }
   if (error instanceof SyntaxError) return 'unknown';
   return 'refused';
-}
-
-/** The reply body as a map: a JSON text is decoded first; anything else is none. */
-export function replyMap(data: unknown): JsonMap | undefined {
-  let body = data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  return isMap(body) ? body : undefined;
 }
 
 /**

@@ -11,7 +11,8 @@ import {
 } from '../../../data/models/RechargePaymentData';
 import { RechargePaymentRequest } from '../../../data/models/RechargePaymentRequest';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
-import { errorOutcome, replyMap } from '../../../data/provider/writeOutcome';
+import { replyMap } from '../../../data/provider/transportProblem';
+import { errorOutcome } from '../../../data/provider/writeOutcome';
 import { Routes } from '../../../routes/Routes';
 import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
 import { CheckPlace, withOutcomeHint } from '../../../utils/ApiHelper';

@@ -1,5 +1,6 @@
 import { ApiProvider } from '../../../data/provider/ApiProvider';
-import { errorOutcome, replyMap } from '../../../data/provider/writeOutcome';
+import { replyMap } from '../../../data/provider/transportProblem';
+import { errorOutcome } from '../../../data/provider/writeOutcome';
 import { CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';

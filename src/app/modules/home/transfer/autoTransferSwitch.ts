@@ -1,13 +1,9 @@
 /** The automatic-transfer switch: the member setting kept on the server, and its local copy. */
 import { runInAction } from 'mobx';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { replyMap } from '../../../data/provider/transportProblem';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
-import {
-  errorOutcome,
-  rawReplyOutcome,
-  replyMap,
-  type WriteOutcome,
-} from '../../../data/provider/writeOutcome';
+import { errorOutcome, rawReplyOutcome, type WriteOutcome } from '../../../data/provider/writeOutcome';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
 import { type JsonMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';

@@ -1,5 +1,5 @@
 /** A transfer's direction and what its reply, or a recovery's, says. */
-import { replyMap } from '../../../data/provider/writeOutcome';
+import { replyMap } from '../../../data/provider/transportProblem';
 import { type JsonMap, readText } from '../../../utils/read';
 import { CENTER_WALLET } from './transferWallets';
 
