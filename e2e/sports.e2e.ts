@@ -110,6 +110,37 @@ describe('sports screen', () => {
       .toBe(true);
   });
 
+  it.each([
+    ['DB', '/yewu11/v1/m/matchesPB'],
+    ['FB', '/v1/match/getList'],
+  ])('%s: a list answered after the member chose another tab stays off that tab', async (provider, path) => {
+    const page = await openSports();
+    if (provider === 'FB') await toFbPage(page);
+    const list = provider === 'FB' ? fbPage(page) : dbPage(page);
+    const calls = recordListCalls(page);
+    await list.getByTestId('sports-main-tab-2').click();
+    await expect.poll(() => calls.length).toBe(1);
+    await expect.poll(() => homeTeams(list)).not.toEqual([]);
+    const early = await homeTeams(list);
+
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', delayMs: 2000, path }),
+    });
+    const liveAnswered = page.waitForResponse(
+      (r) =>
+        new URL(r.url()).pathname.endsWith(path) && JSON.parse(r.request().postData() ?? '{}').type === 1,
+    );
+    await list.getByTestId('sports-main-tab-1').click();
+    await expect.poll(() => calls.length).toBe(2);
+    await list.getByTestId('sports-main-tab-2').click();
+    await expect.poll(() => calls.length).toBe(3);
+    await liveAnswered;
+    // nothing may land after the late reply: its list would show under 早盘 within a few frames
+    await page.waitForTimeout(600);
+    expect(await homeTeams(list)).toEqual(early);
+  });
+
   it('a live match’s clock ticks', async () => {
     const page = await openSports();
     const time = dbPage(page).locator('[data-testid="sports-row-time"][data-live]').first();

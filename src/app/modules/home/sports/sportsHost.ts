@@ -93,6 +93,8 @@ export interface EventListHost extends SportsHost {
   dbEventData: LeagueSection[];
   _readFavouriteIds(): Promise<number[]>;
   updateCollectionStatus(): Promise<void>;
+  /** Numbers a list load of a provider; the check says whether it is still that provider's newest. */
+  _beginListLoad(module: string): () => boolean;
 }
 
 /** The shown provider's list, which a star change rewrites. */
