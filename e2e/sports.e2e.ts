@@ -141,6 +141,31 @@ describe('sports screen', () => {
     expect(await homeTeams(list)).toEqual(early);
   });
 
+  it('league chips answered after the member chose another sport stay off that sport', async () => {
+    const page = await openSports();
+    const chips = () =>
+      dbPage(page)
+        .locator('.sports-league-chip')
+        .evaluateAll((els) => els.map((e) => e.dataset.testid));
+    await expect.poll(chips).not.toEqual([]);
+    const football = await chips();
+    const path = '/yewu11/v1/m/getFilterMatchListPB';
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', delayMs: 2000, path }),
+    });
+    const basketballAnswered = page.waitForResponse(
+      (r) => new URL(r.url()).pathname.endsWith(path) && new URL(r.url()).searchParams.get('euid') === '1002',
+    );
+    await dbPage(page).getByTestId('sports-category-1').click();
+    await dbPage(page).getByTestId('sports-category-0').click();
+    await expect.poll(chips).toEqual(football);
+    await basketballAnswered;
+    // nothing may land after the late reply: its chips would show within a few frames
+    await page.waitForTimeout(600);
+    expect(await chips()).toEqual(football);
+  });
+
   it('a live match’s clock ticks', async () => {
     const page = await openSports();
     const time = dbPage(page).locator('[data-testid="sports-row-time"][data-live]').first();

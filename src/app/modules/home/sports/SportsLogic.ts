@@ -134,6 +134,8 @@ export class SportsLogic
   _balanceRequestSeq = 0;
   /** List loads begun, by module: only the newest load of a provider stores its reply. */
   _listLoads = new Map<string, number>();
+  /** League chip requests begun or cancelled: only the newest one's reply is shown. */
+  _leagueListSeq = 0;
   isLoadingSkeleton = false;
   /** Each provider's match index and live clocks, by module. */
   _liveClocks = new Map<string, LiveIndex>();
@@ -189,6 +191,7 @@ export class SportsLogic
         _fbBalanceBusy: false,
         _balanceRequestSeq: false,
         _listLoads: false,
+        _leagueListSeq: false,
         _liveClocks: false,
         _liveIndex: false,
         _matchIndex: false,

@@ -16,6 +16,7 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { hasLoginToken } from './loginToken';
 import type { ListParams, SportsHost } from './sportsHost';
+import { dropPendingLeagueLists } from './sportsLeagues';
 
 export const START_MENU_WAIT_MS = 100;
 export const START_LIST_WAIT_MS = 50;
@@ -115,6 +116,7 @@ export async function getSportMenuInit(logic: SportsHost): Promise<void> {
         console.log(`⚠️ 获取联赛列表失败: ${errorText(error)}`);
       });
     } else {
+      dropPendingLeagueLists(logic);
       logic.tournamentListBean.splice(0);
     }
     if (logic.obSubSportsCategories.length > 0 && logic.selectedSport === 0) {
@@ -242,6 +244,7 @@ export function onMainTabTap(logic: SportsHost, index: number, menuType: number)
         console.log(`⚠️ 获取联赛列表失败: ${errorText(error)}`);
       });
     } else {
+      dropPendingLeagueLists(logic);
       logic.dbLeagueChips = [];
     }
   } else {
@@ -274,6 +277,7 @@ export function onSportTap(logic: SportsHost, index: number, menuID: unknown): v
       console.log(`⚠️ 获取联赛列表失败: ${errorText(error)}`);
     });
   } else {
+    dropPendingLeagueLists(logic);
     logic.tournamentListBean.splice(0);
   }
 }
