@@ -166,6 +166,28 @@ describe('sports screen', () => {
     expect(await chips()).toEqual(football);
   });
 
+  it('the FB page shows its own tab after the DB page’s outright tab, first and later visits', async () => {
+    const page = await openSports();
+    const calls = recordListCalls(page);
+    const toDbOutrights = async () => {
+      await dbPage(page).getByTestId('sports-main-tab-4').click();
+      await dbPage(page).getByTestId('sports-champion-option').first().waitFor();
+    };
+    await toDbOutrights();
+    await toFbPage(page);
+    expect(calls.filter((c) => c.url.includes('/fb/')).map((c) => c.body.type)).toEqual([3]);
+
+    await page.getByTestId('sports-module-db').click();
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('DB体育');
+    await toDbOutrights();
+    await page.getByTestId('sports-module-fb').click();
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('FB体育');
+    // the FB page keeps its own 今日 list; the DB outrights never show, nor bet, under it
+    await fbPage(page).getByTestId('sports-match-row').first().waitFor();
+    expect(await fbPage(page).getByTestId('sports-champion-list').count()).toBe(0);
+    expect(await fbPage(page).getByTestId('sports-main-tab-0').getAttribute('aria-selected')).toBe('true');
+  });
+
   it('a live match’s clock ticks', async () => {
     const page = await openSports();
     const time = dbPage(page).locator('[data-testid="sports-row-time"][data-live]').first();

@@ -198,12 +198,30 @@ function restoreDbChips(logic: SportsHost): void {
   if (logic._cachedDbType > 0) logic.currentMenuType = logic._cachedDbType;
 }
 
+/**
+ * The FB page asks for its lists and counts with its own selected tab, not with the tab the
+ * DB page left in the shared fields (a DB "冠军" would show an outright list under FB "今日").
+ */
+function followFbTab(logic: SportsHost): void {
+  const tabs = logic.fbMainTabs;
+  if (tabs.length === 0) return;
+  const index = Math.max(
+    0,
+    tabs.findIndex((tab) => tab.isSelected),
+  );
+  logic.selectedMainTab = index;
+  logic.currentMenuType = tabs[index].menuType;
+}
+
 export async function onPageChanged(logic: SportsHost, index: number): Promise<void> {
   let firstVisit: 'db' | 'fb' | undefined;
   runInAction(() => {
     logic.currentPage = index;
     if (index === 0) logic.selectedModule = MODULE_DB;
-    else if (index === 1) logic.selectedModule = MODULE_FB;
+    else if (index === 1) {
+      logic.selectedModule = MODULE_FB;
+      followFbTab(logic);
+    }
     if (index === 0 && !logic._dbInitialized) {
       logic._dbInitialized = true;
       logic.isLoadingSkeleton = true;
