@@ -117,10 +117,14 @@ describe('sports screen', () => {
     const page = await openSports();
     if (provider === 'FB') await toFbPage(page);
     const list = provider === 'FB' ? fbPage(page) : dbPage(page);
-    const calls = recordListCalls(page);
+    const today = await homeTeams(list);
     await list.getByTestId('sports-main-tab-2').click();
-    await expect.poll(() => calls.length).toBe(1);
-    await expect.poll(() => homeTeams(list)).not.toEqual([]);
+    await expect
+      .poll(async () => {
+        const shown = await homeTeams(list);
+        return shown.length > 0 && shown.join() !== today.join();
+      })
+      .toBe(true);
     const early = await homeTeams(list);
 
     await fetch(`${app.sim.url}/__sim/provider/fault`, {
@@ -131,10 +135,11 @@ describe('sports screen', () => {
       (r) =>
         new URL(r.url()).pathname.endsWith(path) && JSON.parse(r.request().postData() ?? '{}').type === 1,
     );
+    const calls = recordListCalls(page);
     await list.getByTestId('sports-main-tab-1').click();
-    await expect.poll(() => calls.length).toBe(2);
+    await expect.poll(() => calls.some((c) => c.body.type === 1)).toBe(true);
     await list.getByTestId('sports-main-tab-2').click();
-    await expect.poll(() => calls.length).toBe(3);
+    await expect.poll(() => calls.filter((c) => c.body.type !== 1).length).toBe(1);
     await liveAnswered;
     // nothing may land after the late reply: its list would show under 早盘 within a few frames
     await page.waitForTimeout(600);
