@@ -339,4 +339,39 @@ describe('bets', () => {
       orderAmountTotal: 10,
     });
   });
+
+  it.each<[Provider, string]>([
+    ['db', '/yewu13/v1/betOrder/betPB'],
+    ['fb', '/v1/order/betMultiple'],
+  ])(
+    '%s: back pressed while the parlay is on its way: one order, and its picks go once it is placed',
+    async (provider, path) => {
+      const page = await openSports(provider);
+      await pageOf(page, provider).getByTestId('sports-main-tab-3').click();
+      await shownRow(page, provider, '皇家马德里', 15_000);
+      await (await homeCell(page, provider, '热刺')).click();
+      await (await homeCell(page, provider, '皇家马德里')).click();
+      await page.getByTestId('sports-parlay-bar').click();
+      await page.getByTestId('series-sheet').waitFor();
+      for (const key of ['1', '0']) await page.getByTestId(`series-key-${key}`).click();
+      let sent = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.endsWith(path)) sent += 1;
+      });
+      await fetch(`${app.sim.url}/__sim/provider/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'slow', delayMs: 2000, path }),
+      });
+      await page.getByTestId('series-submit').click();
+      await expect.poll(() => sent).toBe(1);
+      await page.goBack();
+      await expect.poll(() => page.getByTestId('series-sheet').count()).toBe(0);
+      // the bar still shows while the order is on its way; a tap on it opens no second sheet
+      await page.getByTestId('sports-parlay-bar').click();
+      await expect.poll(() => toastsSeen(page), { timeout: 8000 }).toContain('串关投注成功');
+      await expect.poll(() => page.getByTestId('sports-parlay-bar').count()).toBe(0);
+      expect(await page.getByTestId('series-sheet').count()).toBe(0);
+      expect(sent).toBe(1);
+    },
+  );
 });

@@ -110,6 +110,89 @@ describe('sports screen', () => {
       .toBe(true);
   });
 
+  it.each([
+    ['DB', '/yewu11/v1/m/matchesPB'],
+    ['FB', '/v1/match/getList'],
+  ])('%s: a list answered after the member chose another tab stays off that tab', async (provider, path) => {
+    const page = await openSports();
+    if (provider === 'FB') await toFbPage(page);
+    const list = provider === 'FB' ? fbPage(page) : dbPage(page);
+    const today = await homeTeams(list);
+    await list.getByTestId('sports-main-tab-2').click();
+    await expect
+      .poll(async () => {
+        const shown = await homeTeams(list);
+        return shown.length > 0 && shown.join() !== today.join();
+      })
+      .toBe(true);
+    const early = await homeTeams(list);
+
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', delayMs: 2000, path }),
+    });
+    const liveAnswered = page.waitForResponse(
+      (r) =>
+        new URL(r.url()).pathname.endsWith(path) && JSON.parse(r.request().postData() ?? '{}').type === 1,
+    );
+    const calls = recordListCalls(page);
+    await list.getByTestId('sports-main-tab-1').click();
+    await expect.poll(() => calls.some((c) => c.body.type === 1)).toBe(true);
+    await list.getByTestId('sports-main-tab-2').click();
+    await expect.poll(() => calls.filter((c) => c.body.type !== 1).length).toBe(1);
+    await liveAnswered;
+    // nothing may land after the late reply: its list would show under 早盘 within a few frames
+    await page.waitForTimeout(600);
+    expect(await homeTeams(list)).toEqual(early);
+  });
+
+  it('league chips answered after the member chose another sport stay off that sport', async () => {
+    const page = await openSports();
+    const chips = () =>
+      dbPage(page)
+        .locator('.sports-league-chip')
+        .evaluateAll((els) => els.map((e) => e.dataset.testid));
+    await expect.poll(chips).not.toEqual([]);
+    const football = await chips();
+    const path = '/yewu11/v1/m/getFilterMatchListPB';
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', delayMs: 2000, path }),
+    });
+    const basketballAnswered = page.waitForResponse(
+      (r) => new URL(r.url()).pathname.endsWith(path) && new URL(r.url()).searchParams.get('euid') === '1002',
+    );
+    await dbPage(page).getByTestId('sports-category-1').click();
+    await dbPage(page).getByTestId('sports-category-0').click();
+    await expect.poll(chips).toEqual(football);
+    await basketballAnswered;
+    // nothing may land after the late reply: its chips would show within a few frames
+    await page.waitForTimeout(600);
+    expect(await chips()).toEqual(football);
+  });
+
+  it('the FB page shows its own tab after the DB page’s outright tab, first and later visits', async () => {
+    const page = await openSports();
+    const calls = recordListCalls(page);
+    const toDbOutrights = async () => {
+      await dbPage(page).getByTestId('sports-main-tab-4').click();
+      await dbPage(page).getByTestId('sports-champion-option').first().waitFor();
+    };
+    await toDbOutrights();
+    await toFbPage(page);
+    expect(calls.filter((c) => c.url.includes('/fb/')).map((c) => c.body.type)).toEqual([3]);
+
+    await page.getByTestId('sports-module-db').click();
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('DB体育');
+    await toDbOutrights();
+    await page.getByTestId('sports-module-fb').click();
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('FB体育');
+    // the FB page keeps its own 今日 list; the DB outrights never show, nor bet, under it
+    await fbPage(page).getByTestId('sports-match-row').first().waitFor();
+    expect(await fbPage(page).getByTestId('sports-champion-list').count()).toBe(0);
+    expect(await fbPage(page).getByTestId('sports-main-tab-0').getAttribute('aria-selected')).toBe('true');
+  });
+
   it('a live match’s clock ticks', async () => {
     const page = await openSports();
     const time = dbPage(page).locator('[data-testid="sports-row-time"][data-live]').first();

@@ -132,6 +132,10 @@ export class SportsLogic
   _championExpanded = new Map<string, boolean>();
   _fbBalanceBusy = false;
   _balanceRequestSeq = 0;
+  /** List loads begun, by module: only the newest load of a provider stores its reply. */
+  _listLoads = new Map<string, number>();
+  /** League chip requests begun or cancelled: only the newest one's reply is shown. */
+  _leagueListSeq = 0;
   isLoadingSkeleton = false;
   /** Each provider's match index and live clocks, by module. */
   _liveClocks = new Map<string, LiveIndex>();
@@ -186,6 +190,8 @@ export class SportsLogic
         _championExpanded: false,
         _fbBalanceBusy: false,
         _balanceRequestSeq: false,
+        _listLoads: false,
+        _leagueListSeq: false,
         _liveClocks: false,
         _liveIndex: false,
         _matchIndex: false,
@@ -529,6 +535,14 @@ export class SportsLogic
   }
 
   // ── event lists ───────────────────────────────────────────────────────
+
+  /** Numbers a list load of a provider; the check says whether it is still that provider's newest. */
+  _beginListLoad(module: string): () => boolean {
+    const provider = module === MODULE_FB ? MODULE_FB : MODULE_DB;
+    const mine = (this._listLoads.get(provider) ?? 0) + 1;
+    this._listLoads.set(provider, mine);
+    return () => this._listLoads.get(provider) === mine;
+  }
 
   _fetchFBSportData(params: fbList.FbListParams, showSkeleton: boolean, opts: { isRetry?: boolean } = {}) {
     return fbList.fetchFBSportData(this, params, showSkeleton, opts.isRetry ?? false);

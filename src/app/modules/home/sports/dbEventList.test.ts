@@ -170,6 +170,58 @@ describe('a long DB list', () => {
   });
 });
 
+describe('a list reply after a newer load began', () => {
+  type Older = () => Promise<ApiResponse<SportMatchListBean[]>>;
+  const later = <T>() => {
+    let answer: (value: T) => void = () => {};
+    const promise = new Promise<T>((resolve) => (answer = resolve));
+    return { promise, answer };
+  };
+
+  it.each<[string, (l: SportsLogic) => Promise<void>]>([
+    ['the list of another tab', (l) => l._fetchDBSportData(true)],
+    ['the page of one league', (l) => l._fetchSingleFilterData('7')],
+  ])('%s answered late leaves the newer list', async (_name, older) => {
+    const slowList = later<ApiResponse<SportMatchListBean[]>>();
+    const slowPage = later<ApiResponse<SportMatchPageBean>>();
+    // the live tab answers late; the early tab at once
+    vi.spyOn(SportService, 'getSportMatch').mockImplementation(async (_euid, _tid, type) =>
+      type === 1 ? slowList.promise : ApiResponse.success([match({ mid: '2', tn: '西甲' })]),
+    );
+    vi.spyOn(SportService, 'getSportMatchByPage').mockImplementation(() => slowPage.promise);
+    logic.currentSubMenuID = '1001';
+    logic.currentMenuType = 1;
+    const first = older(logic);
+    logic.currentMenuType = 11;
+    await logic._fetchDBSportData(true);
+    slowList.answer(ApiResponse.success([match({ mid: '1', tn: '英超' })]));
+    slowPage.answer(page([match({ mid: '1', tn: '英超' })]));
+    await first;
+    expect(logic.dbEventData.map((s) => s.league)).toEqual(['西甲']);
+  });
+
+  it.each<[string, Older]>([
+    ['failed', () => Promise.resolve(ApiResponse.error<SportMatchListBean[]>('无数据'))],
+    ['thrown', () => Promise.reject(new Error('断网'))],
+  ])('a reply %s late does not empty the newer list', async (_name, answer) => {
+    let fail: () => void = () => {};
+    vi.spyOn(SportService, 'getSportMatch')
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve, reject) => {
+            fail = () => void answer().then(resolve, reject);
+          }),
+      )
+      .mockResolvedValue(ApiResponse.success([match({ mid: '2', tn: '西甲' })]));
+    logic.currentSubMenuID = '1001';
+    const first = logic._fetchDBSportData(true);
+    await logic._fetchDBSportData(true);
+    fail();
+    await first;
+    expect(logic.dbEventData.map((s) => s.league)).toEqual(['西甲']);
+  });
+});
+
 describe('the page of one league', () => {
   it('a chip tap with no sport id known does nothing and says nothing', async () => {
     const ask = vi.spyOn(SportService, 'getSportMatchByPage');

@@ -70,6 +70,7 @@ async function storeMatches(
   matches: SportMatchListBean[],
   type: number,
   readAt: number,
+  current: () => boolean,
 ): Promise<void> {
   const ctx = convertContext(host);
   if (type === OUTRIGHT_TYPE) {
@@ -81,6 +82,7 @@ async function storeMatches(
     return;
   }
   const favourites = matches.length === 0 ? [] : await host._readFavouriteIds();
+  if (!current()) return;
   const { first, rest } = splitAtLeagues(matches, FIRST_ROWS);
   const shown = convertDBMatchesToEventData(first, favourites, ctx);
   runInAction(() => {
@@ -164,6 +166,8 @@ function nextFrame(): Promise<void> {
 }
 
 export async function fetchDBSportData(host: EventListHost, showSkeleton: boolean): Promise<void> {
+  // a reply for a tab, sport or league the member has since left is not shown under the new one
+  const current = host._beginListLoad(MODULE_DB);
   try {
     const menuId = sportMenuId(host, true);
     if (menuId === '') {
@@ -175,14 +179,15 @@ export async function fetchDBSportData(host: EventListHost, showSkeleton: boolea
     const tid = ids.length > 0 ? ids.map(String).join(',') : undefined;
     const reply = await SportService.getSportMatch(menuId, tid, type);
     const readAt = Date.now();
+    if (!current()) return;
     if (!reply.success || !reply.data) {
       if (showSkeleton) emptyLists(host);
       return;
     }
-    await storeMatches(host, reply.data, type, readAt);
+    await storeMatches(host, reply.data, type, readAt, current);
   } catch (error) {
     console.log(`❌ DB 赛事加载失败: ${errorText(error)}`);
-    if (showSkeleton) emptyLists(host);
+    if (showSkeleton && current()) emptyLists(host);
   }
 }
 
@@ -190,6 +195,7 @@ export async function fetchDBSportData(host: EventListHost, showSkeleton: boolea
 export async function fetchSingleFilterData(host: EventListHost, leagueId: string): Promise<void> {
   const menuId = sportMenuId(host, false);
   if (menuId === '') return;
+  const current = host._beginListLoad(MODULE_DB);
   try {
     ToastUtils.showLoading();
     const type = host.currentMenuType;
@@ -200,8 +206,8 @@ export async function fetchSingleFilterData(host: EventListHost, leagueId: strin
       ToastUtils.showError(`筛选失败: ${reply.msg}`);
       return;
     }
-    if (!(reply.data instanceof SportMatchPageBean)) return;
-    await storeMatches(host, reply.data.data, type, readAt);
+    if (!(reply.data instanceof SportMatchPageBean) || !current()) return;
+    await storeMatches(host, reply.data.data, type, readAt, current);
   } catch (error) {
     CustomLoadingManager.dismiss();
     ToastUtils.showError(`筛选失败: ${memberErrorText(error)}`);

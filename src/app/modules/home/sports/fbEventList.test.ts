@@ -65,6 +65,23 @@ describe('the FB list', () => {
     expect(logic.fbHotLeagues.map((h) => h.id)).toEqual(['L1']);
   });
 
+  it.each([
+    ['answered', () => list([record('9', { id: 'L9', na: '西甲', lurl: '' })])],
+    ['failed', () => reply({ code: 500, message: 'x' })],
+  ])('a reply %s after a newer load began leaves the newer list', async (_name, older) => {
+    let answerFirst: (r: AxiosResponse<unknown>) => void = () => {};
+    vi.spyOn(network, 'getList')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(list([record('1')]));
+    const first = logic._fetchFBSportData({ menuType: 1 }, true);
+    await vi.waitFor(() => expect(network.getList).toHaveBeenCalledTimes(1));
+    await logic._fetchFBSportData({ menuType: 4 }, true);
+    answerFirst(older());
+    await first;
+    expect(logic.fbEventData.map((s) => s.league)).toEqual(['英超']);
+    expect(logic.fbHotLeagues.map((h) => h.id)).toEqual(['L1']);
+  });
+
   it('marks the followed rows once the list is stored', async () => {
     await testPlatform().kv.setString('FB_COLLECTION', '[2]');
     vi.spyOn(network, 'getList').mockResolvedValue(list([record('1'), record('2')]));

@@ -42,10 +42,12 @@ export async function fetchFBSportData(
   params: FbListParams,
   showSkeleton: boolean,
   isRetry: boolean,
+  // a reply for a tab, sport or league the member has since left is not shown under the new one
+  current: () => boolean = host._beginListLoad(MODULE_FB),
 ): Promise<void> {
   try {
     if (!(await ensureFbVenueToken())) {
-      if (showSkeleton) runInAction(() => host._setEventData([], MODULE_FB));
+      if (showSkeleton && current()) runInAction(() => host._setEventData([], MODULE_FB));
       return;
     }
     const type = params.menuType ?? fbListTypeOfTab(params.mainTab);
@@ -56,6 +58,7 @@ export async function fetchFBSportData(
       leagueIds,
     });
     const readAt = Date.now();
+    if (!current()) return;
     if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
     const body = readFbEnvelope(reply.data);
     if (body?.code !== 0) {
@@ -64,7 +67,7 @@ export async function fetchFBSportData(
         console.log('🔄 FB 令牌失效, 重新启动场馆');
         await FBTokenManager.instance.clearFBToken();
         await getFBLaunchToken();
-        await fetchFBSportData(host, params, showSkeleton, true);
+        await fetchFBSportData(host, params, showSkeleton, true, current);
         return;
       }
       throw new Error(`FB code ${body?.code ?? 'none'}`);
@@ -91,7 +94,7 @@ export async function fetchFBSportData(
       .catch((error: unknown) => console.log('⚠️ 收藏状态更新失败', errorName(error)));
   } catch (error) {
     console.log('❌ FB 赛事加载失败', errorName(error));
-    if (showSkeleton) runInAction(() => emptyLists(host));
+    if (showSkeleton && current()) runInAction(() => emptyLists(host));
   }
 }
 

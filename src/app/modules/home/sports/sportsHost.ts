@@ -78,6 +78,8 @@ export interface SportsHost {
   getSportMenuInit(): Promise<void>;
   initializeDBAndLoadData(options?: { isAppStartup?: boolean }): Promise<void>;
   getLeagueList(euid: string, type: number): Promise<void>;
+  /** League chip requests begun or cancelled: only the newest one's reply is shown. */
+  _leagueListSeq: number;
   getFBSportStatistical(): Promise<void>;
   _fetchFBSportData(params: ListParams, showSkeleton: boolean): Promise<void>;
   _fetchDBSportData(showSkeleton: boolean): Promise<void>;
@@ -93,6 +95,8 @@ export interface EventListHost extends SportsHost {
   dbEventData: LeagueSection[];
   _readFavouriteIds(): Promise<number[]>;
   updateCollectionStatus(): Promise<void>;
+  /** Numbers a list load of a provider; the check says whether it is still that provider's newest. */
+  _beginListLoad(module: string): () => boolean;
 }
 
 /** The shown provider's list, which a star change rewrites. */

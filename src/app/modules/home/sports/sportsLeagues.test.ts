@@ -49,6 +49,27 @@ describe('DB league chips', () => {
     ]);
   });
 
+  it.each<[string, (l: SportsLogic) => void, string[]]>([
+    ['another sport', (l) => l.onSportTap(0, '1001'), ['1']],
+    ['a tab without sports', (l) => l.onMainTabTap(4, 100), []],
+  ])('chips answered after the member chose %s are not shown', async (_name, choose, shown) => {
+    let answerLate: (r: ApiResponse<TournamentListBean[]>) => void = () => {};
+    vi.spyOn(SportService, 'getFilterMatchList').mockImplementation((euid) =>
+      euid === '1002'
+        ? new Promise((resolve) => (answerLate = resolve))
+        : Promise.resolve(ApiResponse.success([chip('1')])),
+    );
+    const logic = new SportsLogic();
+    logic.currentMenuType = 3;
+    logic.onSportTap(1, '1002');
+    choose(logic);
+    await vi.waitFor(() => expect(logic.dbLeagueChips.map((c) => c.id)).toEqual(shown));
+    answerLate(ApiResponse.success([chip('2')]));
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logic.dbLeagueChips.map((c) => c.id)).toEqual(shown);
+  });
+
   it('a failed request keeps the chips', async () => {
     vi.spyOn(SportService, 'getFilterMatchList').mockResolvedValue(ApiResponse.error('请求失败: x'));
     const logic = new SportsLogic();

@@ -13,7 +13,10 @@ export function leagueIdOf(id: unknown): number {
 
 /** The DB league chips of a sport and menu type; the first list of the DB page is also saved. */
 export async function getLeagueList(logic: SportsHost, euid: string, type: number): Promise<void> {
+  const mine = ++logic._leagueListSeq;
   const reply = await SportService.getFilterMatchList(euid, type);
+  // the chips of a sport or tab the member has since left are not shown under the new one
+  if (mine !== logic._leagueListSeq) return;
   if (!reply.success || !reply.data) {
     console.log(`⚠️ getLeagueList API调用失败: ${reply.msg}`);
     return;
@@ -27,6 +30,11 @@ export async function getLeagueList(logic: SportsHost, euid: string, type: numbe
       logic._cachedDbType = type;
     }
   });
+}
+
+/** A chip reply still on its way is not shown once the chips are emptied. */
+export function dropPendingLeagueLists(logic: SportsHost): void {
+  logic._leagueListSeq += 1;
 }
 
 export function onAllTap(logic: SportsHost): void {

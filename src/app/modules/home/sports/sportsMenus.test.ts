@@ -265,6 +265,30 @@ describe('provider pages', () => {
     expect([statistics.mock.calls.length, fbFetch.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it.each([
+    ['first', false, 0, 3],
+    ['later', true, 3, 2],
+  ])(
+    'a %s visit of the FB page asks with the FB tab shown, not the DB one',
+    async (_n, started, fbTab, type) => {
+      const logic = new SportsLogic();
+      Object.assign(logic, {
+        _dbInitialized: true,
+        _fbInitialized: started,
+        selectedMainTab: 4,
+        currentMenuType: 100,
+      });
+      logic.fbMainTabs = logic.fbMainTabs.map((tab, i) => ({ ...tab, isSelected: i === fbTab }));
+      let asked: number[] = [];
+      fbFetch.mockImplementation(async () => {
+        asked = [logic.selectedMainTab, logic.currentMenuType];
+      });
+      await logic.onPageChanged(1);
+      expect([logic.selectedMainTab, logic.currentMenuType]).toEqual([fbTab, type]);
+      if (!started) expect(asked).toEqual([fbTab, type]);
+    },
+  );
+
   it('back on the DB page the saved chips, sport id and menu type return without a reload', async () => {
     const logic = new SportsLogic();
     Object.assign(logic, {

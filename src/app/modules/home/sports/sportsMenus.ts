@@ -16,6 +16,7 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { hasLoginToken } from './loginToken';
 import type { ListParams, SportsHost } from './sportsHost';
+import { dropPendingLeagueLists } from './sportsLeagues';
 
 export const START_MENU_WAIT_MS = 100;
 export const START_LIST_WAIT_MS = 50;
@@ -115,6 +116,7 @@ export async function getSportMenuInit(logic: SportsHost): Promise<void> {
         console.log(`⚠️ 获取联赛列表失败: ${errorText(error)}`);
       });
     } else {
+      dropPendingLeagueLists(logic);
       logic.tournamentListBean.splice(0);
     }
     if (logic.obSubSportsCategories.length > 0 && logic.selectedSport === 0) {
@@ -196,12 +198,30 @@ function restoreDbChips(logic: SportsHost): void {
   if (logic._cachedDbType > 0) logic.currentMenuType = logic._cachedDbType;
 }
 
+/**
+ * The FB page asks for its lists and counts with its own selected tab, not with the tab the
+ * DB page left in the shared fields (a DB "冠军" would show an outright list under FB "今日").
+ */
+function followFbTab(logic: SportsHost): void {
+  const tabs = logic.fbMainTabs;
+  if (tabs.length === 0) return;
+  const index = Math.max(
+    0,
+    tabs.findIndex((tab) => tab.isSelected),
+  );
+  logic.selectedMainTab = index;
+  logic.currentMenuType = tabs[index].menuType;
+}
+
 export async function onPageChanged(logic: SportsHost, index: number): Promise<void> {
   let firstVisit: 'db' | 'fb' | undefined;
   runInAction(() => {
     logic.currentPage = index;
     if (index === 0) logic.selectedModule = MODULE_DB;
-    else if (index === 1) logic.selectedModule = MODULE_FB;
+    else if (index === 1) {
+      logic.selectedModule = MODULE_FB;
+      followFbTab(logic);
+    }
     if (index === 0 && !logic._dbInitialized) {
       logic._dbInitialized = true;
       logic.isLoadingSkeleton = true;
@@ -242,6 +262,7 @@ export function onMainTabTap(logic: SportsHost, index: number, menuType: number)
         console.log(`⚠️ 获取联赛列表失败: ${errorText(error)}`);
       });
     } else {
+      dropPendingLeagueLists(logic);
       logic.dbLeagueChips = [];
     }
   } else {
@@ -274,6 +295,7 @@ export function onSportTap(logic: SportsHost, index: number, menuID: unknown): v
       console.log(`⚠️ 获取联赛列表失败: ${errorText(error)}`);
     });
   } else {
+    dropPendingLeagueLists(logic);
     logic.tournamentListBean.splice(0);
   }
 }

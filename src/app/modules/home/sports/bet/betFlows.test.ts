@@ -223,6 +223,36 @@ describe('parlay sheet and DB parlay bets', () => {
     },
   );
 
+  it.each([
+    ['placed', { success: true }, 0],
+    ['refused', { success: false, message: '盘口关闭' }, 3],
+  ] as [string, { success: boolean; message?: string }, number][])(
+    'a sheet taken away by the back key while its parlay is %s: the flow waits for the order',
+    async (_n, outcome, left) => {
+      let answer: (r: { success: boolean; message?: string }) => void = () => {};
+      vi.spyOn(DbBetService, 'submitSeriesBet').mockImplementation(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      seriesSheet.mockImplementation(async (props) => {
+        // the submission starts, then the back key closes the sheet with no result
+        void props.onSubmit({
+          betMultipleData: [{ unitStake: 10, seriesValue: 3 }],
+          betOptionList: [],
+          autoAcceptOdds: false,
+        });
+        return undefined;
+      });
+      const flow = logic.onParlayBarTap();
+      await vi.waitFor(() => expect(DbBetService.submitSeriesBet).toHaveBeenCalledTimes(1));
+      // a second tap on the bar while the order is on its way opens no second sheet
+      await logic.onParlayBarTap();
+      expect(seriesSheet).toHaveBeenCalledTimes(1);
+      answer(outcome);
+      await flow;
+      expect(logic.parlaySelections).toHaveLength(left);
+    },
+  );
+
   it("once a placed parlay's sheet has gone, a pick is taken while the balance refresh still runs", async () => {
     vi.spyOn(DbBetService, 'submitSeriesBet').mockResolvedValue({ success: true });
     seriesSheet.mockImplementation(async (props) => {

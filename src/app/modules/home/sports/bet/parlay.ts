@@ -66,11 +66,15 @@ export async function openParlayPopup(host: BetHost): Promise<void> {
   const preCheckData = await parlayQuote(host);
   // The sheet reports "success" whatever happened; what was placed is known here.
   let placed = false;
-  const submit: SeriesSubmit = async ({ autoAcceptOdds, betMultipleData, betOptionList }) => {
-    placed =
-      host.selectedModule === MODULE_DB
-        ? await submitDbSeriesBet(host, autoAcceptOdds, betMultipleData)
-        : await submitParlayBet(host, autoAcceptOdds, betMultipleData, betOptionList);
+  let submitting: Promise<void> | null = null;
+  const submit: SeriesSubmit = ({ autoAcceptOdds, betMultipleData, betOptionList }) => {
+    submitting = (async () => {
+      placed =
+        host.selectedModule === MODULE_DB
+          ? await submitDbSeriesBet(host, autoAcceptOdds, betMultipleData)
+          : await submitParlayBet(host, autoAcceptOdds, betMultipleData, betOptionList);
+    })();
+    return submitting;
   };
   const result = await openSeriesSheet({
     selections: host.parlaySelections.map((p) => ({ ...p })),
@@ -81,14 +85,15 @@ export async function openParlayPopup(host: BetHost): Promise<void> {
     onClear: () => clearParlaySelections(host),
     onSubmit: submit,
   });
-  if (result === 'success') {
+  // The back key can take the sheet away while its bet is on its way: the flow (and its guard)
+  // waits for that bet, and a placed one ends as if the sheet had closed on it.
+  if (submitting) await submitting;
+  if (placed) {
     // A refused parlay keeps its picks for another try. A placed one reads the venue balance
     // again: the return to the shell has just shown the central wallet's.
-    if (placed) {
-      clearParlaySelections(host);
-      releaseBetFlow(host);
-      await refreshModuleBalance(host);
-    }
+    clearParlaySelections(host);
+    releaseBetFlow(host);
+    await refreshModuleBalance(host);
   } else if (result === 'cleared') {
     clearParlaySelections(host);
   } else if (result === 'updated' && host.parlaySelections.length > 0) {
