@@ -344,6 +344,42 @@ describe('casino betting report', () => {
     },
   );
 
+  it('a range whose load failed shows no other range’s totals in the banner', async () => {
+    const page = await openHome();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-row-6').click();
+    await expect.poll(() => page.getByTestId('report-day').count()).toBeGreaterThan(3);
+    const valid = page.getByTestId('report-total-valid');
+    const allTotal = (await valid.textContent()) ?? '';
+    expect(allTotal).toMatch(/^合计有效投注：\d+\.\d{2}$/);
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http502', path: '/api/userinfo/game/report' }),
+    });
+    await page.getByTestId('report-range-chip').click();
+    await page.getByTestId('report-filter').getByText('上月', { exact: true }).click();
+    await page.getByTestId('report-empty').waitFor();
+    expect(await page.getByTestId('report-range-chip').textContent()).toBe('上月');
+    expect(await valid.textContent()).toBe('合计有效投注：--');
+    expect(await page.getByTestId('report-total-win').textContent()).toBe('输赢：--');
+
+    // back on the range the totals belong to, a failed reload keeps them
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http502', path: '/api/userinfo/game/report' }),
+    });
+    await page.getByTestId('report-range-chip').click();
+    await page.getByTestId('report-filter').getByText('全部', { exact: true }).click();
+    const reports = async () =>
+      (await app.calls()).filter((c) => c.url === '/api/userinfo/game/report').length;
+    await expect.poll(reports).toBe(3);
+    await app.settled();
+    expect(await valid.textContent()).toBe(allTotal);
+    await page.getByTestId('report-empty').getByText('重新载入').click();
+    await expect.poll(() => page.getByTestId('report-day').count()).toBeGreaterThan(3);
+    expect(await valid.textContent()).toBe(allTotal);
+  });
+
   it('filters by range through the sheet', async () => {
     const page = await openHome();
     await page.getByTestId('home-tab-4').click();
