@@ -380,6 +380,33 @@ describe('casino betting report', () => {
     expect(await valid.textContent()).toBe(allTotal);
   });
 
+  it('on a 320 px phone the day and its totals each stay on one line', async () => {
+    const page = await openHome();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-row-6').click();
+    await expect.poll(() => page.getByTestId('report-day').count()).toBeGreaterThan(3);
+    await page.getByTestId('report-day').first().click();
+    await page.getByTestId('betting-record-detail-view').waitFor();
+    /** Each line of the header is one line high, and the header holds them all. */
+    const oneLineEach = (view: string) =>
+      page.getByTestId(view).evaluate((root) => {
+        const head = root.querySelector('.report-head') as HTMLElement;
+        const lines = [...head.querySelectorAll(':scope > div > div')] as HTMLElement[];
+        // the day is 30 px high on one line, each total 22 px
+        const wrapped = lines.filter((el) => el.offsetHeight > 31);
+        return {
+          wrapped: wrapped.map((el) => el.textContent),
+          overflows: head.scrollWidth > head.clientWidth,
+        };
+      });
+    await page.getByTestId('detail-game-type').first().waitFor();
+    expect(await oneLineEach('betting-record-detail-view')).toEqual({ wrapped: [], overflows: false });
+    await page.getByTestId('detail-game-type').first().click();
+    await page.getByTestId('betting-order-detail-view').waitFor();
+    expect(await oneLineEach('betting-order-detail-view')).toEqual({ wrapped: [], overflows: false });
+  });
+
   it('filters by range through the sheet', async () => {
     const page = await openHome();
     await page.getByTestId('home-tab-4').click();
