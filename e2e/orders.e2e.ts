@@ -153,6 +153,26 @@ describe('sports bet orders', () => {
     },
   );
 
+  it('a list that times out after the member went back tells the sports screen nothing', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await page.evaluate(() =>
+      (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(800),
+    );
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/v1/order/new/bet/list', delayMs: 2000 }),
+    });
+    const timedOut = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/v1/order/new/bet/list'));
+    await openOrders(page);
+    await page.evaluate(() => (window as unknown as Hook).__tarvo.nav.back());
+    await expect.poll(() => currentRoute(page)).toBe('/sports');
+    await timedOut;
+    // the failure's toast would follow the time-out at once: none within 500 ms is the point
+    await page.waitForTimeout(500);
+    expect(await page.getByText('注单加载失败，请稍后重试').count()).toBe(0);
+  });
+
   it('an unsettled order opens its match detail and the list reloads on return; a settled one stays', async () => {
     const page = await app.open(NO_POPUP);
     await logIn(page);

@@ -297,6 +297,26 @@ describe('failures', () => {
     expect([l.loadFailed, l.hasData]).toEqual([false, true]);
   });
 
+  it.each([
+    ['FB', () => Promise.reject(new Error('timeout'))],
+    ['FB', () => Promise.resolve(http({}, 502))],
+    ['DB', () => Promise.resolve(ApiResponse.error<JsonMap>('请求失败: 网络连接超时'))],
+  ])('a %s failure answered after the page has closed shows nothing', async (provider, answer) => {
+    const l = logic();
+    l.sportType = provider === 'FB' ? 'FB体育' : 'DB体育';
+    let reply: () => void = () => {};
+    const held = <T>(make: () => Promise<T>) =>
+      new Promise<T>((resolve, reject) => (reply = () => make().then(resolve, reject)));
+    fbList.mockImplementationOnce(() => held(answer as () => Promise<AxiosResponse<unknown>>));
+    dbList.mockImplementationOnce(() => held(answer as () => Promise<ApiResponse<JsonMap>>));
+    const load = l.reloadOrders();
+    await vi.waitFor(() => expect(fbList.mock.calls.length + dbList.mock.calls.length).toBe(1));
+    l.onClose();
+    reply();
+    await load;
+    expect(toasts()).toEqual([]);
+  });
+
   it('a failed next page keeps the list and asks for the same page next time', async () => {
     fbList.mockResolvedValue(fbPage(fbRecords(20), 60));
     const l = await opened();

@@ -98,6 +98,11 @@ export class BettingOrdersLogic {
     void this.reloadOrders();
   }
 
+  /** The page has gone: a reply still on its way tells the next screen nothing. */
+  onClose(): void {
+    this._generation += 1;
+  }
+
   // ── loading ───────────────────────────────────────────────────────────
 
   /** Resolves false when this reload's first page failed. */
