@@ -192,6 +192,23 @@ describe('casino game list', () => {
     await page.getByTestId('game-list-title-bar').waitFor();
   });
 
+  it('a heart tapped keeps its mark when the member then searches', async () => {
+    const page = await openHome();
+    await openSlotList(page);
+    const heart = () => card(page, '赏金女王').getByTestId('game-card-heart');
+    await heart().click();
+    await toast(page, '收藏成功');
+    await page.getByTestId('game-list-search').click();
+    const input = page.getByTestId('game-list-search-input');
+    await input.fill('女王');
+    await input.press('Enter');
+    await expect.poll(() => cardNames(page)).toEqual(['赏金女王']);
+    expect(await heart().getAttribute('aria-pressed')).toBe('true');
+    await page.getByText('取消', { exact: true }).click();
+    await expect.poll(() => cards(page).count()).toBe(8);
+    expect(await heart().getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('keeps a favourite after a reload, on this phone and on the favourites tab', async () => {
     const page = await openHome();
     await openSlotList(page);

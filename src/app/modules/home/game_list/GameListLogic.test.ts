@@ -204,6 +204,21 @@ describe('favourites', () => {
     expect(toasts()).toEqual(['收藏成功', '取消收藏成功']);
   });
 
+  it.each([
+    ['a search', (l: GameListLogic) => l.onSearchConfirm('招财')],
+    ['cancelling a search', (l: GameListLogic) => l.onSearchCancel()],
+  ])('a heart changed keeps its mark through %s', async (_name, search) => {
+    vi.spyOn(GameService, 'addGameFavorite').mockResolvedValue(true);
+    vi.spyOn(GameService, 'deleteGameFavorite').mockResolvedValue(true);
+    const logic = await opened({ gameType: 'slot' });
+    await logic.onFavoriteTap(logic.state.games[0]);
+    search(logic);
+    expect(logic.state.games[0]).toMatchObject({ gameName: 'PG招财猫', isFavorite: true });
+    await logic.onFavoriteTap(logic.state.games[0]);
+    search(logic);
+    expect(logic.state.games[0]).toMatchObject({ gameName: 'PG招财猫', isFavorite: false });
+  });
+
   it('refuses a game with missing details', async () => {
     const add = vi.spyOn(GameService, 'addGameFavorite');
     list.mockResolvedValue(reply(item(5, '无图', { img_icon: '' })));

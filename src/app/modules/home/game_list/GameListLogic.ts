@@ -302,13 +302,10 @@ export class GameListLogic {
     }
   }
 
+  /** Marks the game in the list shown, and in the tab's list a later search filters anew. */
   private markFavourite(id: string, isFavorite: boolean): void {
-    const games = this.state.games;
-    const at = games.findIndex((g) => g.id === id);
-    if (at < 0) return;
-    const next = [...games];
-    next[at] = games[at].copyWith({ isFavorite });
-    this.state.games = next;
+    this.state.games = withMark(this.state.games, id, isFavorite);
+    this.state.allGames = withMark(this.state.allGames, id, isFavorite);
   }
 
   /** One launch at a time: taps while a launch runs are ignored. */
@@ -353,6 +350,15 @@ export class GameListLogic {
   goBack(): void {
     nav.back();
   }
+}
+
+/** The list with its first game of this id marked anew; the same list when none has it. */
+function withMark(games: GameItem[], id: string, isFavorite: boolean): GameItem[] {
+  const at = games.findIndex((g) => g.id === id);
+  if (at < 0) return games;
+  const next = [...games];
+  next[at] = games[at].copyWith({ isFavorite });
+  return next;
 }
 
 /** A later page of a tab joins the held list without repeating a game already there. */
