@@ -424,6 +424,37 @@ describe('casino betting report', () => {
     expect(await oneLineEach('betting-order-detail-view')).toEqual({ wrapped: [], overflows: false });
   });
 
+  it.each([
+    ['the day report', '/api/userinfo/game/report', 'mine-row-6', '网络请求失败: 网络连接超时'],
+    ['the slot list', '/api/game/slots/get', 'slot', '网络异常，请重试'],
+  ])(
+    '%s timing out after the member went back says nothing on the screen left to',
+    async (_n, path, from, said) => {
+      const page = await openHome();
+      await page.evaluate(() =>
+        (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(800),
+      );
+      await fetch(`${app.sim.url}/__sim/member/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'slow', path, delayMs: 2000 }),
+      });
+      const timedOut = page.waitForEvent('requestfailed');
+      if (from === 'slot') {
+        await openSlotList(page);
+      } else {
+        await page.getByTestId('home-tab-4').click();
+        await page.getByTestId(from).click();
+        await page.getByTestId('betting-records-view').waitFor();
+      }
+      await page.goBack();
+      await expect.poll(() => currentRoute(page)).toBe('/home');
+      await timedOut;
+      // the failure's toast would follow the time-out at once: none within 500 ms is the point
+      await page.waitForTimeout(500);
+      expect(await page.getByText(said).count()).toBe(0);
+    },
+  );
+
   it('filters by range through the sheet', async () => {
     const page = await openHome();
     await page.getByTestId('home-tab-4').click();

@@ -220,3 +220,45 @@ describe('records of one type', () => {
     expect([logic.state.recordList, logic.state.isLoading, toasts()]).toEqual([[], false, said]);
   });
 });
+
+describe('a reply after the page has gone', () => {
+  const held = <T>(answer: () => Promise<T>) => {
+    let release: () => void = () => {};
+    const reply = new Promise<T>((resolve, reject) => {
+      release = () => void answer().then(resolve, reject);
+    });
+    return { reply, release: () => release() };
+  };
+
+  it.each([
+    ['a failure', async () => ApiResponse.error<BettingGameRecordResponse>('网络请求失败: 网络连接超时')],
+    ['an empty list', async () => ApiResponse.success(new BettingGameRecordResponse([]))],
+    [
+      'an unreadable record',
+      async (): Promise<ApiResponse<BettingGameRecordResponse>> => {
+        throw new Error('bad record');
+      },
+    ],
+  ])('of the records of one type (%s) says nothing', async (_name, answer) => {
+    const { reply, release } = held(answer);
+    vi.spyOn(ReportService, 'getGameRecordDetail').mockReturnValue(reply);
+    const logic = new BettingOrderDetailLogic({ reportDate: '2024-05-06', gameType: 'slot' });
+    logic.onInit();
+    const load = logic.fetchOrderDetails();
+    logic.onClose();
+    release();
+    await load;
+    expect(toasts()).toEqual([]);
+  });
+
+  it('of the day report says nothing', async () => {
+    const { reply, release } = held(async () => ApiResponse.error<BettingReportResponse>('网络请求失败: x'));
+    vi.spyOn(ReportService, 'getGameReport').mockReturnValue(reply);
+    const logic = new BettingRecordsLogic();
+    const load = logic.fetchBettingRecords();
+    logic.onClose();
+    release();
+    expect(await load).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+});

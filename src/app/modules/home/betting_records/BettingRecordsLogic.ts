@@ -23,11 +23,13 @@ export class BettingRecordsLogic {
   /** The range whose reply the totals come from; none before the first success. */
   totalsRange: string | undefined = undefined;
   readonly timeRanges: readonly string[] = TIME_RANGES;
+  /** The page has gone: a reply still on its way tells the next screen nothing. */
+  private closed = false;
 
   constructor(private readonly today: () => Date = () => new Date()) {
-    makeAutoObservable<BettingRecordsLogic, 'today'>(
+    makeAutoObservable<BettingRecordsLogic, 'today' | 'closed'>(
       this,
-      { reportList: observable.ref, timeRanges: false, today: false },
+      { reportList: observable.ref, timeRanges: false, today: false, closed: false },
       { autoBind: true },
     );
   }
@@ -36,12 +38,17 @@ export class BettingRecordsLogic {
     void this.fetchBettingRecords();
   }
 
+  onClose(): void {
+    this.closed = true;
+  }
+
   /** Resolves whether the report came. */
   async fetchBettingRecords(): Promise<boolean> {
     try {
       const asked = this.selectedTimeRange;
       const range = this._getDateRange(asked);
       const response = await ReportService.getGameReport(range?.start, range?.end);
+      if (this.closed) return false;
       let ok = false;
       runInAction(() =>
         ApiHelper.handleResponse(

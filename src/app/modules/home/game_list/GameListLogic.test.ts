@@ -176,6 +176,22 @@ describe('tabs and search', () => {
     },
   );
 
+  it.each([
+    ['a refusal', () => Promise.resolve(new GameListModel(false, '维护中', []))],
+    ['an error', () => Promise.reject(new Error('获取游戏列表异常: timeout'))],
+  ])('a list answered with %s after the member went back says nothing', async (_name, answer) => {
+    const logic = await opened({ gameType: 'slot' });
+    let release: () => void = () => {};
+    list.mockReturnValueOnce(
+      new Promise((resolve, reject) => (release = () => void answer().then(resolve, reject))),
+    );
+    const load = logic.onRefresh();
+    logic.onClose();
+    release();
+    await load;
+    expect(toasts()).toEqual([]);
+  });
+
   it("keeps a tab's own rows when its refresh fails", async () => {
     const logic = await opened({ gameType: 'slot' });
     list.mockRejectedValueOnce(new Error('x'));

@@ -57,7 +57,7 @@ export class GameListLogic {
   /** Number of the newest load; a reply of an older one is dropped when it arrives. */
   private loadSeq = 0;
   private launching = false;
-  /** The route has gone: a launch that answers after that opens no game over another screen. */
+  /** The route has gone: a late launch opens no game over another screen, a late list says nothing. */
   private closed = false;
 
   constructor(
@@ -208,7 +208,7 @@ export class GameListLogic {
     let loaded = false;
     try {
       const reply = await this.requestFor(venue);
-      if (seq !== this.loadSeq) return false;
+      if (seq !== this.loadSeq || this.closed) return false;
       if (reply.success) {
         const favourites = await this.collection.getCollectionList();
         if (seq !== this.loadSeq) return false;
@@ -233,7 +233,7 @@ export class GameListLogic {
         ToastUtils.showError(reply.msg || '获取游戏列表失败');
       }
     } catch (error) {
-      if (seq !== this.loadSeq) return false;
+      if (seq !== this.loadSeq || this.closed) return false;
       console.log('❌ 游戏列表加载失败:', errorText(error));
       runInAction(() => {
         s.isNetworkError = true;
