@@ -209,6 +209,21 @@ describe('casino game list', () => {
     expect(await heart().getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('on a 320 px phone a long keyword leaves "取消" whole on one line', async () => {
+    const page = await openHome();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openSlotList(page);
+    await page.getByTestId('game-list-search').click();
+    await page.getByTestId('game-list-search-input').fill('一个很长的游戏名称关键词测试');
+    const cancel = page.getByTestId('game-list-search-bar').getByText('取消', { exact: true });
+    const lines = await cancel.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+  });
+
   it('keeps a favourite after a reload, on this phone and on the favourites tab', async () => {
     const page = await openHome();
     await openSlotList(page);
