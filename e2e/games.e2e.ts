@@ -192,6 +192,38 @@ describe('casino game list', () => {
     await page.getByTestId('game-list-title-bar').waitFor();
   });
 
+  it('a heart tapped keeps its mark when the member then searches', async () => {
+    const page = await openHome();
+    await openSlotList(page);
+    const heart = () => card(page, '赏金女王').getByTestId('game-card-heart');
+    await heart().click();
+    await toast(page, '收藏成功');
+    await page.getByTestId('game-list-search').click();
+    const input = page.getByTestId('game-list-search-input');
+    await input.fill('女王');
+    await input.press('Enter');
+    await expect.poll(() => cardNames(page)).toEqual(['赏金女王']);
+    expect(await heart().getAttribute('aria-pressed')).toBe('true');
+    await page.getByText('取消', { exact: true }).click();
+    await expect.poll(() => cards(page).count()).toBe(8);
+    expect(await heart().getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('on a 320 px phone a long keyword leaves "取消" whole on one line', async () => {
+    const page = await openHome();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openSlotList(page);
+    await page.getByTestId('game-list-search').click();
+    await page.getByTestId('game-list-search-input').fill('一个很长的游戏名称关键词测试');
+    const cancel = page.getByTestId('game-list-search-bar').getByText('取消', { exact: true });
+    const lines = await cancel.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+  });
+
   it('keeps a favourite after a reload, on this phone and on the favourites tab', async () => {
     const page = await openHome();
     await openSlotList(page);
@@ -341,6 +373,100 @@ describe('casino betting report', () => {
       await page.getByTestId('report-empty').waitFor();
       await page.getByTestId('report-empty').getByText('重新载入').click();
       await expect.poll(() => page.getByTestId('report-day').count()).toBeGreaterThan(3);
+    },
+  );
+
+  it('a range whose load failed shows no other range’s totals in the banner', async () => {
+    const page = await openHome();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-row-6').click();
+    await expect.poll(() => page.getByTestId('report-day').count()).toBeGreaterThan(3);
+    const valid = page.getByTestId('report-total-valid');
+    const allTotal = (await valid.textContent()) ?? '';
+    expect(allTotal).toMatch(/^合计有效投注：\d+\.\d{2}$/);
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http502', path: '/api/userinfo/game/report' }),
+    });
+    await page.getByTestId('report-range-chip').click();
+    await page.getByTestId('report-filter').getByText('上月', { exact: true }).click();
+    await page.getByTestId('report-empty').waitFor();
+    expect(await page.getByTestId('report-range-chip').textContent()).toBe('上月');
+    expect(await valid.textContent()).toBe('合计有效投注：--');
+    expect(await page.getByTestId('report-total-win').textContent()).toBe('输赢：--');
+
+    // back on the range the totals belong to, a failed reload keeps them
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http502', path: '/api/userinfo/game/report' }),
+    });
+    await page.getByTestId('report-range-chip').click();
+    await page.getByTestId('report-filter').getByText('全部', { exact: true }).click();
+    const reports = async () =>
+      (await app.calls()).filter((c) => c.url === '/api/userinfo/game/report').length;
+    await expect.poll(reports).toBe(3);
+    await app.settled();
+    expect(await valid.textContent()).toBe(allTotal);
+    await page.getByTestId('report-empty').getByText('重新载入').click();
+    await expect.poll(() => page.getByTestId('report-day').count()).toBeGreaterThan(3);
+    expect(await valid.textContent()).toBe(allTotal);
+  });
+
+  it('on a 320 px phone the day and its totals each stay on one line', async () => {
+    const page = await openHome();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-row-6').click();
+    await expect.poll(() => page.getByTestId('report-day').count()).toBeGreaterThan(3);
+    await page.getByTestId('report-day').first().click();
+    await page.getByTestId('betting-record-detail-view').waitFor();
+    /** Each line of the header is one line high, and the header holds them all. */
+    const oneLineEach = (view: string) =>
+      page.getByTestId(view).evaluate((root) => {
+        const head = root.querySelector('.report-head') as HTMLElement;
+        const lines = [...head.querySelectorAll(':scope > div > div')] as HTMLElement[];
+        // the day is 30 px high on one line, each total 22 px
+        const wrapped = lines.filter((el) => el.offsetHeight > 31);
+        return {
+          wrapped: wrapped.map((el) => el.textContent),
+          overflows: head.scrollWidth > head.clientWidth,
+        };
+      });
+    await page.getByTestId('detail-game-type').first().waitFor();
+    expect(await oneLineEach('betting-record-detail-view')).toEqual({ wrapped: [], overflows: false });
+    await page.getByTestId('detail-game-type').first().click();
+    await page.getByTestId('betting-order-detail-view').waitFor();
+    expect(await oneLineEach('betting-order-detail-view')).toEqual({ wrapped: [], overflows: false });
+  });
+
+  it.each([
+    ['the day report', '/api/userinfo/game/report', 'mine-row-6', '网络请求失败: 网络连接超时'],
+    ['the slot list', '/api/game/slots/get', 'slot', '网络异常，请重试'],
+  ])(
+    '%s timing out after the member went back says nothing on the screen left to',
+    async (_n, path, from, said) => {
+      const page = await openHome();
+      await page.evaluate(() =>
+        (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(800),
+      );
+      await fetch(`${app.sim.url}/__sim/member/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'slow', path, delayMs: 2000 }),
+      });
+      const timedOut = page.waitForEvent('requestfailed');
+      if (from === 'slot') {
+        await openSlotList(page);
+      } else {
+        await page.getByTestId('home-tab-4').click();
+        await page.getByTestId(from).click();
+        await page.getByTestId('betting-records-view').waitFor();
+      }
+      await page.goBack();
+      await expect.poll(() => currentRoute(page)).toBe('/home');
+      await timedOut;
+      // the failure's toast would follow the time-out at once: none within 500 ms is the point
+      await page.waitForTimeout(500);
+      expect(await page.getByText(said).count()).toBe(0);
     },
   );
 

@@ -124,6 +124,55 @@ describe('sports bet orders', () => {
     expect(await page.getByTestId('orders-card-status').first().textContent()).toBe('未结算');
   });
 
+  it.each([
+    ['FB', 'http502', '/v1/order/new/bet/list'],
+    ['FB', 'reset', '/v1/order/new/bet/list'],
+    ['DB', 'http504', '/yewu13/v1/betOrder/client/getOrderListV2'],
+  ])(
+    'a %s list answered by %s says it could not load, never that there are no orders',
+    async (provider, kind, path) => {
+      const page = await app.open(NO_POPUP);
+      await logIn(page);
+      await openOrders(page);
+      await expect.poll(() => page.getByTestId('orders-card').count()).toBe(20);
+      if (provider === 'DB') {
+        await pick(page, 'orders-filter-sport', 'DB体育');
+        await expect.poll(() => page.getByTestId('orders-card').count()).toBe(20);
+      }
+      await fetch(`${app.sim.url}/__sim/provider/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind, path }),
+      });
+      await pick(page, 'orders-filter-time', '30日内');
+      const empty = page.getByTestId('orders-empty');
+      await empty.waitFor();
+      expect(await empty.textContent()).toContain('注单加载失败暂时无法确认您的注单，请稍后重新载入');
+      expect(await empty.textContent()).not.toContain('目前您还没有注单噢');
+      await page.getByTestId('orders-reload').click();
+      await expect.poll(() => page.getByTestId('orders-card').count()).toBe(20);
+    },
+  );
+
+  it('a list that times out after the member went back tells the sports screen nothing', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await page.evaluate(() =>
+      (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(800),
+    );
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/v1/order/new/bet/list', delayMs: 2000 }),
+    });
+    const timedOut = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/v1/order/new/bet/list'));
+    await openOrders(page);
+    await page.evaluate(() => (window as unknown as Hook).__tarvo.nav.back());
+    await expect.poll(() => currentRoute(page)).toBe('/sports');
+    await timedOut;
+    // the failure's toast would follow the time-out at once: none within 500 ms is the point
+    await page.waitForTimeout(500);
+    expect(await page.getByText('注单加载失败，请稍后重试').count()).toBe(0);
+  });
+
   it('an unsettled order opens its match detail and the list reloads on return; a settled one stays', async () => {
     const page = await app.open(NO_POPUP);
     await logIn(page);

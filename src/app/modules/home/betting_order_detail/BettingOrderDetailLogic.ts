@@ -28,6 +28,8 @@ export class BettingOrderDetailLogic {
   private _dateEnd = '';
   private _gameType = '';
   private _venueCode = '';
+  /** The page has gone: a reply still on its way tells the next screen nothing. */
+  private closed = false;
 
   constructor(
     private readonly routeArguments: unknown,
@@ -35,7 +37,7 @@ export class BettingOrderDetailLogic {
   ) {
     makeAutoObservable<
       BettingOrderDetailLogic,
-      'routeArguments' | 'today' | '_dateStart' | '_dateEnd' | '_gameType' | '_venueCode'
+      'routeArguments' | 'today' | '_dateStart' | '_dateEnd' | '_gameType' | '_venueCode' | 'closed'
     >(
       this,
       {
@@ -46,6 +48,7 @@ export class BettingOrderDetailLogic {
         _dateEnd: false,
         _gameType: false,
         _venueCode: false,
+        closed: false,
       },
       { autoBind: true },
     );
@@ -57,6 +60,10 @@ export class BettingOrderDetailLogic {
 
   onReady(): void {
     void this.fetchOrderDetails();
+  }
+
+  onClose(): void {
+    this.closed = true;
   }
 
   private _initArgs(): void {
@@ -94,6 +101,7 @@ export class BettingOrderDetailLogic {
         this._gameType,
         this._venueCode,
       );
+      if (this.closed) return;
       runInAction(() =>
         ApiHelper.handleResponse(
           response,
@@ -113,7 +121,7 @@ export class BettingOrderDetailLogic {
       runInAction(() => {
         s.recordList = [];
       });
-      ToastUtils.showError(memberErrorText(error));
+      if (!this.closed) ToastUtils.showError(memberErrorText(error));
     } finally {
       runInAction(() => {
         s.isLoading = false;

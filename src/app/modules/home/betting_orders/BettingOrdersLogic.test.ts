@@ -260,15 +260,61 @@ describe('failures', () => {
     testPlatform().toast.clear();
     fbList.mockImplementation(async () => reply());
     expect(await l.reloadOrders()).toBe(false);
-    expect([l.orders, l.hasData, l.hasMore, l.isLoading, toasts()]).toEqual([
+    expect([l.orders, l.hasData, l.hasMore, l.isLoading, l.loadFailed, toasts()]).toEqual([
       [],
       false,
       false,
       false,
+      true,
       [toast],
     ]);
     fbList.mockResolvedValue(fbPage(fbRecords(3), 3));
     expect(await l.reloadOrders()).toBe(true);
+    expect(l.loadFailed).toBe(false);
+  });
+
+  it('an empty first page is no failure; a failed next page leaves the list as it stood', async () => {
+    fbList.mockResolvedValueOnce(fbPage([]));
+    const empty = await opened();
+    expect([empty.hasData, empty.loadFailed]).toEqual([false, false]);
+    fbList.mockResolvedValue(fbPage(fbRecords(20), 60));
+    const l = await opened();
+    fbList.mockRejectedValueOnce(new Error('timeout'));
+    await l.loadMoreOrders();
+    expect([l.orders.length, l.loadFailed]).toEqual([20, false]);
+  });
+
+  it('a failure of filters the member has left does not mark the newer list as failed', async () => {
+    const l = await opened();
+    let fail: (e: Error) => void = () => {};
+    fbList.mockImplementationOnce(() => new Promise((_ok, no) => (fail = no)));
+    const old = l.reloadOrders();
+    await vi.waitFor(() => expect(fbList).toHaveBeenCalledTimes(2));
+    l.changeFilterType('已结算');
+    await vi.waitFor(() => expect(l.isLoading).toBe(false));
+    fail(new Error('timeout'));
+    await old;
+    expect([l.loadFailed, l.hasData]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['FB', () => Promise.reject(new Error('timeout'))],
+    ['FB', () => Promise.resolve(http({}, 502))],
+    ['DB', () => Promise.resolve(ApiResponse.error<JsonMap>('请求失败: 网络连接超时'))],
+  ])('a %s failure answered after the page has closed shows nothing', async (provider, answer) => {
+    const l = logic();
+    l.sportType = provider === 'FB' ? 'FB体育' : 'DB体育';
+    let reply: () => void = () => {};
+    const held = <T>(make: () => Promise<T>) =>
+      new Promise<T>((resolve, reject) => (reply = () => make().then(resolve, reject)));
+    fbList.mockImplementationOnce(() => held(answer as () => Promise<AxiosResponse<unknown>>));
+    dbList.mockImplementationOnce(() => held(answer as () => Promise<ApiResponse<JsonMap>>));
+    const load = l.reloadOrders();
+    await vi.waitFor(() => expect(fbList.mock.calls.length + dbList.mock.calls.length).toBe(1));
+    l.onClose();
+    reply();
+    await load;
+    expect(toasts()).toEqual([]);
   });
 
   it('a failed next page keeps the list and asks for the same page next time', async () => {
@@ -299,7 +345,7 @@ describe('failures', () => {
     await l.reloadOrders();
     dbList.mockResolvedValue(reply);
     await l.reloadOrders();
-    expect([l.orders, l.hasData, toasts()]).toEqual([[], false, [toast]]);
+    expect([l.orders, l.hasData, l.loadFailed, toasts()]).toEqual([[], false, true, [toast]]);
   });
 
   it('a DB leg list of an unexpected shape fails the whole page', async () => {

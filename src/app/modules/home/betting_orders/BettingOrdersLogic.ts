@@ -63,6 +63,8 @@ export class BettingOrdersLogic {
   currentPage = 1;
   hasMore = false;
   isLoadingMore = false;
+  /** The newest first page failed: the list is empty for want of a reply, not of orders. */
+  loadFailed = false;
   readonly sportTypeOptions = SPORT_TYPE_OPTIONS;
   readonly filterTypeOptions = FILTER_TYPE_OPTIONS;
   readonly timeFilterOptions = TIME_FILTER_OPTIONS;
@@ -96,6 +98,11 @@ export class BettingOrdersLogic {
     void this.reloadOrders();
   }
 
+  /** The page has gone: a reply still on its way tells the next screen nothing. */
+  onClose(): void {
+    this._generation += 1;
+  }
+
   // ── loading ───────────────────────────────────────────────────────────
 
   /** Resolves false when this reload's first page failed. */
@@ -103,6 +110,7 @@ export class BettingOrdersLogic {
     const generation = ++this._generation;
     this._resetPagination();
     this.isLoading = true;
+    this.loadFailed = false;
     try {
       await this._loadOrdersData(false);
     } finally {
@@ -176,6 +184,7 @@ export class BettingOrdersLogic {
   private _failPage(append: boolean): void {
     if (append) return;
     this._failedGeneration = this._generation;
+    this.loadFailed = true;
     this.orders = [];
     this.hasData = false;
     this.hasMore = false;

@@ -185,6 +185,20 @@ describe('filters', () => {
     expect(fbList.mock.calls.map((c) => c[1]?.isSettled)).toEqual([false, true]);
   });
 
+  it('a failed first page says the orders could not be loaded, never that there are none', async () => {
+    fbList.mockRejectedValueOnce(new Error('timeout'));
+    const logic = await show();
+    const empty = screen.getByTestId('orders-empty');
+    expect(empty.textContent).toContain('注单加载失败');
+    expect(empty.textContent).not.toContain('目前您还没有注单噢');
+    fbList.mockResolvedValueOnce(page([]));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('orders-reload'));
+      await vi.waitFor(() => expect(logic.isLoading).toBe(false));
+    });
+    expect(screen.getByTestId('orders-empty').textContent).toContain('目前您还没有注单噢');
+  });
+
   it('an empty list shows the empty state whose button reloads', async () => {
     fbList.mockResolvedValue(page([]));
     await show();

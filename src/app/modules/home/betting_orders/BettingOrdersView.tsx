@@ -113,7 +113,7 @@ const Content = observer(function Content({ logic }: { logic: BettingOrdersLogic
   } else if (logic.hasData) {
     body = <OrderList logic={logic} />;
   } else {
-    body = <EmptyState onReload={logic.reloadOrders} />;
+    body = <EmptyState failed={logic.loadFailed} onReload={logic.reloadOrders} />;
   }
   // the list's own paging trigger (a scroll near the end); the pull offers only the refresh
   return (
@@ -128,12 +128,13 @@ const Content = observer(function Content({ logic }: { logic: BettingOrdersLogic
   );
 });
 
-function EmptyState({ onReload }: { onReload: () => void }) {
+/** After a failed load it must not say the member has no orders: a bet may be among them. */
+function EmptyState({ failed, onReload }: { failed: boolean; onReload: () => void }) {
   return (
-    <div className="bo-empty" data-testid="orders-empty">
+    <div className="bo-empty" data-testid="orders-empty" data-failed={failed}>
       <img src="/assets/images/mine/ic_no_zijin.png" alt="" width={120} height={120} />
-      <p className="bo-empty-title">注单可能晚到，但永远不会缺席</p>
-      <p className="bo-empty-sub">目前您还没有注单噢</p>
+      <p className="bo-empty-title">{failed ? '注单加载失败' : '注单可能晚到，但永远不会缺席'}</p>
+      <p className="bo-empty-sub">{failed ? '暂时无法确认您的注单，请稍后重新载入' : '目前您还没有注单噢'}</p>
       <button type="button" className="bo-reload" data-testid="orders-reload" onClick={onReload}>
         重新载入
       </button>

@@ -46,6 +46,35 @@ describe('day report', () => {
     expect(toasts()).toEqual(['网络请求失败: timeout']);
   });
 
+  it.each([
+    ['a reload of the same range', '全部', { validBet: '350.50', win: '-12.30' }],
+    ['another range', '本月', { validBet: '--', win: '--' }],
+  ])('after a failed load of %s the banner shows whose totals it holds', async (_name, range, banner) => {
+    vi.spyOn(ReportService, 'getGameReport')
+      .mockResolvedValueOnce(ApiResponse.success(new BettingReportResponse(-12.3, 350.5, [day])))
+      .mockResolvedValueOnce(ApiResponse.error('网络请求失败: 网络连接超时'));
+    const logic = new BettingRecordsLogic(() => new Date(2024, 4, 15));
+    await logic.fetchBettingRecords();
+    expect(logic.bannerTotals).toEqual({ validBet: '350.50', win: '-12.30' });
+    logic.selectTimeRange(range);
+    await vi.waitFor(() => expect(logic.isDataEmpty).toBe(true));
+    expect(logic.bannerTotals).toEqual(banner);
+  });
+
+  it('shows a range’s own totals again once it has loaded', async () => {
+    const all = new BettingReportResponse(-12.3, 350.5, [day]);
+    vi.spyOn(ReportService, 'getGameReport')
+      .mockResolvedValueOnce(ApiResponse.success(all))
+      .mockResolvedValueOnce(ApiResponse.error('x'))
+      .mockResolvedValueOnce(ApiResponse.success(new BettingReportResponse(5, 20, [day])));
+    const logic = new BettingRecordsLogic(() => new Date(2024, 4, 15));
+    await logic.fetchBettingRecords();
+    logic.selectTimeRange('上周');
+    await vi.waitFor(() => expect(logic.bannerTotals.validBet).toBe('--'));
+    await logic.reloadData();
+    expect(logic.bannerTotals).toEqual({ validBet: '20.00', win: '5.00' });
+  });
+
   it('shows the totals of an empty success with the empty state', async () => {
     vi.spyOn(ReportService, 'getGameReport').mockResolvedValue(
       ApiResponse.success(new BettingReportResponse(0, 10, [])),
@@ -189,5 +218,47 @@ describe('records of one type', () => {
     logic.onInit();
     await logic.fetchOrderDetails();
     expect([logic.state.recordList, logic.state.isLoading, toasts()]).toEqual([[], false, said]);
+  });
+});
+
+describe('a reply after the page has gone', () => {
+  const held = <T>(answer: () => Promise<T>) => {
+    let release: () => void = () => {};
+    const reply = new Promise<T>((resolve, reject) => {
+      release = () => void answer().then(resolve, reject);
+    });
+    return { reply, release: () => release() };
+  };
+
+  it.each([
+    ['a failure', async () => ApiResponse.error<BettingGameRecordResponse>('网络请求失败: 网络连接超时')],
+    ['an empty list', async () => ApiResponse.success(new BettingGameRecordResponse([]))],
+    [
+      'an unreadable record',
+      async (): Promise<ApiResponse<BettingGameRecordResponse>> => {
+        throw new Error('bad record');
+      },
+    ],
+  ])('of the records of one type (%s) says nothing', async (_name, answer) => {
+    const { reply, release } = held(answer);
+    vi.spyOn(ReportService, 'getGameRecordDetail').mockReturnValue(reply);
+    const logic = new BettingOrderDetailLogic({ reportDate: '2024-05-06', gameType: 'slot' });
+    logic.onInit();
+    const load = logic.fetchOrderDetails();
+    logic.onClose();
+    release();
+    await load;
+    expect(toasts()).toEqual([]);
+  });
+
+  it('of the day report says nothing', async () => {
+    const { reply, release } = held(async () => ApiResponse.error<BettingReportResponse>('网络请求失败: x'));
+    vi.spyOn(ReportService, 'getGameReport').mockReturnValue(reply);
+    const logic = new BettingRecordsLogic();
+    const load = logic.fetchBettingRecords();
+    logic.onClose();
+    release();
+    expect(await load).toBe(false);
+    expect(toasts()).toEqual([]);
   });
 });

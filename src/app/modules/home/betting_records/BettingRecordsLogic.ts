@@ -4,7 +4,7 @@ import { nav } from '../../../../kit';
 import type { BettingReportItem } from '../../../data/models/BettingReportModel';
 import { ReportService } from '../../../data/provider/ReportService';
 import { ApiHelper } from '../../../utils/ApiHelper';
-import type { Amount } from '../../../utils/money';
+import { type Amount, formatMoney, MONEY_PLACEHOLDER } from '../../../utils/money';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { dayArgsOf } from '../betting_record_detail/BettingRecordDetailArgs';
 import { BettingRecordDetailBinding } from '../betting_record_detail/BettingRecordDetailBinding';
@@ -20,12 +20,16 @@ export class BettingRecordsLogic {
   reportList: BettingReportItem[] = [];
   isDataEmpty = true;
   lastUpdateTime = '';
+  /** The range whose reply the totals come from; none before the first success. */
+  totalsRange: string | undefined = undefined;
   readonly timeRanges: readonly string[] = TIME_RANGES;
+  /** The page has gone: a reply still on its way tells the next screen nothing. */
+  private closed = false;
 
   constructor(private readonly today: () => Date = () => new Date()) {
-    makeAutoObservable<BettingRecordsLogic, 'today'>(
+    makeAutoObservable<BettingRecordsLogic, 'today' | 'closed'>(
       this,
-      { reportList: observable.ref, timeRanges: false, today: false },
+      { reportList: observable.ref, timeRanges: false, today: false, closed: false },
       { autoBind: true },
     );
   }
@@ -34,11 +38,17 @@ export class BettingRecordsLogic {
     void this.fetchBettingRecords();
   }
 
+  onClose(): void {
+    this.closed = true;
+  }
+
   /** Resolves whether the report came. */
   async fetchBettingRecords(): Promise<boolean> {
     try {
-      const range = this._getDateRange(this.selectedTimeRange);
+      const asked = this.selectedTimeRange;
+      const range = this._getDateRange(asked);
       const response = await ReportService.getGameReport(range?.start, range?.end);
+      if (this.closed) return false;
       let ok = false;
       runInAction(() =>
         ApiHelper.handleResponse(
@@ -50,6 +60,7 @@ export class BettingRecordsLogic {
           (report) => {
             this.totalValidBet = report.totalValidBetAmount;
             this.totalWin = report.totalWinAmount;
+            this.totalsRange = asked;
             this.setList([...report.list]);
             ok = true;
           },
@@ -62,6 +73,16 @@ export class BettingRecordsLogic {
       this.setList([]);
       return false;
     }
+  }
+
+  /**
+   * The banner's two figures. Totals kept from another range's reply are not this range's:
+   * they show as the placeholder until this range loads.
+   */
+  get bannerTotals(): { validBet: string; win: string } {
+    const own = this.totalsRange === undefined || this.totalsRange === this.selectedTimeRange;
+    if (!own) return { validBet: MONEY_PLACEHOLDER, win: MONEY_PLACEHOLDER };
+    return { validBet: formatMoney(this.totalValidBet), win: formatMoney(this.totalWin) };
   }
 
   private setList(list: BettingReportItem[]): void {

@@ -9,6 +9,7 @@ import './betting_records.css';
 /** The casino betting report: range totals in a banner, then one card per day. */
 export const BettingRecordsView = observer(function BettingRecordsView() {
   const logic = useFind(BettingRecordsLogic);
+  const totals = logic.bannerTotals;
   return (
     <div className="report-page" data-testid="betting-records-view">
       <CommonAppBar
@@ -19,8 +20,8 @@ export const BettingRecordsView = observer(function BettingRecordsView() {
       <div className="report-body">
         <div className="report-banner">
           <div className="report-banner-totals">
-            <div data-testid="report-total-valid">合计有效投注：{formatMoney(logic.totalValidBet)}</div>
-            <div data-testid="report-total-win">输赢：{formatMoney(logic.totalWin)}</div>
+            <div data-testid="report-total-valid">合计有效投注：{totals.validBet}</div>
+            <div data-testid="report-total-win">输赢：{totals.win}</div>
           </div>
           <button
             type="button"

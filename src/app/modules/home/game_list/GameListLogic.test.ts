@@ -176,6 +176,22 @@ describe('tabs and search', () => {
     },
   );
 
+  it.each([
+    ['a refusal', () => Promise.resolve(new GameListModel(false, '维护中', []))],
+    ['an error', () => Promise.reject(new Error('获取游戏列表异常: timeout'))],
+  ])('a list answered with %s after the member went back says nothing', async (_name, answer) => {
+    const logic = await opened({ gameType: 'slot' });
+    let release: () => void = () => {};
+    list.mockReturnValueOnce(
+      new Promise((resolve, reject) => (release = () => void answer().then(resolve, reject))),
+    );
+    const load = logic.onRefresh();
+    logic.onClose();
+    release();
+    await load;
+    expect(toasts()).toEqual([]);
+  });
+
   it("keeps a tab's own rows when its refresh fails", async () => {
     const logic = await opened({ gameType: 'slot' });
     list.mockRejectedValueOnce(new Error('x'));
@@ -202,6 +218,21 @@ describe('favourites', () => {
     expect(logic.state.games[0].isFavorite).toBe(false);
     expect(del).toHaveBeenCalledWith('slot', '1');
     expect(toasts()).toEqual(['收藏成功', '取消收藏成功']);
+  });
+
+  it.each([
+    ['a search', (l: GameListLogic) => l.onSearchConfirm('招财')],
+    ['cancelling a search', (l: GameListLogic) => l.onSearchCancel()],
+  ])('a heart changed keeps its mark through %s', async (_name, search) => {
+    vi.spyOn(GameService, 'addGameFavorite').mockResolvedValue(true);
+    vi.spyOn(GameService, 'deleteGameFavorite').mockResolvedValue(true);
+    const logic = await opened({ gameType: 'slot' });
+    await logic.onFavoriteTap(logic.state.games[0]);
+    search(logic);
+    expect(logic.state.games[0]).toMatchObject({ gameName: 'PG招财猫', isFavorite: true });
+    await logic.onFavoriteTap(logic.state.games[0]);
+    search(logic);
+    expect(logic.state.games[0]).toMatchObject({ gameName: 'PG招财猫', isFavorite: false });
   });
 
   it('refuses a game with missing details', async () => {

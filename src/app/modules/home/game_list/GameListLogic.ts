@@ -57,7 +57,7 @@ export class GameListLogic {
   /** Number of the newest load; a reply of an older one is dropped when it arrives. */
   private loadSeq = 0;
   private launching = false;
-  /** The route has gone: a launch that answers after that opens no game over another screen. */
+  /** The route has gone: a late launch opens no game over another screen, a late list says nothing. */
   private closed = false;
 
   constructor(
@@ -208,7 +208,7 @@ export class GameListLogic {
     let loaded = false;
     try {
       const reply = await this.requestFor(venue);
-      if (seq !== this.loadSeq) return false;
+      if (seq !== this.loadSeq || this.closed) return false;
       if (reply.success) {
         const favourites = await this.collection.getCollectionList();
         if (seq !== this.loadSeq) return false;
@@ -233,7 +233,7 @@ export class GameListLogic {
         ToastUtils.showError(reply.msg || '获取游戏列表失败');
       }
     } catch (error) {
-      if (seq !== this.loadSeq) return false;
+      if (seq !== this.loadSeq || this.closed) return false;
       console.log('❌ 游戏列表加载失败:', errorText(error));
       runInAction(() => {
         s.isNetworkError = true;
@@ -302,13 +302,10 @@ export class GameListLogic {
     }
   }
 
+  /** Marks the game in the list shown, and in the tab's list a later search filters anew. */
   private markFavourite(id: string, isFavorite: boolean): void {
-    const games = this.state.games;
-    const at = games.findIndex((g) => g.id === id);
-    if (at < 0) return;
-    const next = [...games];
-    next[at] = games[at].copyWith({ isFavorite });
-    this.state.games = next;
+    this.state.games = withMark(this.state.games, id, isFavorite);
+    this.state.allGames = withMark(this.state.allGames, id, isFavorite);
   }
 
   /** One launch at a time: taps while a launch runs are ignored. */
@@ -353,6 +350,15 @@ export class GameListLogic {
   goBack(): void {
     nav.back();
   }
+}
+
+/** The list with its first game of this id marked anew; the same list when none has it. */
+function withMark(games: GameItem[], id: string, isFavorite: boolean): GameItem[] {
+  const at = games.findIndex((g) => g.id === id);
+  if (at < 0) return games;
+  const next = [...games];
+  next[at] = games[at].copyWith({ isFavorite });
+  return next;
 }
 
 /** A later page of a tab joins the held list without repeating a game already there. */
