@@ -103,6 +103,28 @@ describe('promotions tab', () => {
   });
 });
 
+describe('an activity detail that cannot be read', () => {
+  it.each(['html', 'cut', 'reset'])(
+    'answered with a %s reply says the load failed, never a refusal without a reason',
+    async (kind) => {
+      const page = await logIn();
+      await page.getByTestId('home-tab-1').click();
+      const cards = page.getByTestId('promotion-card');
+      await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(5);
+      await recordTexts(page);
+      await fetch(`${app.sim.url}/__sim/member/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind, path: '/api/activity/detail' }),
+      });
+      await cards.nth(2).click();
+      await toast(page, '加载失败: 服务器响应异常');
+      expect(await currentRoute(page)).toBe('/home');
+      const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+      expect(seen.filter((t) => t.includes('获取活动详情失败'))).toEqual([]);
+    },
+  );
+});
+
 describe('promotions tab shown again', () => {
   it('judges the statuses again when the app comes back from the background days later', async () => {
     await app.context.clock.install();

@@ -241,6 +241,13 @@ describe('tapping an activity', () => {
       async () => Promise.reject(new TransportError({ kind: 'timeout' })),
       'error:加载失败: 网络连接超时',
     ],
+    [
+      'a page at 200',
+      async () => reply('<html><body>502 Bad Gateway</body></html>'),
+      'error:加载失败: 服务器响应异常',
+    ],
+    ['a cut reply at 200', async () => reply('{"success":true,"da'), 'error:加载失败: 服务器响应异常'],
+    ['an empty body at 200', async () => reply(''), 'error:加载失败: 服务器响应异常'],
   ])('tells the member when %s', async (_case, answer, toast) => {
     vi.spyOn(ApiProvider, 'get').mockImplementation(answer);
     await state()._loadActivityDetail(activity('3'));

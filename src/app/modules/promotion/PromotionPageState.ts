@@ -4,6 +4,7 @@ import { onPageVisibility } from '../../../platform/visibility';
 import { AppConfig } from '../../config/AppConfig';
 import { ActivityDetailModel } from '../../data/models/ActivityDetailModel';
 import type { ActivityModel } from '../../data/models/ActivityModel';
+import { UNREADABLE_MSG } from '../../data/models/ApiResponse';
 import { ACTIVITY_DETAIL_PATH, ActivityService } from '../../data/provider/ActivityService';
 import { ApiProvider } from '../../data/provider/ApiProvider';
 import { Routes } from '../../routes/Routes';
@@ -165,8 +166,10 @@ export class PromotionPageState {
         ToastUtils.showError('网络请求失败');
         return;
       }
-      if (!isMap(body) || body.success !== true) {
-        ToastUtils.showError(`获取活动详情失败: ${readText(isMap(body) ? body.msg : undefined)}`);
+      // a page or a cut text at 200 carries no reply at all: it reads as a failed load
+      if (!isMap(body)) throw new Error(UNREADABLE_MSG);
+      if (body.success !== true) {
+        ToastUtils.showError(`获取活动详情失败: ${readText(body.msg)}`);
         return;
       }
       const detail = ActivityDetailModel.fromJson(body.data);
