@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute, logInThroughForm } from './harness';
+import { appHarness, currentRoute, logInThroughForm, routesSeen } from './harness';
 import { findInList, textsInList } from './windowedList';
 
 const app = appHarness();
@@ -172,6 +172,25 @@ describe('match detail', () => {
     await expect
       .poll(() => rowOf(page, 'db', '曼城').getByTestId('sports-row-star').getAttribute('aria-pressed'))
       .toBe('true');
+  });
+});
+
+describe('the detail’s buttons', () => {
+  it('a double tap on the video or the transfer button opens one page', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    await openRowDetail(page, 'fb', '曼城');
+    const from = (await routesSeen(page)).length;
+    await page.getByTestId('smd-video').dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/web-page');
+    await page.getByTestId('web-page').getByTestId('back-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    await page.getByTestId('smd-transfer').dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/transfer');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    expect((await routesSeen(page)).slice(from)).toEqual(['/web-page', '/transfer']);
   });
 });
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute, logInThroughForm, setPageHidden } from './harness';
+import { appHarness, currentRoute, logInThroughForm, routesSeen, setPageHidden } from './harness';
 import { footOf, headOf, pullDown, pullUp, scrollToEnd } from './pull';
 
 const app = appHarness();
@@ -123,6 +123,44 @@ describe('an activity detail that cannot be read', () => {
       expect(seen.filter((t) => t.includes('获取活动详情失败'))).toEqual([]);
     },
   );
+});
+
+describe('a double tap', () => {
+  it('opens one page: an activity, the VIP screen, the reward list and a month of it', async () => {
+    const page = await logIn();
+    const from = (await routesSeen(page)).length;
+    const opened = async () => (await routesSeen(page)).slice(from);
+    await page.getByTestId('home-tab-1').click();
+    const cards = page.getByTestId('promotion-card');
+    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(5);
+    await cards.nth(0).dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/activity_detail');
+    await back(page, '/home');
+    await cards.nth(1).dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/upgrade_mode');
+    await back(page, '/home');
+    expect(await opened()).toEqual(['/activity_detail', '/upgrade_mode']);
+
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-invite').click();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-recommend');
+    await page.getByText('礼金明细').dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-prize');
+    await page.getByTestId('prize-tab-1').first().click();
+    const rows = shownPage(page, 'prize-pager').getByTestId('prize-row');
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10);
+    await rows.first().dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-recommend-second-detail');
+    await back(page, '/friend-prize');
+    await back(page, '/friend-recommend');
+    expect(await opened()).toEqual([
+      '/activity_detail',
+      '/upgrade_mode',
+      '/friend-recommend',
+      '/friend-prize',
+      '/friend-recommend-second-detail',
+    ]);
+  });
 });
 
 describe('promotions tab shown again', () => {

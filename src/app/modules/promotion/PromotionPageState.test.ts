@@ -210,6 +210,20 @@ describe('tapping an activity', () => {
     expect((nav.arguments as ActivityDetailModel).toJson()).toEqual(linked.toJson());
   });
 
+  it.each([
+    ['its own page', 'https://x.example/a', '/activity_detail'],
+    ['the VIP screen', AppConfig.vipPageUrl, '/upgrade_mode'],
+  ])('a double tap opens %s once; back on the tab, a tap opens it again', async (_case, link, route) => {
+    const tab = state();
+    await tab._loadActivityDetail(activity('2', link));
+    await tab._loadActivityDetail(activity('2', link));
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home', route]);
+    nav.back();
+    await flush();
+    await tab._loadActivityDetail(activity('2', link));
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home', route]);
+  });
+
   it.each<[string, unknown, string | undefined]>([
     [
       'a detail with a link',
