@@ -314,6 +314,25 @@ describe('search', () => {
   });
 });
 
+describe('search on a 320 px phone', () => {
+  it('a hit shows both teams and its time whole', async () => {
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-search').click();
+    await expect.poll(() => currentRoute(page)).toBe('/search');
+    await page.getByTestId('search-input').fill('皇家马德里');
+    await page.getByTestId('search-submit').click();
+    const hit = page.getByTestId('search-result').first();
+    await hit.waitFor();
+    const cut = (selector: string) => hit.locator(selector).evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(await cut('.search-card-teams')).toBe(false);
+    expect(await cut('.search-card-time')).toBe(false);
+  });
+});
+
 describe('search failures', () => {
   it('an HTTP error status of the FB side is told with its status, and the next search works', async () => {
     const page = await app.open(NO_POPUP);
