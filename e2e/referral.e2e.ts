@@ -404,6 +404,23 @@ describe('promotional fund', () => {
     expect(await fundCalls()).toBe(before);
   });
 
+  it('on a 320 px phone every preset reads on one line', async () => {
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    const page = await logIn();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-unlock').click();
+    await page.getByText('明细', { exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/details');
+    for (const index of [0, 1, 2, 3]) {
+      const lines = await page.getByTestId(`details-range-${index}`).evaluate((button) => {
+        const range = document.createRange();
+        range.selectNodeContents(button);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(lines).toBe(1);
+    }
+  });
+
   it('explains the fund in five sections', async () => {
     const page = await logIn();
     await page.getByTestId('home-tab-4').click();
