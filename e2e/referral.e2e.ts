@@ -402,6 +402,23 @@ describe('promotional fund', () => {
     // a custom range waits for its dates: no request within 300 ms is the point
     await page.waitForTimeout(300);
     expect(await fundCalls()).toBe(before);
+
+    // the date wheels: the picked day bold in blue, its two neighbours darker than the rest
+    await page.getByTestId('details-custom-start').click();
+    const days = page.getByTestId('details-date-picker').locator('.adm-picker-view-column').last();
+    await days.locator('.adm-picker-view-column-item-active').waitFor();
+    const shades = await days.locator('.adm-picker-view-column-item').evaluateAll((items) => {
+      const active = items.findIndex((i) => i.classList.contains('adm-picker-view-column-item-active'));
+      const color = (i: number) => (items[i] ? getComputedStyle(items[i]).color : null);
+      const far = active + 2 < items.length ? active + 2 : active - 2;
+      return {
+        next: color(active + 1) ?? color(active - 1),
+        before: color(active - 1) ?? color(active + 1),
+        far: color(far),
+      };
+    });
+    expect(shades.next).toBe(shades.before);
+    expect(shades.next).not.toBe(shades.far);
   });
 
   it('on a 320 px phone every preset reads on one line', async () => {
