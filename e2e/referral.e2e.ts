@@ -179,6 +179,23 @@ describe('promotions tab shown again', () => {
     await setPageHidden(page, false);
     await expect.poll(statuses).toEqual(['进行中', '进行中', '进行中', '已结束', '未知']);
   });
+
+  it('judges the statuses again when the member comes back from an activity read for days', async () => {
+    await app.context.clock.install();
+    const page = await logIn();
+    await page.getByTestId('home-tab-1').click();
+    const statuses = () => page.getByTestId('promotion-status').allTextContents();
+    await expect
+      .poll(statuses, { timeout: 5000 })
+      .toEqual(['进行中', '进行中', '即将开始', '已结束', '未知']);
+    await page.getByTestId('promotion-card').nth(0).click();
+    await expect.poll(() => currentRoute(page)).toBe('/activity_detail');
+    // three days on: the coming activity (it starts in two) has begun
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + 3 * 86_400_000);
+    await back(page, '/home');
+    await expect.poll(statuses).toEqual(['进行中', '进行中', '进行中', '已结束', '未知']);
+  });
 });
 
 describe('referral programme', () => {

@@ -224,6 +224,23 @@ describe('tapping an activity', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['/home', route]);
   });
 
+  it('judges the statuses again when the member comes back from an activity', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1_750_000_000_000);
+      const tab = state();
+      tab._judgeStatusesNow();
+      await tab._loadActivityDetail(activity('2', 'https://x.example/a'));
+      vi.setSystemTime(1_750_000_000_000 + 3 * 86_400_000);
+      expect(tab.statusAt).toBe(1_750_000_000_000);
+      nav.back();
+      await flush();
+      expect(tab.statusAt).toBe(1_750_000_000_000 + 3 * 86_400_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[string, unknown, string | undefined]>([
     [
       'a detail with a link',

@@ -184,9 +184,18 @@ export class PromotionPageState {
     }
   }
 
-  /** The VIP screen for the VIP page, else the activity's own page. */
+  /**
+   * The VIP screen for the VIP page, else the activity's own page. Back on the tab, the
+   * statuses are judged again: time has passed while the page was open.
+   */
   private _openDetail(detail: ActivityDetailModel): void {
-    if (isUpgradeModeLink(detail.link)) this._opener.open(() => nav.toNamed(Routes.upgradeMode));
-    else this._opener.open(() => nav.toNamed(Routes.activityDetail, { arguments: detail }));
+    const page = isUpgradeModeLink(detail.link)
+      ? () => nav.toNamed(Routes.upgradeMode)
+      : () => nav.toNamed(Routes.activityDetail, { arguments: detail });
+    this._opener.open(() =>
+      page().finally(() => {
+        if (this._shown) this._judgeStatusesNow();
+      }),
+    );
   }
 }
