@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute, logInThroughForm } from './harness';
+import { appHarness, currentRoute, logInThroughForm, routesSeen } from './harness';
 import { findInList, textsInList } from './windowedList';
 
 const app = appHarness();
@@ -175,6 +175,25 @@ describe('match detail', () => {
   });
 });
 
+describe('the detail’s buttons', () => {
+  it('a double tap on the video or the transfer button opens one page', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    await openRowDetail(page, 'fb', '曼城');
+    const from = (await routesSeen(page)).length;
+    await page.getByTestId('smd-video').dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/web-page');
+    await page.getByTestId('web-page').getByTestId('back-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    await page.getByTestId('smd-transfer').dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/transfer');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    expect((await routesSeen(page)).slice(from)).toEqual(['/web-page', '/transfer']);
+  });
+});
+
 describe('followed matches', () => {
   it('lists what was followed and unfollows from the star', async () => {
     const page = await app.open(NO_POPUP);
@@ -292,6 +311,25 @@ describe('search', () => {
 
     await page.getByTestId('search-clear').click();
     await page.getByTestId('search-empty').waitFor();
+  });
+});
+
+describe('search on a 320 px phone', () => {
+  it('a hit shows both teams and its time whole', async () => {
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-search').click();
+    await expect.poll(() => currentRoute(page)).toBe('/search');
+    await page.getByTestId('search-input').fill('皇家马德里');
+    await page.getByTestId('search-submit').click();
+    const hit = page.getByTestId('search-result').first();
+    await hit.waitFor();
+    const cut = (selector: string) => hit.locator(selector).evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(await cut('.search-card-teams')).toBe(false);
+    expect(await cut('.search-card-time')).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute, logInThroughForm, setPageHidden } from './harness';
+import { appHarness, currentRoute, logInThroughForm, routesSeen, setPageHidden } from './harness';
 import { footOf, headOf, pullDown, pullUp, scrollToEnd } from './pull';
 
 const app = appHarness();
@@ -103,6 +103,66 @@ describe('promotions tab', () => {
   });
 });
 
+describe('an activity detail that cannot be read', () => {
+  it.each(['html', 'cut', 'reset'])(
+    'answered with a %s reply says the load failed, never a refusal without a reason',
+    async (kind) => {
+      const page = await logIn();
+      await page.getByTestId('home-tab-1').click();
+      const cards = page.getByTestId('promotion-card');
+      await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(5);
+      await recordTexts(page);
+      await fetch(`${app.sim.url}/__sim/member/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind, path: '/api/activity/detail' }),
+      });
+      await cards.nth(2).click();
+      await toast(page, '加载失败: 服务器响应异常');
+      expect(await currentRoute(page)).toBe('/home');
+      const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+      expect(seen.filter((t) => t.includes('获取活动详情失败'))).toEqual([]);
+    },
+  );
+});
+
+describe('a double tap', () => {
+  it('opens one page: an activity, the VIP screen, the reward list and a month of it', async () => {
+    const page = await logIn();
+    const from = (await routesSeen(page)).length;
+    const opened = async () => (await routesSeen(page)).slice(from);
+    await page.getByTestId('home-tab-1').click();
+    const cards = page.getByTestId('promotion-card');
+    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(5);
+    await cards.nth(0).dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/activity_detail');
+    await back(page, '/home');
+    await cards.nth(1).dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/upgrade_mode');
+    await back(page, '/home');
+    expect(await opened()).toEqual(['/activity_detail', '/upgrade_mode']);
+
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-invite').click();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-recommend');
+    await page.getByText('礼金明细').dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-prize');
+    await page.getByTestId('prize-tab-1').first().click();
+    const rows = shownPage(page, 'prize-pager').getByTestId('prize-row');
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10);
+    await rows.first().dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-recommend-second-detail');
+    await back(page, '/friend-prize');
+    await back(page, '/friend-recommend');
+    expect(await opened()).toEqual([
+      '/activity_detail',
+      '/upgrade_mode',
+      '/friend-recommend',
+      '/friend-prize',
+      '/friend-recommend-second-detail',
+    ]);
+  });
+});
+
 describe('promotions tab shown again', () => {
   it('judges the statuses again when the app comes back from the background days later', async () => {
     await app.context.clock.install();
@@ -117,6 +177,23 @@ describe('promotions tab shown again', () => {
     const now = await page.evaluate(() => Date.now());
     await page.clock.setSystemTime(now + 3 * 86_400_000);
     await setPageHidden(page, false);
+    await expect.poll(statuses).toEqual(['进行中', '进行中', '进行中', '已结束', '未知']);
+  });
+
+  it('judges the statuses again when the member comes back from an activity read for days', async () => {
+    await app.context.clock.install();
+    const page = await logIn();
+    await page.getByTestId('home-tab-1').click();
+    const statuses = () => page.getByTestId('promotion-status').allTextContents();
+    await expect
+      .poll(statuses, { timeout: 5000 })
+      .toEqual(['进行中', '进行中', '即将开始', '已结束', '未知']);
+    await page.getByTestId('promotion-card').nth(0).click();
+    await expect.poll(() => currentRoute(page)).toBe('/activity_detail');
+    // three days on: the coming activity (it starts in two) has begun
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + 3 * 86_400_000);
+    await back(page, '/home');
     await expect.poll(statuses).toEqual(['进行中', '进行中', '进行中', '已结束', '未知']);
   });
 });
@@ -342,6 +419,40 @@ describe('promotional fund', () => {
     // a custom range waits for its dates: no request within 300 ms is the point
     await page.waitForTimeout(300);
     expect(await fundCalls()).toBe(before);
+
+    // the date wheels: the picked day bold in blue, its two neighbours darker than the rest
+    await page.getByTestId('details-custom-start').click();
+    const days = page.getByTestId('details-date-picker').locator('.adm-picker-view-column').last();
+    await days.locator('.adm-picker-view-column-item-active').waitFor();
+    const shades = await days.locator('.adm-picker-view-column-item').evaluateAll((items) => {
+      const active = items.findIndex((i) => i.classList.contains('adm-picker-view-column-item-active'));
+      const color = (i: number) => (items[i] ? getComputedStyle(items[i]).color : null);
+      const far = active + 2 < items.length ? active + 2 : active - 2;
+      return {
+        next: color(active + 1) ?? color(active - 1),
+        before: color(active - 1) ?? color(active + 1),
+        far: color(far),
+      };
+    });
+    expect(shades.next).toBe(shades.before);
+    expect(shades.next).not.toBe(shades.far);
+  });
+
+  it('on a 320 px phone every preset reads on one line', async () => {
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    const page = await logIn();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-unlock').click();
+    await page.getByText('明细', { exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/details');
+    for (const index of [0, 1, 2, 3]) {
+      const lines = await page.getByTestId(`details-range-${index}`).evaluate((button) => {
+        const range = document.createRange();
+        range.selectNodeContents(button);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(lines).toBe(1);
+    }
   });
 
   it('explains the fund in five sections', async () => {

@@ -210,6 +210,37 @@ describe('tapping an activity', () => {
     expect((nav.arguments as ActivityDetailModel).toJson()).toEqual(linked.toJson());
   });
 
+  it.each([
+    ['its own page', 'https://x.example/a', '/activity_detail'],
+    ['the VIP screen', AppConfig.vipPageUrl, '/upgrade_mode'],
+  ])('a double tap opens %s once; back on the tab, a tap opens it again', async (_case, link, route) => {
+    const tab = state();
+    await tab._loadActivityDetail(activity('2', link));
+    await tab._loadActivityDetail(activity('2', link));
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home', route]);
+    nav.back();
+    await flush();
+    await tab._loadActivityDetail(activity('2', link));
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home', route]);
+  });
+
+  it('judges the statuses again when the member comes back from an activity', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1_750_000_000_000);
+      const tab = state();
+      tab._judgeStatusesNow();
+      await tab._loadActivityDetail(activity('2', 'https://x.example/a'));
+      vi.setSystemTime(1_750_000_000_000 + 3 * 86_400_000);
+      expect(tab.statusAt).toBe(1_750_000_000_000);
+      nav.back();
+      await flush();
+      expect(tab.statusAt).toBe(1_750_000_000_000 + 3 * 86_400_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[string, unknown, string | undefined]>([
     [
       'a detail with a link',
@@ -241,6 +272,13 @@ describe('tapping an activity', () => {
       async () => Promise.reject(new TransportError({ kind: 'timeout' })),
       'error:加载失败: 网络连接超时',
     ],
+    [
+      'a page at 200',
+      async () => reply('<html><body>502 Bad Gateway</body></html>'),
+      'error:加载失败: 服务器响应异常',
+    ],
+    ['a cut reply at 200', async () => reply('{"success":true,"da'), 'error:加载失败: 服务器响应异常'],
+    ['an empty body at 200', async () => reply(''), 'error:加载失败: 服务器响应异常'],
   ])('tells the member when %s', async (_case, answer, toast) => {
     vi.spyOn(ApiProvider, 'get').mockImplementation(answer);
     await state()._loadActivityDetail(activity('3'));

@@ -4,12 +4,14 @@ import { onPageVisibility } from '../../../platform/visibility';
 import { AppConfig } from '../../config/AppConfig';
 import { ActivityDetailModel } from '../../data/models/ActivityDetailModel';
 import type { ActivityModel } from '../../data/models/ActivityModel';
+import { UNREADABLE_MSG } from '../../data/models/ApiResponse';
 import { ACTIVITY_DETAIL_PATH, ActivityService } from '../../data/provider/ActivityService';
 import { ApiProvider } from '../../data/provider/ApiProvider';
 import { Routes } from '../../routes/Routes';
 import { errorName, memberErrorText } from '../../utils/errorText';
 import { isMap, readText } from '../../utils/read';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { PageOpener } from '../utils/PageOpener';
 import { PromotionCache } from './PromotionCache';
 
 /** Exactly the VIP web page: that activity opens the VIP screen instead of a web view. */
@@ -30,12 +32,13 @@ export class PromotionPageState {
   statusAt = Date.now();
   private _shown = true;
   private _fetchingDetail = false;
+  private readonly _opener = new PageOpener();
   private _stopWatching: () => void = () => {};
 
   constructor() {
-    makeAutoObservable<PromotionPageState, '_shown' | '_fetchingDetail' | '_stopWatching'>(
+    makeAutoObservable<PromotionPageState, '_shown' | '_fetchingDetail' | '_opener' | '_stopWatching'>(
       this,
-      { _shown: false, _fetchingDetail: false, _stopWatching: false },
+      { _shown: false, _fetchingDetail: false, _opener: false, _stopWatching: false },
       { autoBind: true },
     );
   }
@@ -151,12 +154,12 @@ export class PromotionPageState {
 
   /** A tap on a card: the VIP screen, the activity's own page, or its detail fetched first. */
   async _loadActivityDetail(activity: ActivityModel): Promise<void> {
+    // the second tap of a double tap: the page is already opening or open
+    if (this._opener.isOpen || this._fetchingDetail) return;
     if (activity.link !== '') {
-      if (isUpgradeModeLink(activity.link)) void nav.toNamed(Routes.upgradeMode);
-      else void nav.toNamed(Routes.activityDetail, { arguments: ActivityDetailModel.of(activity) });
+      this._openDetail(ActivityDetailModel.of(activity));
       return;
     }
-    if (this._fetchingDetail) return;
     this._fetchingDetail = true;
     try {
       const reply = await ApiProvider.get(ACTIVITY_DETAIL_PATH, { queryParameters: { id: activity.id } });
@@ -165,13 +168,13 @@ export class PromotionPageState {
         ToastUtils.showError('网络请求失败');
         return;
       }
-      if (!isMap(body) || body.success !== true) {
-        ToastUtils.showError(`获取活动详情失败: ${readText(isMap(body) ? body.msg : undefined)}`);
+      // a page or a cut text at 200 carries no reply at all: it reads as a failed load
+      if (!isMap(body)) throw new Error(UNREADABLE_MSG);
+      if (body.success !== true) {
+        ToastUtils.showError(`获取活动详情失败: ${readText(body.msg)}`);
         return;
       }
-      const detail = ActivityDetailModel.fromJson(body.data);
-      if (isUpgradeModeLink(detail.link)) void nav.toNamed(Routes.upgradeMode);
-      else void nav.toNamed(Routes.activityDetail, { arguments: detail });
+      this._openDetail(ActivityDetailModel.fromJson(body.data));
     } catch (error) {
       ToastUtils.showError(`加载失败: ${memberErrorText(error)}`);
     } finally {
@@ -179,5 +182,20 @@ export class PromotionPageState {
         this._fetchingDetail = false;
       });
     }
+  }
+
+  /**
+   * The VIP screen for the VIP page, else the activity's own page. Back on the tab, the
+   * statuses are judged again: time has passed while the page was open.
+   */
+  private _openDetail(detail: ActivityDetailModel): void {
+    const page = isUpgradeModeLink(detail.link)
+      ? () => nav.toNamed(Routes.upgradeMode)
+      : () => nav.toNamed(Routes.activityDetail, { arguments: detail });
+    this._opener.open(() =>
+      page().finally(() => {
+        if (this._shown) this._judgeStatusesNow();
+      }),
+    );
   }
 }

@@ -71,4 +71,11 @@ describe('FriendRecommendLogic', () => {
     new FriendRecommendLogic(mine('X')).showGiftDetail();
     expect(nav.currentRoute).toBe('/friend-prize');
   });
+
+  it('a double tap on "礼金明细" opens the reward list once', () => {
+    const logic = new FriendRecommendLogic(mine('X'));
+    logic.showGiftDetail();
+    logic.showGiftDetail();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/friend-recommend', '/friend-prize']);
+  });
 });

@@ -2,6 +2,7 @@ import { container, nav } from '../../../../kit';
 import { DomainConfigService } from '../../../data/provider/DomainConfigService';
 import { Routes } from '../../../routes/Routes';
 import { ToastUtils } from '../../../utils/ToastUtils';
+import { PageOpener } from '../../utils/PageOpener';
 import { MineLogic } from '../mine/MineLogic';
 import { showInviteFriendDialog } from './InviteFriendDialog';
 
@@ -13,6 +14,7 @@ export function buildInviteUrl(apiDomain: string, inviteCode: string): string {
 /** "/friend-recommend": the referral programme; opens the invite dialog and the reward list. */
 export class FriendRecommendLogic {
   readonly mineLogic: MineLogic;
+  private readonly _opener = new PageOpener();
 
   /** The my-account controller must be registered: the page opens only from the home shell. */
   constructor(
@@ -40,6 +42,6 @@ export class FriendRecommendLogic {
   };
 
   showGiftDetail = (): void => {
-    void nav.toNamed(Routes.friendPrize);
+    this._opener.open(() => nav.toNamed(Routes.friendPrize));
   };
 }

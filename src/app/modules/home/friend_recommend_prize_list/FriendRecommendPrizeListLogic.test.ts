@@ -197,6 +197,20 @@ describe('tiers', () => {
     expect(nav.currentRoute).toBe(route);
     if (tier !== 0) expect(nav.arguments).toBe('2025-02');
   });
+
+  it('a double tap on a month opens it once; back on the list, a tap opens it again', async () => {
+    const { logic } = shown();
+    logic.filterIndex = 2;
+    const row = InviteFirstDepositData.fromJson({ month: '2025-02' });
+    const depth = nav.stack.length;
+    logic.openMonth(row);
+    logic.openMonth(row);
+    expect(nav.stack.map((r) => r.name).slice(depth)).toEqual(['/friend-recommend-detail']);
+    nav.back();
+    await new Promise((r) => setTimeout(r, 0));
+    logic.openMonth(row);
+    expect(nav.stack.map((r) => r.name).slice(depth)).toEqual(['/friend-recommend-detail']);
+  });
 });
 
 describe('failures of a page', () => {

@@ -11,6 +11,7 @@ import { errorDetail } from '../../../utils/errorText';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { PageController } from '../../utils/PageController';
+import { PageOpener } from '../../utils/PageOpener';
 import { showThisMonthDetailsDialog } from './ThisMonthDetailsDialog';
 
 export const PRIZE_PAGE_SIZE = 10;
@@ -71,11 +72,12 @@ export class FriendRecommendPrizeListLogic {
   private _loadSeq = 0;
   /** First loads and refreshes in flight: the next page of a list being replaced means nothing. */
   private _replacing = 0;
+  private readonly _opener = new PageOpener();
 
   constructor(private readonly _showDialog: (data: JsonMap) => void = showThisMonthDetailsDialog) {
-    makeAutoObservable<FriendRecommendPrizeListLogic, '_loadSeq' | '_replacing' | '_showDialog'>(
+    makeAutoObservable<FriendRecommendPrizeListLogic, '_loadSeq' | '_replacing' | '_showDialog' | '_opener'>(
       this,
-      { pageController: false, _loadSeq: false, _replacing: false, _showDialog: false },
+      { pageController: false, _loadSeq: false, _replacing: false, _showDialog: false, _opener: false },
       { autoBind: true },
     );
   }
@@ -164,11 +166,13 @@ export class FriendRecommendPrizeListLogic {
 
   /** A tier-2 or tier-3 row opens that month's friends; tier-1 rows open nothing. */
   openMonth(row: InviteFirstDepositData): void {
-    if (this.filterIndex === 1) {
-      void nav.toNamed(Routes.friendRecommendSecondDetail, { arguments: row.month });
-    } else if (this.filterIndex === 2) {
-      void nav.toNamed(Routes.friendRecommendDetail, { arguments: row.month });
-    }
+    const route =
+      this.filterIndex === 1
+        ? Routes.friendRecommendSecondDetail
+        : this.filterIndex === 2
+          ? Routes.friendRecommendDetail
+          : null;
+    if (route !== null) this._opener.open(() => nav.toNamed(route, { arguments: row.month }));
   }
 
   async showThisMonthDetails(): Promise<void> {

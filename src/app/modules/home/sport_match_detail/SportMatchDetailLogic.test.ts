@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../../../../kit';
+import { container, nav } from '../../../../kit';
 import { platform } from '../../../../platform';
 import { testPlatform } from '../../../../test/memory';
 import { AppConfig } from '../../../config/AppConfig';
@@ -18,6 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const Blank = () => null;
 const toasts = () => testPlatform().toast.shown.map((t) => `${t.kind}:${t.text}`);
 
 function reply(data: unknown, status = 200): AxiosResponse<unknown> {
@@ -296,6 +297,26 @@ describe('favourite', () => {
     await logic.toggleCollection();
     expect(logic.buildPopResult()).toEqual({ matchId: '3100001', isCollected: false });
     expect(toasts()).toEqual(['success:已添加收藏', 'success:已取消收藏']);
+  });
+});
+
+describe('streams and transfer', () => {
+  it.each<[string, (logic: SportMatchDetailLogic) => void, string]>([
+    ['the video', (logic) => logic.openVideo(), '/web-page'],
+    ['the animation', (logic) => logic.openAnimation(), '/web-page'],
+    ['the transfer screen', (logic) => logic.openTransfer(), '/transfer'],
+  ])('a double tap opens %s once; back on the detail, a tap opens it again', async (_case, tap, route) => {
+    nav.configure(['/sport-match-detail', '/web-page', '/transfer'].map((name) => ({ name, page: Blank })));
+    void nav.offAllNamed('/sport-match-detail');
+    fbGives(fbOk({ id: '3100001', vs: { videoUrl: 'https://v.example/1' }, as: ['https://a.example/1'] }));
+    const logic = await opened(FB_ARGS);
+    tap(logic);
+    tap(logic);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/sport-match-detail', route]);
+    nav.back();
+    await new Promise((r) => setTimeout(r, 0));
+    tap(logic);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/sport-match-detail', route]);
   });
 });
 

@@ -17,6 +17,7 @@ import { Routes } from '../../../routes/Routes';
 import { FBCollectionManager } from '../../../utils/FBCollectionManager';
 import { isMap, parseIntText, ReadError, readFailureText, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
+import { PageOpener } from '../../utils/PageOpener';
 import { SportsLogic } from '../sports/SportsLogic';
 import {
   type DbDetailHost,
@@ -78,6 +79,7 @@ export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
   dbMatchPhase: string | null = null;
 
   private _closed = false;
+  private readonly _opener = new PageOpener();
 
   constructor(
     private readonly _arguments: () => unknown = () => nav.arguments,
@@ -86,7 +88,7 @@ export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
   ) {
     makeAutoObservable<
       SportMatchDetailLogic,
-      '_state' | '_closed' | '_arguments' | '_collection' | '_sports'
+      '_state' | '_closed' | '_opener' | '_arguments' | '_collection' | '_sports'
     >(
       this,
       {
@@ -101,6 +103,7 @@ export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
         dbMatch: false,
         dbMatchPhase: false,
         _closed: false,
+        _opener: false,
         _arguments: false,
         _collection: false,
         _sports: false,
@@ -279,7 +282,7 @@ export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
       ToastUtils.showError('暂无视频直播');
       return;
     }
-    void nav.toNamed(Routes.webPage, { parameters: { url, title: '视频直播' } });
+    this._opener.open(() => nav.toNamed(Routes.webPage, { parameters: { url, title: '视频直播' } }));
   }
 
   openAnimation(): void {
@@ -288,11 +291,11 @@ export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
       ToastUtils.showError('暂无动画直播');
       return;
     }
-    void nav.toNamed(Routes.webPage, { parameters: { url, title: '动画直播' } });
+    this._opener.open(() => nav.toNamed(Routes.webPage, { parameters: { url, title: '动画直播' } }));
   }
 
   openTransfer(): void {
-    void nav.toNamed(Routes.transfer);
+    this._opener.open(() => nav.toNamed(Routes.transfer));
   }
 
   // ── odds tap ──────────────────────────────────────────────────────────
