@@ -218,8 +218,14 @@ export class WithdrawalLogic {
     if (this._submitting) return;
     this._submitting = true;
     let handedOn = false;
+    // the back key still works while the overlay is up: the screen may be gone when the reply comes
+    const screen = nav.top;
     try {
       const profile = await UserProfileService.getUserProfile();
+      if (nav.top !== screen) {
+        console.log('⚠️ 提款页已关闭, 不再提款');
+        return;
+      }
       if (!profile.success || !profile.data) {
         ToastUtils.showError('获取用户信息失败，请稍后重试');
         return;
@@ -250,6 +256,7 @@ export class WithdrawalLogic {
 
   /** The checks in order, then the request; the first failing check ends it. */
   async _proceedWithdrawal(): Promise<void> {
+    const screen = nav.top;
     const text = this.withdrawAmount;
     if (text === '') {
       ToastUtils.showInfo('请输入提款金额');
@@ -300,7 +307,8 @@ export class WithdrawalLogic {
         await this.fetchWithdrawalData({ forceRefresh: true });
       } else if (response.code === PROFILE_INCOMPLETE) {
         ToastUtils.showInfo(response.msg);
-        this._toProfile();
+        // once the member has left the screen, going back would close another one
+        if (nav.top === screen) this._toProfile();
       } else if (response.success) {
         ToastUtils.showError(WITHDRAW_FAILED);
       } else {
