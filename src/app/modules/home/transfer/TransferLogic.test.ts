@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeMemberApi, type FakeReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { TransferLogic } from './TransferLogic';
 import { TransferDirection, transferDirection } from './transferReply';
@@ -94,6 +95,25 @@ describe('first load', () => {
     );
     const logic = await opened();
     expect(logic.gameWallets.map((v) => v.name)).toEqual(['alias', 'B']);
+  });
+});
+
+describe('a wallet-centre reply that outlived its login', () => {
+  it('is neither kept for the next member nor shown', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on('POST', '/api/wallet/center', () =>
+      held.then(() => okReply({ total_amount: 999, ava_amount: 888, fronzen_amount: 1 })),
+    );
+    const logic = new TransferLogic(() => [refreshed]);
+    const loading = logic.fetchAllDataInParallel();
+    // "安全退出", then the next member's login, while the reply is on its way
+    LoginSession.tokenCleared();
+    await LoginSession.tokenReceived('next-member');
+    answer();
+    await loading;
+    expect(WalletCenterCache.getCache()).toBeUndefined();
+    expect([logic.totalAssets, logic.centerWalletBalance]).not.toContain('888.00');
   });
 });
 

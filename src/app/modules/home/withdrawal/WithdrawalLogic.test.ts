@@ -9,6 +9,7 @@ import {
 } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { maskAddress, WithdrawalLogic } from './WithdrawalLogic';
 
@@ -150,6 +151,26 @@ describe('loading', () => {
     expect(logic.displayBankCards.length).toBe(2);
     logic.onWithdrawalMethodChanged(1);
     expect(logic.shouldShowToggleButton).toBe(false);
+  });
+});
+
+describe('a wallet-centre reply that outlived its login', () => {
+  it('is neither kept for the next member nor shown', async () => {
+    serve();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on('POST', '/api/wallet/center', () =>
+      held.then(() => okReply({ total_amount: 999, ava_amount: 888, fronzen_amount: 1 })),
+    );
+    const logic = new WithdrawalLogic();
+    const loading = logic.fetchWithdrawalData({ forceRefresh: true });
+    // "安全退出", then the next member's login, while the reply is on its way
+    LoginSession.tokenCleared();
+    await LoginSession.tokenReceived('next-member');
+    answer();
+    await loading;
+    expect(WalletCenterCache.getCache()).toBeUndefined();
+    expect(logic.availableAmount).not.toBe('888.00');
   });
 });
 

@@ -6,6 +6,7 @@ import type { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { WithdrawLimitInfo, WithdrawType } from '../../../data/models/WithdrawLimitInfo';
 import { BankService } from '../../../data/provider/BankService';
 import { CryptoAddressService } from '../../../data/provider/CryptoAddressService';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { WalletService } from '../../../data/provider/WalletService';
 import { responseOutcome } from '../../../data/provider/writeOutcome';
@@ -163,8 +164,14 @@ export class WithdrawalLogic {
       const cached = WalletCenterCache.getCache();
       if (cached) return cached;
     }
+    const session = LoginSession.current();
     try {
       const response = await WalletService.getWalletCenter();
+      if (session !== LoginSession.current()) {
+        // the balances of a member who has logged out since; the next one must not see them
+        console.log('⚠️ 登录已变更, 丢弃钱包中心回复');
+        return undefined;
+      }
       if (response.success && response.data) {
         WalletCenterCache.saveCache(response.data);
         return response.data;
