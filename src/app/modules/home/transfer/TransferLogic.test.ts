@@ -361,6 +361,25 @@ describe('automatic transfer', () => {
     expect([logic.isAutoTransfer, toasts()]).toEqual([true, [SWITCH_UNKNOWN]]);
   });
 
+  it('a first read sent before the member switched does not turn the switch back', async () => {
+    // the member has it off on the server; the opening read is still on its way when they turn it on
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on('GET', '/api/userinfo/material', () => held.then(() => okReply({ manual_transfer_wallet: true })));
+    const logic = new TransferLogic(() => [refreshed]);
+    const loading = logic.fetchAllDataInParallel();
+    // from the switch on, the server has it on
+    api
+      .on('POST', '/api/userinfo/manual/wallet', okReply(true))
+      .on('GET', '/api/userinfo/material', okReply({ manual_transfer_wallet: false }));
+    const switched = logic.updateAutoTransfer(true);
+    await switched;
+    answer();
+    await loading;
+    expect([logic.isAutoTransfer, toasts()]).toEqual([true, ['info:自动转账已开启']]);
+    expect(await testPlatform().kv.getBool('is_auto_transfer')).toBe(true);
+  });
+
   it('an HTTP error restores the switch with the generic message', async () => {
     const logic = await opened();
     api.on('POST', '/api/userinfo/manual/wallet', { status: 502 });
