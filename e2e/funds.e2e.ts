@@ -330,6 +330,21 @@ describe('withdrawals, transfers and fund accounts', () => {
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(20);
   });
 
+  it.each(['html', 'cut'])(
+    'a fund list answered 200 with a %s body says it could not be read',
+    async (kind) => {
+      const page = await openMine();
+      const fault = await fetch(`${app.sim.url}/__sim/member/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind, path: '/api/wallet/list/deposit' }),
+      });
+      expect(fault.status).toBe(200);
+      await open(page, 'mine-row-5', '/fund_details', 'fund-details-view');
+      await toast(page, '获取资金明细失败，请重试');
+      await page.getByTestId('fund-empty').first().waitFor();
+    },
+  );
+
   it('unlocks a ready promotional-fund task; the my-account page follows', async () => {
     const page = await openMine();
     await expect.poll(() => page.getByTestId('mine-fund-amount').textContent()).toBe('276.88');

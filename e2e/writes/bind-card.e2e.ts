@@ -1,15 +1,20 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, it } from 'vitest';
+import { currentRoute } from '../harness';
 import {
   fromMine,
   gatewayPageTests,
+  loggedIn,
+  memberFault,
   moneyWriteTests,
   type Road,
   toastShown,
+  toastsSeen,
+  watchToasts,
   writesHarness,
 } from './writeRoads';
 
-writesHarness();
+const app = writesHarness();
 
 /** Picks a row of the bank-card form's choice panel. */
 async function pick(page: Page, name: string) {
@@ -42,3 +47,18 @@ const road: Road = {
 
 moneyWriteTests(road);
 gatewayPageTests(road);
+
+it('a bind answered after the back key leaves the card list open', async () => {
+  const page = await loggedIn();
+  await road.prepare(page);
+  await page.evaluate(watchToasts);
+  await memberFault({ kind: 'slow', delayMs: 1500, path: road.path });
+  await page.getByTestId(road.button).click();
+  await page.getByTestId('loading-overlay').waitFor();
+  // the phone's back key, which the overlay does not hold back
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/bank-card');
+  await expect.poll(() => toastsSeen(page), { timeout: 8000 }).toContain('绑定银行卡成功');
+  await app.settled();
+  expect(await currentRoute(page)).toBe('/bank-card');
+});

@@ -1,16 +1,20 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, it } from 'vitest';
+import { requestsInFlight } from '../harness';
 import {
   fromMine,
   gatewayPageTests,
+  memberFault,
   moneyWriteTests,
   overlayShown,
   type Road,
   toastShown,
+  toastsSeen,
+  watchToasts,
   writesHarness,
 } from './writeRoads';
 
-writesHarness();
+const app = writesHarness();
 
 /** The transfer screen with automatic transfer on (the demo member's setting), its load done. */
 async function transferShown(page: Page): Promise<void> {
@@ -51,3 +55,26 @@ const autoTransferSwitch: Road = {
 
 moneyWriteTests(transfer, autoTransferSwitch);
 gatewayPageTests(transfer, autoTransferSwitch);
+
+it('the opening read answered after the member turned the switch on leaves it on', async () => {
+  // demo02 transfers by hand; the opening read of the setting comes back late, saying so
+  const page = await app.openAsMember('demo02');
+  await page.evaluate(watchToasts);
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('mine-view').waitFor();
+  await app.settled();
+  await memberFault({ kind: 'late', delayMs: 2500, path: '/api/userinfo/material' });
+  const inFlight = requestsInFlight(page);
+  await page.getByTestId('mine-top-2').click();
+  await page.getByTestId('transfer-view').waitFor();
+  await expect.poll(() => overlayShown(page)).toBe(0);
+  const toggle = page.getByTestId('auto-transfer-switch');
+  expect(await toggle.getAttribute('aria-checked')).toBe('false');
+  await toggle.click();
+  await expect.poll(() => toastsSeen(page), { timeout: 5000 }).toContain('自动转账已开启');
+  await expect.poll(inFlight, { timeout: 8000 }).toBe(0);
+  await app.settled();
+  expect(app.member('demo02').manualTransfer).toBe(false);
+  expect(await toggle.getAttribute('aria-checked')).toBe('true');
+  expect(await page.getByTestId('auto-transfer-note').count()).toBe(1);
+});

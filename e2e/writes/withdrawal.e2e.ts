@@ -1,13 +1,19 @@
+import { expect, it } from 'vitest';
+import { currentRoute } from '../harness';
 import {
   fromMine,
   gatewayPageTests,
+  loggedIn,
+  memberFault,
   moneyWriteTests,
   type Road,
   toastShown,
+  toastsSeen,
+  watchToasts,
   writesHarness,
 } from './writeRoads';
 
-writesHarness();
+const app = writesHarness();
 
 const road: Road = {
   name: 'withdrawal',
@@ -24,3 +30,22 @@ const road: Road = {
 
 moneyWriteTests(road);
 gatewayPageTests(road);
+
+it('the back key during the e-mail check sends no withdrawal from the screen left', async () => {
+  const page = await loggedIn();
+  await road.prepare(page);
+  await page.evaluate(watchToasts);
+  await memberFault({ kind: 'slow', delayMs: 1500, path: '/api/userinfo/material' });
+  await page.getByTestId(road.button).click();
+  await page.getByTestId('loading-overlay').waitFor();
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await page.getByTestId('mine-top-2').click();
+  await page.getByTestId('transfer-view').waitFor();
+  const checked = async () =>
+    (await app.calls()).filter((c) => c.url === '/api/userinfo/material').length >= 1;
+  await expect.poll(checked, { timeout: 8000 }).toBe(true);
+  await app.settled();
+  expect((await app.calls()).filter((c) => c.url === road.path)).toEqual([]);
+  expect([await currentRoute(page), await toastsSeen(page)]).toEqual(['/transfer', []]);
+});

@@ -24,7 +24,9 @@ function filled(): AddBankCardLogic {
 
 beforeEach(() => {
   api = fakeMemberApi();
-  nav.configure(['/home', '/bank-card/add', '/edit_real_name'].map((name) => ({ name, page: Blank })));
+  nav.configure(
+    ['/home', '/bank-card', '/bank-card/add', '/edit_real_name'].map((name) => ({ name, page: Blank })),
+  );
   void nav.offAllNamed('/home');
 });
 
@@ -173,6 +175,32 @@ describe('submitBankCard', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/bank-card/add', '/edit_real_name']);
     expect(toasts()).toEqual(['info:请先完善个人资料（真实姓名/手机号）']);
   });
+
+  it.each([
+    ['bound', { body: { success: true, code: 0, msg: '' } }, 'success:绑定银行卡成功'],
+    [
+      'of unknown outcome',
+      { error: '网络连接超时', timedOut: true },
+      'info:绑定结果未知，请到银行卡查看，勿重复提交',
+    ],
+    ['refused with 733', failReply('x', 733), 'info:请先完善个人资料（真实姓名/手机号）'],
+  ])(
+    'a bind %s after the member went back meanwhile leaves the card list open',
+    async (_name, reply, toast) => {
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      api.on('POST', '/api/bind/bank', () => held.then(() => reply));
+      void nav.toNamed('/bank-card');
+      const closed = nav.toNamed('/bank-card/add');
+      const sent = filled().submitBankCard();
+      // the back key while the reply is on its way
+      nav.back();
+      expect(await closed).toBeUndefined();
+      answer();
+      await sent;
+      expect([nav.stack.map((r) => r.name), toasts()]).toEqual([['/home', '/bank-card'], [toast]]);
+    },
+  );
 
   it('sends nothing when a check fails', async () => {
     const logic = filled();

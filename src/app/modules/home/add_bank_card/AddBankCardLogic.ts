@@ -186,6 +186,9 @@ export class AddBankCardLogic {
     if (this.isSubmitting) return;
     if (!this.validateForm()) return;
     this.isSubmitting = true;
+    // the back key still works while the overlay is up: the form may be gone when the reply comes
+    const form = nav.top;
+    const formShown = () => form !== undefined && nav.top === form;
     try {
       const body = {
         account_bank_type: this.selectedBank,
@@ -197,12 +200,12 @@ export class AddBankCardLogic {
       if (responseOutcome(response) === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('绑定', CheckPlace.bankCards));
         // the opener reloads its cards on true, which shows whether the card was bound
-        nav.back(true);
+        if (formShown()) nav.back(true);
         return;
       }
       if (!response.success && response.code === PROFILE_INCOMPLETE) {
         ToastUtils.showInfo('请先完善个人资料（真实姓名/手机号）');
-        void nav.toNamed(Routes.editRealName);
+        if (formShown()) void nav.toNamed(Routes.editRealName);
         return;
       }
       const raw = response.rawData;
@@ -212,7 +215,7 @@ export class AddBankCardLogic {
         (raw.code === 0 || raw.code === '0');
       if (bound) {
         ToastUtils.showSuccess(response.msg === '' ? '绑定银行卡成功' : response.msg);
-        nav.back(true);
+        if (formShown()) nav.back(true);
       } else {
         ToastUtils.showError(ApiHelper.writeFailureText(response, BIND_FAILED));
       }

@@ -11,8 +11,9 @@ let api: FakeMemberApi;
 
 beforeEach(() => {
   api = fakeMemberApi();
-  nav.configure(['/withdrawal', '/add-crypto-address'].map((name) => ({ name, page: Blank })));
-  void nav.offAllNamed('/withdrawal');
+  nav.configure(['/home', '/withdrawal', '/add-crypto-address'].map((name) => ({ name, page: Blank })));
+  void nav.offAllNamed('/home');
+  void nav.toNamed('/withdrawal');
 });
 
 describe('wallet types', () => {
@@ -128,6 +129,32 @@ describe('confirmAddAddress', () => {
       false,
     ]);
     expect(await closed).toBe(true);
+  });
+
+  it.each([
+    ['added', okReply({ id: 1 }), 'success:虚拟币地址添加成功'],
+    [
+      'of unknown outcome',
+      { error: '网络连接超时', timedOut: true },
+      'info:添加结果未知，请到收币地址查看，勿重复提交',
+    ],
+  ])('an add %s after the member went back meanwhile closes nothing more', async (_name, reply, toast) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api
+      .on('POST', '/api/bind/blockchain/type', failReply('x'))
+      .on('POST', '/api/bind/blockchain', () => held.then(() => reply));
+    const closed = nav.toNamed('/add-crypto-address');
+    const logic = new CryptoAddressLogic();
+    await logic.fetchWalletTypeList();
+    logic.onAddressChanged('Tx');
+    const sent = logic.confirmAddAddress();
+    // the back key while the reply is on its way
+    nav.back();
+    expect(await closed).toBeUndefined();
+    answer();
+    await sent;
+    expect([nav.currentRoute, toasts()]).toEqual(['/withdrawal', [toast]]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { nav } from '../../../../kit';
+import { nav, type RouteEntry } from '../../../../kit';
 import { CryptoAddressService } from '../../../data/provider/CryptoAddressService';
 import { responseOutcome } from '../../../data/provider/writeOutcome';
 import { ApiHelper, CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
@@ -8,6 +8,11 @@ import { CryptoAddressState } from './CryptoAddressState';
 import { DEFAULT_WALLET_TYPES, WalletTypeConfig } from './WalletTypeConfig';
 
 /** The add-crypto-address form; closes with true once an address is bound. */
+/** Closes the form that sent the add with true; nothing once the member has left it. */
+function closeForm(form: RouteEntry | undefined): void {
+  if (form !== undefined && nav.top === form) nav.back(true);
+}
+
 export class CryptoAddressLogic {
   readonly state = new CryptoAddressState();
   walletTypes: WalletTypeConfig[] = [];
@@ -114,6 +119,8 @@ export class CryptoAddressLogic {
       return;
     }
     state.isSubmitting = true;
+    // the back key still works while the overlay is up: the form may be gone when the reply comes
+    const form = nav.top;
     try {
       const response = await CryptoAddressService.addCryptoAddress(
         state.address,
@@ -125,13 +132,13 @@ export class CryptoAddressLogic {
       if (outcome === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('添加', CheckPlace.cryptoAddresses));
         // the opener reloads its addresses on true, which shows whether this one was added
-        nav.back(true);
+        closeForm(form);
         return;
       }
       // a success envelope has bound the address whatever its `data` holds, null included
       if (outcome === 'done') {
         ToastUtils.showSuccess('虚拟币地址添加成功');
-        nav.back(true);
+        closeForm(form);
         return;
       }
       // refused: the helper shows the server's message

@@ -156,6 +156,9 @@ describe('failures', () => {
       { body: { code: 0, timestamp: 'x', data: [] } },
       'plain:获取资金明细失败，请重试',
     ],
+    ['an HTML page', { body: '<html><body>502 Bad Gateway</body></html>' }, 'plain:获取资金明细失败，请重试'],
+    ['cut-off JSON', { body: '{"success":true,"da' }, 'plain:获取资金明细失败，请重试'],
+    ['a list', { body: [] }, 'plain:获取数据失败'],
   ])('%s empties the list, and a refresh says it failed', async (_name, reply, toast) => {
     const logic = logicAt();
     expect(await logic.fetchFundDetails()).toBe(true);

@@ -7,6 +7,7 @@ import {
   FundingType,
 } from '../../../data/models/FundDetailsModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { replyMap } from '../../../data/provider/transportProblem';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { PageController } from '../../utils/PageController';
@@ -57,6 +58,7 @@ const OTHER_KIND: FundKind = {
 };
 
 const PAGE_MOVE_MS = 300;
+const UNREADABLE = '获取资金明细失败，请重试';
 
 export class FundDetailsLogic {
   readonly pageController = new PageController(0);
@@ -144,6 +146,12 @@ export class FundDetailsLogic {
         this._fail('网络请求失败');
         return false;
       }
+      // a page or a cut-off text is no reply anybody can read, not a refusal
+      if (typeof reply.data === 'string' && replyMap(reply.data) === undefined) {
+        console.log('❌ 资金明细回复无法读取');
+        this._fail(UNREADABLE);
+        return false;
+      }
       if (body && (body.success === true || body.code === 0 || body.code === '0')) {
         const rows = FundDetailsResponse.fromJson(body, kind.fundingType).data;
         runInAction(() => {
@@ -159,7 +167,7 @@ export class FundDetailsLogic {
     } catch (error) {
       console.log('❌ 资金明细获取失败', error instanceof Error ? error.name : typeof error);
       if (seq !== this._loadSeq) return true;
-      this._fail('获取资金明细失败，请重试');
+      this._fail(UNREADABLE);
       return false;
     } finally {
       runInAction(() => this._endLoad(isLoadMore, seq));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeMemberApi, type FakeReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { TransferLogic } from './TransferLogic';
 import { TransferDirection, transferDirection } from './transferReply';
@@ -94,6 +95,25 @@ describe('first load', () => {
     );
     const logic = await opened();
     expect(logic.gameWallets.map((v) => v.name)).toEqual(['alias', 'B']);
+  });
+});
+
+describe('a wallet-centre reply that outlived its login', () => {
+  it('is neither kept for the next member nor shown', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on('POST', '/api/wallet/center', () =>
+      held.then(() => okReply({ total_amount: 999, ava_amount: 888, fronzen_amount: 1 })),
+    );
+    const logic = new TransferLogic(() => [refreshed]);
+    const loading = logic.fetchAllDataInParallel();
+    // "安全退出", then the next member's login, while the reply is on its way
+    LoginSession.tokenCleared();
+    await LoginSession.tokenReceived('next-member');
+    answer();
+    await loading;
+    expect(WalletCenterCache.getCache()).toBeUndefined();
+    expect([logic.totalAssets, logic.centerWalletBalance]).not.toContain('888.00');
   });
 });
 
@@ -339,6 +359,25 @@ describe('automatic transfer', () => {
       .on('GET', '/api/userinfo/material', { error: 'socket hang up' });
     await logic.updateAutoTransfer(false);
     expect([logic.isAutoTransfer, toasts()]).toEqual([true, [SWITCH_UNKNOWN]]);
+  });
+
+  it('a first read sent before the member switched does not turn the switch back', async () => {
+    // the member has it off on the server; the opening read is still on its way when they turn it on
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on('GET', '/api/userinfo/material', () => held.then(() => okReply({ manual_transfer_wallet: true })));
+    const logic = new TransferLogic(() => [refreshed]);
+    const loading = logic.fetchAllDataInParallel();
+    // from the switch on, the server has it on
+    api
+      .on('POST', '/api/userinfo/manual/wallet', okReply(true))
+      .on('GET', '/api/userinfo/material', okReply({ manual_transfer_wallet: false }));
+    const switched = logic.updateAutoTransfer(true);
+    await switched;
+    answer();
+    await loading;
+    expect([logic.isAutoTransfer, toasts()]).toEqual([true, ['info:自动转账已开启']]);
+    expect(await testPlatform().kv.getBool('is_auto_transfer')).toBe(true);
   });
 
   it('an HTTP error restores the switch with the generic message', async () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { VenueService } from '../../../data/provider/VenueService';
 import { errorOutcome, rawReplyOutcome } from '../../../data/provider/writeOutcome';
 import { CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
@@ -134,6 +135,7 @@ export class TransferLogic {
       }
     }
     const seq = ++this._walletSeq;
+    const session = LoginSession.current();
     let model: WalletCenterModel | undefined;
     try {
       const reply = await ApiProvider.post(
@@ -141,6 +143,11 @@ export class TransferLogic {
         { venue_balance: true },
         { showLoading: forceRefresh },
       );
+      if (session !== LoginSession.current()) {
+        // the balances of a member who has logged out since; the next one must not see them
+        console.log('⚠️ 登录已变更, 丢弃钱包中心回复');
+        return;
+      }
       const body = reply.data;
       if (reply.status === 200 && isMap(body) && body.success === true && isMap(body.data)) {
         model = WalletCenterModel.fromJson(body.data);

@@ -16,11 +16,20 @@ export interface AutoTransferHost {
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
+/** Counts each host's switch requests: a profile read sent before the latest one says what was. */
+const switchCounts = new WeakMap<AutoTransferHost, number>();
+const switchCount = (host: AutoTransferHost) => switchCounts.get(host) ?? 0;
+
 /** Reads the setting from the member's profile; a failed read leaves the switch as it is. */
 export async function readAutoTransferState(host: AutoTransferHost): Promise<void> {
+  const count = switchCount(host);
   try {
     const response = await UserProfileService.getUserProfile({ showLoading: false });
     if (!response.success || !response.data) return;
+    if (switchCount(host) !== count) {
+      console.log('⚠️ 开关已在读取期间变更, 丢弃旧的自动转账状态');
+      return;
+    }
     const on = !response.data.manualTransferWallet;
     runInAction(() => {
       host.isAutoTransfer = on;
@@ -39,6 +48,7 @@ const switchAccepted = (body: JsonMap) => body.success === true || body.code ===
 /** Sets the switch on the server; a refusal puts it back, an unknown outcome reads it again. */
 export async function switchAutoTransfer(host: AutoTransferHost, on: boolean): Promise<void> {
   if (host.isUpdatingAutoTransfer) return;
+  switchCounts.set(host, switchCount(host) + 1);
   const old = host.isAutoTransfer;
   host.isAutoTransfer = on;
   host.isUpdatingAutoTransfer = true;

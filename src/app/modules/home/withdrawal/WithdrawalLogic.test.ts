@@ -9,6 +9,7 @@ import {
 } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { maskAddress, WithdrawalLogic } from './WithdrawalLogic';
 
@@ -54,10 +55,12 @@ beforeEach(() => {
   WalletCenterCache.clear();
   api = fakeMemberApi();
   nav.configure(
-    ['/home', '/withdrawal', '/personal_profile', '/bank-card/add', '/add-crypto-address'].map((name) => ({
-      name,
-      page: Blank,
-    })),
+    ['/home', '/withdrawal', '/personal_profile', '/bank-card/add', '/add-crypto-address', '/transfer'].map(
+      (name) => ({
+        name,
+        page: Blank,
+      }),
+    ),
   );
   void nav.offAllNamed('/home');
   void nav.toNamed('/withdrawal');
@@ -151,6 +154,26 @@ describe('loading', () => {
   });
 });
 
+describe('a wallet-centre reply that outlived its login', () => {
+  it('is neither kept for the next member nor shown', async () => {
+    serve();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on('POST', '/api/wallet/center', () =>
+      held.then(() => okReply({ total_amount: 999, ava_amount: 888, fronzen_amount: 1 })),
+    );
+    const logic = new WithdrawalLogic();
+    const loading = logic.fetchWithdrawalData({ forceRefresh: true });
+    // "安全退出", then the next member's login, while the reply is on its way
+    LoginSession.tokenCleared();
+    await LoginSession.tokenReceived('next-member');
+    answer();
+    await loading;
+    expect(WalletCenterCache.getCache()).toBeUndefined();
+    expect(logic.availableAmount).not.toBe('888.00');
+  });
+});
+
 describe('withdrawal checks, in order', () => {
   // [case, amount, method, cards, addresses, min, the toast that ends it]
   const rows: [string, string, number, unknown[], unknown[], number, string][] = [
@@ -199,6 +222,21 @@ describe('withdrawal checks, in order', () => {
     await logic._proceedWithdrawal();
     expect(toasts()).toEqual(['info:请先完善资料']);
     expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/personal_profile']);
+  });
+
+  it('an incomplete profile answered after the member left the screen closes no other one', async () => {
+    const logic = await loaded();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on('POST', '/api/wallet/withdraw', () => held.then(() => failReply('请先完善资料', 733)));
+    logic.onAmountChanged('100');
+    const sent = logic._proceedWithdrawal();
+    // the back key while the reply is on its way, then another screen
+    nav.back();
+    void nav.toNamed('/transfer');
+    answer();
+    await sent;
+    expect([toasts(), nav.stack.map((r) => r.name)]).toEqual([['info:请先完善资料'], ['/home', '/transfer']]);
   });
 
   const UNKNOWN = 'info:提款结果未知，请到资金明细查看，勿重复提交';
@@ -282,6 +320,28 @@ describe('withdrawNow', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/personal_profile']);
     expect(api.callsTo('/api/wallet/withdraw')).toHaveLength(0);
   });
+
+  it.each([
+    ['an e-mail', 'a@b.cn'],
+    ['no e-mail', ''],
+  ])(
+    'a profile with %s answered after the member left the screen sends nothing and opens nothing',
+    async (_n, email) => {
+      const logic = await loaded();
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      api.on('GET', '/api/userinfo/material', () => held.then(() => okReply({ email, real_name: '张伟' })));
+      logic.onAmountChanged('100');
+      const checked = logic.withdrawNow();
+      // the back key while the check is on its way, then another screen
+      nav.back();
+      void nav.toNamed('/transfer');
+      answer();
+      await checked;
+      expect([toasts(), nav.stack.map((r) => r.name)]).toEqual([[], ['/home', '/transfer']]);
+      expect(api.callsTo('/api/wallet/withdraw')).toHaveLength(0);
+    },
+  );
 
   it('takes one submission at a time', async () => {
     const logic = await loaded();

@@ -6,6 +6,7 @@ import type { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { WithdrawLimitInfo, WithdrawType } from '../../../data/models/WithdrawLimitInfo';
 import { BankService } from '../../../data/provider/BankService';
 import { CryptoAddressService } from '../../../data/provider/CryptoAddressService';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { WalletService } from '../../../data/provider/WalletService';
 import { responseOutcome } from '../../../data/provider/writeOutcome';
@@ -163,8 +164,14 @@ export class WithdrawalLogic {
       const cached = WalletCenterCache.getCache();
       if (cached) return cached;
     }
+    const session = LoginSession.current();
     try {
       const response = await WalletService.getWalletCenter();
+      if (session !== LoginSession.current()) {
+        // the balances of a member who has logged out since; the next one must not see them
+        console.log('⚠️ 登录已变更, 丢弃钱包中心回复');
+        return undefined;
+      }
       if (response.success && response.data) {
         WalletCenterCache.saveCache(response.data);
         return response.data;
@@ -218,8 +225,14 @@ export class WithdrawalLogic {
     if (this._submitting) return;
     this._submitting = true;
     let handedOn = false;
+    // the back key still works while the overlay is up: the screen may be gone when the reply comes
+    const screen = nav.top;
     try {
       const profile = await UserProfileService.getUserProfile();
+      if (nav.top !== screen) {
+        console.log('⚠️ 提款页已关闭, 不再提款');
+        return;
+      }
       if (!profile.success || !profile.data) {
         ToastUtils.showError('获取用户信息失败，请稍后重试');
         return;
@@ -250,6 +263,7 @@ export class WithdrawalLogic {
 
   /** The checks in order, then the request; the first failing check ends it. */
   async _proceedWithdrawal(): Promise<void> {
+    const screen = nav.top;
     const text = this.withdrawAmount;
     if (text === '') {
       ToastUtils.showInfo('请输入提款金额');
@@ -300,7 +314,8 @@ export class WithdrawalLogic {
         await this.fetchWithdrawalData({ forceRefresh: true });
       } else if (response.code === PROFILE_INCOMPLETE) {
         ToastUtils.showInfo(response.msg);
-        this._toProfile();
+        // once the member has left the screen, going back would close another one
+        if (nav.top === screen) this._toProfile();
       } else if (response.success) {
         ToastUtils.showError(WITHDRAW_FAILED);
       } else {
