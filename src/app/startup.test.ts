@@ -120,7 +120,8 @@ describe('what start-up hands the lower layers', () => {
     await DepositOrderStatusService.instance.startPolling('D1', 100);
     await vi.waitFor(() => expect(nav.stack.some((e) => e.kind === 'dialog')).toBe(true));
     expect(refresh).toHaveBeenCalledTimes(1);
-  });
+    // it compiles a whole screen's code on first import, which a busy machine can take seconds for
+  }, 30_000);
 
   it('the clients and toasts raise the screen overlay only once start-up has installed it', () => {
     BusyIndicator.install({ show: () => undefined, dismiss: () => undefined });
