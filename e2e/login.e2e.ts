@@ -200,6 +200,7 @@ describe('login and registration', () => {
   it.each([
     ['a gateway answers 504 after the account was made', { kind: 'http504' }],
     ['the connection drops', { kind: 'reset' }],
+    ['the reply is sealed so that it cannot be opened', { kind: 'malformed' }],
   ])(
     'a registration whose outcome is unknown says so when %s, and sends nothing more',
     async (_name, fault) => {
