@@ -200,12 +200,13 @@ describe('password change', () => {
 /** Whether the input's text (its hint when it is empty) fits the box it is drawn in. */
 async function textFits(page: Page, testId: string): Promise<boolean> {
   return field(page, testId).evaluate((input: HTMLInputElement) => {
-    // a hint cannot be measured itself: the same text as a value takes the same room
-    const shown = input.value;
-    if (shown === '') input.value = input.placeholder;
-    const fits = input.scrollWidth <= input.clientWidth;
-    input.value = shown;
-    return fits;
+    const style = getComputedStyle(input);
+    const pen = document.createElement('canvas').getContext('2d');
+    if (!pen) throw new Error('no canvas');
+    pen.font = style.font;
+    const room =
+      input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+    return pen.measureText(input.value || input.placeholder).width <= room;
   });
 }
 
