@@ -200,20 +200,21 @@ describe('submitting an edit', () => {
   });
 
   it('a second birthday submit while the first is on its way sends nothing', async () => {
-    let answer!: (r: ApiResponse<string>) => void;
+    const answers: ((r: ApiResponse<string>) => void)[] = [];
     const send = vi
       .spyOn(UserInfoService, 'updateDateOfBirth')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     serveProfile({ user_name: 'demo02', birthday: '1995-06-15 00:00:00' });
     const { logic } = newLogic();
     void nav.toNamed(Routes.personalProfile);
     void nav.toNamed(Routes.editDateOfBirth);
     // the page's button stays enabled while the request runs
     const first = logic.submitDateOfBirth('1995-06-15');
-    await logic.submitDateOfBirth('1995-06-15');
+    const second = logic.submitDateOfBirth('1995-06-15');
+    await Promise.resolve();
     expect(send).toHaveBeenCalledOnce();
-    answer(ApiResponse.success('ok'));
-    await first;
+    for (const answer of answers) answer(ApiResponse.success('ok'));
+    await Promise.all([first, second]);
     expect(toasts()).toEqual([`success:${ProfileMessages.birthdaySaved}`]);
     expect(nav.currentRoute).toBe(Routes.personalProfile);
   });
