@@ -165,9 +165,42 @@ describe('login and registration', () => {
     expect(accountStore(app.sim.state).members.has('e2euser2')).toBe(false);
   });
 
+  it('after a refused login, the registration form keeps its own captcha when the login one comes late', async () => {
+    const page = await app.open(NO_POPUP);
+    await toLogin(page);
+    await app.settled();
+    // the new login captcha that the refusal asks for takes its time
+    await memberFault({ kind: 'slow', delayMs: 1500, path: '/api/genCode' });
+    await logIn(page, DEMO_USER.userName, 'wrong99');
+    await toast(page, '用户名或密码错误');
+    await fillRegistration(page, {
+      user: 'e2euser7',
+      password: 'pass123',
+      confirm: 'pass123',
+      phone: '13912345678',
+    });
+    const issued = () => [...accountStore(app.sim.state).captchas.values()];
+    await expect
+      .poll(
+        () =>
+          issued()
+            .slice(-2)
+            .map((c) => c.type),
+        { timeout: 5000 },
+      )
+      .toEqual(['register', 'login']);
+    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+    const register = issued().find((c) => c.type === 'register');
+    await field(page, 'register-captcha').fill(register?.code ?? '');
+    await page.getByTestId('register-submit').click();
+    await toast(page, '注册成功！');
+    expect(accountStore(app.sim.state).members.has('e2euser7')).toBe(true);
+  });
+
   it.each([
     ['a gateway answers 504 after the account was made', { kind: 'http504' }],
     ['the connection drops', { kind: 'reset' }],
+    ['the reply is sealed so that it cannot be opened', { kind: 'malformed' }],
   ])(
     'a registration whose outcome is unknown says so when %s, and sends nothing more',
     async (_name, fault) => {

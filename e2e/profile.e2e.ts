@@ -197,6 +197,38 @@ describe('password change', () => {
   });
 });
 
+/** Whether the input's text (its hint when it is empty) fits the box it is drawn in. */
+async function textFits(page: Page, testId: string): Promise<boolean> {
+  return field(page, testId).evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const pen = document.createElement('canvas').getContext('2d');
+    if (!pen) throw new Error('no canvas');
+    pen.font = style.font;
+    const room =
+      input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+    return pen.measureText(input.value || input.placeholder).width <= room;
+  });
+}
+
+describe('on a 320 px phone', () => {
+  it('the password hints and the bound e-mail are drawn whole', async () => {
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    const page = await loggedIn(DEMO_USER.userName, DEMO_USER.password);
+    await fromMineMenu(page, 4, '/change_password');
+    for (const id of ['old-password', 'new-password', 'confirm-password']) {
+      expect(await field(page, id).getAttribute('placeholder')).not.toBe('');
+      expect(await textFits(page, id), id).toBe(true);
+    }
+    await page.goBack();
+    await fromMineMenu(page, 3, '/personal_profile');
+    await expect.poll(() => rowValue(page, 'profile-email')).toBe('demo01@example.com');
+    await page.getByTestId('profile-email').click();
+    await page.getByTestId('edit-field-note').waitFor();
+    expect(await field(page, 'edit-field-input').inputValue()).toBe('demo01@example.com');
+    expect(await textFits(page, 'edit-field-input')).toBe(true);
+  });
+});
+
 describe('browser page', () => {
   it('shows a simulator page under its title; the arrow closes it', async () => {
     const page = await loggedIn(DEMO_USER.userName, DEMO_USER.password);

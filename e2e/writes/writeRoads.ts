@@ -178,8 +178,14 @@ const unknownFaults: FaultCase[] = [
   ['HTTP 200 with an HTML page', { kind: 'html' }],
   ['HTTP 200 with cut-off JSON', { kind: 'cut' }],
 ];
-/** The member API's own: a gateway gives up on a request the server then carries out. */
-const memberUnknownFaults: FaultCase[] = [['HTTP 504 from a gateway', { kind: 'http504' }]];
+/**
+ * The member API's own: a gateway gives up on a request the server then carries out; a sealed
+ * reply that cannot be opened.
+ */
+const memberUnknownFaults: FaultCase[] = [
+  ['HTTP 504 from a gateway', { kind: 'http504' }],
+  ['HTTP 200 with a sealed body that cannot be opened', { kind: 'malformed' }],
+];
 /** Faults with a readable answer that the write was not done. */
 const refusedFaults: FaultCase[] = [
   ['-401', { kind: '-401' }],

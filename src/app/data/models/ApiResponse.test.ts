@@ -73,12 +73,14 @@ describe('ApiResponse.fromResponse', () => {
     ['a JSON list', [true]],
     ['a bare true', true],
     ['a still-sealed reply', { x: 'abc', d: true }],
-  ])('a write answered with %s is a failure with a failure text', (_name, body) => {
+  ])('a write answered with %s is a failure with a failure text, its outcome unknown', (_name, body) => {
     const res = ApiResponse.fromResponse(reply(body), (p) => p, { write: true });
     expect(res.success).toBe(false);
     expect(res.data).toBeUndefined();
     expect(res.msg).not.toBe('操作成功');
     expect(res.msg).not.toBe('');
+    // nobody could read it: the write may have been carried out
+    expect(res.outcomeUnknown).toBe(true);
   });
 
   it('a write answered with an envelope that says success succeeds', () => {

@@ -2,6 +2,7 @@ import { readFailureText } from '../../utils/read';
 import { LoginSession } from '../provider/LoginSession';
 import type { TransportProblem } from '../provider/transportProblem';
 import { requestPath } from '../provider/wire/axiosWire';
+import { isEncryptedEnvelope } from '../provider/wire/envelope';
 import { problemLeavesOutcomeUnknown } from '../provider/writeOutcome';
 import { isApiEnvelope } from './ApiEnvelope';
 
@@ -110,6 +111,10 @@ export class ApiResponse<T> {
       let payload: unknown;
       let msg: string | undefined;
       let code: number | undefined;
+      if (write && isEncryptedEnvelope(body)) {
+        // still sealed: it could not be opened, so it says nothing of how the write went
+        return ApiResponse.error<T>(UNREADABLE_MSG, { rawData: body, problem: 'bad-data' });
+      }
       if (isApiEnvelope(body)) {
         success = body.success === true || body.code === 0 || body.code === '0';
         payload = 'data' in body ? body.data : body;

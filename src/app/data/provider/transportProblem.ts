@@ -1,5 +1,6 @@
 import type { AxiosError } from 'axios';
 import { isMap, type JsonMap } from '../../utils/read';
+import { isEncryptedEnvelope } from './wire/envelope';
 
 /** An axios error, told apart as axios does it, without loading axios for the test. */
 function isAxiosError(error: unknown): error is AxiosError {
@@ -25,7 +26,10 @@ export interface TransportFailure {
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
-/** The reply body as a map: a JSON text is decoded first; anything else is none. */
+/**
+ * The reply body as a map: a JSON text is decoded first; anything else is none, and so is a
+ * sealed body that could not be opened, which nobody can read.
+ */
 export function replyMap(data: unknown): JsonMap | undefined {
   let body = data;
   if (typeof body === 'string') {
@@ -35,7 +39,7 @@ export function replyMap(data: unknown): JsonMap | undefined {
       return undefined;
     }
   }
-  return isMap(body) ? body : undefined;
+  return isMap(body) && !isEncryptedEnvelope(body) ? body : undefined;
 }
 
 /** A body that tells how the call went: a map (or its JSON text) with a business code, success flag or message. */

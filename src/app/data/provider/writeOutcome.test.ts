@@ -24,6 +24,7 @@ describe('the outcome of a write', () => {
     ['cut-off JSON', 200, '{"code":0,"da', 'unknown'],
     ['an empty body', 200, '', 'unknown'],
     ['a list', 200, [1], 'unknown'],
+    ['a sealed body that could not be opened', 200, { x: 'bm90IG9wZW5lZA==', d: true }, 'unknown'],
     ['HTTP 500 whatever its body', 500, { code: 0 }, 'refused'],
     ['HTTP 500 with a refusal', 500, { success: false, code: 500, msg: '系统繁忙' }, 'refused'],
     ['HTTP 502 with an HTML page', 502, '<html></html>', 'unknown'],

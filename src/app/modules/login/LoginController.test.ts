@@ -312,6 +312,35 @@ describe('modes and captcha', () => {
     ]);
     expect(toasts()).toEqual([]);
   });
+
+  it.each([
+    ['answers before', 'before'],
+    ['answers after', 'after'],
+  ])('the form shows the captcha of its own type when the one asked before it %s', async (_n, order) => {
+    const auth = fakeAuth();
+    type Captcha = ApiResponse<{ veryCodeRandom: string; image: string }>;
+    const answers: Record<string, (reply: Captcha) => void> = {};
+    auth.captcha.mockImplementation(
+      (type) =>
+        new Promise((resolve) => {
+          answers[type] = resolve;
+        }),
+    );
+    const c = new LoginController();
+    c.toggleTab(true);
+    c.manualToggleTab(false);
+    const captcha = (id: string) => ApiResponse.success({ veryCodeRandom: id, image: `img-${id}` });
+    if (order === 'before') answers.login(captcha('login-1'));
+    answers.register(captcha('register-1'));
+    if (order === 'after') answers.login(captcha('login-1'));
+    await flush();
+    expect([c.isLoginMode, c.veryCodeRandom, c.captchaImage, c.isCaptchaLoaded]).toEqual([
+      false,
+      'register-1',
+      'img-register-1',
+      true,
+    ]);
+  });
 });
 
 describe('registration', () => {

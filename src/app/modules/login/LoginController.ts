@@ -54,11 +54,13 @@ export class LoginController {
   phone = '';
   /** A login is on its way: from the press until it failed or the home shell replaced this screen. */
   private _loginInFlight = false;
+  /** Counts captcha requests: only the newest one's reply is shown, so a form never shows another's. */
+  private _captchaRequest = 0;
 
   constructor() {
-    makeAutoObservable<LoginController, '_passwordTextController' | '_loginInFlight'>(
+    makeAutoObservable<LoginController, '_passwordTextController' | '_loginInFlight' | '_captchaRequest'>(
       this,
-      { _passwordTextController: false, _loginInFlight: false },
+      { _passwordTextController: false, _loginInFlight: false, _captchaRequest: false },
       { autoBind: true },
     );
   }
@@ -139,8 +141,13 @@ export class LoginController {
 
   async getImageCode(): Promise<void> {
     const type = this.isLoginMode ? 'login' : 'register';
+    const request = ++this._captchaRequest;
     try {
       const reply = await AuthService.getImageCode(type);
+      if (request !== this._captchaRequest) {
+        console.log('🔍 验证码已有更新的请求, 旧回复丢弃');
+        return;
+      }
       ApiHelper.handleResponse(
         reply,
         () => console.log('⚠️ 验证码获取失败'),

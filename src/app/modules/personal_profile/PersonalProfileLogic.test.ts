@@ -199,6 +199,26 @@ describe('submitting an edit', () => {
     expect(state.realName).toBe('张伟');
   });
 
+  it('a second birthday submit while the first is on its way sends nothing', async () => {
+    const answers: ((r: ApiResponse<string>) => void)[] = [];
+    const send = vi
+      .spyOn(UserInfoService, 'updateDateOfBirth')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    serveProfile({ user_name: 'demo02', birthday: '1995-06-15 00:00:00' });
+    const { logic } = newLogic();
+    void nav.toNamed(Routes.personalProfile);
+    void nav.toNamed(Routes.editDateOfBirth);
+    // the page's button stays enabled while the request runs
+    const first = logic.submitDateOfBirth('1995-06-15');
+    const second = logic.submitDateOfBirth('1995-06-15');
+    await Promise.resolve();
+    expect(send).toHaveBeenCalledOnce();
+    for (const answer of answers) answer(ApiResponse.success('ok'));
+    await Promise.all([first, second]);
+    expect(toasts()).toEqual([`success:${ProfileMessages.birthdaySaved}`]);
+    expect(nav.currentRoute).toBe(Routes.personalProfile);
+  });
+
   it('a refused edit shows the server message and leaves the page open', async () => {
     vi.spyOn(UserInfoService, 'updateEmail').mockResolvedValue(ApiResponse.error('该邮箱已被使用'));
     const reload = serveProfile({});

@@ -29,8 +29,15 @@ interface EditPlan {
 
 /** The profile screen's controller; it also submits the edit pages so the screen updates. */
 export class PersonalProfileLogic {
+  /** An edit is on its way: a second submit (the birthday button stays enabled) sends nothing. */
+  private _sending = false;
+
   constructor(readonly state: PersonalProfileState) {
-    makeAutoObservable(this, { state: false }, { autoBind: true });
+    makeAutoObservable<PersonalProfileLogic, '_sending'>(
+      this,
+      { state: false, _sending: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {}
@@ -119,6 +126,16 @@ export class PersonalProfileLogic {
       ToastUtils.showInfo(plan.invalidMessage);
       return;
     }
+    if (this._sending) return;
+    this._sending = true;
+    try {
+      await this.sendEdit(text, plan);
+    } finally {
+      this._sending = false;
+    }
+  }
+
+  private async sendEdit(text: string, plan: EditPlan): Promise<void> {
     // The back key still works while the overlay is up: the page may be gone when the reply comes.
     const page = nav.top;
     let saved = false;

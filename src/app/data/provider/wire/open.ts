@@ -1,11 +1,7 @@
 import { CryptoUtil } from '../../../utils/CryptoUtil';
 import type { EncryptedEnvelope } from './types';
 
-export function isEncryptedEnvelope(body: unknown): body is EncryptedEnvelope {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
-  const record = body as Record<string, unknown>;
-  return 'x' in record && 'd' in record && record.d === true && record.x !== null && record.x !== undefined;
-}
+export { isEncryptedEnvelope } from './envelope';
 
 /** "GP-TM" as the integer seconds the key was made from; 0 when missing or not a number. */
 export function requestSeconds(header: unknown): number {
