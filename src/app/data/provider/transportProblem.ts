@@ -1,5 +1,6 @@
 import type { AxiosError } from 'axios';
 import { isMap, type JsonMap } from '../../utils/read';
+import { isEncryptedEnvelope } from './wire/open';
 
 /** An axios error, told apart as axios does it, without loading axios for the test. */
 function isAxiosError(error: unknown): error is AxiosError {
@@ -25,8 +26,9 @@ export interface TransportFailure {
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
-/** The reply body as a map: a JSON text is decoded first; anything else is none. */
+/** The reply body as a map: a JSON text is decoded first; anything else, or a sealed reply the client could not open, is none. */
 export function replyMap(data: unknown): JsonMap | undefined {
+  if (isEncryptedEnvelope(data)) return undefined;
   let body = data;
   if (typeof body === 'string') {
     try {

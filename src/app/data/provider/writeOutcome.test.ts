@@ -24,6 +24,7 @@ describe('the outcome of a write', () => {
     ['cut-off JSON', 200, '{"code":0,"da', 'unknown'],
     ['an empty body', 200, '', 'unknown'],
     ['a list', 200, [1], 'unknown'],
+    ['a sealed reply the client could not open', 200, { x: 'garbled', d: true }, 'unknown'],
     ['HTTP 500 whatever its body', 500, { code: 0 }, 'refused'],
     ['HTTP 500 with a refusal', 500, { success: false, code: 500, msg: '系统繁忙' }, 'refused'],
     ['HTTP 502 with an HTML page', 502, '<html></html>', 'unknown'],

@@ -423,6 +423,11 @@ describe('the order', () => {
     ],
     ['cut-off JSON', () => reply('{"success":true,"da'), `plain:订单创建异常：数据格式错误，${UNKNOWN}`],
     [
+      'a sealed reply that could not be opened',
+      () => reply({ x: 'garbled', d: true }),
+      `plain:订单创建异常：数据格式错误，${UNKNOWN}`,
+    ],
+    [
       'a dropped connection',
       () => Promise.reject(Object.assign(new Error('网络连接失败'), { isAxiosError: true })),
       `plain:订单创建异常：网络连接失败，${UNKNOWN}`,
