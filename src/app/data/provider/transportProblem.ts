@@ -26,7 +26,21 @@ export interface TransportFailure {
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
-/** The reply body as a map: a JSON text is decoded first; anything else, or a sealed reply the client could not open, is none. */
+/**
+ * A body nobody can read: a text that is no JSON (a proxy's page, a cut-off or empty reply), or a
+ * sealed reply the client could not open.
+ */
+export function isUnreadableReply(data: unknown): boolean {
+  if (typeof data !== 'string') return isEncryptedEnvelope(data);
+  try {
+    JSON.parse(data);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** The reply body as a map: a JSON text is decoded first; anything else, or a body nobody can read, is none. */
 export function replyMap(data: unknown): JsonMap | undefined {
   if (isEncryptedEnvelope(data)) return undefined;
   let body = data;
