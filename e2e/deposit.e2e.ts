@@ -49,6 +49,7 @@ async function chooseChannel(page: Page, name: string) {
     .toBe('true');
 }
 
+const overlayGone = async (page: Page) => (await page.getByTestId('loading-overlay').count()) === 0;
 const orders = () => [...depositStore(app.sim.state).orders.values()];
 const paymentCalls = async () => (await app.calls()).filter((c) => c.url === '/api/recharge/payment');
 
@@ -195,6 +196,29 @@ describe('deposits', () => {
     // no second dialog within 2.5 s, longer than the poll's 2 s step, is the point
     await page.waitForTimeout(2500);
     expect(await page.getByTestId('deposit-success-dialog').count()).toBe(1);
+  });
+
+  it('an order answered after the login ended opens no payment step over the login page and is not watched', async () => {
+    const page = await openDeposit();
+    await bankTransferOrder(page, '300');
+    await page.getByTestId('pay-back').click();
+    await expect.poll(() => currentRoute(page)).toBe('/recharge');
+    const fault = (body: Record<string, unknown>) =>
+      fetch(`${app.sim.url}/__sim/member/fault`, { method: 'POST', body: JSON.stringify(body) });
+    // the second order is held while the first one's next status check finds the login ended
+    await fault({ kind: 'slow', path: '/api/recharge/payment', delayMs: 3000 });
+    await fault({ kind: '-401', path: '/api/recharge/deposit/orderStatus' });
+    await page.getByTestId('deposit-amount').fill('400');
+    await page.getByTestId('deposit-submit').click();
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/login');
+    await expect.poll(() => orders().length, { timeout: 5000 }).toBe(2);
+    const checks = () => app.sim.state.calls.filter((c) => c.url.endsWith('/orderStatus')).length;
+    await expect.poll(() => overlayGone(page), { timeout: 5000 }).toBe(true);
+    const after = checks();
+    // nothing opening and no status check within 2.5 s of the reply, longer than the poll's step, is the point
+    await page.waitForTimeout(2500);
+    expect(await currentRoute(page)).toBe('/login');
+    expect(checks()).toBe(after);
   });
 
   it('the success dialog\'s close button lies clear of the payment page\'s "我已付款成功" button', async () => {

@@ -7,6 +7,7 @@ import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { UserProfileModel } from '../../../data/models/UserProfileModel';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { TransportError } from '../../../data/provider/transportProblem';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
@@ -475,6 +476,27 @@ describe('the order', () => {
     answer();
     await first;
     expect(sent('/api/recharge/payment')).toHaveLength(1);
+  });
+});
+
+describe('an order answered after the login ended', () => {
+  it.each([
+    ['a bank transfer', { order_sn: 'D1', style: 'Bank' }],
+    ['a coin payment', { order_sn: 'D1', style: 'VirtualCoin', virtualCoin: { to_addr: 'TAddr' } }],
+  ])('%s is neither watched nor opened', async (_name, data) => {
+    let answer!: () => void;
+    routes['/api/recharge/payment'] = () => new Promise((resolve) => (answer = () => resolve(ok(data))));
+    const logic = await opened();
+    logic.onDepositAmountChanged('100');
+    const before = nav.stack.length;
+    const tap = logic.onRechargeTap();
+    LoginSession.tokenCleared();
+    answer();
+    await tap;
+    // the next login's reply brings its token back
+    void LoginSession.tokenReceived('next');
+    expect(DepositOrderStatusService.instance.startPolling).not.toHaveBeenCalled();
+    expect([nav.stack.length, nav.currentRoute]).toEqual([before, '/recharge']);
   });
 });
 
