@@ -364,6 +364,21 @@ describe('deposits', () => {
     expect(centers).not.toContain(staleCenter);
   });
 
+  it('on a 320 px phone every channel name stays whole, selected or not', async () => {
+    await app.page.setViewportSize({ width: 320, height: 568 });
+    const page = await openDeposit();
+    const cut = () =>
+      page
+        .getByTestId('channel-tile')
+        .locator('.deposit-tile-name')
+        .evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent));
+    expect(await page.getByTestId('channel-tile').count()).toBeGreaterThan(6);
+    expect(await cut()).toEqual([]);
+    // the selected tile draws its name in bold
+    await chooseChannel(page, '支付宝转支付宝');
+    expect(await cut()).toEqual([]);
+  });
+
   it('on a 320 px phone the amount hint shows its whole range', async () => {
     await app.page.setViewportSize({ width: 320, height: 568 });
     const page = await openDeposit();
