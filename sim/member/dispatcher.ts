@@ -213,6 +213,7 @@ function memberApi(state: SimState): Handler[] {
       token: descriptor.Token,
       headers: req.headers,
     });
+    if (fault?.kind === 'late') await delay(fault.delayMs);
     if (res.destroyed) return true;
     if (fault?.kind === 'http504') {
       // the work is done, but the gateway gave up waiting and says so in its own words

@@ -7,7 +7,8 @@ import type { SimState } from '../state';
  * off half-way; "reset": the connection is dropped as the reply begins; "slow": the reply is held
  * `delayMs`, then given (the request is carried out); "http502": a gateway's HTML error page with
  * status 502, nothing from the server behind it (the request is not carried out); "http504": the
- * request is carried out, then a gateway answers HTTP 504 with its HTML page instead of the reply.
+ * request is carried out, then a gateway answers HTTP 504 with its HTML page instead of the reply;
+ * "late": the request is carried out at once, then its reply is held `delayMs`.
  */
 export type FaultKind =
   | '-401'
@@ -17,6 +18,7 @@ export type FaultKind =
   | 'http504'
   | '618'
   | 'slow'
+  | 'late'
   | 'malformed'
   | 'html'
   | 'cut'
@@ -28,7 +30,7 @@ export interface Fault {
   count: number;
   /** Business path it applies to; any path when absent. */
   path?: string;
-  /** Delay of a "slow" reply (default 3000 ms). */
+  /** Delay of a "slow" or "late" reply (default 3000 ms). */
   delayMs: number;
 }
 
@@ -40,6 +42,7 @@ const KINDS: readonly FaultKind[] = [
   'http504',
   '618',
   'slow',
+  'late',
   'malformed',
   'html',
   'cut',
