@@ -143,6 +143,32 @@ describe('deposits', () => {
     expect(await page.getByTestId('deposit-address').inputValue()).toBe(TRON_ADDRESS);
   });
 
+  it('a coin order answered after the member left the deposit screen: its confirmation leaves the shell in place', async () => {
+    const page = await openDeposit();
+    await chooseChannel(page, '虚拟币');
+    await page.getByTestId('currency-card').nth(1).waitFor();
+    await page.getByTestId('deposit-amount').fill('700');
+    await page.getByTestId('deposit-address').fill(TRON_ADDRESS);
+    const fault = (body: Record<string, unknown>) =>
+      fetch(`${app.sim.url}/__sim/member/fault`, { method: 'POST', body: JSON.stringify(body) });
+    await fault({ kind: 'slow', path: '/api/recharge/payment', delayMs: 1500 });
+    await page.getByTestId('deposit-submit').click();
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await page.getByTestId('coin-pay-dialog').waitFor({ timeout: 5000 });
+    // the platform approves the order while its confirmation is under way
+    await fault({ kind: 'late', path: '/api/recharge/deposit/orderPay', delayMs: 3000 });
+    await page.getByTestId('coin-pay-confirm').click();
+    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    expect(approved.status).toBe(200);
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    await toast(page, '付款确认成功，请等待到账');
+    await expect.poll(() => page.getByTestId('coin-pay-dialog').count()).toBe(0);
+    await page.getByTestId('deposit-success-close').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await page.getByTestId('home-tab-bar').waitFor();
+  });
+
   it('the poll ends in the success dialog once the platform approves, and the balance is refreshed', async () => {
     const page = await openDeposit();
     await bankTransferOrder(page, '500');
