@@ -200,6 +200,25 @@ describe('app update check', () => {
     expect(await dialog(page).count()).toBe(1);
   });
 
+  it.each([
+    ['an HTML page', 'html'],
+    ['a cut-off reply', 'cut'],
+    ['a sealed reply that cannot be opened', 'malformed'],
+  ])('a check answered with %s says it failed, never "当前已是最新版本"', async (_name, kind) => {
+    await publishRelease({ app_version: '2.0.0', forcibly: 1 });
+    const page = await app.openAsMember();
+    await app.settled();
+    const fault = await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind, path: '/api/site/get/appUp' }),
+    });
+    expect(fault.status).toBe(200);
+    await checkForUpdate(page);
+    await toast(page, '检测更新异常: 服务器响应异常');
+    expect(await page.getByText('当前已是最新版本').count()).toBe(0);
+    expect(await dialog(page).count()).toBe(0);
+  });
+
   it('says "当前已是最新版本" when the published release is not newer', async () => {
     const page = await app.openAsMember();
     await checkForUpdate(page);

@@ -49,6 +49,7 @@ async function chooseChannel(page: Page, name: string) {
     .toBe('true');
 }
 
+const overlayGone = async (page: Page) => (await page.getByTestId('loading-overlay').count()) === 0;
 const orders = () => [...depositStore(app.sim.state).orders.values()];
 const paymentCalls = async () => (await app.calls()).filter((c) => c.url === '/api/recharge/payment');
 
@@ -142,6 +143,32 @@ describe('deposits', () => {
     expect(await page.getByTestId('deposit-address').inputValue()).toBe(TRON_ADDRESS);
   });
 
+  it('a coin order answered after the member left the deposit screen: its confirmation leaves the shell in place', async () => {
+    const page = await openDeposit();
+    await chooseChannel(page, '虚拟币');
+    await page.getByTestId('currency-card').nth(1).waitFor();
+    await page.getByTestId('deposit-amount').fill('700');
+    await page.getByTestId('deposit-address').fill(TRON_ADDRESS);
+    const fault = (body: Record<string, unknown>) =>
+      fetch(`${app.sim.url}/__sim/member/fault`, { method: 'POST', body: JSON.stringify(body) });
+    await fault({ kind: 'slow', path: '/api/recharge/payment', delayMs: 1500 });
+    await page.getByTestId('deposit-submit').click();
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await page.getByTestId('coin-pay-dialog').waitFor({ timeout: 5000 });
+    // the platform approves the order while its confirmation is under way
+    await fault({ kind: 'late', path: '/api/recharge/deposit/orderPay', delayMs: 3000 });
+    await page.getByTestId('coin-pay-confirm').click();
+    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    expect(approved.status).toBe(200);
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    await toast(page, '付款确认成功，请等待到账');
+    await expect.poll(() => page.getByTestId('coin-pay-dialog').count()).toBe(0);
+    await page.getByTestId('deposit-success-close').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await page.getByTestId('home-tab-bar').waitFor();
+  });
+
   it('the poll ends in the success dialog once the platform approves, and the balance is refreshed', async () => {
     const page = await openDeposit();
     await bankTransferOrder(page, '500');
@@ -195,6 +222,29 @@ describe('deposits', () => {
     // no second dialog within 2.5 s, longer than the poll's 2 s step, is the point
     await page.waitForTimeout(2500);
     expect(await page.getByTestId('deposit-success-dialog').count()).toBe(1);
+  });
+
+  it('an order answered after the login ended opens no payment step over the login page and is not watched', async () => {
+    const page = await openDeposit();
+    await bankTransferOrder(page, '300');
+    await page.getByTestId('pay-back').click();
+    await expect.poll(() => currentRoute(page)).toBe('/recharge');
+    const fault = (body: Record<string, unknown>) =>
+      fetch(`${app.sim.url}/__sim/member/fault`, { method: 'POST', body: JSON.stringify(body) });
+    // the second order is held while the first one's next status check finds the login ended
+    await fault({ kind: 'slow', path: '/api/recharge/payment', delayMs: 3000 });
+    await fault({ kind: '-401', path: '/api/recharge/deposit/orderStatus' });
+    await page.getByTestId('deposit-amount').fill('400');
+    await page.getByTestId('deposit-submit').click();
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/login');
+    await expect.poll(() => orders().length, { timeout: 5000 }).toBe(2);
+    const checks = () => app.sim.state.calls.filter((c) => c.url.endsWith('/orderStatus')).length;
+    await expect.poll(() => overlayGone(page), { timeout: 5000 }).toBe(true);
+    const after = checks();
+    // nothing opening and no status check within 2.5 s of the reply, longer than the poll's step, is the point
+    await page.waitForTimeout(2500);
+    expect(await currentRoute(page)).toBe('/login');
+    expect(checks()).toBe(after);
   });
 
   it('the success dialog\'s close button lies clear of the payment page\'s "我已付款成功" button', async () => {
@@ -338,6 +388,21 @@ describe('deposits', () => {
       .toBe(recovered);
     const centers = await page.evaluate(() => (window as unknown as { __centers: string[] }).__centers);
     expect(centers).not.toContain(staleCenter);
+  });
+
+  it('on a 320 px phone every channel name stays whole, selected or not', async () => {
+    await app.page.setViewportSize({ width: 320, height: 568 });
+    const page = await openDeposit();
+    const cut = () =>
+      page
+        .getByTestId('channel-tile')
+        .locator('.deposit-tile-name')
+        .evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent));
+    expect(await page.getByTestId('channel-tile').count()).toBeGreaterThan(6);
+    expect(await cut()).toEqual([]);
+    // the selected tile draws its name in bold
+    await chooseChannel(page, '支付宝转支付宝');
+    expect(await cut()).toEqual([]);
   });
 
   it('on a 320 px phone the amount hint shows its whole range', async () => {

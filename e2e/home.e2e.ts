@@ -264,4 +264,20 @@ describe('home shell', () => {
     await expect.poll(() => center.textContent(), { timeout: 8000 }).toBe('123456.78');
     expect(await center.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
+
+  it('on a 320 px phone the my-account advertisement shows its whole picture', async () => {
+    await app.page.setViewportSize({ width: 320, height: 568 });
+    const page = await app.openAsMember();
+    await page.getByTestId('home-tab-4').click();
+    const picture = page.getByTestId('mine-ad').locator('img');
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    // a picture covering a box of another shape loses its sides: here the "去看看" button
+    const shape = await picture.evaluate((el) => {
+      const img = el as HTMLImageElement;
+      return { drawn: img.clientWidth / img.clientHeight, own: img.naturalWidth / img.naturalHeight };
+    });
+    expect(Math.abs(shape.drawn / shape.own - 1)).toBeLessThan(0.03);
+  });
 });

@@ -48,23 +48,28 @@ const confirmation: Road = {
 
 moneyWriteTests(order, confirmation);
 
-describe("a gateway's error page in place of the server's answer", () => {
-  it.each([order, confirmation].map((road) => [road.name, road] as const))(
-    '%s: where to look, neither failure nor success, one request',
-    async (_name, road) => {
-      const page = await loggedIn();
-      await road.prepare(page);
-      await page.evaluate(watchToasts);
-      const from = app.sim.state.calls.length;
-      await memberFault({ kind: 'http502', path: road.path });
-      await page.getByTestId(road.button).first().click();
-      await expect
-        .poll(async () => (await toastsSeen(page)).join('|'), { timeout: 8000 })
-        .toMatch(/结果未知，请.+勿重复提交/);
-      await expect.poll(() => overlayShown(page), { timeout: 8000 }).toBe(0);
-      expect((await toastsSeen(page)).filter((t) => /失败|成功/.test(t))).toEqual([]);
-      expect(await road.succeeded(page)).toBe(false);
-      expect(app.sim.state.calls.slice(from).filter((c) => c.url === road.path)).toHaveLength(1);
-    },
-  );
+describe("a gateway's error page, or a sealed reply that cannot be opened, in place of the server's answer", () => {
+  const faults = [
+    ['a gateway page', 'http502'],
+    ['a sealed reply that cannot be opened', 'malformed'],
+  ] as const;
+  it.each(
+    [order, confirmation].flatMap((road) =>
+      faults.map(([what, kind]) => [road.name, what, road, kind] as const),
+    ),
+  )('%s, %s: where to look, neither failure nor success, one request', async (_name, _what, road, kind) => {
+    const page = await loggedIn();
+    await road.prepare(page);
+    await page.evaluate(watchToasts);
+    const from = app.sim.state.calls.length;
+    await memberFault({ kind, path: road.path });
+    await page.getByTestId(road.button).first().click();
+    await expect
+      .poll(async () => (await toastsSeen(page)).join('|'), { timeout: 8000 })
+      .toMatch(/结果未知，请.+勿重复提交/);
+    await expect.poll(() => overlayShown(page), { timeout: 8000 }).toBe(0);
+    expect((await toastsSeen(page)).filter((t) => /失败|成功/.test(t))).toEqual([]);
+    expect(await road.succeeded(page)).toBe(false);
+    expect(app.sim.state.calls.slice(from).filter((c) => c.url === road.path)).toHaveLength(1);
+  });
 });

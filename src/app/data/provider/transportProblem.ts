@@ -27,6 +27,20 @@ export interface TransportFailure {
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
 /**
+ * A body nobody can read: a text that is no JSON (a proxy's page, a cut-off or empty reply), or a
+ * sealed reply the client could not open.
+ */
+export function isUnreadableReply(data: unknown): boolean {
+  if (typeof data !== 'string') return isEncryptedEnvelope(data);
+  try {
+    JSON.parse(data);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/**
  * The reply body as a map: a JSON text is decoded first; anything else is none, and so is a
  * sealed body that could not be opened, which nobody can read.
  */

@@ -2,12 +2,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { nav } from '../../../../kit';
 import { platform } from '../../../../platform';
 import { ApiEndpoints } from '../../../data/constants/ApiEndpoints';
+import { UNREADABLE_MSG } from '../../../data/models/ApiResponse';
 import { UnlockFundSummary } from '../../../data/models/UnlockFundSummary';
 import { UserProfileModel } from '../../../data/models/UserProfileModel';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { HttpClient } from '../../../data/provider/HttpClient';
 import { LoginSession } from '../../../data/provider/LoginSession';
+import { isUnreadableReply } from '../../../data/provider/transportProblem';
 import { Routes } from '../../../routes/Routes';
 import { ApiHelper } from '../../../utils/ApiHelper';
 import { AutoTransferCache } from '../../../utils/AutoTransferCache';
@@ -255,6 +257,11 @@ export class MineLogic {
         return;
       }
       const body = reply.data;
+      if (isUnreadableReply(body)) {
+        // a proxy's page or a reply nobody could open says nothing about the versions
+        ToastUtils.showError(`检测更新异常: ${UNREADABLE_MSG}`);
+        return;
+      }
       if (!isMap(body) || body.success !== true) {
         ToastUtils.showInfo(UP_TO_DATE);
         return;

@@ -130,6 +130,12 @@ describe('confirmPayment', () => {
     ['HTTP 202', reply({ success: true }, 202), 'error:网络请求失败，请稍后重试', false],
     ['HTTP 200 with an HTML page', reply('<html>502</html>'), `info:${UNKNOWN}`, false],
     ['HTTP 200 with cut-off JSON', reply('{"success":tr'), `info:${UNKNOWN}`, false],
+    [
+      'HTTP 200 with a sealed reply that could not be opened',
+      reply({ x: 'garbled', d: true }),
+      `info:${UNKNOWN}`,
+      false,
+    ],
   ])('%s', async (_name, answer, toast, closes) => {
     vi.spyOn(ApiProvider, 'post').mockResolvedValue(answer);
     const logic = logicFor({});

@@ -139,6 +139,18 @@ describe('VirtualCoinPaymentDialog', () => {
     expect(nav.stack.map((e) => e.label ?? e.name)).toEqual(['/home', '存款成功']);
   });
 
+  it('opened after the member left the deposit screen, a confirmation closes only its own dialog', async () => {
+    vi.spyOn(ApiProvider, 'post').mockResolvedValue(reply({ success: true }));
+    nav.back();
+    openVirtualCoinPaymentDialog(order({ to_addr: 'T1' }), 300);
+    const coinDialog = nav.top;
+    void nav.dialog(() => null, { label: '存款成功' });
+    render(<>{coinDialog?.render()}</>);
+    fireEvent.click(screen.getByTestId('coin-pay-confirm'));
+    await vi.waitFor(() => expect(toasts()).toEqual(['success:付款确认成功']));
+    expect(nav.stack.map((e) => e.label ?? e.name)).toEqual(['/home', '存款成功']);
+  });
+
   it('a failed confirmation and a missing order number', async () => {
     vi.spyOn(ApiProvider, 'post').mockRejectedValue(new Error('x'));
     await new VirtualCoinPaymentActions(order({ to_addr: 'T1' }))._confirmPayment();

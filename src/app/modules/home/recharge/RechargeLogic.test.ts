@@ -7,6 +7,7 @@ import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { UserProfileModel } from '../../../data/models/UserProfileModel';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { TransportError } from '../../../data/provider/transportProblem';
 import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
@@ -423,6 +424,11 @@ describe('the order', () => {
     ],
     ['cut-off JSON', () => reply('{"success":true,"da'), `plain:订单创建异常：数据格式错误，${UNKNOWN}`],
     [
+      'a sealed reply that could not be opened',
+      () => reply({ x: 'garbled', d: true }),
+      `plain:订单创建异常：数据格式错误，${UNKNOWN}`,
+    ],
+    [
       'a dropped connection',
       () => Promise.reject(Object.assign(new Error('网络连接失败'), { isAxiosError: true })),
       `plain:订单创建异常：网络连接失败，${UNKNOWN}`,
@@ -470,6 +476,27 @@ describe('the order', () => {
     answer();
     await first;
     expect(sent('/api/recharge/payment')).toHaveLength(1);
+  });
+});
+
+describe('an order answered after the login ended', () => {
+  it.each([
+    ['a bank transfer', { order_sn: 'D1', style: 'Bank' }],
+    ['a coin payment', { order_sn: 'D1', style: 'VirtualCoin', virtualCoin: { to_addr: 'TAddr' } }],
+  ])('%s is neither watched nor opened', async (_name, data) => {
+    let answer!: () => void;
+    routes['/api/recharge/payment'] = () => new Promise((resolve) => (answer = () => resolve(ok(data))));
+    const logic = await opened();
+    logic.onDepositAmountChanged('100');
+    const before = nav.stack.length;
+    const tap = logic.onRechargeTap();
+    LoginSession.tokenCleared();
+    answer();
+    await tap;
+    // the next login's reply brings its token back
+    void LoginSession.tokenReceived('next');
+    expect(DepositOrderStatusService.instance.startPolling).not.toHaveBeenCalled();
+    expect([nav.stack.length, nav.currentRoute]).toEqual([before, '/recharge']);
   });
 });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { nav, type RouteEntry } from '../../../../kit';
 import { QrCodeView } from '../../../../platform/qrCodeView';
 import type { RechargePaymentData } from '../../../data/models/RechargePaymentData';
+import { Routes } from '../../../routes/Routes';
 import { goBack } from '../../utils/BackButton';
 import { CopyIcon } from './DialogParts';
 import { VirtualCoinPaymentActions, virtualCoinTexts } from './VirtualCoinPaymentActions';
@@ -73,7 +74,8 @@ export function VirtualCoinPaymentDialog({
 
 /** A tap outside does not close it; the close icon and the system back do. */
 export function openVirtualCoinPaymentDialog(paymentData: RechargePaymentData, amount: number): void {
-  const screen = nav.top;
+  // the deposit screen beneath, unless the member left it while the order was under way
+  const screen = nav.top?.name === Routes.recharge ? nav.top : undefined;
   let dialog: RouteEntry | undefined;
   // by identity, not "back twice": the success dialog of the order may have come up over this one
   const closeConfirmed = () => {

@@ -11,6 +11,7 @@ import {
 } from '../../../data/models/RechargePaymentData';
 import { RechargePaymentRequest } from '../../../data/models/RechargePaymentRequest';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { replyMap } from '../../../data/provider/transportProblem';
 import { errorOutcome } from '../../../data/provider/writeOutcome';
 import { Routes } from '../../../routes/Routes';
@@ -79,6 +80,7 @@ export async function submitDepositOrder(host: DepositOrderHost): Promise<void> 
   }
   ToastUtils.showLoading();
   const address = host.depositAddress.trim();
+  const session = LoginSession.current();
   try {
     const request = new RechargePaymentRequest(
       channel.channelCode,
@@ -122,6 +124,11 @@ export async function submitDepositOrder(host: DepositOrderHost): Promise<void> 
     console.log(`✅ 存款订单已创建 style=${order.style ?? 'none'}`);
     if (virtualCoin && host.depositAddress !== '') {
       await DepositAddressCache.saveAddress(address, host.currencyChain, host.currencyName);
+    }
+    if (LoginSession.current() !== session) {
+      // the member logged out while it was under way: the order is not the next member's to pay
+      console.log('⚠️ 登录已结束, 不再查询该订单或打开支付步骤');
+      return;
     }
     if (order.orderSn) {
       void DepositOrderStatusService.instance.startPolling(order.orderSn, order.amount ?? amount);

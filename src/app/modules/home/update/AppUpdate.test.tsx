@@ -74,6 +74,7 @@ describe('update record', () => {
 });
 
 describe('the check', () => {
+  const UNREADABLE = 'error:检测更新异常: 服务器响应异常';
   it.each([
     ['forcibly 1', true, { forcibly: 1 }],
     ['no forcibly', true, {}],
@@ -98,6 +99,10 @@ describe('the check', () => {
       },
       'error:检测更新异常: 未知错误',
     ],
+    ['an HTML page', () => reply('<html><body>502 Bad Gateway</body></html>'), UNREADABLE],
+    ['cut-off JSON', () => reply('{"success":true,"da'), UNREADABLE],
+    ['an empty body', () => reply(''), UNREADABLE],
+    ['a sealed reply that could not be opened', () => reply({ x: 'garbled', d: true }), UNREADABLE],
     [
       'a data that is not a map',
       () => reply({ success: true, data: ['9.0.0'] }),
