@@ -152,19 +152,39 @@ export function advanceSeconds(
 }
 
 /**
- * The clock seconds of a live row at `now`, from the reading its match's clock was last
- * read with; a row with seconds no reading knows is read now. `start` is the seconds a
- * new reading starts from.
+ * What reading a row's clock takes, worked out once per row map: a clock that ticks looks its
+ * reading up again each second without making a text or parsing a code.
  */
-export function clockSecondsAt(row: JsonMap, start: number, now: number): number {
-  const key = readingKey(row);
+export interface ClockRef {
+  readonly row: JsonMap;
+  readonly key: string;
+  readonly sport: number | null;
+  readonly period: number | null;
+}
+
+export function clockRef(row: JsonMap): ClockRef {
+  return { row, key: readingKey(row), sport: parseIntValue(row.sid), period: parseIntValue(row.pe) };
+}
+
+/** The clock seconds of `ref`'s row at `now`, as `clockSecondsAt` gives them. */
+export function clockSecondsOf(ref: ClockRef, start: number, now: number): number {
+  const { row, key } = ref;
   let reading = key === '' ? LOOSE_READINGS.get(row) : READINGS.get(key);
   if (reading === undefined || reading.base !== row.mcSeconds || now < reading.at) {
     reading = { at: now, seconds: start, base: row.mcSeconds };
     keepReading(row, reading);
   }
   const n = Math.floor((now - reading.at) / TICK_MS);
-  return advanceSeconds(parseIntValue(row.sid), parseIntValue(row.pe), reading.seconds, n);
+  return advanceSeconds(ref.sport, ref.period, reading.seconds, n);
+}
+
+/**
+ * The clock seconds of a live row at `now`, from the reading its match's clock was last
+ * read with; a row with seconds no reading knows is read now. `start` is the seconds a
+ * new reading starts from.
+ */
+export function clockSecondsAt(row: JsonMap, start: number, now: number): number {
+  return clockSecondsOf(clockRef(row), start, now);
 }
 
 /**

@@ -16,7 +16,8 @@ let stopTimer: (() => void) | null = null;
 let startedWith: typeof setInterval | null = null;
 
 function tick(): void {
-  for (const listener of [...rowClocks]) listener();
+  // a clock that leaves during the tick is not called; one that joins is called at once
+  for (const listener of rowClocks) listener();
 }
 
 function stop(): void {
