@@ -47,6 +47,21 @@ describe('the row clock', () => {
     clock.dispose();
   });
 
+  it('the running listeners hear the start and the stop, never a tick', () => {
+    vi.useFakeTimers();
+    const clock = new MatchRowClock();
+    const running = vi.fn();
+    clock.subscribeRunning(running);
+    clock.start(live(100, 's1'));
+    vi.advanceTimersByTime(5000);
+    clock.update(live(100, 's1'), live(400, 's1'));
+    vi.advanceTimersByTime(5000);
+    expect(running).toHaveBeenCalledTimes(2);
+    clock.stop();
+    expect(running).toHaveBeenCalledTimes(3);
+    clock.dispose();
+  });
+
   it('a row that goes live while shown starts counting', () => {
     vi.useFakeTimers();
     const clock = new MatchRowClock();
