@@ -7,6 +7,8 @@ import { pad2 } from './sportsValues';
 
 export const ROW_TICK_MS = TICK_MS;
 
+const call = (listener: () => void) => listener();
+
 /**
  * A match row's own one-second clock, on the list's shared ticker. Its seconds are worked
  * out from the time its match's clock was read, so a row built again, or drawn after the
@@ -128,7 +130,7 @@ export class MatchRowClock {
 
   private _emit(): void {
     this._version += 1;
-    for (const listener of this._listeners) listener();
+    this._listeners.forEach(call);
   }
 }
 
