@@ -64,14 +64,12 @@ function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
     if (!live || !el) return;
     const text = new ClockLineText();
     el.replaceChildren(text.head, text.tail);
-    const draw = () => text.draw(row, clock.shownSeconds);
-    draw();
-    const unsubscribe = clock.subscribe(draw);
+    clock.setLine(text, row);
     clock.setInView(view.inView);
     const unwatch = view.subscribe(() => clock.setInView(view.inView));
     return () => {
       unwatch();
-      unsubscribe();
+      clock.setLine(null);
     };
   }, [live, row, clock, view]);
   if (live) {

@@ -28,6 +28,9 @@ export class MatchRowClock {
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private readonly _runningListeners = new Set<() => void>();
+  /** The time line's text, drawn on every tick while it is shown. */
+  private _line: ClockLineText | null = null;
+  private _lineRow: JsonMap = {};
   private readonly _tick = () => this._emit();
 
   /** The start hook: a live row starts counting from its clock seconds. */
@@ -70,6 +73,7 @@ export class MatchRowClock {
     this.stop();
     this._listeners.clear();
     this._runningListeners.clear();
+    this._line = null;
   }
 
   /** The clock's seconds now. */
@@ -86,6 +90,16 @@ export class MatchRowClock {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   };
+
+  /**
+   * The text the clock draws `row`'s time line into at each tick (none: nothing is drawn);
+   * drawn at once.
+   */
+  setLine(line: ClockLineText | null, row: JsonMap = this._row): void {
+    this._line = line;
+    this._lineRow = row;
+    line?.draw(row, this._read());
+  }
 
   /** Hears the clock start and stop, not its ticks. */
   subscribeRunning = (listener: () => void): (() => void) => {
@@ -130,6 +144,7 @@ export class MatchRowClock {
 
   private _emit(): void {
     this._version += 1;
+    this._line?.draw(this._lineRow, this._read());
     this._listeners.forEach(call);
   }
 }
