@@ -31,6 +31,7 @@ const PROFILE_ONLY = process.env.PROFILE === 'only';
 const PROFILE = process.env.PROFILE === '1' || PROFILE_ONLY;
 const REF = process.env.TICK_REF;
 const TRACE = process.env.TRACE === '1';
+const COLLECT = process.env.GC !== '0';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT = 'node_modules/.cache/dist-sim-tick';
@@ -109,6 +110,10 @@ async function sample(
   await showProvider(page, 'fb');
   await showProvider(page, 'db');
   await settleDown(cdp);
+  // the garbage the opening left is collected now, not in the window (a 10,000-row list leaves
+  // tens of MB); GC=0 leaves it to fall where it falls
+  if (COLLECT) await cdp.send('HeapProfiler.collectGarbage');
+  await settle(500);
   if (profile && TRACE) {
     await b.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
