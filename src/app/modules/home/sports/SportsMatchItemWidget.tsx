@@ -15,10 +15,9 @@ import type { ParlaySelection } from '../../../data/models/sports/MatchRow';
 import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { isMap, type JsonMap, readText } from '../../../utils/read';
 import { ListInViewContext } from './listInView';
-import { MatchRowClock } from './matchRowClock';
+import { ClockLineText, MatchRowClock } from './matchRowClock';
 import {
   buildMatchTimeText,
-  buildMatchTimeTextFromSeconds,
   columnCells,
   columnWidth,
   isParlaySelected,
@@ -52,30 +51,25 @@ const LOCK_PIC = `${SPORTS_IMG}/icon_sport_lock.png`;
 
 /**
  * The time line: the row's own clock while it runs, else the static time text. While the
- * clock runs, each tick writes the new text straight into the line's text, so a tick draws
- * no component; React draws the line again only when it turns live or static. A line whose
+ * clock runs, each tick writes what changed straight into the line's text nodes, so a tick
+ * draws no component; React draws the line again only when it turns live or static. A line whose
  * list is out of view (on the page not in front) does not tick.
  */
 function TimeLine({ row, clock }: { row: JsonMap; clock: MatchRowClock }) {
-  const live = useSyncExternalStore(clock.subscribe, () => row.isRunning === true && clock.running);
+  const live = useSyncExternalStore(clock.subscribeRunning, () => row.isRunning === true && clock.running);
   const view = useContext(ListInViewContext);
   const line = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = line.current;
     if (!live || !el) return;
-    const node = document.createTextNode('');
-    el.replaceChildren(node);
-    const draw = () => {
-      const text = buildMatchTimeTextFromSeconds(row, clock.shownSeconds);
-      if (node.data !== text) node.data = text;
-    };
-    draw();
-    const unsubscribe = clock.subscribe(draw);
+    const text = new ClockLineText();
+    el.replaceChildren(text.head, text.tail);
+    clock.setLine(text, row);
     clock.setInView(view.inView);
     const unwatch = view.subscribe(() => clock.setInView(view.inView));
     return () => {
       unwatch();
-      unsubscribe();
+      clock.setLine(null);
     };
   }, [live, row, clock, view]);
   if (live) {

@@ -93,6 +93,8 @@ interface ClockReading {
 const READINGS = new Map<string, ClockReading>();
 /** Readings of rows without a match id, by the row map itself. */
 const LOOSE_READINGS = new WeakMap<JsonMap, ClockReading>();
+/** Counts the changes to the readings: a reading looked up since the last one still holds. */
+let readingsChanged = 0;
 
 /**
  * A match's clock is the same in every copy of its row with the same seconds; a row of the
@@ -109,6 +111,7 @@ function readingKey(row: JsonMap): string {
 const READINGS_KEPT = 50_000;
 
 function keepReading(row: JsonMap, reading: ClockReading): void {
+  readingsChanged += 1;
   const key = readingKey(row);
   if (key === '') {
     LOOSE_READINGS.set(row, reading);
@@ -128,6 +131,7 @@ export function readClock(row: JsonMap, seconds: number, now: number): void {
 
 /** Forgets the readings of matches that left a list. */
 export function forgetClocks(rows: Iterable<JsonMap>): void {
+  readingsChanged += 1;
   for (const row of rows) {
     const key = readingKey(row);
     if (key !== '') READINGS.delete(key);
@@ -152,19 +156,53 @@ export function advanceSeconds(
 }
 
 /**
+ * What reading a row's clock takes, worked out once per row map: a clock that ticks looks its
+ * reading up again each second without making a text or parsing a code.
+ */
+export interface ClockRef {
+  readonly row: JsonMap;
+  readonly key: string;
+  readonly sport: number | null;
+  readonly period: number | null;
+  /** The reading last looked up, and the count of changes it was looked up at. */
+  reading: ClockReading | undefined;
+  seen: number;
+}
+
+export function clockRef(row: JsonMap): ClockRef {
+  const key = readingKey(row);
+  return {
+    row,
+    key,
+    sport: parseIntValue(row.sid),
+    period: parseIntValue(row.pe),
+    reading: undefined,
+    seen: -1,
+  };
+}
+
+/** The clock seconds of `ref`'s row at `now`, as `clockSecondsAt` gives them. */
+export function clockSecondsOf(ref: ClockRef, start: number, now: number): number {
+  const { row, key } = ref;
+  let reading =
+    ref.seen === readingsChanged ? ref.reading : key === '' ? LOOSE_READINGS.get(row) : READINGS.get(key);
+  if (reading === undefined || reading.base !== row.mcSeconds || now < reading.at) {
+    reading = { at: now, seconds: start, base: row.mcSeconds };
+    keepReading(row, reading);
+  }
+  ref.reading = reading;
+  ref.seen = readingsChanged;
+  const n = Math.floor((now - reading.at) / TICK_MS);
+  return advanceSeconds(ref.sport, ref.period, reading.seconds, n);
+}
+
+/**
  * The clock seconds of a live row at `now`, from the reading its match's clock was last
  * read with; a row with seconds no reading knows is read now. `start` is the seconds a
  * new reading starts from.
  */
 export function clockSecondsAt(row: JsonMap, start: number, now: number): number {
-  const key = readingKey(row);
-  let reading = key === '' ? LOOSE_READINGS.get(row) : READINGS.get(key);
-  if (reading === undefined || reading.base !== row.mcSeconds || now < reading.at) {
-    reading = { at: now, seconds: start, base: row.mcSeconds };
-    keepReading(row, reading);
-  }
-  const n = Math.floor((now - reading.at) / TICK_MS);
-  return advanceSeconds(parseIntValue(row.sid), parseIntValue(row.pe), reading.seconds, n);
+  return clockSecondsOf(clockRef(row), start, now);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MatchRowClock } from './matchRowClock';
+import { ClockLineText, MatchRowClock } from './matchRowClock';
+import { buildMatchTimeTextFromSeconds } from './matchRowRules';
 import { rowTicker } from './rowTicker';
 
 afterEach(() => {
@@ -43,6 +44,21 @@ describe('the row clock', () => {
     const calls = heard.mock.calls.length;
     clock.update(live(200), { ...live(200), isRunning: false, mcSeconds: -1 });
     expect([heard.mock.calls.length - calls, clock.running]).toEqual([1, false]);
+    clock.dispose();
+  });
+
+  it('the running listeners hear the start and the stop, never a tick', () => {
+    vi.useFakeTimers();
+    const clock = new MatchRowClock();
+    const running = vi.fn();
+    clock.subscribeRunning(running);
+    clock.start(live(100, 's1'));
+    vi.advanceTimersByTime(5000);
+    clock.update(live(100, 's1'), live(400, 's1'));
+    vi.advanceTimersByTime(5000);
+    expect(running).toHaveBeenCalledTimes(2);
+    clock.stop();
+    expect(running).toHaveBeenCalledTimes(3);
     clock.dispose();
   });
 
@@ -121,5 +137,62 @@ describe('the shared ticker', () => {
     expect(heard).toHaveBeenCalledTimes(2);
     stop();
     state.mockRestore();
+  });
+});
+
+describe('the live time line’s text', () => {
+  const line = (row: Record<string, unknown>, seconds: number[]) => {
+    const text = new ClockLineText();
+    const box = document.createElement('div');
+    box.append(text.head, text.tail);
+    return seconds.map((s) => {
+      text.draw(row, s);
+      return box.textContent;
+    });
+  };
+
+  it.each([
+    [
+      'football with a stage',
+      { sid: 1, pe: 1002, stageLabel: '上半场' },
+      [0, 59, 60, 61, 599, 600, 5399, 5400],
+    ],
+    ['no stage', { sid: 3, pe: 1 }, [0, 9, 3599, 5999, 6000, 6061]],
+    [
+      'basketball, a 10 min period',
+      { sid: 2, pe: 3005, stageLabel: '第一节' },
+      [0, 1, 59, 60, 599, 600, 700],
+    ],
+    ['basketball, a 5 min period', { sid: 178, pe: '3012' }, [0, 125, 299, 300, 301]],
+    ['codes as texts', { sid: '2', pe: '3304', stageLabel: '加时' }, [250, 251]],
+  ])('reads as the whole text would: %s', (_name, row, seconds) => {
+    expect(line(row, seconds)).toEqual(seconds.map((s) => buildMatchTimeTextFromSeconds(row, s)));
+  });
+
+  it('a new row map is drawn afresh, with its own stage', () => {
+    const text = new ClockLineText();
+    text.draw({ sid: 1, pe: 1002, stageLabel: '上半场' }, 2700);
+    text.draw({ sid: 1, pe: 1003, stageLabel: '下半场' }, 2700);
+    expect(text.head.data + text.tail.data).toBe('下半场  45:00');
+  });
+
+  it('a tick writes only the part that changed, and nothing when the text reads the same', async () => {
+    const row = { sid: 2, pe: 3005, stageLabel: '第四节' };
+    const text = new ClockLineText();
+    const box = document.createElement('div');
+    box.append(text.head, text.tail);
+    text.draw(row, 598);
+    const written: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) written.push(r.target === text.head ? 'head' : 'tail');
+    });
+    observer.observe(box, { characterData: true, subtree: true });
+    // 00:02, 00:01, 00:00, then the count-down stays at 00:00
+    for (const s of [599, 600, 601, 602]) text.draw(row, s);
+    text.draw(row, 602);
+    await Promise.resolve();
+    observer.disconnect();
+    expect(written).toEqual(['tail', 'tail']);
+    expect(box.textContent).toBe('第四节  00:00');
   });
 });

@@ -15,8 +15,11 @@ let stopTimer: (() => void) | null = null;
 /** The timer function the running timer came from (a test's fake clock replaces it). */
 let startedWith: typeof setInterval | null = null;
 
+const call = (listener: Listener) => listener();
+
 function tick(): void {
-  for (const listener of [...rowClocks]) listener();
+  // a clock that leaves during the tick is not called; one that joins is called at once
+  rowClocks.forEach(call);
 }
 
 function stop(): void {
