@@ -326,6 +326,20 @@ describe('deposits', () => {
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/recharge');
   });
 
+  it('an order credited before its time runs out is not called expired when the countdown ends', async () => {
+    await fetch(`${app.sim.url}/__sim/member/deposit/countdown?seconds=3`, { method: 'POST' });
+    const page = await openDeposit();
+    await bankTransferOrder(page, '300');
+    await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    await page.getByTestId('deposit-success-close').click();
+    await expect.poll(() => page.getByTestId('pay-countdown').textContent(), { timeout: 5000 }).toBe('00:00');
+    // no expiry toast and no close within 3.5 s of "00:00" (past its 1 s tick and 2 s close) is the point
+    await page.waitForTimeout(3500);
+    expect(await page.getByText('支付时间已过期，请重新提交订单').count()).toBe(0);
+    expect(await currentRoute(page)).toBe('/payment-processing');
+  });
+
   it("the form's checks show their messages and send nothing", async () => {
     const page = await openDeposit();
     await page.getByTestId('deposit-submit').click();
