@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { depositStore } from '../sim/member/deposit';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute, requestsInFlight } from './harness';
+import { appHarness, currentRoute, requestsInFlight, setPageHidden } from './harness';
 
 const app = appHarness();
 
@@ -325,6 +325,34 @@ describe('deposits', () => {
     await toast(page, '支付时间已过期，请重新提交订单');
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/recharge');
   });
+
+  it.each([
+    ['shown throughout', false],
+    ['in a pocket until its time has run out', true],
+  ])(
+    'an order credited before its time runs out is not called expired, the page %s',
+    async (_name, pocket) => {
+      await fetch(`${app.sim.url}/__sim/member/deposit/countdown?seconds=3`, { method: 'POST' });
+      const page = await openDeposit();
+      await bankTransferOrder(page, '300');
+      if (pocket) await setPageHidden(page, true);
+      await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+      if (pocket) {
+        // the order's 3 s pass while nobody sees the page: that time is the point
+        await page.waitForTimeout(4000);
+        await setPageHidden(page, false);
+      }
+      await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+      await page.getByTestId('deposit-success-close').click();
+      await expect
+        .poll(() => page.getByTestId('pay-countdown').textContent(), { timeout: 5000 })
+        .toBe('00:00');
+      // no expiry toast and no close within 3.5 s of "00:00" (past its 1 s tick and 2 s close) is the point
+      await page.waitForTimeout(3500);
+      expect(await page.getByText('支付时间已过期，请重新提交订单').count()).toBe(0);
+      expect(await currentRoute(page)).toBe('/payment-processing');
+    },
+  );
 
   it("the form's checks show their messages and send nothing", async () => {
     const page = await openDeposit();

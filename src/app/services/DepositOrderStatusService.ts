@@ -53,6 +53,9 @@ export class DepositOrderStatusService {
    */
   private generation = 0;
 
+  /** Orders this process has seen approved; a payment page then claims no expiry for them. */
+  private readonly approvedOrders = new Set<string>();
+
   private constructor() {
     // Without a login every check would come back "login expired" and send the member to the
     // login page again every two seconds; the order belongs to the member who left.
@@ -79,6 +82,11 @@ export class DepositOrderStatusService {
       else stop();
     }, POLL_INTERVAL_MS);
     this.pollTimer = stop;
+  }
+
+  /** Whether the poll has seen this order approved since the app started. */
+  isApproved(orderSn: string | null | undefined): boolean {
+    return orderSn != null && this.approvedOrders.has(orderSn);
   }
 
   stopPolling(): void {
@@ -128,6 +136,7 @@ export class DepositOrderStatusService {
     if (value === DepositOrderStatus.approved) {
       const approvedAmount = this.amount;
       console.log('✅ 存款订单已到账');
+      this.approvedOrders.add(orderSn);
       this.stopPolling();
       approvedHandler(approvedAmount);
     } else if (value === DepositOrderStatus.rejected) {

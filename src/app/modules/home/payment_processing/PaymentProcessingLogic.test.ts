@@ -4,6 +4,7 @@ import { testPlatform } from '../../../../test/memory';
 import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { TransportError } from '../../../data/provider/transportProblem';
+import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
 import { formatCountdown, PaymentProcessingLogic, readPaymentArgs } from './PaymentProcessingLogic';
 
 function reply(data: unknown, status = 200): AxiosResponse<unknown> {
@@ -80,6 +81,23 @@ describe('the countdown', () => {
     expect(closed).toEqual([undefined]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(toasts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the order was approved meanwhile', 'A1', 3, []],
+    ['the order is still pending', 'A2', 0, ['error:支付时间已过期，请重新提交订单']],
+    ['another order was approved', 'A4', 3, ['error:支付时间已过期，请重新提交订单']],
+  ])('at 0 when %s', async (_name, watched, answer, shown) => {
+    DepositOrderStatusService.onApproved(() => {});
+    vi.spyOn(ApiProvider, 'post').mockResolvedValue(reply({ success: true, code: 0, data: answer }));
+    await DepositOrderStatusService.instance.startPolling(watched, 500);
+    await vi.advanceTimersByTimeAsync(0);
+    DepositOrderStatusService.instance.stopPolling();
+    const logic = logicFor({ order_sn: watched === 'A4' ? 'A3' : watched, countdown: 1 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toasts()).toEqual(shown);
+    expect(closed).toEqual(shown.length ? [undefined] : []);
+    logic.onClose();
   });
 
   it('closing the page stops the countdown and any delayed close', async () => {

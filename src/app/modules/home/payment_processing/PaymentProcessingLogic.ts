@@ -3,6 +3,7 @@ import { nav } from '../../../../kit';
 import { platform } from '../../../../platform';
 import { visibleInterval } from '../../../../platform/visibility';
 import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
+import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { contactCustomerService } from '../customer/customerServiceLink';
 import { confirmOrderPaid, hasOrderToConfirm } from '../recharge/orderPay';
@@ -110,6 +111,8 @@ export class PaymentProcessingLogic {
     if (this.remainingSeconds <= 0) {
       this.countdownTimer?.();
       this.countdownTimer = undefined;
+      // an order already credited has not run out of time: saying so would invite a second deposit
+      if (DepositOrderStatusService.instance.isApproved(this.paymentData.orderSn)) return;
       ToastUtils.showError('支付时间已过期，请重新提交订单');
       this._closeLater(CLOSE_AFTER_EXPIRY_MS);
       return;
