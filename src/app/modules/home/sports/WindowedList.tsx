@@ -1,6 +1,7 @@
 import {
   measureElement as measureSize,
   observeElementRect,
+  type Range,
   type Rect,
   useVirtualizer,
   type VirtualItem,
@@ -11,15 +12,21 @@ import {
   type RefObject,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import { BoxInView, ListInViewContext } from './listInView';
+import { type BuiltRange, builtRange, type Cancel, whenIdle, widened } from './rowPool';
 
 /** Rows kept built beyond each edge of the view, so a flick does not show blank room. */
 const OVERSCAN = 4;
+/** Items built ahead in one idle slice: small, so that a tap never waits long behind one. */
+const POOL_STEP = 2;
+/** How long a list just shown waits before it builds ahead, so its first draw goes first. */
+const POOL_START_DELAY = 300;
 /** The phone screen the list assumes until it has measured its scroll box. */
 const FIRST_RECT: Rect = { width: 390, height: 844 };
 
@@ -107,12 +114,40 @@ export function WindowedList<T>({
   // New only with a new item list, so that the measured layout is kept across redraws.
   const getItemKey = useCallback((index: number) => latest.current.keyOf(items[index], index), [items]);
   const estimate = useCallback((index: number) => latest.current.estimateSize(items[index]), [items]);
+
+  // While the list is idle it builds items ahead, a few at a time, so that a flick finds
+  // them built; the built range stays put while the view moves inside it.
+  const pool = useRef<{ items: readonly T[]; built: BuiltRange | null; view: Range | null; down: boolean }>({
+    items,
+    built: null,
+    view: null,
+    down: true,
+  });
+  const [grown, setGrown] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a widened pool needs a new extractor to be read
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const p = pool.current;
+      if (p.items !== items) {
+        p.items = items;
+        p.built = null;
+      }
+      p.built = builtRange(p.built, range);
+      p.view = range;
+      const indexes: number[] = [];
+      for (let i = p.built.start; i <= p.built.end; i++) indexes.push(i);
+      return indexes;
+    },
+    [items, grown],
+  );
+  const lastOffset = useRef<number | null>(null);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: estimate,
     getItemKey,
     overscan: OVERSCAN,
+    rangeExtractor,
     initialRect: FIRST_RECT,
     initialOffset,
     initialMeasurementsCache: initialLayout,
@@ -123,7 +158,13 @@ export function WindowedList<T>({
     // range of items in view changes, not on every scroll step
     directDomUpdates: knownSizes,
     onChange: (instance) => {
-      if (instance.scrollOffset !== null) reportOffset.current?.(instance.scrollOffset);
+      const offset = instance.scrollOffset;
+      if (offset === null) return;
+      if (lastOffset.current !== null && offset !== lastOffset.current) {
+        pool.current.down = offset > lastOffset.current;
+      }
+      lastOffset.current = offset;
+      reportOffset.current?.(offset);
     },
   });
 
@@ -148,6 +189,48 @@ export function WindowedList<T>({
     if (box.current) inView.observe(box.current);
     return () => inView.disconnect();
   }, [inView]);
+
+  // one slice of building ahead, once the list has settled, is on screen and its page is shown
+  const scrolling = virtualizer.isScrolling;
+  const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each widening schedules the next slice
+  useEffect(() => {
+    if (scrolling) return;
+    const p = pool.current;
+    if (!p.built || !p.view || !widened(p.built, p.view, p.down, POOL_STEP)) return;
+    let cancel: Cancel | null = null;
+    const slice = () => {
+      cancel = null;
+      if (!inView.inView || document.hidden) {
+        wait();
+        return;
+      }
+      const next =
+        p.built && p.view && p.items === items ? widened(p.built, p.view, p.down, POOL_STEP) : null;
+      if (!next) return;
+      p.built = next;
+      started.current = true;
+      setGrown((g) => g + 1);
+    };
+    // not shown: wait until the list is in view again, then let its draw go first
+    const wait = () => {
+      const off = inView.subscribe(() => {
+        if (!inView.inView) return;
+        off();
+        later(POOL_START_DELAY);
+      });
+      cancel = off;
+    };
+    const later = (delay: number) => {
+      const timer = setTimeout(() => {
+        cancel = whenIdle(slice);
+      }, delay);
+      cancel = () => clearTimeout(timer);
+    };
+    if (started.current) cancel = whenIdle(slice);
+    else later(POOL_START_DELAY);
+    return () => cancel?.();
+  }, [scrolling, grown, items, inView]);
 
   const keepLayout = useRef(onLayoutKept);
   keepLayout.current = onLayoutKept;
