@@ -18,7 +18,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { BoxInView, ListInViewContext } from './listInView';
+import { BoxInView, ListInViewContext, RowInView } from './listInView';
 import { type BuiltRange, builtRange, type Cancel, whenIdle, widened } from './rowPool';
 
 /** Rows kept built beyond each edge of the view, so a flick does not show blank room. */
@@ -243,6 +243,35 @@ export function WindowedList<T>({
   const view = useMemo(() => ({ entries: now, items }), [now, items]);
   const late = useDeferredValue(view);
   const shown = late.items === items ? late.entries : now;
+  // Rows built ahead, beyond the overscan, are out of view for their clocks until they come near.
+  const rowViews = useRef(new Map<string, RowInView>());
+  const viewed = pool.current.view;
+  const isNear = (index: number) =>
+    viewed !== null && index >= viewed.startIndex - OVERSCAN && index <= viewed.endIndex + OVERSCAN;
+  const latestNear = useRef(isNear);
+  latestNear.current = isNear;
+  useLayoutEffect(() => {
+    const views = rowViews.current;
+    const kept = new Set<string>();
+    for (const entry of shown) {
+      const key = entry.key as string;
+      kept.add(key);
+      views.get(key)?.setNear(isNear(entry.index));
+    }
+    for (const key of views.keys()) if (!kept.has(key)) views.delete(key);
+  });
+  const rowView = useCallback(
+    (key: string, index: number) => {
+      let view = rowViews.current.get(key);
+      if (!view) {
+        view = new RowInView(inView, latestNear.current(index));
+        rowViews.current.set(key, view);
+      }
+      return view;
+    },
+    [inView],
+  );
+
   // A range change draws the list at once with the rows it had (the new ones follow in the
   // background): those rows are the same elements, so that draw reconciles none of them.
   const rows = useMemo(
@@ -264,10 +293,12 @@ export function WindowedList<T>({
             transform: `translateY(${entry.start - margin}px)`,
           }}
         >
-          {render(items[entry.index], entry.index)}
+          <ListInViewContext.Provider value={rowView(entry.key as string, entry.index)}>
+            {render(items[entry.index], entry.index)}
+          </ListInViewContext.Provider>
         </div>
       )),
-    [shown, items, render, knownSizes, virtualizer, margin],
+    [shown, items, render, knownSizes, virtualizer, margin, rowView],
   );
   return (
     <div
@@ -276,7 +307,7 @@ export function WindowedList<T>({
       data-testid={testId}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      <ListInViewContext.Provider value={inView}>{rows}</ListInViewContext.Provider>
+      {rows}
     </div>
   );
 }
