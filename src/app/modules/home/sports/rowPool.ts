@@ -13,7 +13,7 @@ export interface BuiltRange {
 }
 
 /** A list of at most this many items is built whole while it is idle. */
-export const WHOLE_LIST = 160;
+export const WHOLE_LIST = 128;
 /** Items a longer list keeps built beyond each edge of the view (about three screens). */
 export const POOL_EACH_WAY = 24;
 /** Items past the bound a scroll may leave built before they are dropped, so they go a few at a time. */
