@@ -245,6 +245,9 @@ export function WindowedList<T>({
   const shown = late.items === items ? late.entries : now;
   // Rows built ahead, beyond the overscan, are out of view for their clocks until they come near.
   const rowViews = useRef(new Map<string, RowInView>());
+  // What each row was last drawn with: a row built ahead keeps it until it comes near (the
+  // clock ticks of the list's data then draw only the rows near the view).
+  const drawn = useRef(new Map<string, { items: readonly T[]; node: ReactNode }>());
   const viewed = pool.current.view;
   const isNear = (index: number) =>
     viewed !== null && index >= viewed.startIndex - OVERSCAN && index <= viewed.endIndex + OVERSCAN;
@@ -259,6 +262,7 @@ export function WindowedList<T>({
       views.get(key)?.setNear(isNear(entry.index));
     }
     for (const key of views.keys()) if (!kept.has(key)) views.delete(key);
+    for (const key of drawn.current.keys()) if (!kept.has(key)) drawn.current.delete(key);
   });
   const rowView = useCallback(
     (key: string, index: number) => {
@@ -272,8 +276,19 @@ export function WindowedList<T>({
     [inView],
   );
 
+  const drawRow = (key: string, index: number): ReactNode => {
+    const last = drawn.current.get(key);
+    if (last && last.items === items && !isNear(index)) return last.node;
+    const node = render(items[index], index);
+    drawn.current.set(key, { items, node });
+    return node;
+  };
+
   // A range change draws the list at once with the rows it had (the new ones follow in the
   // background): those rows are the same elements, so that draw reconciles none of them.
+  const nearFrom = viewed === null ? -1 : viewed.startIndex - OVERSCAN;
+  const nearTo = viewed === null ? -1 : viewed.endIndex + OVERSCAN;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the near rows are drawn afresh when they change
   const rows = useMemo(
     () =>
       shown.map((entry) => (
@@ -294,11 +309,11 @@ export function WindowedList<T>({
           }}
         >
           <ListInViewContext.Provider value={rowView(entry.key as string, entry.index)}>
-            {render(items[entry.index], entry.index)}
+            {drawRow(entry.key as string, entry.index)}
           </ListInViewContext.Provider>
         </div>
       )),
-    [shown, items, render, knownSizes, virtualizer, margin, rowView],
+    [shown, items, render, knownSizes, virtualizer, margin, rowView, nearFrom, nearTo],
   );
   return (
     <div
