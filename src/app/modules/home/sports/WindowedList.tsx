@@ -55,6 +55,17 @@ export interface WindowedListProps<T> {
 
 type AnyVirtualizer = Virtualizer<HTMLElement, Element>;
 
+/** A row as last drawn: what it was drawn from and where it stood. */
+interface DrawnRow<T> {
+  items: readonly T[];
+  node: ReactNode;
+  element: ReactNode;
+  start: number;
+  size: number;
+  index: number;
+  margin: number;
+}
+
 /**
  * A box whose size is 0 (a covered tab, a page out of view) keeps its last size, so a list
  * shown again does not start from nothing.
@@ -247,7 +258,7 @@ export function WindowedList<T>({
   const rowViews = useRef(new Map<string, RowInView>());
   // What each row was last drawn with: a row built ahead keeps it until it comes near (the
   // clock ticks of the list's data then draw only the rows near the view).
-  const drawn = useRef(new Map<string, { items: readonly T[]; node: ReactNode }>());
+  const drawn = useRef(new Map<string, DrawnRow<T>>());
   const viewed = pool.current.view;
   const isNear = (index: number) =>
     viewed !== null && index >= viewed.startIndex - OVERSCAN && index <= viewed.endIndex + OVERSCAN;
@@ -276,12 +287,55 @@ export function WindowedList<T>({
     [inView],
   );
 
-  const drawRow = (key: string, index: number): ReactNode => {
+  // A row keeps its element while it stays where it is and is not drawn afresh, so that a
+  // draw of the list (a range change, a tick of its data) reconciles none of the others.
+  const rowElement = (entry: VirtualItem): ReactNode => {
+    const key = entry.key as string;
     const last = drawn.current.get(key);
-    if (last && last.items === items && !isNear(index)) return last.node;
-    const node = render(items[index], index);
-    drawn.current.set(key, { items, node });
-    return node;
+    const node =
+      last !== undefined && last.items === items && !isNear(entry.index)
+        ? last.node
+        : render(items[entry.index], entry.index);
+    if (
+      last !== undefined &&
+      last.node === node &&
+      last.start === entry.start &&
+      last.size === entry.size &&
+      last.index === entry.index &&
+      last.margin === margin
+    ) {
+      return last.element;
+    }
+    const element = (
+      <div
+        key={key}
+        ref={knownSizes ? undefined : virtualizer.measureElement}
+        data-index={entry.index}
+        className="windowed-item"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: knownSizes ? entry.size : undefined,
+          // an item of fixed size is laid out on its own: a new row costs no layout of the rest
+          contain: knownSizes ? 'strict' : undefined,
+          transform: `translateY(${entry.start - margin}px)`,
+        }}
+      >
+        <ListInViewContext.Provider value={rowView(key, entry.index)}>{node}</ListInViewContext.Provider>
+      </div>
+    );
+    drawn.current.set(key, {
+      items,
+      node,
+      element,
+      start: entry.start,
+      size: entry.size,
+      index: entry.index,
+      margin,
+    });
+    return element;
   };
 
   // A range change draws the list at once with the rows it had (the new ones follow in the
@@ -290,29 +344,7 @@ export function WindowedList<T>({
   const nearTo = viewed === null ? -1 : viewed.endIndex + OVERSCAN;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the near rows are drawn afresh when they change
   const rows = useMemo(
-    () =>
-      shown.map((entry) => (
-        <div
-          key={entry.key as string}
-          ref={knownSizes ? undefined : virtualizer.measureElement}
-          data-index={entry.index}
-          className="windowed-item"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            height: knownSizes ? entry.size : undefined,
-            // an item of fixed size is laid out on its own: a new row costs no layout of the rest
-            contain: knownSizes ? 'strict' : undefined,
-            transform: `translateY(${entry.start - margin}px)`,
-          }}
-        >
-          <ListInViewContext.Provider value={rowView(entry.key as string, entry.index)}>
-            {drawRow(entry.key as string, entry.index)}
-          </ListInViewContext.Provider>
-        </div>
-      )),
+    () => shown.map(rowElement),
     [shown, items, render, knownSizes, virtualizer, margin, rowView, nearFrom, nearTo],
   );
   return (
