@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { seedLiveMatches } from '../sim/sports/seed';
 import { appHarness } from './harness';
 import { openSportsAsMember } from './sportsTab';
-import { findInList } from './windowedList';
 
 const app = appHarness();
 
@@ -12,20 +11,6 @@ const dbPage = (page: Page) => page.getByTestId('sports-page-0');
 function openSports(): Promise<Page> {
   seedLiveMatches(app.sim.state, 150);
   return openSportsAsMember(app);
-}
-
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
-
-const twoFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-
-/** The seconds of a live time line ("下半场 51:45" gives 3105). */
-function clockSeconds(text: string): number {
-  const match = /(\d+):(\d\d)$/.exec(text);
-  if (!match) throw new Error(`no clock in the time line: ${text}`);
-  return Number(match[1]) * 60 + Number(match[2]);
 }
 
 /** Scrolls the DB list by `steps` × 40 px, one step a frame. */
@@ -119,58 +104,5 @@ describe('scrolling the sports list', () => {
       .toContain('sports-pager-dot-on');
     expect(await page.getByTestId('sports-view').getAttribute('data-module')).toBe('DB体育');
     expect(await page.getByTestId('sports-pages').evaluate((el) => el.scrollLeft)).toBe(0);
-  });
-
-  it('a row built ahead while out of sight shows the exact clock when scrolled to', async () => {
-    await app.context.clock.install();
-    const page = await openSports();
-    const list = dbPage(page).getByTestId('sports-event-list');
-    // a live row the idle list has built well below the screen, past the rows kept ready at its edge
-    let id: string | null = null;
-    await expect
-      .poll(async () => {
-        id = await list.evaluate((el) => {
-          const bottom = el.getBoundingClientRect().bottom;
-          const rows = [
-            ...el.querySelectorAll<HTMLElement>('[data-testid="sports-match-row"]:has([data-live])'),
-          ];
-          const far = rows.find((r) => r.getBoundingClientRect().top > bottom + 6 * 143);
-          if (!far) return null;
-          (far as HTMLElement & { builtAhead?: boolean }).builtAhead = true;
-          return far.dataset.matchId ?? null;
-        });
-        return id;
-      })
-      .not.toBeNull();
-    const row = dbPage(page).locator(`[data-testid="sports-match-row"][data-match-id="${id}"]`);
-    const line = row.locator('[data-testid="sports-row-time"][data-live]');
-    await page.clock.fastForward(20_000);
-
-    const shownAt = async () => ({ seconds: clockSeconds(await line.innerText()), at: await pageNow(page) });
-    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await twoFrames(page);
-    // the same element, built before it was scrolled to
-    expect(await row.evaluate((el) => (el as HTMLElement & { builtAhead?: boolean }).builtAhead)).toBe(true);
-    const ahead = await shownAt();
-
-    // the same match's row dropped and built anew reads its clock from the time: the reference
-    const far = await list.evaluate((el) => el.scrollTop + 9000);
-    await list.evaluate((el, y) => {
-      el.scrollTop = y;
-    }, far);
-    await expect.poll(() => row.count()).toBe(0);
-    await list.evaluate((el) => {
-      el.scrollTop = 0;
-    });
-    const again = await findInList(dbPage(page), line);
-    const rebuilt = await shownAt();
-    expect(
-      await again.evaluate(
-        (el) => el.closest<HTMLElement & { builtAhead?: boolean }>('[data-match-id]')?.builtAhead,
-      ),
-    ).toBeUndefined();
-    const elapsed = Math.floor((rebuilt.at - ahead.at) / 1000);
-    // within a second: a reading and the time it is read at are not one instant
-    expect(Math.abs(rebuilt.seconds - ahead.seconds - elapsed)).toBeLessThanOrEqual(1);
   });
 });

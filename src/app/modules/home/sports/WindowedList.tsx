@@ -1,7 +1,6 @@
 import {
   measureElement as measureSize,
   observeElementRect,
-  type Range,
   type Rect,
   useVirtualizer,
   type VirtualItem,
@@ -12,21 +11,15 @@ import {
   type RefObject,
   useCallback,
   useDeferredValue,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { BoxInView, ListInViewContext, RowInView } from './listInView';
-import { type BuiltRange, builtRange, type Cancel, whenIdle, widened } from './rowPool';
+import { BoxInView, ListInViewContext } from './listInView';
 
 /** Rows kept built beyond each edge of the view, so a flick does not show blank room. */
 const OVERSCAN = 4;
-/** Items built ahead in one idle slice: small, so that a tap never waits long behind one. */
-const POOL_STEP = 2;
-/** How long a list just shown waits before it builds ahead, so its first draw goes first. */
-const POOL_START_DELAY = 300;
 /** The phone screen the list assumes until it has measured its scroll box. */
 const FIRST_RECT: Rect = { width: 390, height: 844 };
 
@@ -54,17 +47,6 @@ export interface WindowedListProps<T> {
 }
 
 type AnyVirtualizer = Virtualizer<HTMLElement, Element>;
-
-/** A row as last drawn: what it was drawn from and where it stood. */
-interface DrawnRow<T> {
-  items: readonly T[];
-  node: ReactNode;
-  element: ReactNode;
-  start: number;
-  size: number;
-  index: number;
-  margin: number;
-}
 
 /**
  * A box whose size is 0 (a covered tab, a page out of view) keeps its last size, so a list
@@ -125,40 +107,12 @@ export function WindowedList<T>({
   // New only with a new item list, so that the measured layout is kept across redraws.
   const getItemKey = useCallback((index: number) => latest.current.keyOf(items[index], index), [items]);
   const estimate = useCallback((index: number) => latest.current.estimateSize(items[index]), [items]);
-
-  // While the list is idle it builds items ahead, a few at a time, so that a flick finds
-  // them built; the built range stays put while the view moves inside it.
-  const pool = useRef<{ items: readonly T[]; built: BuiltRange | null; view: Range | null; down: boolean }>({
-    items,
-    built: null,
-    view: null,
-    down: true,
-  });
-  const [grown, setGrown] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a widened pool needs a new extractor to be read
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const p = pool.current;
-      if (p.items !== items) {
-        p.items = items;
-        p.built = null;
-      }
-      p.built = builtRange(p.built, range);
-      p.view = range;
-      const indexes: number[] = [];
-      for (let i = p.built.start; i <= p.built.end; i++) indexes.push(i);
-      return indexes;
-    },
-    [items, grown],
-  );
-  const lastOffset = useRef<number | null>(null);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: estimate,
     getItemKey,
     overscan: OVERSCAN,
-    rangeExtractor,
     initialRect: FIRST_RECT,
     initialOffset,
     initialMeasurementsCache: initialLayout,
@@ -169,13 +123,7 @@ export function WindowedList<T>({
     // range of items in view changes, not on every scroll step
     directDomUpdates: knownSizes,
     onChange: (instance) => {
-      const offset = instance.scrollOffset;
-      if (offset === null) return;
-      if (lastOffset.current !== null && offset !== lastOffset.current) {
-        pool.current.down = offset > lastOffset.current;
-      }
-      lastOffset.current = offset;
-      reportOffset.current?.(offset);
+      if (instance.scrollOffset !== null) reportOffset.current?.(instance.scrollOffset);
     },
   });
 
@@ -201,48 +149,6 @@ export function WindowedList<T>({
     return () => inView.disconnect();
   }, [inView]);
 
-  // one slice of building ahead, once the list has settled, is on screen and its page is shown
-  const scrolling = virtualizer.isScrolling;
-  const started = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each widening schedules the next slice
-  useEffect(() => {
-    if (scrolling) return;
-    const p = pool.current;
-    if (!p.built || !p.view || !widened(p.built, p.view, p.down, POOL_STEP)) return;
-    let cancel: Cancel | null = null;
-    const slice = () => {
-      cancel = null;
-      if (!inView.inView || document.hidden) {
-        wait();
-        return;
-      }
-      const next =
-        p.built && p.view && p.items === items ? widened(p.built, p.view, p.down, POOL_STEP) : null;
-      if (!next) return;
-      p.built = next;
-      started.current = true;
-      setGrown((g) => g + 1);
-    };
-    // not shown: wait until the list is in view again, then let its draw go first
-    const wait = () => {
-      const off = inView.subscribe(() => {
-        if (!inView.inView) return;
-        off();
-        later(POOL_START_DELAY);
-      });
-      cancel = off;
-    };
-    const later = (delay: number) => {
-      const timer = setTimeout(() => {
-        cancel = whenIdle(slice);
-      }, delay);
-      cancel = () => clearTimeout(timer);
-    };
-    if (started.current) cancel = whenIdle(slice);
-    else later(POOL_START_DELAY);
-    return () => cancel?.();
-  }, [scrolling, grown, items, inView]);
-
   const keepLayout = useRef(onLayoutKept);
   keepLayout.current = onLayoutKept;
   useLayoutEffect(() => () => keepLayout.current?.(virtualizer.takeSnapshot()), [virtualizer]);
@@ -254,98 +160,31 @@ export function WindowedList<T>({
   const view = useMemo(() => ({ entries: now, items }), [now, items]);
   const late = useDeferredValue(view);
   const shown = late.items === items ? late.entries : now;
-  // Rows built ahead, beyond the overscan, are out of view for their clocks until they come near.
-  const rowViews = useRef(new Map<string, RowInView>());
-  // What each row was last drawn with: a row built ahead keeps it until it comes near (the
-  // clock ticks of the list's data then draw only the rows near the view).
-  const drawn = useRef(new Map<string, DrawnRow<T>>());
-  const viewed = pool.current.view;
-  const isNear = (index: number) =>
-    viewed !== null && index >= viewed.startIndex - OVERSCAN && index <= viewed.endIndex + OVERSCAN;
-  const latestNear = useRef(isNear);
-  latestNear.current = isNear;
-  useLayoutEffect(() => {
-    const views = rowViews.current;
-    const kept = new Set<string>();
-    for (const entry of shown) {
-      const key = entry.key as string;
-      kept.add(key);
-      views.get(key)?.setNear(isNear(entry.index));
-    }
-    for (const key of views.keys()) if (!kept.has(key)) views.delete(key);
-    for (const key of drawn.current.keys()) if (!kept.has(key)) drawn.current.delete(key);
-  });
-  const rowView = useCallback(
-    (key: string, index: number) => {
-      let view = rowViews.current.get(key);
-      if (!view) {
-        view = new RowInView(inView, latestNear.current(index));
-        rowViews.current.set(key, view);
-      }
-      return view;
-    },
-    [inView],
-  );
-
-  // A row keeps its element while it stays where it is and is not drawn afresh, so that a
-  // draw of the list (a range change, a tick of its data) reconciles none of the others.
-  const rowElement = (entry: VirtualItem): ReactNode => {
-    const key = entry.key as string;
-    const last = drawn.current.get(key);
-    const node =
-      last !== undefined && last.items === items && !isNear(entry.index)
-        ? last.node
-        : render(items[entry.index], entry.index);
-    if (
-      last !== undefined &&
-      last.node === node &&
-      last.start === entry.start &&
-      last.size === entry.size &&
-      last.index === entry.index &&
-      last.margin === margin
-    ) {
-      return last.element;
-    }
-    const element = (
-      <div
-        key={key}
-        ref={knownSizes ? undefined : virtualizer.measureElement}
-        data-index={entry.index}
-        className="windowed-item"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          height: knownSizes ? entry.size : undefined,
-          // an item of fixed size is laid out on its own: a new row costs no layout of the rest
-          contain: knownSizes ? 'strict' : undefined,
-          transform: `translateY(${entry.start - margin}px)`,
-        }}
-      >
-        <ListInViewContext.Provider value={rowView(key, entry.index)}>{node}</ListInViewContext.Provider>
-      </div>
-    );
-    drawn.current.set(key, {
-      items,
-      node,
-      element,
-      start: entry.start,
-      size: entry.size,
-      index: entry.index,
-      margin,
-    });
-    return element;
-  };
-
   // A range change draws the list at once with the rows it had (the new ones follow in the
   // background): those rows are the same elements, so that draw reconciles none of them.
-  const nearFrom = viewed === null ? -1 : viewed.startIndex - OVERSCAN;
-  const nearTo = viewed === null ? -1 : viewed.endIndex + OVERSCAN;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the near rows are drawn afresh when they change
   const rows = useMemo(
-    () => shown.map(rowElement),
-    [shown, items, render, knownSizes, virtualizer, margin, rowView, nearFrom, nearTo],
+    () =>
+      shown.map((entry) => (
+        <div
+          key={entry.key as string}
+          ref={knownSizes ? undefined : virtualizer.measureElement}
+          data-index={entry.index}
+          className="windowed-item"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            height: knownSizes ? entry.size : undefined,
+            // an item of fixed size is laid out on its own: a new row costs no layout of the rest
+            contain: knownSizes ? 'strict' : undefined,
+            transform: `translateY(${entry.start - margin}px)`,
+          }}
+        >
+          {render(items[entry.index], entry.index)}
+        </div>
+      )),
+    [shown, items, render, knownSizes, virtualizer, margin],
   );
   return (
     <div
@@ -354,7 +193,7 @@ export function WindowedList<T>({
       data-testid={testId}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {rows}
+      <ListInViewContext.Provider value={inView}>{rows}</ListInViewContext.Provider>
     </div>
   );
 }

@@ -46,39 +46,3 @@ export class BoxInView implements ListInView {
     for (const listener of [...this._listeners]) listener();
   }
 }
-
-/**
- * One row of a watched list: seen while the list is and the row lies in or next to the view.
- * A row built ahead, further away, keeps its clock still until it comes near.
- */
-export class RowInView implements ListInView {
-  private _near: boolean;
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(
-    private readonly _list: ListInView,
-    near: boolean,
-  ) {
-    this._near = near;
-  }
-
-  get inView(): boolean {
-    return this._near && this._list.inView;
-  }
-
-  setNear(near: boolean): void {
-    if (near === this._near) return;
-    const was = this.inView;
-    this._near = near;
-    if (this.inView !== was) for (const listener of [...this._listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    const off = this._list.subscribe(listener);
-    return () => {
-      this._listeners.delete(listener);
-      off();
-    };
-  };
-}
