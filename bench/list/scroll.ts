@@ -15,7 +15,8 @@ import { buildPages, newPhonePage, servePages } from './browserRun';
 // the main thread's work during the scroll (less swayed by other load than the frames are).
 // The order inside a pair turns round every run, so a machine growing busier favours no one.
 // `npx tsx bench/list/scroll.ts [rate=4] [runs=5] [rows=1000,5000] [--no-build] [--apps=dirA,dirB]`
-// (--apps: already built app folders to compare, each measured in every paired run)
+// (--apps: already built app folders to compare, each measured in every paired run;
+// --no-plain: without the plain list, which cannot finish at 10,000 rows)
 const rate = Number(process.argv[2] ?? 4);
 const runs = Number(process.argv[3] ?? 5);
 const sizes = (process.argv[4] ?? '1000,5000').split(',').map(Number);
@@ -137,7 +138,8 @@ try {
     const loadBefore = load();
     for (let i = 0; i < runs; i++) {
       // --plain-once: the plain list of thousands of rows takes minutes a run
-      const withPlain = i === 0 || !process.argv.includes('--plain-once');
+      const withPlain =
+        !process.argv.includes('--no-plain') && (i === 0 || !process.argv.includes('--plain-once'));
       const order = apps.map((_, k) => k);
       if (i % 2 === 1) order.reverse();
       if (withPlain && i % 2 === 1) plain.push(await plainRun(browser, rows));
@@ -148,7 +150,7 @@ try {
     apps.forEach((dir, k) => {
       console.log(line(dir.split('/').pop() ?? dir, app[k]));
     });
-    console.log(line('plain React', plain));
+    if (plain.length > 0) console.log(line('plain React', plain));
   }
 } finally {
   await browser.close();
