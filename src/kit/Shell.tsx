@@ -42,26 +42,35 @@ interface ShellProps {
 
 /** How long a page change takes on a phone; taps meanwhile reach neither page. */
 export const TRANSITION_MS = 300;
+const SHIELD = 'kit-transition-shield';
 
 /**
- * True for a moment after the visible page has changed: the second tap of a double tap on a
- * button that opens a page must not land on whatever the new page shows under the finger.
+ * True for a moment after the visible page has changed or an overlay has closed: the second
+ * tap of a double tap must not land on whatever lies under the finger once the first tap's
+ * page or dialog is gone. An overlay that opens raises nothing.
  */
-function useTransitionShield(visibleId: number | undefined): boolean {
+function useTransitionShield(visibleId: number | undefined, overlayIds: string): boolean {
   const [shielded, setShielded] = useState(false);
-  const shown = useRef(visibleId);
+  const shown = useRef({ page: visibleId, overlays: overlayIds });
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
-    if (shown.current === visibleId) return undefined;
-    shown.current = visibleId;
+    const before = shown.current;
+    shown.current = { page: visibleId, overlays: overlayIds };
+    if (before.page === visibleId && !overlayLeft(before.overlays, overlayIds)) return;
+    // a change during the shield starts its moment again
+    clearTimeout(timer.current);
     setShielded(true);
-    const timer = setTimeout(() => setShielded(false), TRANSITION_MS);
-    return () => {
-      clearTimeout(timer);
-      // never left up: the next change, if any, raises it again
-      setShielded(false);
-    };
-  }, [visibleId]);
+    timer.current = setTimeout(() => setShielded(false), TRANSITION_MS);
+  }, [visibleId, overlayIds]);
+  useEffect(() => () => clearTimeout(timer.current), []);
   return shielded;
+}
+
+/** Whether an overlay of `before` (ids joined by spaces) is missing from `now`. */
+function overlayLeft(before: string, now: string): boolean {
+  if (before === '') return false;
+  const still = new Set(now.split(' '));
+  return before.split(' ').some((id) => !still.has(id));
 }
 
 /** Renders the stack: pages below the top stay mounted but hidden. */
@@ -80,7 +89,11 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
       break;
     }
   }
-  const shielded = useTransitionShield(visiblePage >= 0 ? stack[visiblePage].id : undefined);
+  const overlayIds = stack
+    .filter((entry) => entry.kind !== 'page')
+    .map((entry) => entry.id)
+    .join(' ');
+  const shielded = useTransitionShield(visiblePage >= 0 ? stack[visiblePage].id : undefined, overlayIds);
   return (
     <div className="kit-shell" ref={shellRef}>
       {stack.map((entry, index) => (
@@ -99,7 +112,7 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
           )}
         </RouteContext.Provider>
       ))}
-      {shielded ? <div className="kit-transition-shield" data-testid="kit-transition-shield" /> : null}
+      {shielded ? <div className={SHIELD} data-testid="kit-transition-shield" /> : null}
       {navigator.loading ? (
         <div className="kit-route-loading" data-testid="kit-route-loading" role="progressbar" />
       ) : null}
@@ -203,12 +216,18 @@ export function addDismissibleLayer(barrier: Element, dismiss: () => void): () =
   };
 }
 
-/** Whether a tap could reach the barrier: nothing (a loading overlay, say) lies over its corner. */
+/**
+ * Whether a tap could reach the barrier: nothing (a loading overlay, say) lies over its corner.
+ * The shield of a page change or a closed overlay takes only taps, not the keyboard.
+ */
 function reachable(barrier: Element, doc: Document): boolean {
   const box = barrier.getBoundingClientRect();
   if (box.width === 0 || box.height === 0 || typeof doc.elementFromPoint !== 'function') return true;
-  const hit = doc.elementFromPoint(box.left + 1, box.top + 1);
-  return hit === null || hit === barrier;
+  const [x, y] = [box.left + 1, box.top + 1];
+  const hits = typeof doc.elementsFromPoint === 'function' ? doc.elementsFromPoint(x, y) : [];
+  const hit =
+    hits.length > 0 ? hits.find((el) => !el.classList.contains(SHIELD)) : doc.elementFromPoint(x, y);
+  return hit === undefined || hit === null || hit === barrier;
 }
 
 /** Lets the view's route answer the back gesture first; leaving happens only on true. */

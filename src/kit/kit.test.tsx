@@ -383,6 +383,45 @@ describe('shell', () => {
     }
   });
 
+  it.each([
+    ['closes by its own button', 'button'],
+    ['is closed from the code', 'code'],
+  ])('an overlay that %s takes the taps on what lay under it for the same moment', (_name, how) => {
+    vi.useFakeTimers();
+    try {
+      const navigator = new Navigator(new Container());
+      navigator.configure([{ name: '/a', page: Named }]);
+      void navigator.offAllNamed('/a');
+      render(<Shell navigator={navigator} />);
+      act(() => vi.advanceTimersByTime(TRANSITION_MS));
+      const shield = () => screen.queryByTestId('kit-transition-shield');
+      let result: unknown = 'open';
+      act(() => {
+        void navigator
+          .dialog(() => (
+            <button type="button" onClick={() => navigator.back('ok')}>
+              好的
+            </button>
+          ))
+          .then((r) => {
+            result = r;
+          });
+      });
+      expect(shield()).toBeNull();
+      act(() => (how === 'button' ? screen.getByText('好的').click() : navigator.back('ok')));
+      // the dialog is gone at once; only its moment stays
+      expect(screen.queryByText('好的')).toBeNull();
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(TRANSITION_MS - 1));
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
+      return Promise.resolve().then(() => expect(result).toBe('ok'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('pops the stack on the browser back button and re-arms the guard', () => {
     const navigator = new Navigator(new Container());
     navigator.configure([
