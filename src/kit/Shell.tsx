@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { type Container, container as defaultContainer, type Token } from './container';
 import { nav as defaultNav, type Navigator, type RouteEntry } from './navigator';
 import './shell.css';
@@ -53,17 +53,35 @@ function useTransitionShield(visibleId: number | undefined, overlayIds: string):
   const [shielded, setShielded] = useState(false);
   const shown = useRef({ page: visibleId, overlays: overlayIds });
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => {
-    const before = shown.current;
-    shown.current = { page: visibleId, overlays: overlayIds };
-    if (before.page === visibleId && !overlayLeft(before.overlays, overlayIds)) return;
-    // a change during the shield starts its moment again
+  // a change during the shield starts its moment again
+  const raise = useCallback(() => {
     clearTimeout(timer.current);
     setShielded(true);
     timer.current = setTimeout(() => setShielded(false), TRANSITION_MS);
-  }, [visibleId, overlayIds]);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  }, []);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = { page: visibleId, overlays: overlayIds };
+    if (before.page !== visibleId || overlayLeft(before.overlays, overlayIds)) raise();
+  }, [visibleId, overlayIds, raise]);
+  useEffect(() => {
+    tapHolds.add(raise);
+    return () => {
+      tapHolds.delete(raise);
+      clearTimeout(timer.current);
+    };
+  }, [raise]);
   return shielded;
+}
+
+const tapHolds = new Set<() => void>();
+
+/**
+ * For a layer of the app's own outside the route stack (a drawer, say) that has just closed:
+ * the taps that follow are held for the same moment as after a closed overlay.
+ */
+export function holdTaps(): void {
+  for (const hold of tapHolds) hold();
 }
 
 /** Whether an overlay of `before` (ids joined by spaces) is missing from `now`. */

@@ -5,6 +5,7 @@ import { Navigator, type RouteObserver } from './navigator';
 import {
   addDismissibleLayer,
   attachBrowserBack,
+  holdTaps,
   Shell,
   TRANSITION_MS,
   usePutController,
@@ -417,6 +418,25 @@ describe('shell', () => {
       act(() => vi.advanceTimersByTime(1));
       expect(shield()).toBeNull();
       return Promise.resolve().then(() => expect(result).toBe('ok'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('holds the taps for the same moment when a layer of the app’s own has closed', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = new Navigator(new Container());
+      navigator.configure([{ name: '/a', page: Named }]);
+      void navigator.offAllNamed('/a');
+      render(<Shell navigator={navigator} />);
+      act(() => vi.advanceTimersByTime(TRANSITION_MS));
+      const shield = () => screen.queryByTestId('kit-transition-shield');
+      expect(shield()).toBeNull();
+      act(() => holdTaps());
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(TRANSITION_MS));
+      expect(shield()).toBeNull();
     } finally {
       vi.useRealTimers();
     }
