@@ -1,6 +1,15 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type MouseEvent as TapEvent,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type Container, container as defaultContainer, type Token } from './container';
 import { nav as defaultNav, type Navigator, type RouteEntry } from './navigator';
 import './shell.css';
@@ -140,7 +149,9 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
 });
 
 function OverlayLayer({ entry, navigator }: { entry: RouteEntry; navigator: Navigator }) {
-  const onBarrier = () => {
+  const onBarrier = (event: TapEvent<HTMLDivElement>) => {
+    // the second tap of the double tap that opened the overlay is no tap outside it
+    if (event.detail > 1) return;
     if (entry.barrierDismissible) navigator.remove(entry);
   };
   const body = useRef<HTMLDivElement>(null);

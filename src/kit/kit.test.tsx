@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Container } from './container';
 import { Navigator, type RouteObserver } from './navigator';
@@ -341,6 +341,18 @@ describe('shell', () => {
     });
     act(() => screen.getByTestId('kit-barrier').click());
     await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+
+  it('stays open for the second tap of the double tap that opened it', () => {
+    const navigator = new Navigator(new Container());
+    navigator.configure([{ name: '/a', page: () => <p>a</p> }]);
+    void navigator.offAllNamed('/a');
+    render(<Shell navigator={navigator} />);
+    act(() => void navigator.dialog(() => <p>dialog</p>));
+    act(() => void fireEvent.click(screen.getByTestId('kit-barrier'), { detail: 2 }));
+    expect(screen.queryByText('dialog')).not.toBeNull();
+    act(() => void fireEvent.click(screen.getByTestId('kit-barrier'), { detail: 1 }));
     expect(screen.queryByText('dialog')).toBeNull();
   });
 
