@@ -137,3 +137,42 @@ describe('a double tap on a dialog’s button', () => {
     await expect.poll(() => currentRoute(page)).toBe('/friend-recommend-detail');
   });
 });
+
+describe('a double tap on the sports screen’s buttons, the code of what they open on its way', () => {
+  /** Every script the app fetches from now on takes as long as on a slow phone network. */
+  const slowCode = (page: Page) =>
+    page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+
+  it.each([
+    ['the transfer button', [], 'sports-transfer', '/transfer'],
+    ['a sidebar row over the list', ['sports-menu-button'], 'sports-sidebar-bets', '/bettingOrders'],
+    ['another sidebar row', ['sports-menu-button'], 'sports-sidebar-attention', '/followed-matches'],
+  ])('on %s opens one page', async (_name, before, target, route) => {
+    const page = await openSportsAsMember(app);
+    await app.settled();
+    for (const step of before) await page.getByTestId(step).click();
+    await page.getByTestId(target).waitFor();
+    await shieldGone(page);
+    await slowCode(page);
+    const from = (await routesSeen(page)).length;
+    await doubleTap(page, await centreOf(page.getByTestId(target)));
+    await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe(route);
+    await app.settled(1000);
+    expect((await routesSeen(page)).slice(from)).toEqual([route]);
+  });
+
+  it('on the rules button leaves the rules open', async () => {
+    const page = await openSportsAsMember(app);
+    await app.settled();
+    await shieldGone(page);
+    await doubleTap(page, await centreOf(page.getByTestId('sports-rules-button').first()));
+    await page.getByTestId('sports-rules-dialog').waitFor();
+    await shieldGone(page);
+    expect(await page.getByTestId('sports-rules-dialog').count()).toBe(1);
+    await page.getByTestId('sports-rules-close').click();
+    await expect.poll(() => page.getByTestId('sports-rules-dialog').count()).toBe(0);
+  });
+});
