@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { accountStore } from '../sim/member/account';
 import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute, logInThroughForm, routesSeen } from './harness';
 import { openSportsAsMember } from './sportsTab';
@@ -174,5 +175,24 @@ describe('a double tap on the sports screen’s buttons, the code of what they o
     expect(await page.getByTestId('sports-rules-dialog').count()).toBe(1);
     await page.getByTestId('sports-rules-close').click();
     await expect.poll(() => page.getByTestId('sports-rules-dialog').count()).toBe(0);
+  });
+});
+
+describe('a double tap on the announcement pop-up’s 关闭', () => {
+  it('closes it and taps nothing on the home screen under it', async () => {
+    const member = app.member(DEMO_USER.userName);
+    const token = accountStore(app.sim.state).login(member);
+    const page = await app.open({ user_token: token });
+    const close = page.getByTestId('announcement-close');
+    await close.waitFor({ timeout: 10_000 });
+    await app.settled();
+    await shieldGone(page);
+    const from = (await routesSeen(page)).length;
+    await doubleTap(page, await centreOf(close));
+    await expect.poll(() => page.getByTestId('announcement-dialog').count()).toBe(0);
+    await shieldGone(page);
+    await app.settled();
+    expect(await currentRoute(page)).toBe('/home');
+    expect((await routesSeen(page)).slice(from)).toEqual([]);
   });
 });

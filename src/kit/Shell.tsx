@@ -234,7 +234,8 @@ const layers: DismissibleLayer[] = [];
 
 /**
  * A layer outside the route stack (an app-wide pop-up) whose `barrier` closes it on a tap:
- * Esc and a click beside the column then close it too. Returns the function that removes it.
+ * Esc and a click beside the column then close it too. Returns the function that removes it,
+ * which holds the taps for a moment as a closed overlay does.
  */
 export function addDismissibleLayer(barrier: Element, dismiss: () => void): () => void {
   const layer = { barrier, dismiss };
@@ -242,6 +243,8 @@ export function addDismissibleLayer(barrier: Element, dismiss: () => void): () =
   return () => {
     const index = layers.indexOf(layer);
     if (index >= 0) layers.splice(index, 1);
+    // gone like a closed overlay: what lay under it is not tapped at once
+    holdTaps();
   };
 }
 

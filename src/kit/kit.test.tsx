@@ -435,7 +435,10 @@ describe('shell', () => {
     }
   });
 
-  it('holds the taps for the same moment when a layer of the app’s own has closed', () => {
+  it.each([
+    ['a layer of the app’s own has closed', () => holdTaps()],
+    ['a dismissible layer is removed', () => addDismissibleLayer(document.createElement('div'), () => {})()],
+  ])('holds the taps for the same moment when %s', (_name, close) => {
     vi.useFakeTimers();
     try {
       const navigator = new Navigator(new Container());
@@ -445,7 +448,7 @@ describe('shell', () => {
       act(() => vi.advanceTimersByTime(TRANSITION_MS));
       const shield = () => screen.queryByTestId('kit-transition-shield');
       expect(shield()).toBeNull();
-      act(() => holdTaps());
+      act(close);
       expect(shield()).not.toBeNull();
       act(() => vi.advanceTimersByTime(TRANSITION_MS));
       expect(shield()).toBeNull();
