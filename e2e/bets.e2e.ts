@@ -93,6 +93,8 @@ async function venueBalanceAsked(page: Page, from: number): Promise<boolean> {
   await page.getByTestId(shown === 'FB体育' ? 'sports-module-db' : 'sports-module-fb').click();
   const since = async () => (await app.calls()).slice(from).map((c) => c.url);
   await expect.poll(async () => (await since()).includes('/api/venue/balance'), { timeout: 8000 }).toBe(true);
+  // the bet's own launch, 500 ms before its balance read, may come after the switch's: count once quiet
+  await app.settled(700);
   return (await since()).filter((url) => url === '/api/venue/launch').length > 1;
 }
 

@@ -1,6 +1,15 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type MouseEvent as TapEvent,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type Container, container as defaultContainer, type Token } from './container';
 import { nav as defaultNav, type Navigator, type RouteEntry } from './navigator';
 import './shell.css';
@@ -42,26 +51,53 @@ interface ShellProps {
 
 /** How long a page change takes on a phone; taps meanwhile reach neither page. */
 export const TRANSITION_MS = 300;
+const SHIELD = 'kit-transition-shield';
 
 /**
- * True for a moment after the visible page has changed: the second tap of a double tap on a
- * button that opens a page must not land on whatever the new page shows under the finger.
+ * True for a moment after the visible page has changed or an overlay has closed: the second
+ * tap of a double tap must not land on whatever lies under the finger once the first tap's
+ * page or dialog is gone. An overlay that opens raises nothing.
  */
-function useTransitionShield(visibleId: number | undefined): boolean {
+function useTransitionShield(visibleId: number | undefined, overlayIds: string): boolean {
   const [shielded, setShielded] = useState(false);
-  const shown = useRef(visibleId);
-  useEffect(() => {
-    if (shown.current === visibleId) return undefined;
-    shown.current = visibleId;
+  const shown = useRef({ page: visibleId, overlays: overlayIds });
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // a change during the shield starts its moment again
+  const raise = useCallback(() => {
+    clearTimeout(timer.current);
     setShielded(true);
-    const timer = setTimeout(() => setShielded(false), TRANSITION_MS);
+    timer.current = setTimeout(() => setShielded(false), TRANSITION_MS);
+  }, []);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = { page: visibleId, overlays: overlayIds };
+    if (before.page !== visibleId || overlayLeft(before.overlays, overlayIds)) raise();
+  }, [visibleId, overlayIds, raise]);
+  useEffect(() => {
+    tapHolds.add(raise);
     return () => {
-      clearTimeout(timer);
-      // never left up: the next change, if any, raises it again
-      setShielded(false);
+      tapHolds.delete(raise);
+      clearTimeout(timer.current);
     };
-  }, [visibleId]);
+  }, [raise]);
   return shielded;
+}
+
+const tapHolds = new Set<() => void>();
+
+/**
+ * For a layer of the app's own outside the route stack (a drawer, say) that has just closed:
+ * the taps that follow are held for the same moment as after a closed overlay.
+ */
+export function holdTaps(): void {
+  for (const hold of tapHolds) hold();
+}
+
+/** Whether an overlay of `before` (ids joined by spaces) is missing from `now`. */
+function overlayLeft(before: string, now: string): boolean {
+  if (before === '') return false;
+  const still = new Set(now.split(' '));
+  return before.split(' ').some((id) => !still.has(id));
 }
 
 /** Renders the stack: pages below the top stay mounted but hidden. */
@@ -80,7 +116,11 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
       break;
     }
   }
-  const shielded = useTransitionShield(visiblePage >= 0 ? stack[visiblePage].id : undefined);
+  const overlayIds = stack
+    .filter((entry) => entry.kind !== 'page')
+    .map((entry) => entry.id)
+    .join(' ');
+  const shielded = useTransitionShield(visiblePage >= 0 ? stack[visiblePage].id : undefined, overlayIds);
   return (
     <div className="kit-shell" ref={shellRef}>
       {stack.map((entry, index) => (
@@ -99,7 +139,7 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
           )}
         </RouteContext.Provider>
       ))}
-      {shielded ? <div className="kit-transition-shield" data-testid="kit-transition-shield" /> : null}
+      {shielded ? <div className={SHIELD} data-testid="kit-transition-shield" /> : null}
       {navigator.loading ? (
         <div className="kit-route-loading" data-testid="kit-route-loading" role="progressbar" />
       ) : null}
@@ -109,7 +149,9 @@ export const Shell = observer(function Shell({ navigator = defaultNav, overlay }
 });
 
 function OverlayLayer({ entry, navigator }: { entry: RouteEntry; navigator: Navigator }) {
-  const onBarrier = () => {
+  const onBarrier = (event: TapEvent<HTMLDivElement>) => {
+    // the second tap of the double tap that opened the overlay is no tap outside it
+    if (event.detail > 1) return;
     if (entry.barrierDismissible) navigator.remove(entry);
   };
   const body = useRef<HTMLDivElement>(null);
@@ -192,7 +234,8 @@ const layers: DismissibleLayer[] = [];
 
 /**
  * A layer outside the route stack (an app-wide pop-up) whose `barrier` closes it on a tap:
- * Esc and a click beside the column then close it too. Returns the function that removes it.
+ * Esc and a click beside the column then close it too. Returns the function that removes it,
+ * which holds the taps for a moment as a closed overlay does.
  */
 export function addDismissibleLayer(barrier: Element, dismiss: () => void): () => void {
   const layer = { barrier, dismiss };
@@ -200,15 +243,23 @@ export function addDismissibleLayer(barrier: Element, dismiss: () => void): () =
   return () => {
     const index = layers.indexOf(layer);
     if (index >= 0) layers.splice(index, 1);
+    // gone like a closed overlay: what lay under it is not tapped at once
+    holdTaps();
   };
 }
 
-/** Whether a tap could reach the barrier: nothing (a loading overlay, say) lies over its corner. */
+/**
+ * Whether a tap could reach the barrier: nothing (a loading overlay, say) lies over its corner.
+ * The shield of a page change or a closed overlay takes only taps, not the keyboard.
+ */
 function reachable(barrier: Element, doc: Document): boolean {
   const box = barrier.getBoundingClientRect();
   if (box.width === 0 || box.height === 0 || typeof doc.elementFromPoint !== 'function') return true;
-  const hit = doc.elementFromPoint(box.left + 1, box.top + 1);
-  return hit === null || hit === barrier;
+  const [x, y] = [box.left + 1, box.top + 1];
+  const hits = typeof doc.elementsFromPoint === 'function' ? doc.elementsFromPoint(x, y) : [];
+  const hit =
+    hits.length > 0 ? hits.find((el) => !el.classList.contains(SHIELD)) : doc.elementFromPoint(x, y);
+  return hit === undefined || hit === null || hit === barrier;
 }
 
 /** Lets the view's route answer the back gesture first; leaving happens only on true. */

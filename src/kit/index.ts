@@ -17,6 +17,7 @@ export {
   addDismissibleLayer,
   attachBrowserBack,
   attachOverlayDismiss,
+  holdTaps,
   Shell,
   useBrowserBack,
   useFind,

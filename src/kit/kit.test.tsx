@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Container } from './container';
 import { Navigator, type RouteObserver } from './navigator';
 import {
   addDismissibleLayer,
   attachBrowserBack,
+  holdTaps,
   Shell,
   TRANSITION_MS,
   usePutController,
@@ -343,6 +344,18 @@ describe('shell', () => {
     expect(screen.queryByText('dialog')).toBeNull();
   });
 
+  it('stays open for the second tap of the double tap that opened it', () => {
+    const navigator = new Navigator(new Container());
+    navigator.configure([{ name: '/a', page: () => <p>a</p> }]);
+    void navigator.offAllNamed('/a');
+    render(<Shell navigator={navigator} />);
+    act(() => void navigator.dialog(() => <p>dialog</p>));
+    act(() => void fireEvent.click(screen.getByTestId('kit-barrier'), { detail: 2 }));
+    expect(screen.queryByText('dialog')).not.toBeNull();
+    act(() => void fireEvent.click(screen.getByTestId('kit-barrier'), { detail: 1 }));
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+
   it('releases a controller a view registered when its route leaves', () => {
     const container = new Container();
     const navigator = new Navigator(container);
@@ -377,6 +390,67 @@ describe('shell', () => {
       act(() => vi.advanceTimersByTime(1));
       expect(shield()).toBeNull();
       act(() => void navigator.dialog(() => <p>dialog</p>));
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['closes by its own button', 'button'],
+    ['is closed from the code', 'code'],
+  ])('an overlay that %s takes the taps on what lay under it for the same moment', (_name, how) => {
+    vi.useFakeTimers();
+    try {
+      const navigator = new Navigator(new Container());
+      navigator.configure([{ name: '/a', page: Named }]);
+      void navigator.offAllNamed('/a');
+      render(<Shell navigator={navigator} />);
+      act(() => vi.advanceTimersByTime(TRANSITION_MS));
+      const shield = () => screen.queryByTestId('kit-transition-shield');
+      let result: unknown = 'open';
+      act(() => {
+        void navigator
+          .dialog(() => (
+            <button type="button" onClick={() => navigator.back('ok')}>
+              好的
+            </button>
+          ))
+          .then((r) => {
+            result = r;
+          });
+      });
+      expect(shield()).toBeNull();
+      act(() => (how === 'button' ? screen.getByText('好的').click() : navigator.back('ok')));
+      // the dialog is gone at once; only its moment stays
+      expect(screen.queryByText('好的')).toBeNull();
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(TRANSITION_MS - 1));
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
+      return Promise.resolve().then(() => expect(result).toBe('ok'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a layer of the app’s own has closed', () => holdTaps()],
+    ['a dismissible layer is removed', () => addDismissibleLayer(document.createElement('div'), () => {})()],
+  ])('holds the taps for the same moment when %s', (_name, close) => {
+    vi.useFakeTimers();
+    try {
+      const navigator = new Navigator(new Container());
+      navigator.configure([{ name: '/a', page: Named }]);
+      void navigator.offAllNamed('/a');
+      render(<Shell navigator={navigator} />);
+      act(() => vi.advanceTimersByTime(TRANSITION_MS));
+      const shield = () => screen.queryByTestId('kit-transition-shield');
+      expect(shield()).toBeNull();
+      act(close);
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(TRANSITION_MS));
       expect(shield()).toBeNull();
     } finally {
       vi.useRealTimers();

@@ -81,6 +81,19 @@ describe('routes loaded on demand', () => {
     expect(navigator.loading).toBe(false);
   });
 
+  it('opens a route asked for twice while its code is on its way once, and again after it left', async () => {
+    const { navigator, code, laterCode } = setup();
+    navigator.offAllNamed('/start');
+    const first = navigator.toNamed('/later');
+    const second = navigator.toNamed('/later');
+    await act(async () => code.resolve(laterCode));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/start', '/later']);
+    navigator.back('done');
+    await expect(Promise.all([first, second])).resolves.toEqual(['done', 'done']);
+    void navigator.toNamed('/later');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/start', '/later']);
+  });
+
   it('fetches the code once and opens the route at once the next time', async () => {
     const { navigator, code, laterCode, loads } = setup();
     code.resolve(laterCode);

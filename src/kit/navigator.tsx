@@ -80,6 +80,8 @@ export class Navigator {
   private loads = new Map<string, Promise<LoadedRoute>>();
   /** Named navigations wait here, in order, while a route's code is on its way. */
   private queue: Promise<unknown> | undefined;
+  /** Pushes of named routes still waiting for their code, by name. */
+  private waitingPushes = new Map<string, Promise<unknown>>();
   private waiting = 0;
   private observers: RouteObserver[] = [];
   private nextId = 1;
@@ -143,10 +145,27 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
+  /**
+   * Opens `name` on top. A second opening of a route whose code is still on its way (the
+   * second tap of a double tap) opens nothing more: it shares the first one's result.
+   */
   toNamed<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
-    return this.whenLoaded<R>(name, (route) =>
-      this.push<R>(this.pageEntry(name, route, options), route.binding),
-    );
+    const waiting = this.waitingPushes.get(name);
+    if (waiting) return waiting as Promise<R | undefined>;
+    let pushed = false;
+    const done = this.whenLoaded<R>(name, (route) => {
+      pushed = true;
+      this.waitingPushes.delete(name);
+      return this.push<R>(this.pageEntry(name, route, options), route.binding);
+    });
+    if (!pushed) {
+      this.waitingPushes.set(name, done);
+      // a route whose code failed to arrive resolves without a push
+      void done.then(() => {
+        if (this.waitingPushes.get(name) === done) this.waitingPushes.delete(name);
+      });
+    }
+    return done;
   }
 
   /** Pushes a page that is not in the table, optionally with a binding. */
@@ -233,6 +252,7 @@ export class Navigator {
       this.live.get(entry.id)?.resolve(undefined);
     }
     this.live.clear();
+    this.waitingPushes.clear();
     this.stack.splice(0, this.stack.length);
   }
 

@@ -160,9 +160,10 @@ export class SportsLogic
   updateCount = 0;
 
   private _closed = false;
+  private _detailTrip = false;
 
   constructor() {
-    makeAutoObservable<SportsLogic, '_closed'>(
+    makeAutoObservable<SportsLogic, '_closed' | '_detailTrip'>(
       this,
       {
         // lists are replaced (or emptied) as a whole; their entries stay plain maps
@@ -179,6 +180,7 @@ export class SportsLogic
         dbEventData: observable.shallow,
         fbEventData: observable.shallow,
         _mineLogic: false,
+        _detailTrip: false,
         mainTabNames: false,
         _dbMenuData: false,
         pageController: false,
@@ -521,8 +523,16 @@ export class SportsLogic
 
   // ── match detail ──────────────────────────────────────────────────────
 
+  /**
+   * One detail at a time: a tap while a trip is under way (the second half of a double tap)
+   * opens nothing. The trip ends however the detail leaves, before its caller resumes.
+   */
   openMatchDetail(row: JsonMap): Promise<void> {
-    return openMatchDetail(this, this._liveRowNow(row));
+    if (this._detailTrip) return Promise.resolve();
+    this._detailTrip = true;
+    return openMatchDetail(this, this._liveRowNow(row)).finally(() => {
+      this._detailTrip = false;
+    });
   }
 
   _applyMatchDetailResult(result: JsonMap): void {

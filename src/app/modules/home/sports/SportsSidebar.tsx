@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../../../kit';
+import { useEffect } from 'react';
+import { holdTaps, nav } from '../../../../kit';
 import { Routes } from '../../../routes/Routes';
 import type { MineLogic } from '../mine/MineLogic';
 import { ImageOr, MINE_IMG } from './SportsIcons';
@@ -31,6 +32,8 @@ export const SportsSidebar = observer(function SportsSidebar({ mine }: { mine: M
   // Taken once per build for the shortcuts; the odds chips and the refresh look it up on tap.
   const sports = findSportsLogic();
   const market = sports?.selectedMarket;
+  // however it closes, the second tap of a double tap must not reach the list under it
+  useEffect(() => holdTaps, []);
   return (
     <div className="sports-sidebar-layer" data-testid="sports-sidebar">
       <aside className="sports-sidebar">

@@ -97,6 +97,27 @@ describe('the match-detail round trip', () => {
     expect(stars(logic)).toEqual([[true]]);
   });
 
+  it.each([
+    ['while the profile is fetched', ''],
+    ['while the detail is on screen', 'u1'],
+  ])(
+    'a second tap %s opens nothing; once the detail has gone a tap opens it again',
+    async (_name, userId) => {
+      mine.userId = userId;
+      const leaves: ((result: unknown) => void)[] = [];
+      open.mockImplementation(() => new Promise((resolve) => leaves.push(resolve)));
+      const logic = new SportsLogic();
+      const first = logic.openMatchDetail(row(12));
+      await logic.openMatchDetail(row(13));
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+      leaves[0](undefined);
+      await first;
+      void logic.openMatchDetail(row(13));
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+      expect(open.mock.calls.map((c) => c[1].arguments.matchId)).toEqual(['12', '13']);
+    },
+  );
+
   it('applies to the page shown when the detail closes, even if the index was of the other list', () => {
     const logic = new SportsLogic();
     // The DB list is indexed: match 7 sits at section 0, row 1 there.
