@@ -1,20 +1,16 @@
-import { expect, it } from 'vitest';
-import { currentRoute } from '../harness';
+import { expect } from 'vitest';
 import {
+  answeredAfterBackTest,
   fromMine,
   gatewayPageTests,
-  loggedIn,
-  memberFault,
   moneyWriteTests,
   overlayShown,
   type Road,
   toastShown,
-  toastsSeen,
-  watchToasts,
   writesHarness,
 } from './writeRoads';
 
-const app = writesHarness();
+writesHarness();
 
 const road: Road = {
   name: 'bind address',
@@ -38,18 +34,9 @@ const road: Road = {
 moneyWriteTests(road);
 gatewayPageTests(road);
 
-it('an add answered after the back key leaves the withdrawal screen open', async () => {
-  const page = await loggedIn();
-  await road.prepare(page);
-  await page.evaluate(watchToasts);
-  await memberFault({ kind: 'slow', delayMs: 1500, path: road.path });
-  await page.getByTestId(road.button).click();
-  await page.getByTestId('loading-overlay').waitFor();
-  // the phone's back key, which the overlay does not hold back
-  await page.goBack();
-  await expect.poll(() => currentRoute(page)).toBe('/withdrawal');
-  await expect.poll(() => toastsSeen(page), { timeout: 8000 }).toContain('虚拟币地址添加成功');
-  await app.settled();
-  expect(await currentRoute(page)).toBe('/withdrawal');
-  await page.getByTestId('withdrawal-view').waitFor();
+answeredAfterBackTest(road, {
+  name: 'an add answered after the back key leaves the withdrawal screen open',
+  beneath: '/withdrawal',
+  said: '虚拟币地址添加成功',
+  beneathView: 'withdrawal-view',
 });

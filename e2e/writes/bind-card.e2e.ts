@@ -1,20 +1,16 @@
 import type { Page } from 'playwright-core';
-import { expect, it } from 'vitest';
-import { currentRoute } from '../harness';
+import { expect } from 'vitest';
 import {
+  answeredAfterBackTest,
   fromMine,
   gatewayPageTests,
-  loggedIn,
-  memberFault,
   moneyWriteTests,
   type Road,
   toastShown,
-  toastsSeen,
-  watchToasts,
   writesHarness,
 } from './writeRoads';
 
-const app = writesHarness();
+writesHarness();
 
 /** Picks a row of the bank-card form's choice panel. */
 async function pick(page: Page, name: string) {
@@ -48,17 +44,8 @@ const road: Road = {
 moneyWriteTests(road);
 gatewayPageTests(road);
 
-it('a bind answered after the back key leaves the card list open', async () => {
-  const page = await loggedIn();
-  await road.prepare(page);
-  await page.evaluate(watchToasts);
-  await memberFault({ kind: 'slow', delayMs: 1500, path: road.path });
-  await page.getByTestId(road.button).click();
-  await page.getByTestId('loading-overlay').waitFor();
-  // the phone's back key, which the overlay does not hold back
-  await page.goBack();
-  await expect.poll(() => currentRoute(page)).toBe('/bank-card');
-  await expect.poll(() => toastsSeen(page), { timeout: 8000 }).toContain('绑定银行卡成功');
-  await app.settled();
-  expect(await currentRoute(page)).toBe('/bank-card');
+answeredAfterBackTest(road, {
+  name: 'a bind answered after the back key leaves the card list open',
+  beneath: '/bank-card',
+  said: '绑定银行卡成功',
 });

@@ -236,6 +236,30 @@ async function unknownOutcomeCase(road: Road, fault: Record<string, unknown>): P
   expect(sent()).toBe(1);
 }
 
+/**
+ * The phone's back key takes the form away while its write is on its way (the loading overlay does
+ * not hold the key back): the reply is still told, and the screen beneath stays open.
+ */
+export function answeredAfterBackTest(
+  road: Road,
+  test: { name: string; beneath: string; said: string; beneathView?: string },
+): void {
+  it(test.name, async () => {
+    const page = await loggedIn();
+    await road.prepare(page);
+    await page.evaluate(watchToasts);
+    await memberFault({ kind: 'slow', delayMs: 1500, path: road.path });
+    await page.getByTestId(road.button).click();
+    await page.getByTestId('loading-overlay').waitFor();
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe(test.beneath);
+    await expect.poll(() => toastsSeen(page), { timeout: 8000 }).toContain(test.said);
+    await app.settled();
+    expect(await currentRoute(page)).toBe(test.beneath);
+    if (test.beneathView) await page.getByTestId(test.beneathView).waitFor();
+  });
+}
+
 /** A gateway answers for the server: a 5xx page says nothing of whether the write was done. */
 export function gatewayPageTests(...roads: Road[]): void {
   const cases: FaultCase[] = [['HTTP 502 with a gateway page', { kind: 'http502' }]];
