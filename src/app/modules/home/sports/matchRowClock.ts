@@ -1,7 +1,11 @@
 import type { JsonMap } from '../../../utils/read';
-import { readText } from '../../../utils/read';
 import { type ClockRef, clockRef, clockSecondsOf } from './liveClock';
-import { buildMatchTimeTextFromSeconds, intOf, liveStartSeconds } from './matchRowRules';
+import {
+  buildMatchTimeTextFromSeconds,
+  clockTextPrefix,
+  countDownFrom,
+  liveStartSeconds,
+} from './matchRowRules';
 import { rowTicker, TICK_MS } from './rowTicker';
 import { pad2 } from './sportsValues';
 
@@ -193,12 +197,8 @@ export class ClockLineText {
     this._row = row;
     this._seconds = -1;
     this._minutes = -1;
-    const sport = intOf(row.sid);
-    const period = intOf(row.pe);
-    this._countDownFrom =
-      sport === 2 || sport === 178 ? (period === 3012 || period === 3304 ? 300 : 600) : null;
-    const stage = readText(row.stageLabel);
-    this._prefix = stage === '' ? '' : `${stage}  `;
+    this._countDownFrom = countDownFrom(row);
+    this._prefix = clockTextPrefix(row);
   }
 
   /** Writes the parts that changed (none: the head stays); the node is never read back. */

@@ -57,18 +57,28 @@ export function buildMatchTimeText(row: JsonMap, now: number): string {
   return status;
 }
 
+/**
+ * The length of the period a row's clock counts down from (basketball, sports 2 and 178: five
+ * minutes in periods 3012 and 3304, ten otherwise); none for a clock that counts up.
+ */
+export function countDownFrom(row: JsonMap): number | null {
+  const sport = intOf(row.sid);
+  if (sport !== 2 && sport !== 178) return null;
+  const period = intOf(row.pe);
+  return period === 3012 || period === 3304 ? 300 : 600;
+}
+
+/** What comes before a live row's minutes: its stage and two spaces, or nothing. */
+export function clockTextPrefix(row: JsonMap): string {
+  const stage = text(row.stageLabel);
+  return stage === '' ? '' : `${stage}  `;
+}
+
 /** Basketball clocks count down a period; every other sport counts up. */
 export function buildMatchTimeTextFromSeconds(row: JsonMap, seconds: number): string {
-  const sport = intOf(row.sid);
-  const period = intOf(row.pe);
-  let shown = seconds;
-  if (sport === 2 || sport === 178) {
-    const base = period === 3012 || period === 3304 ? 300 : 600;
-    shown = Math.max(0, base - seconds);
-  }
-  const clock = `${pad2(Math.floor(shown / 60))}:${pad2(shown % 60)}`;
-  const stage = text(row.stageLabel);
-  return stage === '' ? clock : `${stage}  ${clock}`;
+  const from = countDownFrom(row);
+  const shown = from === null ? seconds : Math.max(0, from - seconds);
+  return `${clockTextPrefix(row)}${pad2(Math.floor(shown / 60))}:${pad2(shown % 60)}`;
 }
 
 /** The clock seconds a live row starts from; none for a row that is not live. */
