@@ -70,7 +70,8 @@ describe('keyboard only', () => {
     await page.getByTestId('main-view').waitFor();
     await app.settled();
 
-    await tabTo(page, '[data-testid="home-tab-3"]');
+    // past every venue card of the pager's built pages, whose number depends on how far it has built
+    await tabTo(page, '[data-testid="home-tab-3"]', { limit: 400 });
     await page.keyboard.press('Enter');
     const dbPage = page.getByTestId('sports-page-0');
     await dbPage.getByTestId('sports-match-row').first().waitFor({ timeout: 10_000 });
