@@ -209,6 +209,22 @@ describe('casino game list', () => {
     expect(await heart().getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('a heart answered with an expired login leaves the expiry notice on the login page', async () => {
+    const page = await openHome();
+    await openSlotList(page);
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: '-401', path: '/api/game/user/collect/add' }),
+    });
+    await card(page, '赏金女王').getByTestId('game-card-heart').click();
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await toast(page, '登录失效 请重新登录');
+    // the toggle's own word would follow the expiry at once: none within 500 ms is the point
+    await page.waitForTimeout(500);
+    expect(await page.getByText('收藏成功').count()).toBe(0);
+    expect(await page.getByText('登录失效 请重新登录').count()).toBeGreaterThan(0);
+  });
+
   it('on a 320 px phone a long keyword leaves "取消" whole on one line', async () => {
     const page = await openHome();
     await page.setViewportSize({ width: 320, height: 640 });

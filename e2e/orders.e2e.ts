@@ -14,6 +14,7 @@ type Hook = {
   __tarvo: {
     nav: { toNamed(name: string): Promise<unknown>; back(): boolean };
     top(): { arguments: unknown };
+    logout(): Promise<void>;
   };
 };
 
@@ -209,5 +210,29 @@ describe('sports bet orders', () => {
     // a settled order opens nothing: staying put within 300 ms is the point
     await page.waitForTimeout(300);
     expect(await currentRoute(page)).toBe('/bettingOrders');
+  });
+
+  it('a logout from a match detail opened from an order leaves the orders asking nothing', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await openOrders(page);
+    await expect.poll(() => page.getByTestId('orders-card').count()).toBe(20);
+    await page.getByTestId('orders-card').first().click();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    await app.settled(300);
+    const before = (await app.calls()).length;
+    let listRequests = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v1/order/new/bet/list')) listRequests += 1;
+    });
+
+    await page.evaluate(() => (window as unknown as Hook).__tarvo.logout());
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await app.settled(500);
+    // a reload would launch the FB venue again (its token went with the login) and then fail
+    const after = (await app.calls()).slice(before).map((c) => c.url);
+    expect(after.filter((url) => url === '/api/venue/launch')).toEqual([]);
+    expect(listRequests).toBe(0);
+    expect(await page.getByText('注单加载失败，请稍后重试').count()).toBe(0);
   });
 });

@@ -533,6 +533,15 @@ describe('card actions', () => {
     expect(fbList).toHaveBeenCalledTimes(2);
   });
 
+  it('a detail that leaves with the page (a logout) reloads nothing and says nothing', async () => {
+    const l = await opened();
+    tokens.fbToken = '';
+    const launch = vi.spyOn(VenueService, 'launchVenue').mockResolvedValue(ApiResponse.error('已退出登录'));
+    sportsScreen(async () => l.onClose());
+    await l.openMatchDetailFromOrder(order());
+    expect([launch.mock.calls.length, fbList.mock.calls.length, toasts()]).toEqual([0, 1, []]);
+  });
+
   it('a match without a start time hands over an empty start', async () => {
     const open = sportsScreen();
     await logic().openMatchDetailFromOrder(order({ matchTimestamp: null, isLive: false }));

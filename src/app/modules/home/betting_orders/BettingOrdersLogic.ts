@@ -75,9 +75,14 @@ export class BettingOrdersLogic {
   private _openingMatch = false;
   /** The generation whose first page failed last. */
   private _failedGeneration = -1;
+  /** The page has gone, with the detail above it when a login ended there. */
+  private _closed = false;
 
   constructor(private readonly _now: () => Date = () => new Date()) {
-    makeAutoObservable<BettingOrdersLogic, '_generation' | '_openingMatch' | '_failedGeneration' | '_now'>(
+    makeAutoObservable<
+      BettingOrdersLogic,
+      '_generation' | '_openingMatch' | '_failedGeneration' | '_closed' | '_now'
+    >(
       this,
       {
         orders: observable.ref,
@@ -88,6 +93,7 @@ export class BettingOrdersLogic {
         _generation: false,
         _openingMatch: false,
         _failedGeneration: false,
+        _closed: false,
         _now: false,
       },
       { autoBind: true },
@@ -100,6 +106,7 @@ export class BettingOrdersLogic {
 
   /** The page has gone: a reply still on its way tells the next screen nothing. */
   onClose(): void {
+    this._closed = true;
     this._generation += 1;
   }
 
@@ -324,6 +331,8 @@ export class BettingOrdersLogic {
     this._openingMatch = true;
     try {
       await container.find(SportsLogic).openMatchDetail(this._matchMapOf(order));
+      // a page taken away with its detail (a logout, an expired login) asks for nothing more
+      if (this._closed) return;
       await this.reloadOrders();
     } catch (error) {
       console.log(`⚠️ 跳转比赛详情失败: ${errorText(error)}`);

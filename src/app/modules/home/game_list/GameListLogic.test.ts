@@ -235,6 +235,26 @@ describe('favourites', () => {
     expect(logic.state.games[0]).toMatchObject({ gameName: 'PG招财猫', isFavorite: false });
   });
 
+  it.each([
+    ['adding', false, 'addGameFavorite' as const, true],
+    ['removing', true, 'deleteGameFavorite' as const, false],
+  ])(
+    '%s answered after the page has gone keeps the local change and says nothing there',
+    async (_name, stored, call, after) => {
+      if (stored) await GameCollectionManager.instance.addCollection('1');
+      let answer: (ok: boolean) => void = () => {};
+      vi.spyOn(GameService, call).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const logic = await opened({ gameType: 'slot' });
+      const toggle = logic.onFavoriteTap(logic.state.games[0]);
+      await flush();
+      logic.onClose();
+      answer(false);
+      await toggle;
+      expect(await GameCollectionManager.instance.isCollected('1')).toBe(after);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
   it('refuses a game with missing details', async () => {
     const add = vi.spyOn(GameService, 'addGameFavorite');
     list.mockResolvedValue(reply(item(5, '无图', { img_icon: '' })));

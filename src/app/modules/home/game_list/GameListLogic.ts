@@ -272,6 +272,7 @@ export class GameListLogic {
         } catch (error) {
           console.log('⚠️ 取消收藏请求失败，本地已更新:', errorText(error));
         }
+        if (this.closed) return;
         ToastUtils.showSuccess('取消收藏成功');
       } else {
         const fields = [item.id, item.venueCode, item.gameCode, item.imgIcon, item.gameName, gameType];
@@ -293,6 +294,8 @@ export class GameListLogic {
         } catch (error) {
           console.log('⚠️ 收藏请求失败，本地已更新:', errorText(error));
         }
+        // the page has gone (back, or an expired login on its way to the login page): its word too
+        if (this.closed) return;
         ToastUtils.showSuccess('收藏成功');
       }
       if (this.state.selectedVenue?.type === 'like') void this._loadGameList();
