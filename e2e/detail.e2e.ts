@@ -194,6 +194,48 @@ describe('the detail’s buttons', () => {
   });
 });
 
+describe('a detail left before its match came', () => {
+  it('tells its failure nowhere: not over the next match the member opened', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    // the first match asked for fails late, as a phone's stalled request does
+    let answered = false;
+    let first = true;
+    await page.route('**/v1/match/getMatchDetail', async (route) => {
+      if (!first || route.request().method() !== 'POST') return route.fallback();
+      first = false;
+      await new Promise((r) => setTimeout(r, 2000));
+      await route.fulfill({
+        status: 502,
+        headers: { 'access-control-allow-origin': '*' },
+        contentType: 'text/html',
+        body: '<html><body>502 Bad Gateway</body></html>',
+      });
+      answered = true;
+    });
+    await (await shownRow(page, 'fb', '曼城')).getByTestId('sports-row-flag').click();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __seen: seen });
+      new MutationObserver((records) => {
+        for (const r of records) for (const node of r.addedNodes) seen.push(node.textContent ?? '');
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await openRowDetail(page, 'fb', '利物浦');
+    expect(await text(page, 'smd-match-name')).toContain('利物浦');
+    await expect.poll(() => answered, { timeout: 5000 }).toBe(true);
+    // the point is that nothing shows: the late failure's toast would be up within 500 ms
+    await page.waitForTimeout(500);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.join('\n'));
+    expect(seen).not.toContain('获取比赛详情失败');
+    expect(await currentRoute(page)).toBe('/sport-match-detail');
+  });
+});
+
 describe('followed matches', () => {
   it('lists what was followed and unfollows from the star', async () => {
     const page = await app.open(NO_POPUP);
