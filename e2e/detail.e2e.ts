@@ -194,6 +194,74 @@ describe('the detail’s buttons', () => {
   });
 });
 
+/** The first request to the provider path fails 2 s late, as a phone's stalled request does; tells when it has. */
+async function failsLate(page: Page, path: string): Promise<() => boolean> {
+  let answered = false;
+  let first = true;
+  await page.route(`**${path}`, async (route) => {
+    if (!first || route.request().method() !== 'POST') return route.fallback();
+    first = false;
+    await new Promise((r) => setTimeout(r, 2000));
+    await route.fulfill({
+      status: 502,
+      headers: { 'access-control-allow-origin': '*' },
+      contentType: 'text/html',
+      body: '<html><body>502 Bad Gateway</body></html>',
+    });
+    answered = true;
+  });
+  return () => answered;
+}
+
+/** Keeps every text the page adds from now on, so a toast replaced at once still counts. */
+async function recordTexts(page: Page): Promise<() => Promise<string>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __seen: seen });
+    new MutationObserver((records) => {
+      for (const r of records) for (const node of r.addedNodes) seen.push(node.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.join('\n'));
+}
+
+describe('a screen left before its reply came', () => {
+  it('a detail tells its failure nowhere: not over the next match the member opened', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    const answered = await failsLate(page, '/v1/match/getMatchDetail');
+    await (await shownRow(page, 'fb', '曼城')).getByTestId('sports-row-flag').click();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const seen = await recordTexts(page);
+    await openRowDetail(page, 'fb', '利物浦');
+    expect(await text(page, 'smd-match-name')).toContain('利物浦');
+    await expect.poll(answered, { timeout: 5000 }).toBe(true);
+    // the point is that nothing shows: the late failure's toast would be up within 500 ms
+    await page.waitForTimeout(500);
+    expect(await seen()).not.toContain('获取比赛详情失败');
+    expect(await currentRoute(page)).toBe('/sport-match-detail');
+  });
+
+  it('the league filter tells its failure nowhere: not over the sports list', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    const answered = await failsLate(page, '/v1/match/getOnSaleLeagues');
+    await page.getByTestId('sports-page-1').getByTestId('sports-filter-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/event-filter');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const seen = await recordTexts(page);
+    await expect.poll(answered, { timeout: 5000 }).toBe(true);
+    // the point is that nothing shows: the late failure's toast would be up within 500 ms
+    await page.waitForTimeout(500);
+    expect(await seen()).not.toContain('网络错误');
+  });
+});
+
 describe('followed matches', () => {
   it('lists what was followed and unfollows from the star', async () => {
     const page = await app.open(NO_POPUP);

@@ -2,7 +2,14 @@ import { readFile } from 'node:fs/promises';
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute, logInThroughForm, routesSeen, setPageHidden } from './harness';
+import {
+  appHarness,
+  currentRoute,
+  logInThroughForm,
+  requestsInFlight,
+  routesSeen,
+  setPageHidden,
+} from './harness';
 import { footOf, headOf, pullDown, pullUp, scrollToEnd } from './pull';
 
 const app = appHarness();
@@ -160,6 +167,36 @@ describe('a double tap', () => {
       '/friend-prize',
       '/friend-recommend-second-detail',
     ]);
+  });
+});
+
+describe('the reward list left with the back key', () => {
+  const fault = (body: Record<string, unknown>) =>
+    fetch(`${app.sim.url}/__sim/member/fault`, { method: 'POST', body: JSON.stringify(body) });
+
+  it("this month's details answered after the back key open no dialog over the page beneath", async () => {
+    const page = await logIn();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-invite').click();
+    await page.getByText('礼金明细').click();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-prize');
+    await page.getByTestId('prize-tab-2').first().click();
+    await expect.poll(() => shownPage(page, 'prize-pager').getByTestId('prize-row').count()).toBe(10);
+    await app.settled(400);
+    const inFlight = requestsInFlight(page);
+
+    // the details are carried out at once; their reply comes after the back key
+    await fault({ kind: 'late', path: '/api/invite/thisMonthBet', delayMs: 1500 });
+    await page.getByText('本月详情').click();
+    await page.getByTestId('loading-overlay').waitFor();
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/friend-recommend');
+    await expect.poll(inFlight, { timeout: 5000 }).toBe(0);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+    // the point is that nothing opens: a dialog would be up well within 500 ms of its reply
+    await page.waitForTimeout(500);
+    expect(await page.getByText('赶快鼓励您的好友多投注吧').count()).toBe(0);
+    expect(await currentRoute(page)).toBe('/friend-recommend');
   });
 });
 

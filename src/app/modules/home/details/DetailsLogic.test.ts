@@ -143,6 +143,24 @@ describe('loading', () => {
     expect([logic.detailList, logic.isEmpty, toasts()]).toEqual([[], true, [toast]]);
   });
 
+  it.each<[string, AxiosResponse<unknown> | Error]>([
+    ['another status', reply({}, 504)],
+    ['a raised error', new Error('timeout')],
+  ])('a load answered with %s after the page has gone says nothing', async (_case, answer) => {
+    let give!: (r: AxiosResponse<unknown> | Error) => void;
+    vi.spyOn(ApiProvider, 'post').mockReturnValueOnce(
+      new Promise((resolve, reject) => {
+        give = (r) => (r instanceof Error ? reject(r) : resolve(r));
+      }),
+    );
+    const logic = logicAt();
+    const loaded = logic.fetchDetails();
+    logic.onClose();
+    give(answer);
+    await loaded;
+    expect(toasts()).toEqual([]);
+  });
+
   it('moves the pager for presets 0 to 2 only', () => {
     serverGives(ok([]), ok([]), ok([]));
     const logic = logicAt();

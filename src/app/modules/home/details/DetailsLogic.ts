@@ -74,6 +74,8 @@ export class DetailsLogic {
   }
 
   onClose(): void {
+    // a reply still on its way says nothing over the page beneath
+    this._loadSeq += 1;
     this.pageController?.dispose();
   }
 

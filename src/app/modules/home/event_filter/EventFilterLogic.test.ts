@@ -136,6 +136,42 @@ describe('DB groups', () => {
   });
 });
 
+describe('a load answered after the screen has gone', () => {
+  it.each<[string, 'FB体育' | 'DB体育', () => void]>([
+    [
+      'FB, an error status',
+      'FB体育',
+      () =>
+        vi
+          .spyOn(FBSportNetwork.instance, 'getOnSaleLeagues')
+          .mockRejectedValueOnce(
+            new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, reply(null, 502)),
+          ),
+    ],
+    [
+      'FB, a failed reply',
+      'FB体育',
+      () =>
+        vi
+          .spyOn(FBSportNetwork.instance, 'getOnSaleLeagues')
+          .mockResolvedValueOnce(reply({ code: 9, message: '无权限' })),
+    ],
+    [
+      'DB, a failed reply',
+      'DB体育',
+      () =>
+        vi.spyOn(SportService, 'getSportScreen').mockResolvedValueOnce(ApiResponse.error('请求失败: 超时')),
+    ],
+  ])('%s says nothing over the sports list', async (_case, module, answer) => {
+    answer();
+    const logic = new EventFilterLogic();
+    const loaded = logic.initFilterPage(1, 1, null, '1', module, null);
+    logic.onClose();
+    await loaded;
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe('selection', () => {
   it('all, then inverse leaves nothing, and confirming then is refused', async () => {
     const back = vi.spyOn(nav, 'back');

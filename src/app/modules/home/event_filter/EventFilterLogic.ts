@@ -38,11 +38,14 @@ export class EventFilterLogic {
   leagueIds: number[] = [];
   dbScreenData: SportScreenBean[] = [];
   fbScreenData: FBSportLegueBean[] = [];
+  /** The screen has gone: a load still on its way says nothing over the sports list. */
+  private _closed = false;
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<EventFilterLogic, '_closed'>(
       this,
       {
+        _closed: false,
         leagueGroups: observable.ref,
         selectedLeagues: observable.ref,
         leagueIds: observable.ref,
@@ -51,6 +54,14 @@ export class EventFilterLogic {
       },
       { autoBind: true },
     );
+  }
+
+  onClose(): void {
+    this._closed = true;
+  }
+
+  private _tell(text: string): void {
+    if (!this._closed) ToastUtils.showError(text);
   }
 
   initFilterPage(
@@ -77,7 +88,7 @@ export class EventFilterLogic {
     try {
       const reply = await FBSportNetwork.instance.getOnSaleLeagues(this.sportId, this.type);
       if (reply.status !== 200) {
-        ToastUtils.showError(`网络错误: ${reply.status}`);
+        this._tell(`网络错误: ${reply.status}`);
         return;
       }
       // a page of HTML (or any body that is no map) is a reply of the wrong shape
@@ -91,14 +102,14 @@ export class EventFilterLogic {
           this._processFBSportScreenData();
         });
       } else {
-        ToastUtils.showError(`加载筛选数据失败: ${readText(body.message)}`);
+        this._tell(`加载筛选数据失败: ${readText(body.message)}`);
       }
     } catch (error) {
       const status = failureOf(error)?.status;
       if (status !== undefined) {
-        ToastUtils.showError(`网络错误: ${status}`);
+        this._tell(`网络错误: ${status}`);
       } else {
-        ToastUtils.showError(`加载筛选数据异常: ${failureText(error)}`);
+        this._tell(`加载筛选数据异常: ${failureText(error)}`);
       }
     } finally {
       runInAction(() => {
@@ -126,7 +137,7 @@ export class EventFilterLogic {
     try {
       const reply = await SportService.getSportScreen(this.euid, String(this.type));
       if (!reply.success || !reply.data) {
-        ToastUtils.showError(`加载筛选数据失败: ${reply.msg}`);
+        this._tell(`加载筛选数据失败: ${reply.msg}`);
         return;
       }
       const data = reply.data;
@@ -135,7 +146,7 @@ export class EventFilterLogic {
         this._processDBSportScreenData();
       });
     } catch (error) {
-      ToastUtils.showError(`加载筛选数据异常: ${failureText(error)}`);
+      this._tell(`加载筛选数据异常: ${failureText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -251,3 +251,25 @@ describe('texts', () => {
     expect(monthPickerStart(month, new Date(2025, 5, 15))).toEqual({ year, month: m });
   });
 });
+
+describe('a reply after the page has gone', () => {
+  it.each<[string, () => MonthlyFriendListLogic, AxiosResponse<unknown> | Error]>([
+    ['tier 3, a raised error', () => third(), new Error('timeout')],
+    ['tier 2, another status', () => second(), reply({}, 504)],
+    ['tier 2, a refusal', () => second(), reply({ code: 3, msg: '月份错误' })],
+  ])('%s says nothing over the page beneath', async (_c, make, answer) => {
+    let give: (r: AxiosResponse<unknown> | Error) => void = () => {};
+    vi.spyOn(ApiProvider, 'get').mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          give = (r) => (r instanceof Error ? reject(r) : resolve(r));
+        }),
+    );
+    const logic = make();
+    const loaded = logic.fetchDetailList();
+    logic.onClose();
+    give(answer);
+    await loaded;
+    expect(toasts()).toEqual([]);
+  });
+});

@@ -107,6 +107,11 @@ export abstract class MonthlyFriendListLogic {
     void this.fetchDetailList();
   }
 
+  /** A reply still on its way after the route has gone says nothing over the page beneath. */
+  onClose(): void {
+    this._loadSeq += 1;
+  }
+
   /** Loads one page; resolves with whether it succeeded and never rejects. */
   async fetchDetailList({ isLoadMore = false, isRefresh = false } = {}): Promise<boolean> {
     if (isRefresh) {

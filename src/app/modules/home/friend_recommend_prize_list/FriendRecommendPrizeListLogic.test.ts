@@ -259,3 +259,43 @@ describe("this month's details", () => {
     expect([dialogs, toasts()]).toEqual([[], [toast]]);
   });
 });
+
+describe('replies after the page has gone', () => {
+  function answeredLater() {
+    let answer: (r: AxiosResponse<unknown> | Error) => void = () => {};
+    vi.spyOn(ApiProvider, 'get').mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = (r) => (r instanceof Error ? reject(r) : resolve(r));
+        }),
+    );
+    return (r: AxiosResponse<unknown> | Error) => answer(r);
+  }
+
+  it.each<[string, AxiosResponse<unknown> | Error]>([
+    ['the details', reply({ code: 0, data: { bet_amount: 1500 } })],
+    ['a refusal', reply({ code: 3, msg: '暂无数据' })],
+    ['a raised error', new Error('timeout')],
+  ])("this month's details answered with %s after back open no dialog and say nothing", async (_c, r) => {
+    const answer = answeredLater();
+    const { logic, dialogs } = shown();
+    const asked = logic.showThisMonthDetails();
+    logic.onClose();
+    answer(r);
+    await asked;
+    expect([dialogs, toasts()]).toEqual([[], []]);
+  });
+
+  it.each<[string, AxiosResponse<unknown> | Error]>([
+    ['another status', reply({}, 504)],
+    ['a raised error', new Error('timeout')],
+  ])('a page answered with %s after back says nothing', async (_c, r) => {
+    const answer = answeredLater();
+    const { logic } = shown();
+    const loaded = logic.fetchFriendPrizeList();
+    logic.onClose();
+    answer(r);
+    await loaded;
+    expect(toasts()).toEqual([]);
+  });
+});

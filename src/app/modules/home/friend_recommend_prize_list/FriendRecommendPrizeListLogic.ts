@@ -72,12 +72,24 @@ export class FriendRecommendPrizeListLogic {
   private _loadSeq = 0;
   /** First loads and refreshes in flight: the next page of a list being replaced means nothing. */
   private _replacing = 0;
+  /** The route has gone: a reply still on its way shows nothing over the page beneath. */
+  private _closed = false;
   private readonly _opener = new PageOpener();
 
   constructor(private readonly _showDialog: (data: JsonMap) => void = showThisMonthDetailsDialog) {
-    makeAutoObservable<FriendRecommendPrizeListLogic, '_loadSeq' | '_replacing' | '_showDialog' | '_opener'>(
+    makeAutoObservable<
+      FriendRecommendPrizeListLogic,
+      '_loadSeq' | '_replacing' | '_closed' | '_showDialog' | '_opener'
+    >(
       this,
-      { pageController: false, _loadSeq: false, _replacing: false, _showDialog: false, _opener: false },
+      {
+        pageController: false,
+        _loadSeq: false,
+        _replacing: false,
+        _closed: false,
+        _showDialog: false,
+        _opener: false,
+      },
       { autoBind: true },
     );
   }
@@ -88,6 +100,8 @@ export class FriendRecommendPrizeListLogic {
   }
 
   onClose(): void {
+    this._closed = true;
+    this._loadSeq += 1;
     this.pageController?.dispose();
   }
 
@@ -178,6 +192,7 @@ export class FriendRecommendPrizeListLogic {
   async showThisMonthDetails(): Promise<void> {
     try {
       const reply = await ApiProvider.get(THIS_MONTH_BET_PATH);
+      if (this._closed) return;
       const body = reply.data;
       if (reply.status !== 200) {
         ToastUtils.showToast('网络请求失败');
@@ -192,6 +207,7 @@ export class FriendRecommendPrizeListLogic {
       this._showDialog(body.data);
     } catch (error) {
       console.log(`❌ 获取本月详情失败: ${errorDetail(error)}`);
+      if (this._closed) return;
       ToastUtils.showToast('获取本月详情失败，请重试');
     }
   }

@@ -159,6 +159,35 @@ describe('FB load', () => {
     expect(toasts()).toEqual(['error:Exception: 获取比赛详情失败 (502)', 'error:AxiosError: Network Error']);
   });
 
+  it.each<[string, () => void]>([
+    [
+      'FB, an error status',
+      () =>
+        vi
+          .spyOn(FBSportNetwork.instance, 'getMatchDetail')
+          .mockReturnValueOnce(
+            Promise.reject(
+              new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, reply(null, 502)),
+            ),
+          ),
+    ],
+    ['FB, a failed reply', () => fbGives(reply({ code: 14101, message: '赛事不存在' }))],
+    [
+      'DB, a failed reply',
+      () =>
+        vi.spyOn(SportService, 'getMatchDetail').mockResolvedValueOnce(ApiResponse.error('请求失败: 超时')),
+    ],
+  ])('%s answered after the screen has gone says nothing over the screen beneath', async (name, answer) => {
+    answer();
+    const args = name.startsWith('DB') ? { ...FB_ARGS, isDb: true, cuid: 'u1' } : FB_ARGS;
+    const logic = new SportMatchDetailLogic(() => args);
+    logic.onInit();
+    const loading = logic._loadDetail();
+    logic.onClose();
+    await loading;
+    expect(toasts()).toEqual([]);
+  });
+
   it.each<[number, number[]]>([
     [1, [1, 2]],
     [3, [1, 2, 3]],

@@ -146,7 +146,7 @@ export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
       await this._syncCollectionState();
     } catch (error) {
       console.log('❌ 加载比赛详情失败', detailErrorText(error));
-      ToastUtils.showError('加载比赛详情失败');
+      this._showLoadError('加载比赛详情失败');
     } finally {
       runInAction(() => {
         s.isLoading = false;
@@ -179,12 +179,17 @@ export class SportMatchDetailLogic implements DbDetailHost, DetailClockHost {
       const failure = status !== undefined ? new DetailError(`获取比赛详情失败 (${status})`) : error;
       if (failure instanceof ReadError) {
         // a record of the wrong shape reads like a reply that is no record
-        ToastUtils.showError(`数据解析失败: ${readFailureText(failure)}`);
+        this._showLoadError(`数据解析失败: ${readFailureText(failure)}`);
       } else {
         console.log('❌ FB 比赛详情失败', detailErrorText(failure));
-        ToastUtils.showError(detailErrorText(failure));
+        this._showLoadError(detailErrorText(failure));
       }
     }
+  }
+
+  /** A load that fails after the screen has gone says nothing over the screen beneath. */
+  _showLoadError(text: string): void {
+    if (!this._closed) ToastUtils.showError(text);
   }
 
   _applyFbDetail(detail: FBMatchDetail): void {

@@ -21,6 +21,7 @@ function dbHost(): DbDetailHost {
     dbMatchPhase: null,
     dbCategoryMarkets: new Map(),
     _setupLiveTimer: () => {},
+    _showLoadError: () => {},
   };
 }
 

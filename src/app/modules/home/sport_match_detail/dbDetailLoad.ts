@@ -4,7 +4,6 @@ import { FBMatchDetail, type FBMatchMarketGroup } from '../../../data/models/FBM
 import type { SportMatchListBean } from '../../../data/models/sports/SportMatchListBean';
 import { ApiProviderDB } from '../../../data/provider/ApiProviderDB';
 import { SportService } from '../../../data/provider/SportService';
-import { ToastUtils } from '../../../utils/ToastUtils';
 import { convertDbCategoryOdds, convertDbDetailToFbJson } from './dbDetailAdapter';
 import { ALL, buildCategories } from './detailCategories';
 import { DetailError, detailErrorText } from './detailError';
@@ -18,6 +17,8 @@ export interface DbDetailHost {
   dbMatchPhase: string | null;
   readonly dbCategoryMarkets: Map<string, FBMatchMarketGroup[]>;
   _setupLiveTimer(detail: FBMatchDetail): void;
+  /** Tells the member of a failed load, while the screen is still there. */
+  _showLoadError(text: string): void;
 }
 
 export async function fetchDbMatchDetail(host: DbDetailHost): Promise<void> {
@@ -41,7 +42,7 @@ export async function fetchDbMatchDetail(host: DbDetailHost): Promise<void> {
     runInAction(() => host._setupLiveTimer(detail));
   } catch (error) {
     console.log('❌ DB 比赛详情失败', detailErrorText(error));
-    ToastUtils.showError(detailErrorText(error));
+    host._showLoadError(detailErrorText(error));
   }
 }
 
