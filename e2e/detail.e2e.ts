@@ -298,6 +298,28 @@ describe('followed matches', () => {
     await page.getByTestId('fm-go').click();
     await expect.poll(() => currentRoute(page)).toBe('/home');
   });
+  it('a match unfollowed there shows an empty star on the list, and its star then follows it again', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    const star = () => rowOf(page, 'fb', '曼城').getByTestId('sports-row-star');
+    await (await shownRow(page, 'fb', '曼城')).getByTestId('sports-row-star').click();
+    await expect.poll(() => star().getAttribute('aria-pressed')).toBe('true');
+
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-attention').click();
+    await expect.poll(() => currentRoute(page)).toBe('/followed-matches');
+    const list = page.getByTestId('fm-list');
+    await list.getByTestId('sports-match-row').first().getByTestId('sports-row-star').click();
+    await toasted(page, '已取消关注').waitFor();
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await expect.poll(() => star().getAttribute('aria-pressed')).toBe('false');
+
+    await star().click();
+    await toasted(page, '已添加到收藏').waitFor();
+    await expect.poll(() => star().getAttribute('aria-pressed')).toBe('true');
+  });
 });
 
 describe('followed DB matches', () => {

@@ -6,7 +6,7 @@
 import type { VirtualItem } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { type IObservableArray, makeAutoObservable, observable, runInAction } from 'mobx';
-import { afterFirstFrame, container } from '../../../../kit';
+import { afterFirstFrame, container, nav } from '../../../../kit';
 import { platform } from '../../../../platform';
 import { StorageKeys } from '../../../data/constants/StorageKeys';
 import type { FbBetContext, PreCheckData } from '../../../data/models/sports/BetModels';
@@ -27,6 +27,7 @@ import type { SportMenuBean } from '../../../data/models/sports/SportMenuBean';
 import type { TournamentListBean } from '../../../data/models/sports/TournamentListBean';
 import type { DbBetSelection } from '../../../data/services/DbBetSelection';
 import { Routes } from '../../../routes/Routes';
+import { errorName } from '../../../utils/errorText';
 import { FBCollectionManager } from '../../../utils/FBCollectionManager';
 import type { JsonMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -486,7 +487,11 @@ export class SportsLogic
 
   onMyAttentionTap(): void {
     this.closeDrawer();
-    openRoute(Routes.followedMatches);
+    // a star tapped on the followed screen changes the local list: the rows follow it on return
+    nav
+      .toNamed(Routes.followedMatches)
+      .then(() => this._markFollowedRows())
+      .catch((error: unknown) => console.log(`❌ 打开${Routes.followedMatches}失败`, errorName(error)));
   }
 
   onSearchTap(): void {
@@ -710,6 +715,19 @@ export class SportsLogic
       const marked = markCollected(this.eventData, ids);
       if (this.isFbModule) this.fbEventData = marked;
       else this.dbEventData = marked;
+    });
+  }
+
+  /** Aligns the stars of both providers' rows with the followed list. */
+  async _markFollowedRows(): Promise<void> {
+    const ids = await this._readFavouriteIds();
+    const changed = (before: readonly LeagueSection[], after: readonly LeagueSection[]) =>
+      after.some((section, i) => section !== before[i]);
+    runInAction(() => {
+      const fb = markCollected(this.fbEventData, ids);
+      const db = markCollected(this.dbEventData, ids);
+      if (changed(this.fbEventData, fb)) this.fbEventData = fb;
+      if (changed(this.dbEventData, db)) this.dbEventData = db;
     });
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { container } from '../../../../kit';
+import { container, nav } from '../../../../kit';
 import { testPlatform } from '../../../../test/memory';
 import { ApiResponse } from '../../../data/models/ApiResponse';
 import type { LeagueSection, MatchRow } from '../../../data/models/sports/MatchRow';
@@ -131,5 +131,24 @@ describe('following from the FB page', () => {
     logic.fbEventData = [section(row('901'), row('x901'), row('902', true))];
     await logic.updateCollectionStatus();
     expect(stars(logic)).toEqual([true, false, false]);
+  });
+});
+
+describe('coming back from the followed matches', () => {
+  it('the stars of both pages follow what was changed there', async () => {
+    await FBCollectionManager.instance.saveCollectionList([901, 7001]);
+    let close: () => void = () => {};
+    vi.spyOn(nav, 'toNamed').mockReturnValue(new Promise((resolve) => (close = () => resolve(undefined))));
+    const logic = new SportsLogic();
+    logic.selectedModule = 'FB体育';
+    logic.fbEventData = [section(row('901', true), row('902'))];
+    logic.dbEventData = [section(row(7001, true), row(7002))];
+    logic.onMyAttentionTap();
+    // unfollowed and followed on the followed screen
+    await FBCollectionManager.instance.saveCollectionList([902, 7002]);
+    close();
+    await vi.waitFor(() => expect(stars(logic)).toEqual([false, true]));
+    logic.selectedModule = 'DB体育';
+    expect(stars(logic)).toEqual([false, true]);
   });
 });
