@@ -12,6 +12,8 @@ declare module 'axios' {
     expiryEpoch?: number;
     /** Whether the request carried a login token; one sent logged out has no login to expire. */
     sentWithLogin?: boolean;
+    /** `LoginSession.current()` when the request went out. */
+    loginSession?: number;
   }
 }
 
