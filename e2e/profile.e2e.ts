@@ -211,7 +211,7 @@ async function textFits(page: Page, testId: string): Promise<boolean> {
 }
 
 describe('on a 320 px phone', () => {
-  it('the password hints and the bound e-mail are drawn whole', async () => {
+  it('the password hints, the profile rows and the bound e-mail are drawn whole', async () => {
     await app.page.setViewportSize({ width: 320, height: 640 });
     const page = await loggedIn(DEMO_USER.userName, DEMO_USER.password);
     await fromMineMenu(page, 4, '/change_password');
@@ -222,6 +222,12 @@ describe('on a 320 px phone', () => {
     await page.goBack();
     await fromMineMenu(page, 3, '/personal_profile');
     await expect.poll(() => rowValue(page, 'profile-email')).toBe('demo01@example.com');
+    // the birthday comes with its time of day, the longest of the four
+    expect(await rowValue(page, 'profile-birthday')).toBe('1990-05-01 00:00:00');
+    for (const row of ['profile-real-name', 'profile-birthday', 'profile-phone', 'profile-email']) {
+      const value = page.getByTestId(`${row}-value`);
+      expect(await value.evaluate((el) => el.scrollWidth <= el.clientWidth), row).toBe(true);
+    }
     await page.getByTestId('profile-email').click();
     await page.getByTestId('edit-field-note').waitFor();
     expect(await field(page, 'edit-field-input').inputValue()).toBe('demo01@example.com');

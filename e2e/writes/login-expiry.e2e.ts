@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentRoute, routesSeen } from '../harness';
+import { currentRoute, requestsInFlight, routesSeen } from '../harness';
 import { fromMine, loggedIn, memberFault, toastsSeen, watchToasts, writesHarness } from './writeRoads';
 
 const app = writesHarness();
@@ -32,6 +32,36 @@ describe('the next member after a logout', () => {
     await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
     await page.getByTestId('main-balance').waitFor();
     expect(await page.getByTestId('main-balance').textContent()).not.toContain(first);
+  });
+  it("keeps the next member logged in when the first one's old request is answered with -401", async () => {
+    const page = await loggedIn();
+    const inFlight = requestsInFlight(page);
+    await page.evaluate(watchToasts);
+    await fromMine(page, 'mine-row-3', '/personal_profile', 'personal-profile-page');
+    await app.settled();
+    // back on the home shell its wallet centre is read again, and carried out only after the logout
+    await memberFault({ kind: 'slow', delayMs: 5000, path: '/api/wallet/center' });
+    const from = app.sim.state.calls.length;
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const asked = () => app.sim.state.calls.slice(from).some((c) => c.url === '/api/wallet/center');
+    await expect.poll(asked, { timeout: 8000 }).toBe(true);
+    await page.evaluate(() =>
+      (window as unknown as { __tarvo: { logout(): Promise<void> } }).__tarvo.logout(),
+    );
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    // the server has ended demo01's logins, so that old request meets -401
+    await fetch(`${app.sim.url}/__sim/member/expire-tokens?user=demo01`, { method: 'POST' });
+    await page.getByTestId('login-username').locator('input').fill('demo02');
+    await page.getByTestId('login-password').locator('input').fill('abc12345');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+    // the old request's reply has come back once nothing is on its way any more
+    await expect.poll(inFlight, { timeout: 10_000 }).toBe(0);
+    await app.settled();
+    expect(await toastsSeen(page)).not.toContain(EXPIRED);
+    expect(await currentRoute(page)).toBe('/home');
+    expect(await page.evaluate(() => localStorage.getItem('tarvo.user_token'))).not.toBeNull();
   });
 });
 

@@ -48,6 +48,15 @@ addHandlers(() => [
 ]);
 memberRoute('POST', '/api/test/login', () => ok({ token: 'tk-login', userId: 7 }));
 
+// While set, sealed requests wait here before the member API (and its faults) answer them.
+let held: Promise<void> | undefined;
+addHandlers(() => [
+  async (req) => {
+    if (held && req.path.startsWith('/crypto/')) await held;
+    return false;
+  },
+]);
+
 let sim: Sim;
 const cleared = vi.fn();
 let unsubscribe: () => void;
@@ -262,6 +271,29 @@ describe('login expiry', () => {
     await HttpClient.get('/api/test/echo');
     expect(await kv().getString('user_token')).toBeNull();
     expect(cleared).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['typed', () => HttpClient.get('/api/test/echo', { showLoading: false })],
+    ['raw', () => ApiProvider.get('/api/test/echo', { showLoading: false }).catch(() => undefined)],
+  ])('an HTTP 401 to a %s request of a login since logged out keeps the next login', async (_, send) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await login();
+    let release = () => {};
+    held = new Promise((resolve) => {
+      release = resolve;
+    });
+    await fault({ kind: 'http401' });
+    const old = send();
+    await expect.poll(() => sealed().length).toBe(1);
+    await ApiProvider.logout();
+    await login('tk-2');
+    cleared.mockClear();
+    held = undefined;
+    release();
+    await old;
+    expect(await kv().getString('user_token')).toBe('tk-2');
+    expect(cleared).not.toHaveBeenCalled();
   });
 
   it('logout clears the token without asking the server', async () => {

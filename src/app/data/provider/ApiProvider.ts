@@ -137,6 +137,7 @@ export class ApiProvider {
 
   private static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     config.timeout = HttpTimeouts.ms;
+    config.loginSession = LoginSession.current();
     await ApiProvider.setAuthToken();
     config.sentWithLogin = Boolean(ApiProvider._initClient().defaults.headers.common.Token);
     const headers = config.headers;
@@ -158,7 +159,8 @@ export class ApiProvider {
       `❌ 请求失败 ${config?.method?.toUpperCase() ?? ''} ${redactUrl(requestPath(config))} ` +
         `status=${status ?? 'none'} kind=${errorKind(error)}`,
     );
-    if (status === 401) {
+    // a 401 to a request of a login that has ended since is not about the login held now
+    if (status === 401 && LoginSession.isCurrent(config?.loginSession)) {
       await ApiProvider.clearToken();
       if (config?.sentWithLogin) LoginExpiry.loginDropped();
     }

@@ -164,6 +164,7 @@ export class HttpClient {
 
   private static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     config.expiryEpoch = LoginExpiry.epoch();
+    config.loginSession = LoginSession.current();
     config.timeout = HttpTimeouts.ms;
     await HttpClient._setAuthToken();
     config.sentWithLogin = Boolean(HttpClient.defaultHeaders[TOKEN_HEADER]);
@@ -193,7 +194,12 @@ export class HttpClient {
         `-> ${redactUrl(config?.url)} status=${status ?? 'none'} kind=${errorKind(error)} ` +
         `base=${redactUrl(config?.baseURL)} headers=[${headerNames}]`,
     );
-    if (status === 401 && requestPath(config) !== LAUNCH_PATH) {
+    // a 401 to a request of a login that has ended since is not about the login held now
+    if (
+      status === 401 &&
+      requestPath(config) !== LAUNCH_PATH &&
+      LoginSession.isCurrent(config?.loginSession)
+    ) {
       await HttpClient._clearToken();
       if (config?.sentWithLogin) LoginExpiry.loginDropped();
     }

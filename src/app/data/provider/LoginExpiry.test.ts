@@ -51,6 +51,20 @@ describe('LoginExpiry', () => {
     expect(toLogin).toHaveBeenCalledTimes(2);
   });
 
+  it('a -401 to a request sent before a logout ends no later login', async () => {
+    const toLogin = vi.fn();
+    LoginExpiry.configure({ toLogin });
+    const clear = vi.fn().mockResolvedValue(undefined);
+    const sentAt = LoginExpiry.epoch();
+    LoginExpiry.toLogin();
+    // the next member has logged in meanwhile; the first one's old request answers -401
+    await LoginExpiry.applyGuarded(reply({ code: -401 }), clear, sentAt);
+    expect(clear).not.toHaveBeenCalled();
+    expect(testPlatform().toast.shown).toEqual([]);
+    await LoginExpiry.applyGuarded(reply({ code: -401 }), clear, LoginExpiry.epoch());
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+
   it('after an HTTP 401 dropped the login silently, the next -401 is told once and leads to the login', async () => {
     const toLogin = vi.fn();
     LoginExpiry.configure({ toLogin });

@@ -12,6 +12,8 @@ declare module 'axios' {
     expiryEpoch?: number;
     /** Whether the request carried a login token; one sent logged out has no login to expire. */
     sentWithLogin?: boolean;
+    /** `LoginSession.current()` when the request went out. */
+    loginSession?: number;
   }
 }
 
@@ -37,7 +39,7 @@ let actions = appActions;
 let handling = false;
 /** An HTTP 401 dropped the login without a word: the next -401 is the member's expiry. */
 let droppedUntold = false;
-/** Counts finished handlings, so replies to requests sent before one are known. */
+/** Counts logins ended by a handling or a logout, so replies to requests sent before are known. */
 let handled = 0;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -69,7 +71,7 @@ export const LoginExpiry = {
 
   /**
    * Both clients: a reply that arrives while one handling runs is ignored, and so is one
-   * whose request went out before a handling finished (it was sent with the expired login);
+   * whose request went out before a handling or a logout (it was sent with a login now ended);
    * requests made after that are handled again, once a login is held again. A burst of -401s is one toast, one token
    * clearing and one return to the login page.
    */
@@ -104,6 +106,8 @@ export const LoginExpiry = {
   /** Navigation of a deliberate logout, shared with the expiry's. */
   toLogin(): void {
     droppedUntold = false;
+    // a -401 to a request of the login just ended must not end the next member's
+    handled += 1;
     actions.toLogin();
   },
 };

@@ -20,6 +20,11 @@ export const LoginSession = {
     return session;
   },
 
+  /** Whether a request sent under login `sentUnder` (unknown: assumed so) was sent under the one held now. */
+  isCurrent(sentUnder: number | undefined): boolean {
+    return sentUnder === undefined || sentUnder === session;
+  },
+
   /** Whether a login may be held: not between the end of one and the token of the next. */
   holdsLogin(): boolean {
     return loginHeld;
