@@ -354,6 +354,29 @@ describe('deposits', () => {
     },
   );
 
+  it('a channel whose methods are still coming shows none of the previous channel’s and orders none', async () => {
+    const page = await openDeposit();
+    await chooseChannel(page, '支付宝转支付宝');
+    await expect.poll(() => page.getByTestId('method-tile').allTextContents()).toEqual(['支付宝H550 - 5000']);
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/api/recharge/pay', delayMs: 3000 }),
+    });
+    await chooseChannel(page, '网银支付');
+    // the name lookup answers first and takes the overlay down while the methods are on their way
+    await expect.poll(() => overlayGone(page), { timeout: 2500 }).toBe(true);
+    expect(await page.getByTestId('method-tile').count()).toBe(0);
+    await page.getByTestId('deposit-amount').fill('500');
+    await page.getByTestId('deposit-submit').click();
+    await toast(page, '支付通道数据未选择');
+    expect(await paymentCalls()).toEqual([]);
+
+    await page.getByTestId('method-tile').first().waitFor({ timeout: 5000 });
+    await page.getByTestId('deposit-submit').click();
+    await expect.poll(() => currentRoute(page)).toBe('/payment-processing');
+    expect(orders().map((o) => [o.channelCode, o.paymentCode])).toEqual([['bank', 'bank_transfer']]);
+  });
+
   it("the form's checks show their messages and send nothing", async () => {
     const page = await openDeposit();
     await page.getByTestId('deposit-submit').click();

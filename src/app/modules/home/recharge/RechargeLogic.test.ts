@@ -199,6 +199,40 @@ describe('loading', () => {
   });
 
   it.each([
+    [
+      'an order',
+      (logic: RechargeLogic) => logic.onRechargeTap(),
+      '/api/recharge/payment',
+      'plain:支付通道数据未选择',
+    ],
+    [
+      'a bank lookup',
+      (logic: RechargeLogic) => logic.onBankCardTap(),
+      '/api/recharge/paymentBank',
+      'error:请先选择支付通道',
+    ],
+  ])(
+    'while a tapped channel’s methods are on their way, %s never pairs it with the previous channel’s method',
+    async (_name, act, path, toast) => {
+      const logic = await opened();
+      await onChannel(logic, '支付宝转支付宝');
+      let late!: () => void;
+      routes['/api/recharge/pay'] = (b) =>
+        new Promise((resolve) => (late = () => resolve(ok(METHODS[String(b.channel_code)]))));
+      // the profile of the online-bank channel answers first and takes the overlay down
+      await onChannel(logic, '网银支付');
+      expect(logic.paymentMethods).toEqual([]);
+      logic.onDepositAmountChanged('500');
+      testPlatform().toast.clear();
+      await act(logic);
+      expect([toasts(), sent(path)]).toEqual([[toast], []]);
+      late();
+      await settle();
+      expect(logic.paymentMethods.map((m) => m.paymentCode)).toEqual(['b1', 'b2']);
+    },
+  );
+
+  it.each([
     ['online-bank', CHANNELS],
     ['virtual-currency', [CHANNELS[1], CHANNELS[0]]],
   ])('a %s channel list that arrives after the screen closed starts nothing', async (_name, list) => {

@@ -282,6 +282,9 @@ export class RechargeLogic {
     for (const kind of Object.keys(this._loads) as LoadKind[]) this._loads[kind] += 1;
     this._selectChannel(index);
     const channel = this.channels[index];
+    // the methods shown belong to the channel left behind: another load may drop the overlay
+    // before this one answers, and an order would pair the new channel with an old method
+    this.paymentMethods = [];
     void this.updatePaymentChannels();
     if (DepositChannelKind.onlineBank(channel)) void this._checkAndFillRealName();
     else this.isDepositorNameEditable = true;
