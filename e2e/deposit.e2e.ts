@@ -206,6 +206,34 @@ describe('deposits', () => {
       .toBe(shown);
   });
 
+  it('a balance read sent before the deposit was credited, answered after, leaves the credited balance', async () => {
+    const page = await openDeposit();
+    await bankTransferOrder(page, '500');
+    await page.getByTestId('pay-back').click();
+    await page.getByTestId('back-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await page.getByTestId('home-tab-0').click();
+    await app.settled();
+    const { ava, frozen } = app.member().wallet;
+    expect(await page.getByTestId('main-balance').textContent()).toBe(`¥${(ava + frozen).toFixed(2)}`);
+
+    // the home tab's read is carried out at once, its reply held on the way back
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'late', path: '/api/wallet/center', delayMs: 3000 }),
+    });
+    const inFlight = requestsInFlight(page);
+    await page.getByTestId('home-tab-0').click();
+    await expect.poll(inFlight).toBeGreaterThan(0);
+    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    expect(approved.status).toBe(200);
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    const credited = `¥${(ava + frozen + 500).toFixed(2)}`;
+    await expect.poll(() => page.getByTestId('main-balance').textContent(), { timeout: 5000 }).toBe(credited);
+    await expect.poll(inFlight, { timeout: 8000 }).toBe(0);
+    expect(await page.getByTestId('main-balance').textContent()).toBe(credited);
+  });
+
   it('a status check that hangs holds nothing up: the approval shows at the next check, once', async () => {
     const page = await openDeposit();
     await fetch(`${app.sim.url}/__sim/member/fault`, {

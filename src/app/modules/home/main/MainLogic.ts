@@ -74,9 +74,12 @@ export class MainLogic implements BannerHost {
   isLaunchingVenue = false;
 
   private closed = false;
+  /** Wallet-centre reads sent, and the latest one whose figures are shown. */
+  private walletReadsSent = 0;
+  private walletReadShown = 0;
 
   constructor() {
-    makeAutoObservable<MainLogic, 'closed'>(
+    makeAutoObservable<MainLogic, 'closed' | 'walletReadsSent' | 'walletReadShown'>(
       this,
       {
         bannerList: observable.ref,
@@ -88,6 +91,8 @@ export class MainLogic implements BannerHost {
         hasOfferedAnnouncementPopup: false,
         isNavAnimating: false,
         closed: false,
+        walletReadsSent: false,
+        walletReadShown: false,
       },
       { autoBind: true },
     );
@@ -229,6 +234,8 @@ export class MainLogic implements BannerHost {
 
   async refreshWalletCenterFromApi(): Promise<void> {
     const session = LoginSession.current();
+    this.walletReadsSent += 1;
+    const read = this.walletReadsSent;
     try {
       const reply = await ApiProvider.post(
         '/api/wallet/center',
@@ -252,6 +259,13 @@ export class MainLogic implements BannerHost {
         return;
       }
       const model = WalletCenterModel.fromJson(body.data);
+      if (read < this.walletReadShown) {
+        // a later read has been shown already (after a deposit was credited, say): this one
+        // tells the wallet as it was before
+        console.log('⚠️ 钱包中心回复早于已显示的一次, 丢弃');
+        return;
+      }
+      this.walletReadShown = read;
       WalletCenterCache.saveCache(model);
       this.setBalanceText(model.formattedTotalAmount);
       this.pushToMine(model.formattedAvaAmount);
