@@ -234,6 +234,35 @@ describe('deposits', () => {
     expect(await page.getByTestId('main-balance').textContent()).toBe(credited);
   });
 
+  it('the my-account refresh answered after the deposit was credited leaves the credited wallet for the transfer screen', async () => {
+    const page = await openDeposit();
+    await bankTransferOrder(page, '500');
+    await page.getByTestId('pay-back').click();
+    await page.getByTestId('back-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await app.settled();
+
+    // the refresh icon's venue read is carried out at once, its reply held on the way back
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'late', path: '/api/wallet/center', delayMs: 4000 }),
+    });
+    const inFlight = requestsInFlight(page);
+    await page.getByTestId('mine-refresh').click();
+    await expect.poll(inFlight).toBeGreaterThan(0);
+    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    expect(approved.status).toBe(200);
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    await page.getByTestId('deposit-success-close').click();
+    await expect.poll(inFlight, { timeout: 8000 }).toBe(0);
+    const credited = app.member().wallet.ava.toFixed(2);
+    expect(await page.getByTestId('mine-center-balance').textContent()).toBe(credited);
+
+    await page.getByTestId('mine-top-2').click();
+    await expect.poll(() => currentRoute(page)).toBe('/transfer');
+    await expect.poll(() => page.getByTestId('center-wallet').textContent()).toContain(credited);
+  });
+
   it('a status check that hangs holds nothing up: the approval shows at the next check, once', async () => {
     const page = await openDeposit();
     await fetch(`${app.sim.url}/__sim/member/fault`, {
