@@ -13,6 +13,7 @@ import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
 import { DepositAddressCache } from '../../../utils/DepositAddressCache';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
+import { MineLogic } from '../mine/MineLogic';
 import { RechargeLogic } from './RechargeLogic';
 
 const Blank = () => null;
@@ -130,6 +131,22 @@ describe('loading', () => {
     );
     vi.mocked(ApiProvider.get).mockImplementation(answer);
     await opened();
+    expect(WalletCenterCache.getCache()).toBeUndefined();
+  });
+
+  it('a wallet read sent before the venue recovery and answered after it caches nothing', async () => {
+    vi.spyOn(LoginSession, 'holdsLogin').mockReturnValue(true);
+    await testPlatform().kv.setString('user_token', 'member-token');
+    let answer!: () => void;
+    routes['/api/wallet/center'] = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(ok({ ava_amount: 10, venue_detail: [{ venue_code: 'DBTY', amount: 50 }] }));
+      });
+    const reading = new MineLogic(() => undefined)._refreshWalletCenterWithVenueBalance();
+    await settle();
+    await opened();
+    answer();
+    await reading;
     expect(WalletCenterCache.getCache()).toBeUndefined();
   });
 

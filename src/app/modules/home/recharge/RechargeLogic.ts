@@ -16,6 +16,7 @@ import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { PageController } from '../../utils/PageController';
 import { TextFieldController } from '../../utils/TextFieldController';
 import { contactCustomerService } from '../customer/customerServiceLink';
+import { cachedWalletRead, nextWalletRead } from '../main/walletReads';
 import { DepositChannelKind, isValidDepositAddress, paymentMethodIcon } from './DepositChannelKind';
 import { submitDepositOrder } from './depositOrderSubmission';
 import { pickBank, pickPromotion, pickSavedAddress } from './depositPickers';
@@ -121,8 +122,10 @@ export class RechargeLogic {
     } catch (error) {
       console.log('❌ 场馆余额回收失败', errorName(error));
     } finally {
-      // the venue balances may have moved to the central wallet: the cached ones are history
+      // the venue balances may have moved to the central wallet: the cached ones are history,
+      // and so are those of a read still on its way
       WalletCenterCache.clear();
+      cachedWalletRead.take(nextWalletRead());
     }
   }
 
