@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { depositStore } from '../sim/member/deposit';
 import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute, requestsInFlight, setPageHidden } from './harness';
+import { toastsSeen, watchToasts } from './writes/writeRoads';
 
 const app = appHarness();
 
@@ -381,6 +382,23 @@ describe('deposits', () => {
     expect(await page.getByTestId('pay-countdown').textContent()).toBe('-1:05');
     await toast(page, '支付时间已过期，请重新提交订单');
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/recharge');
+  });
+
+  it('an order reported paid without a readable answer is not called expired when its time runs out', async () => {
+    await fetch(`${app.sim.url}/__sim/member/deposit/countdown?seconds=4`, { method: 'POST' });
+    const page = await openDeposit();
+    await bankTransferOrder(page, '300');
+    await page.evaluate(watchToasts);
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http504', path: '/api/recharge/deposit/orderPay' }),
+    });
+    await page.getByTestId('pay-confirm').click();
+    const unknown = '付款确认结果未知，请到资金明细查看，勿重复提交';
+    await expect.poll(() => toastsSeen(page)).toEqual([unknown]);
+    // the page still closes when its time has run out, without calling the order expired
+    await expect.poll(() => currentRoute(page), { timeout: 9000 }).toBe('/recharge');
+    expect(await toastsSeen(page)).not.toContain('支付时间已过期，请重新提交订单');
   });
 
   it.each([
