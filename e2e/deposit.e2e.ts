@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { depositStore } from '../sim/member/deposit';
 import { DEMO_USER } from '../sim/member/seed';
 import { appHarness, currentRoute, requestsInFlight, setPageHidden } from './harness';
+import { toastsSeen, watchToasts } from './writes/writeRoads';
 
 const app = appHarness();
 
@@ -206,6 +207,63 @@ describe('deposits', () => {
       .toBe(shown);
   });
 
+  it('a balance read sent before the deposit was credited, answered after, leaves the credited balance', async () => {
+    const page = await openDeposit();
+    await bankTransferOrder(page, '500');
+    await page.getByTestId('pay-back').click();
+    await page.getByTestId('back-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await page.getByTestId('home-tab-0').click();
+    await app.settled();
+    const { ava, frozen } = app.member().wallet;
+    expect(await page.getByTestId('main-balance').textContent()).toBe(`¥${(ava + frozen).toFixed(2)}`);
+
+    // the home tab's read is carried out at once, its reply held on the way back
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'late', path: '/api/wallet/center', delayMs: 3000 }),
+    });
+    const inFlight = requestsInFlight(page);
+    await page.getByTestId('home-tab-0').click();
+    await expect.poll(inFlight).toBeGreaterThan(0);
+    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    expect(approved.status).toBe(200);
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    const credited = `¥${(ava + frozen + 500).toFixed(2)}`;
+    await expect.poll(() => page.getByTestId('main-balance').textContent(), { timeout: 5000 }).toBe(credited);
+    await expect.poll(inFlight, { timeout: 8000 }).toBe(0);
+    expect(await page.getByTestId('main-balance').textContent()).toBe(credited);
+  });
+
+  it('the my-account refresh answered after the deposit was credited leaves the credited wallet for the transfer screen', async () => {
+    const page = await openDeposit();
+    await bankTransferOrder(page, '500');
+    await page.getByTestId('pay-back').click();
+    await page.getByTestId('back-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await app.settled();
+
+    // the refresh icon's venue read is carried out at once, its reply held on the way back
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'late', path: '/api/wallet/center', delayMs: 4000 }),
+    });
+    const inFlight = requestsInFlight(page);
+    await page.getByTestId('mine-refresh').click();
+    await expect.poll(inFlight).toBeGreaterThan(0);
+    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    expect(approved.status).toBe(200);
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    await page.getByTestId('deposit-success-close').click();
+    await expect.poll(inFlight, { timeout: 8000 }).toBe(0);
+    const credited = app.member().wallet.ava.toFixed(2);
+    expect(await page.getByTestId('mine-center-balance').textContent()).toBe(credited);
+
+    await page.getByTestId('mine-top-2').click();
+    await expect.poll(() => currentRoute(page)).toBe('/transfer');
+    await expect.poll(() => page.getByTestId('center-wallet').textContent()).toContain(credited);
+  });
+
   it('a status check that hangs holds nothing up: the approval shows at the next check, once', async () => {
     const page = await openDeposit();
     await fetch(`${app.sim.url}/__sim/member/fault`, {
@@ -326,6 +384,23 @@ describe('deposits', () => {
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/recharge');
   });
 
+  it('an order reported paid without a readable answer is not called expired when its time runs out', async () => {
+    await fetch(`${app.sim.url}/__sim/member/deposit/countdown?seconds=4`, { method: 'POST' });
+    const page = await openDeposit();
+    await bankTransferOrder(page, '300');
+    await page.evaluate(watchToasts);
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'http504', path: '/api/recharge/deposit/orderPay' }),
+    });
+    await page.getByTestId('pay-confirm').click();
+    const unknown = '付款确认结果未知，请到资金明细查看，勿重复提交';
+    await expect.poll(() => toastsSeen(page)).toEqual([unknown]);
+    // the page still closes when its time has run out, without calling the order expired
+    await expect.poll(() => currentRoute(page), { timeout: 9000 }).toBe('/recharge');
+    expect(await toastsSeen(page)).not.toContain('支付时间已过期，请重新提交订单');
+  });
+
   it.each([
     ['shown throughout', false],
     ['in a pocket until its time has run out', true],
@@ -353,6 +428,29 @@ describe('deposits', () => {
       expect(await currentRoute(page)).toBe('/payment-processing');
     },
   );
+
+  it('a channel whose methods are still coming shows none of the previous channel’s and orders none', async () => {
+    const page = await openDeposit();
+    await chooseChannel(page, '支付宝转支付宝');
+    await expect.poll(() => page.getByTestId('method-tile').allTextContents()).toEqual(['支付宝H550 - 5000']);
+    await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/api/recharge/pay', delayMs: 3000 }),
+    });
+    await chooseChannel(page, '网银支付');
+    // the name lookup answers first and takes the overlay down while the methods are on their way
+    await expect.poll(() => overlayGone(page), { timeout: 2500 }).toBe(true);
+    expect(await page.getByTestId('method-tile').count()).toBe(0);
+    await page.getByTestId('deposit-amount').fill('500');
+    await page.getByTestId('deposit-submit').click();
+    await toast(page, '支付通道数据未选择');
+    expect(await paymentCalls()).toEqual([]);
+
+    await page.getByTestId('method-tile').first().waitFor({ timeout: 5000 });
+    await page.getByTestId('deposit-submit').click();
+    await expect.poll(() => currentRoute(page)).toBe('/payment-processing');
+    expect(orders().map((o) => [o.channelCode, o.paymentCode])).toEqual([['bank', 'bank_transfer']]);
+  });
 
   it("the form's checks show their messages and send nothing", async () => {
     const page = await openDeposit();

@@ -188,6 +188,33 @@ describe('balance', () => {
     ]);
   });
 
+  const wallet = (total: number) =>
+    reply(200, { success: true, data: { total_amount: total, ava_amount: total } });
+  it.each([
+    ['answered after a later one was shown: the later figures stay', wallet(1959.6), '1959.60'],
+    ['answered after a later one failed: its figures are shown', reply(504, ''), '1459.60'],
+  ])('an earlier refresh %s', async (_name, laterAnswer, shown) => {
+    // a login is held (an earlier test ended one)
+    vi.spyOn(LoginSession, 'holdsLogin').mockReturnValue(true);
+    const mine = new MineLogic();
+    container.lazyPut(MineLogic, () => mine);
+    const answers: ((r: AxiosResponse<unknown>) => void)[] = [];
+    vi.spyOn(ApiProvider, 'post').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const logic = await started();
+    // a tab tap's read is still on its way when the credited deposit's read goes out
+    const earlier = logic.refreshWalletCenterFromApi();
+    const later = logic.refreshWalletCenterFromApi();
+    answers[1](laterAnswer);
+    await later;
+    answers[0](wallet(1459.6));
+    await earlier;
+    expect([
+      logic.balanceText,
+      mine.centerWalletBalance,
+      WalletCenterCache.getCache()?.formattedAvaAmount,
+    ]).toEqual([shown, shown, shown]);
+  });
+
   it.each([
     ['another status', reply(204, { success: true, data: { total_amount: 1 } })],
     ['success not true', reply(200, { success: 'true', data: { total_amount: 1 } })],

@@ -49,6 +49,7 @@ import {
   pageOfCategory,
   type VenueItem,
 } from './VenueNavigator';
+import { cachedWalletRead, nextWalletRead, ShownRead } from './walletReads';
 
 const NAV_ANIMATION_MS = 300;
 const LAUNCHING_TEXT = '正在启动场馆...';
@@ -74,9 +75,11 @@ export class MainLogic implements BannerHost {
   isLaunchingVenue = false;
 
   private closed = false;
+  /** The newest wallet read whose total the balance text shows. */
+  private readonly balanceRead = new ShownRead();
 
   constructor() {
-    makeAutoObservable<MainLogic, 'closed'>(
+    makeAutoObservable<MainLogic, 'closed' | 'balanceRead'>(
       this,
       {
         bannerList: observable.ref,
@@ -88,6 +91,7 @@ export class MainLogic implements BannerHost {
         hasOfferedAnnouncementPopup: false,
         isNavAnimating: false,
         closed: false,
+        balanceRead: false,
       },
       { autoBind: true },
     );
@@ -229,6 +233,7 @@ export class MainLogic implements BannerHost {
 
   async refreshWalletCenterFromApi(): Promise<void> {
     const session = LoginSession.current();
+    const read = nextWalletRead();
     try {
       const reply = await ApiProvider.post(
         '/api/wallet/center',
@@ -252,21 +257,23 @@ export class MainLogic implements BannerHost {
         return;
       }
       const model = WalletCenterModel.fromJson(body.data);
-      WalletCenterCache.saveCache(model);
-      this.setBalanceText(model.formattedTotalAmount);
-      this.pushToMine(model.formattedAvaAmount);
+      // where a later read is shown already, this one tells the wallet as it was before
+      if (cachedWalletRead.take(read)) WalletCenterCache.saveCache(model);
+      if (this.balanceRead.take(read)) this.setBalanceText(model.formattedTotalAmount);
+      this.pushToMine(model.formattedAvaAmount, read);
       console.log('🔄 钱包中心已刷新');
     } catch (error) {
       console.log('❌ 钱包中心刷新异常', errorText(error));
     }
   }
 
-  private pushToMine(available: string): void {
+  private pushToMine(available: string, read: number): void {
     if (!container.isRegistered(MineLogic)) {
       console.log('⚠️ MineLogic 未注册，跳过余额同步');
       return;
     }
     const mine = container.find(MineLogic);
+    if (!mine.balanceRead.take(read)) return;
     runInAction(() => {
       mine.walletBalance = available;
       mine.centerWalletBalance = available;

@@ -191,6 +191,36 @@ describe('balance write rules', () => {
   });
 });
 
+describe('reads answered out of order', () => {
+  it.each([
+    [
+      'the forced balances',
+      (logic: MineLogic) => logic.refreshMineBalance(),
+      (logic: MineLogic) => [logic.centerWalletBalance, logic.walletBalance],
+    ],
+    [
+      'the cached wallet',
+      (logic: MineLogic) => logic._refreshWalletCenterWithVenueBalance(),
+      () => [WalletCenterCache.getCache()?.formattedAvaAmount],
+    ],
+  ])('%s keep the later read when the earlier one answers last', async (_name, refresh, shown) => {
+    vi.spyOn(LoginSession, 'holdsLogin').mockReturnValue(true);
+    const logic = memberLogic();
+    const answers: ((r: AxiosResponse<unknown>) => void)[] = [];
+    vi.spyOn(ApiProvider, 'post').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    // the member taps again while waiting for a deposit, which is credited between the two reads
+    const earlier = refresh(logic);
+    await flush();
+    const later = refresh(logic);
+    await flush();
+    answers[1](reply(envelope(1959.6)));
+    await later;
+    answers[0](reply(envelope(1459.6)));
+    await earlier;
+    expect(new Set(shown(logic))).toEqual(new Set(['1959.60']));
+  });
+});
+
 describe('first display and guests', () => {
   it('shows a non-zero cached amount at once and sends no balance request', async () => {
     WalletCenterCache.saveCache(new WalletCenterModel(20, 12.3, 0));

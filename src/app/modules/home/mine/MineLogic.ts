@@ -19,6 +19,7 @@ import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import { isMap, parseIntText, strictMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
+import { cachedWalletRead, nextWalletRead, ShownRead } from '../main/walletReads';
 import { showAppUpdateDialog } from '../update/AppUpdateDialog';
 import { AppUpdateModel } from '../update/AppUpdateModel';
 
@@ -48,12 +49,14 @@ export class MineLogic {
   centerWalletBalance = HIDDEN_BALANCE;
   /** The update flag: true only while a refresh of this controller runs its fetch. */
   allowBalanceUpdate = false;
+  /** The newest wallet read whose amount the balance texts show. */
+  readonly balanceRead = new ShownRead();
 
   /** `openedWith` gives the arguments of the route that opened the shell. */
   constructor(private readonly _openedWith: () => unknown = () => nav.arguments) {
     makeAutoObservable<MineLogic, '_openedWith'>(
       this,
-      { allowBalanceUpdate: false, _openedWith: false },
+      { allowBalanceUpdate: false, balanceRead: false, _openedWith: false },
       { autoBind: true },
     );
   }
@@ -185,6 +188,7 @@ export class MineLogic {
       return;
     }
     const session = LoginSession.current();
+    const read = nextWalletRead();
     try {
       const reply = await ApiProvider.post(
         '/api/wallet/center',
@@ -196,36 +200,32 @@ export class MineLogic {
       if (reply.status !== 200 || !isMap(body)) return;
       if (body.success === true && present(body.data)) {
         const amount = WalletCenterModel.fromJson(body.data).formattedAvaAmount;
-        runInAction(() => {
-          if (forceUpdate) {
-            this.centerWalletBalance = amount;
-            this.walletBalance = amount;
-          } else if (this.allowBalanceUpdate || this.centerWalletBalance === HIDDEN_BALANCE) {
-            this.centerWalletBalance = amount;
-          }
-        });
+        const writes = forceUpdate || this.allowBalanceUpdate || this.centerWalletBalance === HIDDEN_BALANCE;
+        if (writes) this._showBalance(amount, forceUpdate, read);
         return;
       }
       // The flat form carries the amount at the top level and has no "****" rule.
       if (!('ava_amount' in body)) return;
       const amount = this._formatAmount(body.ava_amount);
-      runInAction(() => {
-        if (forceUpdate) {
-          this.centerWalletBalance = amount;
-          this.walletBalance = amount;
-        } else if (this.allowBalanceUpdate) {
-          this.centerWalletBalance = amount;
-        }
-      });
+      if (forceUpdate || this.allowBalanceUpdate) this._showBalance(amount, forceUpdate, read);
     } catch (error) {
       console.log('❌ 余额请求失败', errorName(error));
     }
+  }
+
+  /** The central-wallet text, and with `both` the sidebar's, unless a later read is shown. */
+  private _showBalance(amount: string, both: boolean, read: number): void {
+    // a later read shown already (a credited deposit, say) is newer than this reply
+    if (!this.balanceRead.take(read)) return;
+    this.centerWalletBalance = amount;
+    if (both) this.walletBalance = amount;
   }
 
   /** Stores the wallet centre with each venue's balance for the other money screens. */
   async _refreshWalletCenterWithVenueBalance(): Promise<void> {
     if (!(await this._hasLoginToken())) return;
     const session = LoginSession.current();
+    const read = nextWalletRead();
     try {
       const reply = await ApiProvider.post(
         '/api/wallet/center',
@@ -235,7 +235,9 @@ export class MineLogic {
       if (this._loginEndedSince(session)) return;
       const body = reply.data;
       if (reply.status === 200 && isMap(body) && body.success === true && present(body.data)) {
-        WalletCenterCache.saveCache(WalletCenterModel.fromJson(body.data));
+        const model = WalletCenterModel.fromJson(body.data);
+        if (!cachedWalletRead.take(read)) return;
+        WalletCenterCache.saveCache(model);
         console.log('💾 钱包中心已缓存');
       }
     } catch (error) {

@@ -100,6 +100,28 @@ describe('the countdown', () => {
     logic.onClose();
   });
 
+  it.each([
+    [
+      'without a readable answer',
+      () => Promise.reject(new TransportError({ kind: 'timeout' })),
+      `info:${UNKNOWN}`,
+    ],
+    [
+      'refused',
+      () => Promise.resolve(reply({ success: false, code: 1, msg: '订单未付款' })),
+      'error:支付时间已过期，请重新提交订单',
+    ],
+  ])('at 0 after "我已付款成功" was answered %s', async (_name, answer, atExpiry) => {
+    vi.spyOn(ApiProvider, 'post').mockImplementation(answer);
+    const logic = logicFor({ countdown: 1 });
+    await logic.confirmPayment();
+    testPlatform().toast.clear();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts()).toEqual([atExpiry]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(closed).toEqual([undefined]);
+  });
+
   it('closing the page stops the countdown and any delayed close', async () => {
     const logic = logicFor({ countdown: 0 });
     await vi.advanceTimersByTimeAsync(1000);

@@ -6,7 +6,7 @@ import { RechargePaymentData } from '../../../data/models/RechargePaymentData';
 import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { contactCustomerService } from '../customer/customerServiceLink';
-import { confirmOrderPaid, hasOrderToConfirm } from '../recharge/orderPay';
+import { confirmOrderPaid, hasOrderToConfirm, ORDER_PAY_UNKNOWN } from '../recharge/orderPay';
 
 export const DEFAULT_PAYMENT_SECONDS = 900;
 const PLACEHOLDER = '联系客服';
@@ -54,6 +54,8 @@ export class PaymentProcessingLogic {
 
   private closed = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** "我已付款成功" went out and no readable answer came back. */
+  private _paidUnknown = false;
 
   constructor(
     readonly paymentData: RechargePaymentData,
@@ -61,7 +63,7 @@ export class PaymentProcessingLogic {
     /** Closes this page (and only this page) with a result. */
     private readonly closePage: (result?: unknown) => void = (result) => nav.back(result),
   ) {
-    makeAutoObservable<PaymentProcessingLogic, 'closed' | 'closeTimer' | 'closePage'>(
+    makeAutoObservable<PaymentProcessingLogic, 'closed' | 'closeTimer' | 'closePage' | '_paidUnknown'>(
       this,
       {
         paymentData: false,
@@ -71,6 +73,7 @@ export class PaymentProcessingLogic {
         closed: false,
         closeTimer: false,
         closePage: false,
+        _paidUnknown: false,
       },
       { autoBind: true },
     );
@@ -113,7 +116,9 @@ export class PaymentProcessingLogic {
       this.countdownTimer = undefined;
       // an order already credited has not run out of time: saying so would invite a second deposit
       if (DepositOrderStatusService.instance.isApproved(this.paymentData.orderSn)) return;
-      ToastUtils.showError('支付时间已过期，请重新提交订单');
+      // nor, as far as anyone knows, has one the member reported paid without a readable answer
+      if (this._paidUnknown) ToastUtils.showInfo(ORDER_PAY_UNKNOWN);
+      else ToastUtils.showError('支付时间已过期，请重新提交订单');
       this._closeLater(CLOSE_AFTER_EXPIRY_MS);
       return;
     }
@@ -140,7 +145,9 @@ export class PaymentProcessingLogic {
     if (!hasOrderToConfirm(orderSn)) return;
     this.isSubmitting = true;
     try {
-      if (await confirmOrderPaid(orderSn)) this._closeLater(CLOSE_AFTER_CONFIRM_MS, true);
+      const outcome = await confirmOrderPaid(orderSn);
+      if (outcome === 'done') this._closeLater(CLOSE_AFTER_CONFIRM_MS, true);
+      else if (outcome === 'unknown') this._paidUnknown = true;
     } finally {
       runInAction(() => {
         this.isSubmitting = false;

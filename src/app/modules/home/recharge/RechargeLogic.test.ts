@@ -13,6 +13,7 @@ import { UserProfileService } from '../../../data/provider/UserProfileService';
 import { DepositOrderStatusService } from '../../../services/DepositOrderStatusService';
 import { DepositAddressCache } from '../../../utils/DepositAddressCache';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
+import { MineLogic } from '../mine/MineLogic';
 import { RechargeLogic } from './RechargeLogic';
 
 const Blank = () => null;
@@ -133,6 +134,22 @@ describe('loading', () => {
     expect(WalletCenterCache.getCache()).toBeUndefined();
   });
 
+  it('a wallet read sent before the venue recovery and answered after it caches nothing', async () => {
+    vi.spyOn(LoginSession, 'holdsLogin').mockReturnValue(true);
+    await testPlatform().kv.setString('user_token', 'member-token');
+    let answer!: () => void;
+    routes['/api/wallet/center'] = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(ok({ ava_amount: 10, venue_detail: [{ venue_code: 'DBTY', amount: 50 }] }));
+      });
+    const reading = new MineLogic(() => undefined)._refreshWalletCenterWithVenueBalance();
+    await settle();
+    await opened();
+    answer();
+    await reading;
+    expect(WalletCenterCache.getCache()).toBeUndefined();
+  });
+
   it('a member without a real name gets an empty editable name', async () => {
     realName = '';
     const logic = await opened();
@@ -197,6 +214,40 @@ describe('loading', () => {
     await settle();
     expect(logic.paymentMethods.map((m) => m.paymentCode)).toEqual(['b1', 'b2']);
   });
+
+  it.each([
+    [
+      'an order',
+      (logic: RechargeLogic) => logic.onRechargeTap(),
+      '/api/recharge/payment',
+      'plain:支付通道数据未选择',
+    ],
+    [
+      'a bank lookup',
+      (logic: RechargeLogic) => logic.onBankCardTap(),
+      '/api/recharge/paymentBank',
+      'error:请先选择支付通道',
+    ],
+  ])(
+    'while a tapped channel’s methods are on their way, %s never pairs it with the previous channel’s method',
+    async (_name, act, path, toast) => {
+      const logic = await opened();
+      await onChannel(logic, '支付宝转支付宝');
+      let late!: () => void;
+      routes['/api/recharge/pay'] = (b) =>
+        new Promise((resolve) => (late = () => resolve(ok(METHODS[String(b.channel_code)]))));
+      // the profile of the online-bank channel answers first and takes the overlay down
+      await onChannel(logic, '网银支付');
+      expect(logic.paymentMethods).toEqual([]);
+      logic.onDepositAmountChanged('500');
+      testPlatform().toast.clear();
+      await act(logic);
+      expect([toasts(), sent(path)]).toEqual([[toast], []]);
+      late();
+      await settle();
+      expect(logic.paymentMethods.map((m) => m.paymentCode)).toEqual(['b1', 'b2']);
+    },
+  );
 
   it.each([
     ['online-bank', CHANNELS],

@@ -16,6 +16,7 @@ import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { PageController } from '../../utils/PageController';
 import { TextFieldController } from '../../utils/TextFieldController';
 import { contactCustomerService } from '../customer/customerServiceLink';
+import { cachedWalletRead, nextWalletRead } from '../main/walletReads';
 import { DepositChannelKind, isValidDepositAddress, paymentMethodIcon } from './DepositChannelKind';
 import { submitDepositOrder } from './depositOrderSubmission';
 import { pickBank, pickPromotion, pickSavedAddress } from './depositPickers';
@@ -121,8 +122,10 @@ export class RechargeLogic {
     } catch (error) {
       console.log('❌ 场馆余额回收失败', errorName(error));
     } finally {
-      // the venue balances may have moved to the central wallet: the cached ones are history
+      // the venue balances may have moved to the central wallet: the cached ones are history,
+      // and so are those of a read still on its way
       WalletCenterCache.clear();
+      cachedWalletRead.take(nextWalletRead());
     }
   }
 
@@ -282,6 +285,9 @@ export class RechargeLogic {
     for (const kind of Object.keys(this._loads) as LoadKind[]) this._loads[kind] += 1;
     this._selectChannel(index);
     const channel = this.channels[index];
+    // the methods shown belong to the channel left behind: another load may drop the overlay
+    // before this one answers, and an order would pair the new channel with an old method
+    this.paymentMethods = [];
     void this.updatePaymentChannels();
     if (DepositChannelKind.onlineBank(channel)) void this._checkAndFillRealName();
     else this.isDepositorNameEditable = true;

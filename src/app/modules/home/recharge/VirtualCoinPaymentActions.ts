@@ -46,7 +46,7 @@ export class VirtualCoinPaymentActions {
     if (this.confirming) return;
     this.confirming = true;
     try {
-      if (await confirmOrderPaid(orderSn)) this.closeConfirmed();
+      if ((await confirmOrderPaid(orderSn)) === 'done') this.closeConfirmed();
     } finally {
       this.confirming = false;
     }

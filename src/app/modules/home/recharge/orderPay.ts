@@ -1,6 +1,6 @@
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { replyMap } from '../../../data/provider/transportProblem';
-import { errorOutcome } from '../../../data/provider/writeOutcome';
+import { errorOutcome, type WriteOutcome } from '../../../data/provider/writeOutcome';
 import { CheckPlace, unknownOutcomeText } from '../../../utils/ApiHelper';
 import { isMap, readText } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -27,36 +27,37 @@ export const ORDER_PAY_UNKNOWN = unknownOutcomeText('付款确认', CheckPlace.f
 
 /**
  * "我已付款": tells the server the order is paid, under the loading toast, and words the
- * outcome. True only when the server confirmed it; the caller then closes what it shows.
+ * outcome. Done only when the server confirmed it; the caller then closes what it shows.
  */
-export async function confirmOrderPaid(orderSn: string): Promise<boolean> {
+export async function confirmOrderPaid(orderSn: string): Promise<WriteOutcome> {
   ToastUtils.showLoading();
   try {
     const reply = await ApiProvider.post(ORDER_PAY_PATH, { order_sn: orderSn });
     CustomLoadingManager.dismiss();
     if (reply.status !== 200) {
       ToastUtils.showError('网络请求失败，请稍后重试');
-      return false;
+      return 'refused';
     }
     const body = replyMap(reply.data);
     if (body === undefined) {
       // an HTML page or a cut-off body says nothing about the confirmation
       ToastUtils.showInfo(ORDER_PAY_UNKNOWN);
-      return false;
+      return 'unknown';
     }
     const outcome = orderPayOutcome(body);
     if (outcome.ok) {
       ToastUtils.showSuccess(outcome.msg ?? '付款确认成功');
-      return true;
+      return 'done';
     }
     ToastUtils.showError(outcome.msg ?? '付款确认失败，请稍后重试');
-    return false;
+    return 'refused';
   } catch (error) {
     CustomLoadingManager.dismiss();
     console.log('❌ 确认付款失败', error instanceof Error ? error.name : typeof error);
     // a time-out, a dropped connection or a gateway's error page: the server may have taken it
-    if (errorOutcome(error) === 'unknown') ToastUtils.showInfo(ORDER_PAY_UNKNOWN);
+    const outcome = errorOutcome(error);
+    if (outcome === 'unknown') ToastUtils.showInfo(ORDER_PAY_UNKNOWN);
     else ToastUtils.showError('确认付款失败，请稍后重试');
-    return false;
+    return outcome;
   }
 }
