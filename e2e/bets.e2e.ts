@@ -260,6 +260,33 @@ describe('bets', () => {
     expect(since.some((c) => c.url === '/api/venue/balance')).toBe(false);
   });
 
+  it("a DB bet answered after the member moved to the FB page leaves the FB page's balance", async () => {
+    // demo02 transfers by hand, so each venue keeps its own balance while the other is launched
+    const page = await app.open(NO_POPUP);
+    await logInThroughForm(page, 'demo02', 'abc12345');
+    await app.settled(900);
+    Object.assign(app.member('demo02').wallet.venues, { DBTY: 320, FBTY: 455.5 });
+    await showSportsProvider(page, 'db');
+    await expect.poll(() => balance(page), { timeout: 8000 }).toBe('320.00');
+    await (await homeCell(page, 'db', '热刺')).click();
+    await page.getByTestId('bet-sheet').waitFor();
+    await typeStake(page, '50');
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', delayMs: 2500, path: '/yewu13/v1/betOrder/betPB' }),
+    });
+    await page.getByTestId('bet-submit').click();
+    await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
+    await page.getByTestId('sports-module-fb').click();
+    await expect.poll(() => balance(page), { timeout: 8000 }).toBe('455.50');
+
+    await expect.poll(() => app.member('demo02').wallet.venues.DBTY, { timeout: 8000 }).toBe(270);
+    // the bet's own balance read: its launch, 500 ms, then the read
+    await app.settled(1500);
+    expect(await page.getByTestId('sports-view').getAttribute('data-module')).toBe('FB体育');
+    expect(await balance(page)).toBe('455.50');
+  });
+
   it('a DB parlay the provider refuses ends on "串关投注失败" and keeps the picks', async () => {
     const provider = 'db';
     const page = await openSports(provider);
