@@ -4,6 +4,7 @@ import { container } from '../../../../../kit';
 import { testPlatform } from '../../../../../test/memory';
 import { MODULE_DB, MODULE_FB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork } from '../../../../data/provider/FBSportNetwork';
+import { LoginSession } from '../../../../data/provider/LoginSession';
 import { TransportError } from '../../../../data/provider/transportProblem';
 import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
@@ -549,6 +550,48 @@ describe('single bet entry', () => {
     expect(toasts()).toEqual(['info:下注结果未知，请到注单查看，勿重复提交']);
     expect(dbRefresh).toHaveBeenCalled();
   });
+
+  it.each([
+    ['DB', 'placed', MODULE_DB],
+    ['DB', 'unknown', MODULE_DB],
+    ['FB', 'placed', MODULE_FB],
+    ['FB', 'unknown', MODULE_FB],
+  ] as const)(
+    'a %s bet answered %s after its login ended tells the next member nothing and reads no balance',
+    async (_n, outcome, module) => {
+      runInAction(() => {
+        logic.selectedModule = module;
+      });
+      vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+      vi.spyOn(DbBetService, 'placeSingleBet').mockImplementation(async () => {
+        LoginSession.tokenCleared();
+        return outcome;
+      });
+      vi.spyOn(FBSportNetwork.instance, 'preCheckBet').mockResolvedValue({
+        status: 200,
+        data: {
+          code: 0,
+          data: { bms: [{ mid: 10011, op: { od: 2.35, ty: 1 }, smin: 10, smax: 100, ss: 1 }] },
+        },
+      } as never);
+      vi.spyOn(FBSportNetwork.instance, 'betSinglePass').mockImplementation(async () => {
+        LoginSession.tokenCleared();
+        if (outcome === 'unknown') throw new TransportError({ kind: 'timeout' });
+        return { status: 200, data: { code: 0, message: '成功', data: {} } } as never;
+      });
+      FBTokenManager.instance.setVenueInfo('http://fb.test', '', '', 'fb-token');
+      betSheet.mockResolvedValueOnce({
+        amount: 50,
+        autoAcceptOdds: true,
+        rememberAmount: false,
+        oddsChange: 2,
+      });
+      await logic.showBetPopup(dbMatch(1), dbOption(1, 1, { matchId: '5200001' }));
+      expect(toasts()).toEqual([]);
+      expect([dbRefresh.mock.calls.length, vi.mocked(refreshFBBalance).mock.calls.length]).toEqual([0, 0]);
+      expect(CustomLoadingManager.isShowing).toBe(false);
+    },
+  );
 
   it('with "HK" the DB leg keeps the European odds of its scaled value', () => {
     const selection = logic._buildDbBetSelection(

@@ -3,6 +3,7 @@
  * is modal, so a flow lets go once its sheet has closed and its outcome is shown; the balance
  * refresh after a bet runs on without holding the guard.
  */
+import { LoginSession } from '../../../../data/provider/LoginSession';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import type { BetHost } from './betHost';
@@ -35,4 +36,14 @@ export async function exclusiveBetFlow(host: BetHost, flow: () => Promise<void>)
     // a flow that let go early must not free the guard of the flow that came after it
     if (holders.get(host) === token) holders.delete(host);
   }
+}
+
+/**
+ * Whether the login a bet was made under (`LoginSession.current()` then) has ended: its outcome
+ * is then nobody's to be told, and the next member's balance is not read for it.
+ */
+export function loginEndedSince(session: number): boolean {
+  if (session === LoginSession.current()) return false;
+  console.log('⚠️ 登录已变更, 不再提示下注结果');
+  return true;
 }

@@ -2,13 +2,14 @@
 import type { BetPopupInfo, FbBetContext, PreCheckData } from '../../../../data/models/sports/BetModels';
 import { MODULE_FB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
+import { LoginSession } from '../../../../data/provider/LoginSession';
 import { errorOutcome, rawReplyOutcome } from '../../../../data/provider/writeOutcome';
 import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../../../utils/ApiHelper';
 import { asList, isMap, type JsonMap } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import { ensureFbVenueToken } from '../sportsVenue';
-import { releaseBetFlow } from './betGuard';
+import { loginEndedSince, releaseBetFlow } from './betGuard';
 import type { BetHost } from './betHost';
 import { readBetAmount, readOddsChange } from './betResult';
 import { openBetSheet } from './betSheets';
@@ -184,12 +185,14 @@ export async function submitSingleBet(
       },
     ],
   };
+  const session = LoginSession.current();
   if (!(await ensureFbBetToken())) return;
   let placed = false;
   try {
     ToastUtils.showLoading();
     const reply = await rawReply(() => FBSportNetwork.instance.betSinglePass(body));
     CustomLoadingManager.dismiss();
+    if (loginEndedSince(session)) return;
     const envelope = readFbEnvelope(reply.body);
     const outcome = rawReplyOutcome(reply.status, reply.body, fbAccepted);
     if (outcome === 'done') {
@@ -206,6 +209,7 @@ export async function submitSingleBet(
   } catch (error) {
     CustomLoadingManager.dismiss();
     console.log('❌ 下注异常', errorName(error));
+    if (loginEndedSince(session)) return;
     if (errorOutcome(error) === 'unknown') {
       ToastUtils.showInfo(withOutcomeHint('下注异常', CheckPlace.betOrders));
       placed = true;
