@@ -323,6 +323,35 @@ describe('bets', () => {
     expect(await toastsSeen(page)).not.toContain('下注成功');
   });
 
+  it.each<[Provider, string]>([
+    ['db', '/yewu13/v1/betOrder/queryMarketMaxMinBetMoney'],
+    ['fb', '/v1/order/batchBetMatchMarketOfJumpLine'],
+  ])(
+    '%s: back from the match detail while its odds are checked opens no sheet over the list',
+    async (provider, path) => {
+      const page = await openSports(provider);
+      await (await shownRow(page, provider, '热刺')).getByTestId('sports-row-flag').click();
+      await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+      await page.getByTestId('smd-markets').waitFor();
+      await fetch(`${app.sim.url}/__sim/provider/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'slow', delayMs: 2000, path }),
+      });
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path), {
+        timeout: 8000,
+      });
+      await page.getByTestId('smd-market').first().getByTestId('smd-odds').first().click();
+      await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(1);
+      await page.goBack();
+      await expect.poll(() => currentRoute(page)).toBe('/home');
+      await answered;
+      // nothing is to open once the check is answered: give a sheet 500 ms to show if it would
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('bet-sheet').count()).toBe(0);
+      expect(await currentRoute(page)).toBe('/home');
+    },
+  );
+
   it('a DB parlay the provider refuses ends on "串关投注失败" and keeps the picks', async () => {
     const provider = 'db';
     const page = await openSports(provider);

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../../../../../kit';
+import { container, nav, type RouteEntry } from '../../../../../kit';
 import { testPlatform } from '../../../../../test/memory';
 import { MODULE_DB, MODULE_FB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork } from '../../../../data/provider/FBSportNetwork';
@@ -590,6 +590,47 @@ describe('single bet entry', () => {
       expect(toasts()).toEqual([]);
       expect([dbRefresh.mock.calls.length, vi.mocked(refreshFBBalance).mock.calls.length]).toEqual([0, 0]);
       expect(CustomLoadingManager.isShowing).toBe(false);
+    },
+  );
+
+  it.each([
+    ['DB', MODULE_DB],
+    ['FB', MODULE_FB],
+  ])(
+    'a %s check answered after the member left the screen of the tap opens no sheet there',
+    async (_n, module) => {
+      runInAction(() => {
+        logic.selectedModule = module;
+      });
+      const list = { id: 2 } as RouteEntry;
+      let front = { id: 1 } as RouteEntry;
+      vi.spyOn(nav, 'top', 'get').mockImplementation(() => front);
+      const leave = () => {
+        // the back key under the loading overlay took the match detail away
+        front = list;
+      };
+      vi.spyOn(DbBetService, 'queryBetAmount').mockImplementation(async () => {
+        leave();
+        return null;
+      });
+      vi.spyOn(FBSportNetwork.instance, 'preCheckBet').mockImplementation(async () => {
+        leave();
+        return {
+          status: 200,
+          data: {
+            code: 0,
+            data: { bms: [{ mid: 10011, op: { od: 2.35, ty: 1 }, smin: 10, smax: 100, ss: 1 }] },
+          },
+        } as never;
+      });
+      FBTokenManager.instance.setVenueInfo('http://fb.test', '', '', 'fb-token');
+      await logic.showBetPopup(dbMatch(1), dbOption(1, 1, { matchId: '5200001' }));
+      expect(betSheet).not.toHaveBeenCalled();
+      expect(CustomLoadingManager.isShowing).toBe(false);
+
+      // on the screen of the tap the sheet opens
+      await logic.showBetPopup(dbMatch(1), dbOption(1, 1, { matchId: '5200001' }));
+      expect(betSheet).toHaveBeenCalledTimes(1);
     },
   );
 

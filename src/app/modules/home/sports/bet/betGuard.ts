@@ -3,6 +3,7 @@
  * is modal, so a flow lets go once its sheet has closed and its outcome is shown; the balance
  * refresh after a bet runs on without holding the guard.
  */
+import { nav, type RouteEntry } from '../../../../../kit';
 import { LoginSession } from '../../../../data/provider/LoginSession';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
@@ -46,4 +47,15 @@ export function loginEndedSince(session: number): boolean {
   if (session === LoginSession.current()) return false;
   console.log('⚠️ 登录已变更, 不再提示下注结果');
   return true;
+}
+
+/**
+ * Whether the screen a bet was tapped on (`nav.top` then) is still in front. The back key works
+ * under the loading overlay: a member who left the match while its odds were checked gets no
+ * sheet for it over another screen.
+ */
+export function stillInFront(screen: RouteEntry | undefined): boolean {
+  if (nav.top === screen) return true;
+  console.log('⚠️ 投注页面已离开, 不再打开投注单');
+  return false;
 }

@@ -1,4 +1,6 @@
 /** DB single bets and outright bets: the leg, its stake limits, the sheet and the order. */
+
+import { nav } from '../../../../../kit';
 import type { BetPopupInfo } from '../../../../data/models/sports/BetModels';
 import { LoginSession } from '../../../../data/provider/LoginSession';
 import { DbBetSelection } from '../../../../data/services/DbBetSelection';
@@ -8,7 +10,7 @@ import { type JsonMap, parseIntText, readText } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import { europeanOdds } from '../oddsFormat';
-import { loginEndedSince, releaseBetFlow } from './betGuard';
+import { loginEndedSince, releaseBetFlow, stillInFront } from './betGuard';
 import type { BetHost } from './betHost';
 import { readAutoAccept, readBetAmount } from './betResult';
 import { openBetSheet } from './betSheets';
@@ -142,6 +144,7 @@ export async function onChampionOddsTap(
 /** Limits (with fresh odds), the sheet, and the order with the stake it returns. */
 async function placeDbSingleBet(host: BetHost, initial: DbBetSelection): Promise<void> {
   const session = LoginSession.current();
+  const screen = nav.top;
   ToastUtils.showLoading();
   let limits: Awaited<ReturnType<typeof DbBetService.queryBetAmount>>;
   try {
@@ -149,6 +152,7 @@ async function placeDbSingleBet(host: BetHost, initial: DbBetSelection): Promise
   } finally {
     CustomLoadingManager.dismiss();
   }
+  if (!stillInFront(screen)) return;
   const selection = limits?.selection ?? initial;
   const popupInfo: BetPopupInfo = {
     betName: selection.playOptionName,

@@ -1,4 +1,6 @@
 /** FB single bets: the token check, the market pre-check, the sheet and the bet itself. */
+
+import { nav } from '../../../../../kit';
 import type { BetPopupInfo, FbBetContext, PreCheckData } from '../../../../data/models/sports/BetModels';
 import { MODULE_FB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
@@ -9,7 +11,7 @@ import { asList, isMap, type JsonMap } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import { ensureFbVenueToken } from '../sportsVenue';
-import { loginEndedSince, releaseBetFlow } from './betGuard';
+import { loginEndedSince, releaseBetFlow, stillInFront } from './betGuard';
 import type { BetHost } from './betHost';
 import { readBetAmount, readOddsChange } from './betResult';
 import { openBetSheet } from './betSheets';
@@ -134,6 +136,7 @@ export async function showFbBetPopup(host: BetHost, match: JsonMap, option: Json
     ToastUtils.showInfo('该盘口暂不支持投注');
     return;
   }
+  const screen = nav.top;
   ToastUtils.showLoading();
   let data: PreCheckData | null;
   try {
@@ -148,6 +151,7 @@ export async function showFbBetPopup(host: BetHost, match: JsonMap, option: Json
     ToastUtils.showError('盘口数据异常，暂无法投注');
     return;
   }
+  if (!stillInFront(screen)) return;
   const result = await openBetSheet(parsed.popupInfo, host._formatOddsValue);
   if (!result) return;
   const amount = readBetAmount(result);
