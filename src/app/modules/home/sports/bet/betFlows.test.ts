@@ -254,6 +254,30 @@ describe('parlay sheet and DB parlay bets', () => {
     },
   );
 
+  it('a DB parlay whose login ends during its orders sends no further order and tells nobody', async () => {
+    const series = vi.spyOn(DbBetService, 'submitSeriesBet').mockImplementation(async () => {
+      LoginSession.tokenCleared();
+      return { success: true };
+    });
+    seriesSheet.mockImplementation(async (props) => {
+      await props.onSubmit({
+        betMultipleData: [
+          { unitStake: 10, seriesValue: 3 },
+          { unitStake: 20, seriesValue: 3 },
+        ],
+        betOptionList: [],
+        autoAcceptOdds: false,
+      });
+      return 'success';
+    });
+    const before = testPlatform().toast.shown.length;
+    await logic.onParlayBarTap();
+    expect(series).toHaveBeenCalledTimes(1);
+    expect(toasts().slice(before)).toEqual([]);
+    expect(dbRefresh).not.toHaveBeenCalled();
+    expect(CustomLoadingManager.isShowing).toBe(false);
+  });
+
   it("once a placed parlay's sheet has gone, a pick is taken while the balance refresh still runs", async () => {
     vi.spyOn(DbBetService, 'submitSeriesBet').mockResolvedValue({ success: true });
     seriesSheet.mockImplementation(async (props) => {
@@ -422,6 +446,28 @@ describe('FB parlay helpers', () => {
       }
       expect(toasts()).toEqual([`info:${subject}结果未知，请到注单查看，勿重复提交`]);
       expect(vi.mocked(refreshFBBalance).mock.calls.length + dbRefresh.mock.calls.length).toBe(1);
+    },
+  );
+
+  it.each(['placed', 'unknown'] as const)(
+    'an FB parlay answered %s after its login ended tells nobody and reads no balance',
+    async (outcome) => {
+      container.find(FBTokenManager).setVenueInfo('http://fb.test/', '', '', 'tk');
+      const status = vi.spyOn(FBSportNetwork.instance, 'getStakeOrderStatus');
+      vi.spyOn(FBSportNetwork.instance, 'betMultiple').mockImplementation(async () => {
+        LoginSession.tokenCleared();
+        if (outcome === 'unknown') throw new TransportError({ kind: 'timeout' });
+        return { status: 200, data: { code: 0, data: [{ orderId: 11 }] } } as never;
+      });
+      vi.mocked(refreshFBBalance).mockClear();
+      const placed = await logic._submitParlayBet(
+        true,
+        [{ unitStake: 10, seriesValue: 2 }],
+        [{ optionType: 1, odds: 1.9, marketId: 1 }],
+      );
+      expect([placed, toasts(), status.mock.calls.length]).toEqual([false, [], 0]);
+      expect(vi.mocked(refreshFBBalance).mock.calls.length + dbRefresh.mock.calls.length).toBe(0);
+      expect(CustomLoadingManager.isShowing).toBe(false);
     },
   );
 
