@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
-import { appHarness, logInThroughForm } from './harness';
+import { appHarness, currentRoute, logInThroughForm } from './harness';
 import { type Provider, showSportsProvider } from './sportsTab';
 import { findInList } from './windowedList';
 
@@ -66,6 +66,12 @@ async function openSports(provider: Provider): Promise<Page> {
   const updateChecked = async () => (await app.calls()).some((c) => c.url === '/api/site/get/appUp');
   await expect.poll(updateChecked, { timeout: 8000 }).toBe(true);
   await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 5000 }).toBe(0);
+  await recordToasts(page);
+  return page;
+}
+
+/** From now on records every toast text shown (one at a time, so each new text is one toast). */
+async function recordToasts(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = [];
     let last = '';
@@ -76,7 +82,6 @@ async function openSports(provider: Provider): Promise<Page> {
       last = now;
     }, 40);
   });
-  return page;
 }
 
 const toastsSeen = (page: Page) =>
@@ -259,6 +264,93 @@ describe('bets', () => {
     expect(since.some((c) => c.url === '/api/venue/launch')).toBe(true);
     expect(since.some((c) => c.url === '/api/venue/balance')).toBe(false);
   });
+
+  it("a DB bet answered after the member moved to the FB page leaves the FB page's balance", async () => {
+    // demo02 transfers by hand, so each venue keeps its own balance while the other is launched
+    const page = await app.open(NO_POPUP);
+    await logInThroughForm(page, 'demo02', 'abc12345');
+    await app.settled(900);
+    Object.assign(app.member('demo02').wallet.venues, { DBTY: 320, FBTY: 455.5 });
+    await showSportsProvider(page, 'db');
+    await expect.poll(() => balance(page), { timeout: 8000 }).toBe('320.00');
+    await (await homeCell(page, 'db', '热刺')).click();
+    await page.getByTestId('bet-sheet').waitFor();
+    await typeStake(page, '50');
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', delayMs: 2500, path: '/yewu13/v1/betOrder/betPB' }),
+    });
+    await page.getByTestId('bet-submit').click();
+    await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
+    await page.getByTestId('sports-module-fb').click();
+    await expect.poll(() => balance(page), { timeout: 8000 }).toBe('455.50');
+
+    await expect.poll(() => app.member('demo02').wallet.venues.DBTY, { timeout: 8000 }).toBe(270);
+    // the bet's own balance read: its launch, 500 ms, then the read
+    await app.settled(1500);
+    expect(await page.getByTestId('sports-view').getAttribute('data-module')).toBe('FB体育');
+    expect(await balance(page)).toBe('455.50');
+  });
+
+  it('a DB bet answered after its member logged out is not told to the member who logs in next', async () => {
+    const page = await app.open(NO_POPUP);
+    await logInThroughForm(page, 'demo02', 'abc12345');
+    await app.settled(900);
+    app.member('demo02').wallet.venues.DBTY = 320;
+    await showSportsProvider(page, 'db');
+    await expect.poll(() => balance(page), { timeout: 8000 }).toBe('320.00');
+    await (await homeCell(page, 'db', '热刺')).click();
+    await page.getByTestId('bet-sheet').waitFor();
+    await typeStake(page, '50');
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', delayMs: 4000, path: '/yewu13/v1/betOrder/betPB' }),
+    });
+    await page.getByTestId('bet-submit').click();
+    await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
+    // the DB bet has no overlay: the member can leave and log out while it is on its way
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-row-9').click();
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await recordToasts(page);
+    await page.getByTestId('login-username').locator('input').fill('demo01');
+    await page.getByTestId('login-password').locator('input').fill('abc12345');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('/home');
+
+    await expect.poll(() => app.member('demo02').wallet.venues.DBTY, { timeout: 8000 }).toBe(270);
+    await app.settled(1500);
+    expect(await toastsSeen(page)).not.toContain('下注成功');
+  });
+
+  it.each<[Provider, string]>([
+    ['db', '/yewu13/v1/betOrder/queryMarketMaxMinBetMoney'],
+    ['fb', '/v1/order/batchBetMatchMarketOfJumpLine'],
+  ])(
+    '%s: back from the match detail while its odds are checked opens no sheet over the list',
+    async (provider, path) => {
+      const page = await openSports(provider);
+      await (await shownRow(page, provider, '热刺')).getByTestId('sports-row-flag').click();
+      await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+      await page.getByTestId('smd-markets').waitFor();
+      await fetch(`${app.sim.url}/__sim/provider/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'slow', delayMs: 2000, path }),
+      });
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path), {
+        timeout: 8000,
+      });
+      await page.getByTestId('smd-market').first().getByTestId('smd-odds').first().click();
+      await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(1);
+      await page.goBack();
+      await expect.poll(() => currentRoute(page)).toBe('/home');
+      await answered;
+      // nothing is to open once the check is answered: give a sheet 500 ms to show if it would
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('bet-sheet').count()).toBe(0);
+      expect(await currentRoute(page)).toBe('/home');
+    },
+  );
 
   it('a DB parlay the provider refuses ends on "串关投注失败" and keeps the picks', async () => {
     const provider = 'db';

@@ -226,3 +226,51 @@ describe('page-switch balances', () => {
     expect(mine.walletBalance).toBe('****');
   });
 });
+
+describe('a balance answered after the member moved to the other page', () => {
+  it.each<[string, string, (l: SportsLogic) => Promise<void>]>([
+    ['a DB refresh (after a DB bet)', 'DB体育', (l) => l._refreshDBUserBalance()],
+    ['an FB refresh (after an FB bet)', 'FB体育', (l) => l._refreshFBBalanceFromUserBase()],
+    [
+      'the background DB refresh',
+      'DB体育',
+      async (l) => {
+        l.launchVenueAndRefreshBalanceInBackground(0);
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    ],
+  ])('%s leaves the balance of the page in front', async (_name, started, run) => {
+    vi.useFakeTimers();
+    vi.spyOn(VenueService, 'launchVenue').mockResolvedValue(launch(both));
+    const read = deferred<ApiResponse<JsonMap>>();
+    const balanceRead = vi.spyOn(WalletService, 'getVenueBalance').mockReturnValue(read.promise);
+    const fetched = vi.spyOn(MineLogic.prototype, 'fetchMineData').mockResolvedValue();
+    logic._mineLogic = new MineLogic(() => ({ fromLogin: true }));
+    logic.selectedModule = started;
+    const refresh = run(logic);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(balanceRead).toHaveBeenCalledTimes(1);
+    // the member switched pages; that page's own read has shown its venue's balance
+    logic.selectedModule = started === 'DB体育' ? 'FB体育' : 'DB体育';
+    logic.mineLogic.walletBalance = '455.50';
+    read.resolve(balance(270));
+    await refresh;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.mineLogic.walletBalance).toBe('455.50');
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['DB', 'DB体育', (l: SportsLogic) => l._refreshDBUserBalance()],
+    ['FB', 'FB体育', (l: SportsLogic) => l._refreshFBBalanceFromUserBase()],
+  ])('%s: on its own page the refresh writes its balance', async (_name, module, run) => {
+    vi.useFakeTimers();
+    vi.spyOn(VenueService, 'launchVenue').mockResolvedValue(launch(both));
+    vi.spyOn(WalletService, 'getVenueBalance').mockResolvedValue(balance(270));
+    logic.selectedModule = module;
+    const refresh = run(logic);
+    await vi.advanceTimersByTimeAsync(500);
+    await refresh;
+    expect(mine.walletBalance).toBe('270.00');
+  });
+});

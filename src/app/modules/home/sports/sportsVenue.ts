@@ -2,6 +2,7 @@
 import { runInAction } from 'mobx';
 import { nav } from '../../../../kit';
 import type { ApiResponse } from '../../../data/models/ApiResponse';
+import { MODULE_DB, MODULE_FB } from '../../../data/models/sports/MatchRow';
 import type { VenueLaunchModel } from '../../../data/models/VenueLaunchModel';
 import { ApiProviderDB } from '../../../data/provider/ApiProviderDB';
 import { VenueService } from '../../../data/provider/VenueService';
@@ -26,6 +27,8 @@ export const LAUNCH_SETTLE_MS = 500;
 /** What the venue launches and balance reads use of the sports controller. */
 export interface VenueHost {
   readonly mineLogic: MineLogic;
+  /** The provider page in front, whose venue the header's balance belongs to. */
+  readonly selectedModule: string;
   /** An FB balance read is under way. */
   _fbBalanceBusy: boolean;
   /** Counts page switches: only the newest one writes its balance. */
@@ -57,9 +60,18 @@ export function balanceText(reply: ApiResponse<JsonMap>): string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? formatMoney(value) : formatMoney(0);
 }
 
-function writeBalance(logic: VenueHost, reply: ApiResponse<JsonMap>): boolean {
+/**
+ * Writes the balance the header shows; true when the reply held one. A balance of the venue
+ * whose page the member has since left is read but not shown: the header belongs to the page
+ * in front.
+ */
+function writeBalance(logic: VenueHost, reply: ApiResponse<JsonMap>, venueCode?: string): boolean {
   const text = balanceText(reply);
   if (text === undefined) return false;
+  if (venueCode !== undefined && logic.selectedModule !== (venueCode === DB_VENUE ? MODULE_DB : MODULE_FB)) {
+    console.log(`⚠️ ${venueCode} 余额到达时已切换页面, 不显示`);
+    return true;
+  }
   runInAction(() => {
     logic.mineLogic.walletBalance = text;
   });
@@ -149,7 +161,7 @@ export async function launchVenueAndRefreshBalanceInBackground(
       await storeToken(DB_VENUE, launch);
       await delay(LAUNCH_SETTLE_MS);
     }
-    writeBalance(logic, await WalletService.getVenueBalance(DB_VENUE, { force }));
+    writeBalance(logic, await WalletService.getVenueBalance(DB_VENUE, { force }), DB_VENUE);
   } catch (error) {
     console.log('❌ DB 余额后台刷新异常', errorName(error));
   }
@@ -162,7 +174,7 @@ async function launchThenBalance(logic: VenueHost, venueCode: string): Promise<b
     await storeToken(venueCode, launch);
     await delay(LAUNCH_SETTLE_MS);
   }
-  return writeBalance(logic, await WalletService.getVenueBalance(venueCode));
+  return writeBalance(logic, await WalletService.getVenueBalance(venueCode), venueCode);
 }
 
 async function fetchMineDataSafely(logic: VenueHost): Promise<void> {

@@ -1,9 +1,10 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../../../../../kit';
+import { container, nav, type RouteEntry } from '../../../../../kit';
 import { testPlatform } from '../../../../../test/memory';
 import { MODULE_DB, MODULE_FB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork } from '../../../../data/provider/FBSportNetwork';
+import { LoginSession } from '../../../../data/provider/LoginSession';
 import { TransportError } from '../../../../data/provider/transportProblem';
 import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
@@ -253,6 +254,30 @@ describe('parlay sheet and DB parlay bets', () => {
     },
   );
 
+  it('a DB parlay whose login ends during its orders sends no further order and tells nobody', async () => {
+    const series = vi.spyOn(DbBetService, 'submitSeriesBet').mockImplementation(async () => {
+      LoginSession.tokenCleared();
+      return { success: true };
+    });
+    seriesSheet.mockImplementation(async (props) => {
+      await props.onSubmit({
+        betMultipleData: [
+          { unitStake: 10, seriesValue: 3 },
+          { unitStake: 20, seriesValue: 3 },
+        ],
+        betOptionList: [],
+        autoAcceptOdds: false,
+      });
+      return 'success';
+    });
+    const before = testPlatform().toast.shown.length;
+    await logic.onParlayBarTap();
+    expect(series).toHaveBeenCalledTimes(1);
+    expect(toasts().slice(before)).toEqual([]);
+    expect(dbRefresh).not.toHaveBeenCalled();
+    expect(CustomLoadingManager.isShowing).toBe(false);
+  });
+
   it("once a placed parlay's sheet has gone, a pick is taken while the balance refresh still runs", async () => {
     vi.spyOn(DbBetService, 'submitSeriesBet').mockResolvedValue({ success: true });
     seriesSheet.mockImplementation(async (props) => {
@@ -424,6 +449,28 @@ describe('FB parlay helpers', () => {
     },
   );
 
+  it.each(['placed', 'unknown'] as const)(
+    'an FB parlay answered %s after its login ended tells nobody and reads no balance',
+    async (outcome) => {
+      container.find(FBTokenManager).setVenueInfo('http://fb.test/', '', '', 'tk');
+      const status = vi.spyOn(FBSportNetwork.instance, 'getStakeOrderStatus');
+      vi.spyOn(FBSportNetwork.instance, 'betMultiple').mockImplementation(async () => {
+        LoginSession.tokenCleared();
+        if (outcome === 'unknown') throw new TransportError({ kind: 'timeout' });
+        return { status: 200, data: { code: 0, data: [{ orderId: 11 }] } } as never;
+      });
+      vi.mocked(refreshFBBalance).mockClear();
+      const placed = await logic._submitParlayBet(
+        true,
+        [{ unitStake: 10, seriesValue: 2 }],
+        [{ optionType: 1, odds: 1.9, marketId: 1 }],
+      );
+      expect([placed, toasts(), status.mock.calls.length]).toEqual([false, [], 0]);
+      expect(vi.mocked(refreshFBBalance).mock.calls.length + dbRefresh.mock.calls.length).toBe(0);
+      expect(CustomLoadingManager.isShowing).toBe(false);
+    },
+  );
+
   it('no valid stake row, or no bet options, sends nothing', async () => {
     const multiple = vi.spyOn(FBSportNetwork.instance, 'betMultiple');
     expect(await logic._submitParlayBet(true, [{ unitStake: 0, seriesValue: 2 }], [{ optionType: 1 }])).toBe(
@@ -549,6 +596,89 @@ describe('single bet entry', () => {
     expect(toasts()).toEqual(['info:下注结果未知，请到注单查看，勿重复提交']);
     expect(dbRefresh).toHaveBeenCalled();
   });
+
+  it.each([
+    ['DB', 'placed', MODULE_DB],
+    ['DB', 'unknown', MODULE_DB],
+    ['FB', 'placed', MODULE_FB],
+    ['FB', 'unknown', MODULE_FB],
+  ] as const)(
+    'a %s bet answered %s after its login ended tells the next member nothing and reads no balance',
+    async (_n, outcome, module) => {
+      runInAction(() => {
+        logic.selectedModule = module;
+      });
+      vi.spyOn(DbBetService, 'queryBetAmount').mockResolvedValue(null);
+      vi.spyOn(DbBetService, 'placeSingleBet').mockImplementation(async () => {
+        LoginSession.tokenCleared();
+        return outcome;
+      });
+      vi.spyOn(FBSportNetwork.instance, 'preCheckBet').mockResolvedValue({
+        status: 200,
+        data: {
+          code: 0,
+          data: { bms: [{ mid: 10011, op: { od: 2.35, ty: 1 }, smin: 10, smax: 100, ss: 1 }] },
+        },
+      } as never);
+      vi.spyOn(FBSportNetwork.instance, 'betSinglePass').mockImplementation(async () => {
+        LoginSession.tokenCleared();
+        if (outcome === 'unknown') throw new TransportError({ kind: 'timeout' });
+        return { status: 200, data: { code: 0, message: '成功', data: {} } } as never;
+      });
+      FBTokenManager.instance.setVenueInfo('http://fb.test', '', '', 'fb-token');
+      betSheet.mockResolvedValueOnce({
+        amount: 50,
+        autoAcceptOdds: true,
+        rememberAmount: false,
+        oddsChange: 2,
+      });
+      await logic.showBetPopup(dbMatch(1), dbOption(1, 1, { matchId: '5200001' }));
+      expect(toasts()).toEqual([]);
+      expect([dbRefresh.mock.calls.length, vi.mocked(refreshFBBalance).mock.calls.length]).toEqual([0, 0]);
+      expect(CustomLoadingManager.isShowing).toBe(false);
+    },
+  );
+
+  it.each([
+    ['DB', MODULE_DB],
+    ['FB', MODULE_FB],
+  ])(
+    'a %s check answered after the member left the screen of the tap opens no sheet there',
+    async (_n, module) => {
+      runInAction(() => {
+        logic.selectedModule = module;
+      });
+      const list = { id: 2 } as RouteEntry;
+      let front = { id: 1 } as RouteEntry;
+      vi.spyOn(nav, 'top', 'get').mockImplementation(() => front);
+      const leave = () => {
+        // the back key under the loading overlay took the match detail away
+        front = list;
+      };
+      vi.spyOn(DbBetService, 'queryBetAmount').mockImplementation(async () => {
+        leave();
+        return null;
+      });
+      vi.spyOn(FBSportNetwork.instance, 'preCheckBet').mockImplementation(async () => {
+        leave();
+        return {
+          status: 200,
+          data: {
+            code: 0,
+            data: { bms: [{ mid: 10011, op: { od: 2.35, ty: 1 }, smin: 10, smax: 100, ss: 1 }] },
+          },
+        } as never;
+      });
+      FBTokenManager.instance.setVenueInfo('http://fb.test', '', '', 'fb-token');
+      await logic.showBetPopup(dbMatch(1), dbOption(1, 1, { matchId: '5200001' }));
+      expect(betSheet).not.toHaveBeenCalled();
+      expect(CustomLoadingManager.isShowing).toBe(false);
+
+      // on the screen of the tap the sheet opens
+      await logic.showBetPopup(dbMatch(1), dbOption(1, 1, { matchId: '5200001' }));
+      expect(betSheet).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('with "HK" the DB leg keeps the European odds of its scaled value', () => {
     const selection = logic._buildDbBetSelection(

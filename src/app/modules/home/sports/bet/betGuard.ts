@@ -3,6 +3,8 @@
  * is modal, so a flow lets go once its sheet has closed and its outcome is shown; the balance
  * refresh after a bet runs on without holding the guard.
  */
+import { nav, type RouteEntry } from '../../../../../kit';
+import { LoginSession } from '../../../../data/provider/LoginSession';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import type { BetHost } from './betHost';
@@ -35,4 +37,25 @@ export async function exclusiveBetFlow(host: BetHost, flow: () => Promise<void>)
     // a flow that let go early must not free the guard of the flow that came after it
     if (holders.get(host) === token) holders.delete(host);
   }
+}
+
+/**
+ * Whether the login a bet was made under (`LoginSession.current()` then) has ended: its outcome
+ * is then nobody's to be told, and the next member's balance is not read for it.
+ */
+export function loginEndedSince(session: number): boolean {
+  if (session === LoginSession.current()) return false;
+  console.log('⚠️ 登录已变更, 不再提示下注结果');
+  return true;
+}
+
+/**
+ * Whether the screen a bet was tapped on (`nav.top` then) is still in front. The back key works
+ * under the loading overlay: a member who left the match while its odds were checked gets no
+ * sheet for it over another screen.
+ */
+export function stillInFront(screen: RouteEntry | undefined): boolean {
+  if (nav.top === screen) return true;
+  console.log('⚠️ 投注页面已离开, 不再打开投注单');
+  return false;
 }

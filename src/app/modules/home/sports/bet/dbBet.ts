@@ -1,5 +1,8 @@
 /** DB single bets and outright bets: the leg, its stake limits, the sheet and the order. */
+
+import { nav } from '../../../../../kit';
 import type { BetPopupInfo } from '../../../../data/models/sports/BetModels';
+import { LoginSession } from '../../../../data/provider/LoginSession';
 import { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
 import { CheckPlace, unknownOutcomeText } from '../../../../utils/ApiHelper';
@@ -7,7 +10,7 @@ import { type JsonMap, parseIntText, readText } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import { europeanOdds } from '../oddsFormat';
-import { releaseBetFlow } from './betGuard';
+import { loginEndedSince, releaseBetFlow, stillInFront } from './betGuard';
 import type { BetHost } from './betHost';
 import { readAutoAccept, readBetAmount } from './betResult';
 import { openBetSheet } from './betSheets';
@@ -140,6 +143,8 @@ export async function onChampionOddsTap(
 
 /** Limits (with fresh odds), the sheet, and the order with the stake it returns. */
 async function placeDbSingleBet(host: BetHost, initial: DbBetSelection): Promise<void> {
+  const session = LoginSession.current();
+  const screen = nav.top;
   ToastUtils.showLoading();
   let limits: Awaited<ReturnType<typeof DbBetService.queryBetAmount>>;
   try {
@@ -147,6 +152,7 @@ async function placeDbSingleBet(host: BetHost, initial: DbBetSelection): Promise
   } finally {
     CustomLoadingManager.dismiss();
   }
+  if (!stillInFront(screen)) return;
   const selection = limits?.selection ?? initial;
   const popupInfo: BetPopupInfo = {
     betName: selection.playOptionName,
@@ -160,7 +166,12 @@ async function placeDbSingleBet(host: BetHost, initial: DbBetSelection): Promise
   if (!result) return;
   const amount = readBetAmount(result);
   if (amount <= 0) return;
+  if (loginEndedSince(session)) return;
   const outcome = await DbBetService.placeSingleBet(amount, readAutoAccept(result), selection);
+  if (loginEndedSince(session)) {
+    releaseBetFlow(host);
+    return;
+  }
   if (outcome === 'unknown') {
     // the order may stand: the balance shows what the provider holds
     ToastUtils.showInfo(unknownOutcomeText('下注', CheckPlace.betOrders));

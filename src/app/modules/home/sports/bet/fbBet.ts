@@ -1,14 +1,17 @@
 /** FB single bets: the token check, the market pre-check, the sheet and the bet itself. */
+
+import { nav } from '../../../../../kit';
 import type { BetPopupInfo, FbBetContext, PreCheckData } from '../../../../data/models/sports/BetModels';
 import { MODULE_FB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
+import { LoginSession } from '../../../../data/provider/LoginSession';
 import { errorOutcome, rawReplyOutcome } from '../../../../data/provider/writeOutcome';
 import { CheckPlace, unknownOutcomeText, withOutcomeHint } from '../../../../utils/ApiHelper';
 import { asList, isMap, type JsonMap } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
 import { ensureFbVenueToken } from '../sportsVenue';
-import { releaseBetFlow } from './betGuard';
+import { loginEndedSince, releaseBetFlow, stillInFront } from './betGuard';
 import type { BetHost } from './betHost';
 import { readBetAmount, readOddsChange } from './betResult';
 import { openBetSheet } from './betSheets';
@@ -133,6 +136,7 @@ export async function showFbBetPopup(host: BetHost, match: JsonMap, option: Json
     ToastUtils.showInfo('该盘口暂不支持投注');
     return;
   }
+  const screen = nav.top;
   ToastUtils.showLoading();
   let data: PreCheckData | null;
   try {
@@ -147,6 +151,7 @@ export async function showFbBetPopup(host: BetHost, match: JsonMap, option: Json
     ToastUtils.showError('盘口数据异常，暂无法投注');
     return;
   }
+  if (!stillInFront(screen)) return;
   const result = await openBetSheet(parsed.popupInfo, host._formatOddsValue);
   if (!result) return;
   const amount = readBetAmount(result);
@@ -184,12 +189,14 @@ export async function submitSingleBet(
       },
     ],
   };
+  const session = LoginSession.current();
   if (!(await ensureFbBetToken())) return;
   let placed = false;
   try {
     ToastUtils.showLoading();
     const reply = await rawReply(() => FBSportNetwork.instance.betSinglePass(body));
     CustomLoadingManager.dismiss();
+    if (loginEndedSince(session)) return;
     const envelope = readFbEnvelope(reply.body);
     const outcome = rawReplyOutcome(reply.status, reply.body, fbAccepted);
     if (outcome === 'done') {
@@ -206,6 +213,7 @@ export async function submitSingleBet(
   } catch (error) {
     CustomLoadingManager.dismiss();
     console.log('❌ 下注异常', errorName(error));
+    if (loginEndedSince(session)) return;
     if (errorOutcome(error) === 'unknown') {
       ToastUtils.showInfo(withOutcomeHint('下注异常', CheckPlace.betOrders));
       placed = true;

@@ -2,6 +2,7 @@
 import type { PreCheckData } from '../../../../data/models/sports/BetModels';
 import { MODULE_DB } from '../../../../data/models/sports/MatchRow';
 import { FBSportNetwork, readFbEnvelope } from '../../../../data/provider/FBSportNetwork';
+import { LoginSession } from '../../../../data/provider/LoginSession';
 import { errorOutcome, rawReplyOutcome } from '../../../../data/provider/writeOutcome';
 import type { DbBetSelection } from '../../../../data/services/DbBetSelection';
 import { DbBetService } from '../../../../data/services/DbBetService';
@@ -10,7 +11,7 @@ import { delay } from '../../../../utils/delay';
 import { asList, isMap, type JsonMap } from '../../../../utils/read';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { CustomLoadingManager } from '../../../utils/CustomLoadingManager';
-import { releaseBetFlow } from './betGuard';
+import { loginEndedSince, releaseBetFlow } from './betGuard';
 import type { BetHost } from './betHost';
 import { openSeriesSheet, type SeriesSubmit } from './betSheets';
 import { errorName, firstPresent, intOf, rawReply } from './betValues';
@@ -134,12 +135,14 @@ export async function submitParlayBet(
       marketId: o.marketId,
     })),
   };
+  const session = LoginSession.current();
   if (!(await ensureFbBetToken())) return false;
   let orderIds: string[] | null = null;
   try {
     ToastUtils.showLoading();
     const reply = await rawReply(() => FBSportNetwork.instance.betMultiple(body));
     CustomLoadingManager.dismiss();
+    if (loginEndedSince(session)) return false;
     const envelope = readFbEnvelope(reply.body);
     const outcome = rawReplyOutcome(reply.status, reply.body, fbAccepted);
     if (outcome === 'done') {
@@ -156,6 +159,7 @@ export async function submitParlayBet(
   } catch (error) {
     CustomLoadingManager.dismiss();
     console.log('❌ 串关投注异常', errorName(error));
+    if (loginEndedSince(session)) return false;
     if (errorOutcome(error) === 'unknown') {
       ToastUtils.showInfo(withOutcomeHint('串关投注异常', CheckPlace.betOrders));
       orderIds = [];
@@ -242,9 +246,12 @@ export async function submitDbSeriesBet(
   let failures = 0;
   /** The text of the first order whose outcome is not known. */
   let unknownText: string | undefined;
+  const session = LoginSession.current();
   ToastUtils.showLoading();
   try {
     for (const row of rows) {
+      // no further order goes out for a member who has logged out
+      if (session !== LoginSession.current()) break;
       const result = await DbBetService.submitSeriesBet(
         Math.round(Number(row.unitStake)),
         autoAcceptOdds,
@@ -263,10 +270,12 @@ export async function submitDbSeriesBet(
   } catch (error) {
     CustomLoadingManager.dismiss();
     console.log('❌ 串关投注异常', errorName(error));
+    if (loginEndedSince(session)) return false;
     ToastUtils.showError('串关投注异常');
     return successes > 0;
   }
   CustomLoadingManager.dismiss();
+  if (loginEndedSince(session)) return false;
   // an order that may stand ends on where to look, never on a summary of failure
   if (unknownText !== undefined) ToastUtils.showInfo(unknownText);
   else if (failures === 0) ToastUtils.showSuccess('串关投注成功');
