@@ -28,3 +28,23 @@ export function shellRefreshers(): BalanceRefresher[] {
   }
   return refreshers;
 }
+
+/**
+ * For a write answered after the member left its screen: the refresh that returning to the shell
+ * ran may have read the balances from before the write: home (with the wallet cache) and
+ * my-account read them again, with the promotional-fund total when asked.
+ */
+export function leftScreenRefreshers({
+  fundTotal = false,
+}: {
+  fundTotal?: boolean;
+} = {}): BalanceRefresher[] {
+  const refreshers: BalanceRefresher[] = [
+    () => guarded('首页余额刷新', () => container.find(MainLogic).refreshHomeBalance()),
+    () => guarded('我的余额刷新', () => container.find(MineLogic).refreshMineBalance()),
+  ];
+  if (fundTotal) {
+    refreshers.push(() => guarded('优惠基金刷新', () => container.find(MineLogic).fetchUnlockFundAmount()));
+  }
+  return refreshers;
+}

@@ -239,6 +239,31 @@ describe('withdrawal checks, in order', () => {
     expect([toasts(), nav.stack.map((r) => r.name)]).toEqual([['info:请先完善资料'], ['/home', '/transfer']]);
   });
 
+  it.each([
+    ['taken, the member gone', okReply(true), true, 1],
+    ['of unknown outcome, the member gone', { error: '网络连接超时', timedOut: true }, true, 1],
+    ['refused, the member gone', failReply('中心钱包余额不足'), true, 0],
+    ['taken, the screen still in front', okReply(true), false, 0],
+  ] as [string, FakeReply, boolean, number][])(
+    'a withdrawal answered %s: the balances the shell shows are read again when they may be older',
+    async (_name, reply, leave, shellReads) => {
+      serve();
+      const shell = vi.fn(async () => {});
+      const logic = new WithdrawalLogic(() => [shell]);
+      await logic.fetchWithdrawalData();
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      api.on('POST', '/api/wallet/withdraw', () => held.then(() => reply));
+      logic.onAmountChanged('100');
+      const sent = logic._proceedWithdrawal();
+      // the back key under the overlay: the shell read its balances before the withdrawal was made
+      if (leave) nav.back();
+      answer();
+      await sent;
+      expect(shell).toHaveBeenCalledTimes(shellReads);
+    },
+  );
+
   const UNKNOWN = 'info:提款结果未知，请到资金明细查看，勿重复提交';
   it.each([
     ['success without data', { body: { success: true, code: 0 } }, 'success:提款申请已提交', ''],

@@ -18,6 +18,7 @@ import { isMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import { type BalanceRefresher, leftScreenRefreshers } from '../transfer/otherBalances';
 
 /** One venue balance of the withdrawal screen's grid. */
 export interface VenueWalletEntry {
@@ -65,10 +66,10 @@ export class WithdrawalLogic {
   private _submitting = false;
   private _recovering = false;
 
-  constructor() {
-    makeAutoObservable<WithdrawalLogic, '_loadSeq' | '_submitting' | '_recovering'>(
+  constructor(private readonly _shellRefreshers: () => BalanceRefresher[] = leftScreenRefreshers) {
+    makeAutoObservable<WithdrawalLogic, '_loadSeq' | '_submitting' | '_recovering' | '_shellRefreshers'>(
       this,
-      { _loadSeq: false, _submitting: false, _recovering: false },
+      { _loadSeq: false, _submitting: false, _recovering: false, _shellRefreshers: false },
       { autoBind: true },
     );
   }
@@ -308,9 +309,11 @@ export class WithdrawalLogic {
         runInAction(() => {
           this.withdrawAmount = '';
         });
+        this._refreshShellIfLeft(screen);
         await this.fetchWithdrawalData({ forceRefresh: true });
       } else if (outcome === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('提款', CheckPlace.fundDetails));
+        this._refreshShellIfLeft(screen);
         await this.fetchWithdrawalData({ forceRefresh: true });
       } else if (response.code === PROFILE_INCOMPLETE) {
         ToastUtils.showInfo(response.msg);
@@ -326,6 +329,12 @@ export class WithdrawalLogic {
       console.log('❌ 提款申请异常', error instanceof Error ? error.name : typeof error);
       ToastUtils.showError(WITHDRAW_FAILED);
     }
+  }
+
+  /** The member went back while the withdrawal was on its way: the balances the shell shows are older. */
+  private _refreshShellIfLeft(screen: typeof nav.top): void {
+    if (nav.top === screen) return;
+    void Promise.allSettled(this._shellRefreshers().map((refresh) => refresh()));
   }
 
   /** One recovery at a time: a second tap while one runs does nothing. */
