@@ -1,5 +1,5 @@
 /** The balances other screens show, refreshed after money moved. */
-import { container } from '../../../../kit';
+import { container, nav, type RouteEntry } from '../../../../kit';
 import { MainLogic } from '../main/MainLogic';
 import { MineLogic } from '../mine/MineLogic';
 import { SportsLogic } from '../sports/SportsLogic';
@@ -29,10 +29,32 @@ export function shellRefreshers(): BalanceRefresher[] {
   return refreshers;
 }
 
+/** The member has left `screen` (the route in front when a write was sent): it is off the stack. */
+export function hasLeft(screen: RouteEntry | undefined): boolean {
+  return screen !== undefined && !nav.stack.includes(screen);
+}
+
+/** The money screens now open (transfer, withdrawal), each by its reload. */
+const moneyScreens = new Set<BalanceRefresher>();
+
+/** Registers an open money screen's reload until the returned function is called (at its close). */
+export function watchMovedMoney(reload: BalanceRefresher): () => void {
+  moneyScreens.add(reload);
+  return () => {
+    moneyScreens.delete(reload);
+  };
+}
+
+/** The reloads of the money screens open now. */
+export function moneyScreenRefreshers(): BalanceRefresher[] {
+  return [...moneyScreens].map((reload) => () => guarded('资金页余额刷新', reload));
+}
+
 /**
  * For a write answered after the member left its screen: the refresh that returning to the shell
- * ran may have read the balances from before the write: home (with the wallet cache) and
- * my-account read them again, with the promotional-fund total when asked.
+ * ran, and a money screen opened since, may have read the balances from before the write: home
+ * (with the wallet cache), my-account and the money screens open read them again, with the
+ * promotional-fund total when asked.
  */
 export function leftScreenRefreshers({
   fundTotal = false,
@@ -42,6 +64,7 @@ export function leftScreenRefreshers({
   const refreshers: BalanceRefresher[] = [
     () => guarded('首页余额刷新', () => container.find(MainLogic).refreshHomeBalance()),
     () => guarded('我的余额刷新', () => container.find(MineLogic).refreshMineBalance()),
+    ...moneyScreenRefreshers(),
   ];
   if (fundTotal) {
     refreshers.push(() => guarded('优惠基金刷新', () => container.find(MineLogic).fetchUnlockFundAmount()));

@@ -11,6 +11,7 @@ import { testPlatform } from '../../../../test/memory';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { LoginSession } from '../../../data/provider/LoginSession';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
+import { TransferLogic } from '../transfer/TransferLogic';
 import { maskAddress, WithdrawalLogic } from './WithdrawalLogic';
 
 const Blank = () => null;
@@ -321,6 +322,27 @@ describe('venue recovery', () => {
     await vi.waitFor(() => expect(api.callsTo('/api/wallet/center')).toHaveLength(walletLoads));
   });
 
+  it.each([
+    ['a recovery answered after the back key', true, 1],
+    ['a recovery answered on the screen', false, 0],
+  ])(
+    '%s: the balances the shell shows are read again when they may be older',
+    async (_name, leave, reads) => {
+      serve();
+      const shell = vi.fn(async () => {});
+      const logic = new WithdrawalLogic(() => [shell]);
+      await logic.fetchWithdrawalData();
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      api.on('GET', '/api/venue/recover', () => held.then(() => okReply({})));
+      const sent = logic.oneClickRecovery();
+      if (leave) nav.back();
+      answer();
+      await sent;
+      expect(shell).toHaveBeenCalledTimes(reads);
+    },
+  );
+
   it('sends one recovery for taps while one runs, and takes a tap after it', async () => {
     const logic = await loaded();
     let release!: () => void;
@@ -408,5 +430,37 @@ describe('maskAddress', () => {
   ])('%s', (address, shown) => {
     expect(maskAddress(address)).toBe(shown);
     expect(maskAddress(address).length).toBe(address.length > 10 ? 20 : address.length);
+  });
+});
+
+describe('money moved by a screen the member has left', () => {
+  it('a transfer answered after the member went from it to this screen shows here', async () => {
+    serve();
+    api.on('GET', '/api/venue/list', okReply([{ venue_code: 'DBTY', venue_name: 'DB体育' }]));
+    void nav.offAllNamed('/home');
+    void nav.toNamed('/transfer');
+    const transfer = new TransferLogic(() => []);
+    await transfer.fetchAllDataInParallel();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on('POST', '/api/venue/deposit', () => held.then(() => okReply(true)));
+    transfer.onAmountChanged('100');
+    const sent = transfer.transferNow();
+    // back, then 提款 while the transfer is on its way
+    nav.back();
+    void nav.toNamed('/withdrawal');
+    const logic = new WithdrawalLogic(() => []);
+    logic.onReady();
+    await vi.waitFor(() => expect(logic.bankCards).toHaveLength(1));
+    expect(logic.availableAmount).toBe('1200.50');
+    api.on(
+      'POST',
+      '/api/wallet/center',
+      okReply({ total_amount: 1500, ava_amount: 1100.5, fronzen_amount: 100 }),
+    );
+    answer();
+    await sent;
+    await vi.waitFor(() => expect(logic.availableAmount).toBe('1100.50'));
+    logic.onClose();
   });
 });

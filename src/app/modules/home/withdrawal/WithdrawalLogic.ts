@@ -18,7 +18,12 @@ import { isMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
-import { type BalanceRefresher, leftScreenRefreshers } from '../transfer/otherBalances';
+import {
+  type BalanceRefresher,
+  hasLeft,
+  leftScreenRefreshers,
+  watchMovedMoney,
+} from '../transfer/otherBalances';
 
 /** One venue balance of the withdrawal screen's grid. */
 export interface VenueWalletEntry {
@@ -65,17 +70,27 @@ export class WithdrawalLogic {
   /** One withdrawal from the tap to its reply. */
   private _submitting = false;
   private _recovering = false;
+  private _unwatch: (() => void) | undefined;
 
   constructor(private readonly _shellRefreshers: () => BalanceRefresher[] = leftScreenRefreshers) {
-    makeAutoObservable<WithdrawalLogic, '_loadSeq' | '_submitting' | '_recovering' | '_shellRefreshers'>(
+    makeAutoObservable<
+      WithdrawalLogic,
+      '_loadSeq' | '_submitting' | '_recovering' | '_shellRefreshers' | '_unwatch'
+    >(
       this,
-      { _loadSeq: false, _submitting: false, _recovering: false, _shellRefreshers: false },
+      { _loadSeq: false, _submitting: false, _recovering: false, _shellRefreshers: false, _unwatch: false },
       { autoBind: true },
     );
   }
 
   onReady(): void {
     void this.fetchWithdrawalData();
+    // money moved by a screen the member has left reaches this one
+    this._unwatch = watchMovedMoney(() => this.fetchWithdrawalData({ forceRefresh: true }));
+  }
+
+  onClose(): void {
+    this._unwatch?.();
   }
 
   get displayBankCards(): BankCardModel[] {
@@ -331,9 +346,9 @@ export class WithdrawalLogic {
     }
   }
 
-  /** The member went back while the withdrawal was on its way: the balances the shell shows are older. */
+  /** The member went back while the write was on its way: the balances the shell shows are older. */
   private _refreshShellIfLeft(screen: typeof nav.top): void {
-    if (nav.top === screen) return;
+    if (!hasLeft(screen)) return;
     void Promise.allSettled(this._shellRefreshers().map((refresh) => refresh()));
   }
 
@@ -341,11 +356,13 @@ export class WithdrawalLogic {
   async oneClickRecovery(): Promise<void> {
     if (this._recovering) return;
     this._recovering = true;
+    const screen = nav.top;
     try {
       const response = await WalletService.venueRecover();
       const outcome = responseOutcome(response);
       if (outcome === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('回收', CheckPlace.fundDetails));
+        this._refreshShellIfLeft(screen);
         void this.fetchWithdrawalData({ forceRefresh: true });
         return;
       }
@@ -354,6 +371,7 @@ export class WithdrawalLogic {
         (msg) => ToastUtils.showError(msg),
         () => {
           ToastUtils.showSuccess('一键回收成功');
+          this._refreshShellIfLeft(screen);
           void this.fetchWithdrawalData({ forceRefresh: true });
         },
         { showToast: false },
