@@ -18,7 +18,7 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { goBack } from '../../utils/BackButton';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { contactCustomerService } from '../customer/customerServiceLink';
-import { type BalanceRefresher, leftScreenRefreshers } from '../transfer/otherBalances';
+import { type BalanceRefresher, hasLeft, leftScreenRefreshers } from '../transfer/otherBalances';
 
 const UNLOCK_FAILED = '解锁失败，请稍后重试';
 
@@ -167,7 +167,7 @@ export class UnlockFoundLogic {
    * that has them read again, as they were read before the fund moved.
    */
   private _refreshShellIfLeft(screen: typeof nav.top): void {
-    if (nav.top === screen) return;
+    if (!hasLeft(screen)) return;
     void Promise.allSettled(this._shellRefreshers().map((refresh) => refresh()));
   }
 
