@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { nav } from '../../../../kit';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { ApiProvider } from '../../../data/provider/ApiProvider';
 import { LoginSession } from '../../../data/provider/LoginSession';
@@ -17,7 +16,9 @@ import {
   hasLeft,
   moneyScreenRefreshers,
   shellRefreshers,
+  type WriteOrigin,
   watchMovedMoney,
+  writeOrigin,
 } from './otherBalances';
 import {
   TransferDirection,
@@ -388,7 +389,7 @@ export class TransferLogic {
     }
     this.isTransferring = true;
     // no overlay: the member may leave, and even open this screen again, before the reply
-    const screen = nav.top;
+    const origin = writeOrigin();
     try {
       const direction = transferDirection(this.fromVenueCode, this.toVenueCode);
       const [path, venueCode] =
@@ -401,15 +402,15 @@ export class TransferLogic {
         ToastUtils.showSuccess('转账成功');
         await this.fetchTransferData();
         // busy until every balance shows the transfer, so a second tap cannot repeat it
-        await this._refreshOtherBalances(screen);
+        await this._refreshOtherBalances(origin);
       } else if (outcome === 'unknown') {
-        await this._transferOutcomeUnknown(screen);
+        await this._transferOutcomeUnknown(origin);
       } else {
         ToastUtils.showInfo(transferReplyMessage(reply.data) ?? TRANSFER_FAILED);
       }
     } catch (error) {
       console.log('❌ 转账异常', error instanceof Error ? error.name : typeof error);
-      if (errorOutcome(error) === 'unknown') await this._transferOutcomeUnknown(screen);
+      if (errorOutcome(error) === 'unknown') await this._transferOutcomeUnknown(origin);
       else ToastUtils.showInfo(TRANSFER_FAILED);
     } finally {
       runInAction(() => {
@@ -419,19 +420,19 @@ export class TransferLogic {
   }
 
   /** The transfer may have been made: say so, and show the balances as the server has them. */
-  private async _transferOutcomeUnknown(screen: typeof nav.top): Promise<void> {
+  private async _transferOutcomeUnknown(origin: WriteOrigin): Promise<void> {
     ToastUtils.showInfo(unknownOutcomeText('转账', CheckPlace.fundDetails));
     await this.fetchTransferData();
-    await this._refreshOtherBalances(screen);
+    await this._refreshOtherBalances(origin);
   }
 
   /**
    * The home, my-account and sports balances follow, each in its own guard; once the member has
-   * left `screen`, so do the money screens opened since, which read the balances from before.
+   * left the write's screen, so do the money screens opened since, which read the balances from before.
    */
-  private async _refreshOtherBalances(screen: typeof nav.top): Promise<void> {
+  private async _refreshOtherBalances(origin: WriteOrigin): Promise<void> {
     const refreshers = this._refreshers();
-    if (hasLeft(screen)) refreshers.push(...this._screensOpenNow());
+    if (hasLeft(origin)) refreshers.push(...this._screensOpenNow());
     await Promise.allSettled(refreshers.map((refresh) => refresh()));
   }
 
@@ -451,12 +452,12 @@ export class TransferLogic {
   async oneClickRecovery(): Promise<void> {
     if (this._recovering) return;
     this._recovering = true;
-    const screen = nav.top;
+    const origin = writeOrigin();
     try {
       const reply = await ApiProvider.get('/api/venue/recover', { queryParameters: {}, showLoading: false });
       const outcome = rawReplyOutcome(reply.status, reply.data, transferAccepted);
       if (outcome === 'unknown') {
-        await this._recoveryOutcomeUnknown(screen);
+        await this._recoveryOutcomeUnknown(origin);
         return;
       }
       // a readable body that does not say so is no recovery either
@@ -466,25 +467,25 @@ export class TransferLogic {
       }
       ToastUtils.showInfo('回收成功');
       await this.fetchTransferData();
-      await this._refreshIfLeft(screen);
+      await this._refreshIfLeft(origin);
     } catch (error) {
       // a refused recovery shows nothing; only the diagnostic line
       console.log('❌ 一键回收失败', error instanceof Error ? error.name : typeof error);
-      if (errorOutcome(error) === 'unknown') await this._recoveryOutcomeUnknown(screen);
+      if (errorOutcome(error) === 'unknown') await this._recoveryOutcomeUnknown(origin);
     } finally {
       this._recovering = false;
     }
   }
 
-  private async _recoveryOutcomeUnknown(screen: typeof nav.top): Promise<void> {
+  private async _recoveryOutcomeUnknown(origin: WriteOrigin): Promise<void> {
     ToastUtils.showInfo(unknownOutcomeText('回收', CheckPlace.fundDetails));
     await this.fetchTransferData();
-    await this._refreshIfLeft(screen);
+    await this._refreshIfLeft(origin);
   }
 
   /** A recovery answered after the member left: closing this screen read the balances before it. */
-  private async _refreshIfLeft(screen: typeof nav.top): Promise<void> {
-    if (hasLeft(screen)) await this._refreshOtherBalances(screen);
+  private async _refreshIfLeft(origin: WriteOrigin): Promise<void> {
+    if (hasLeft(origin)) await this._refreshOtherBalances(origin);
   }
 
   contactCustomerService(): Promise<void> {

@@ -1,5 +1,6 @@
 /** The balances other screens show, refreshed after money moved. */
 import { container, nav, type RouteEntry } from '../../../../kit';
+import { LoginSession } from '../../../data/provider/LoginSession';
 import { MainLogic } from '../main/MainLogic';
 import { MineLogic } from '../mine/MineLogic';
 import { SportsLogic } from '../sports/SportsLogic';
@@ -29,9 +30,26 @@ export function shellRefreshers(): BalanceRefresher[] {
   return refreshers;
 }
 
-/** The member has left `screen` (the route in front when a write was sent): it is off the stack. */
-export function hasLeft(screen: RouteEntry | undefined): boolean {
-  return screen !== undefined && !nav.stack.includes(screen);
+/** Where a write was sent from: the route in front, under the login of that moment. */
+export interface WriteOrigin {
+  screen: RouteEntry | undefined;
+  session: number;
+}
+
+export function writeOrigin(): WriteOrigin {
+  return { screen: nav.top, session: LoginSession.current() };
+}
+
+/**
+ * The member has left the write's screen (it is off the stack), still under the login it was sent
+ * with: after a logout nothing of that member is read again.
+ */
+export function hasLeft(origin: WriteOrigin): boolean {
+  return (
+    origin.screen !== undefined &&
+    !nav.stack.includes(origin.screen) &&
+    origin.session === LoginSession.current()
+  );
 }
 
 /** The money screens now open (transfer, withdrawal), each by its reload. */

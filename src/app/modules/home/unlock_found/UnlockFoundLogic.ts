@@ -18,7 +18,13 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { goBack } from '../../utils/BackButton';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { contactCustomerService } from '../customer/customerServiceLink';
-import { type BalanceRefresher, hasLeft, leftScreenRefreshers } from '../transfer/otherBalances';
+import {
+  type BalanceRefresher,
+  hasLeft,
+  leftScreenRefreshers,
+  type WriteOrigin,
+  writeOrigin,
+} from '../transfer/otherBalances';
 
 const UNLOCK_FAILED = '解锁失败，请稍后重试';
 
@@ -127,7 +133,7 @@ export class UnlockFoundLogic {
     if (this._unlocking) return;
     this._unlocking = true;
     // the back key still works under the overlay: the screen may be gone when the reply comes
-    const screen = nav.top;
+    const origin = writeOrigin();
     ToastUtils.showLoading();
     try {
       const response = await HttpClient.post(
@@ -137,7 +143,7 @@ export class UnlockFoundLogic {
       );
       if (responseOutcome(response) === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('解锁', CheckPlace.fundDetails));
-        this._refreshShellIfLeft(screen);
+        this._refreshShellIfLeft(origin);
         void this.fetchUnlockFoundData();
         return;
       }
@@ -146,7 +152,7 @@ export class UnlockFoundLogic {
         () => ToastUtils.showError(ApiHelper.writeFailureText(response, UNLOCK_FAILED)),
         () => {
           ToastUtils.showSuccess('解锁成功');
-          this._refreshShellIfLeft(screen);
+          this._refreshShellIfLeft(origin);
           void this.fetchUnlockFoundData();
         },
         { showToast: false },
@@ -166,8 +172,8 @@ export class UnlockFoundLogic {
    * Closing this screen refreshes my-account's balances and fund total; an unlock answered after
    * that has them read again, as they were read before the fund moved.
    */
-  private _refreshShellIfLeft(screen: typeof nav.top): void {
-    if (!hasLeft(screen)) return;
+  private _refreshShellIfLeft(origin: WriteOrigin): void {
+    if (!hasLeft(origin)) return;
     void Promise.allSettled(this._shellRefreshers().map((refresh) => refresh()));
   }
 

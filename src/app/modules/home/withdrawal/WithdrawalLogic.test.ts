@@ -245,7 +245,8 @@ describe('withdrawal checks, in order', () => {
     ['of unknown outcome, the member gone', { error: '网络连接超时', timedOut: true }, true, 1],
     ['refused, the member gone', failReply('中心钱包余额不足'), true, 0],
     ['taken, the screen still in front', okReply(true), false, 0],
-  ] as [string, FakeReply, boolean, number][])(
+    ['taken, the member gone and logged out', okReply(true), 'logout', 0],
+  ] as [string, FakeReply, boolean | 'logout', number][])(
     'a withdrawal answered %s: the balances the shell shows are read again when they may be older',
     async (_name, reply, leave, shellReads) => {
       serve();
@@ -259,6 +260,11 @@ describe('withdrawal checks, in order', () => {
       const sent = logic._proceedWithdrawal();
       // the back key under the overlay: the shell read its balances before the withdrawal was made
       if (leave) nav.back();
+      if (leave === 'logout') {
+        // "安全退出" and the next member's login: nothing of the first is read again
+        LoginSession.tokenCleared();
+        void LoginSession.tokenReceived('next-member');
+      }
       answer();
       await sent;
       expect(shell).toHaveBeenCalledTimes(shellReads);

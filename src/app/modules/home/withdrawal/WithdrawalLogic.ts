@@ -22,7 +22,9 @@ import {
   type BalanceRefresher,
   hasLeft,
   leftScreenRefreshers,
+  type WriteOrigin,
   watchMovedMoney,
+  writeOrigin,
 } from '../transfer/otherBalances';
 
 /** One venue balance of the withdrawal screen's grid. */
@@ -280,6 +282,7 @@ export class WithdrawalLogic {
   /** The checks in order, then the request; the first failing check ends it. */
   async _proceedWithdrawal(): Promise<void> {
     const screen = nav.top;
+    const origin = writeOrigin();
     const text = this.withdrawAmount;
     if (text === '') {
       ToastUtils.showInfo('请输入提款金额');
@@ -324,11 +327,11 @@ export class WithdrawalLogic {
         runInAction(() => {
           this.withdrawAmount = '';
         });
-        this._refreshShellIfLeft(screen);
+        this._refreshShellIfLeft(origin);
         await this.fetchWithdrawalData({ forceRefresh: true });
       } else if (outcome === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('提款', CheckPlace.fundDetails));
-        this._refreshShellIfLeft(screen);
+        this._refreshShellIfLeft(origin);
         await this.fetchWithdrawalData({ forceRefresh: true });
       } else if (response.code === PROFILE_INCOMPLETE) {
         ToastUtils.showInfo(response.msg);
@@ -347,8 +350,8 @@ export class WithdrawalLogic {
   }
 
   /** The member went back while the write was on its way: the balances the shell shows are older. */
-  private _refreshShellIfLeft(screen: typeof nav.top): void {
-    if (!hasLeft(screen)) return;
+  private _refreshShellIfLeft(origin: WriteOrigin): void {
+    if (!hasLeft(origin)) return;
     void Promise.allSettled(this._shellRefreshers().map((refresh) => refresh()));
   }
 
@@ -356,13 +359,13 @@ export class WithdrawalLogic {
   async oneClickRecovery(): Promise<void> {
     if (this._recovering) return;
     this._recovering = true;
-    const screen = nav.top;
+    const origin = writeOrigin();
     try {
       const response = await WalletService.venueRecover();
       const outcome = responseOutcome(response);
       if (outcome === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('回收', CheckPlace.fundDetails));
-        this._refreshShellIfLeft(screen);
+        this._refreshShellIfLeft(origin);
         void this.fetchWithdrawalData({ forceRefresh: true });
         return;
       }
@@ -371,7 +374,7 @@ export class WithdrawalLogic {
         (msg) => ToastUtils.showError(msg),
         () => {
           ToastUtils.showSuccess('一键回收成功');
-          this._refreshShellIfLeft(screen);
+          this._refreshShellIfLeft(origin);
           void this.fetchWithdrawalData({ forceRefresh: true });
         },
         { showToast: false },
