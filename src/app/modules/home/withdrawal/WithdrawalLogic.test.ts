@@ -455,9 +455,11 @@ describe('money moved by a screen the member has left', () => {
     // back, then 提款 while the transfer is on its way
     nav.back();
     void nav.toNamed('/withdrawal');
+    api.on('POST', '/api/bind/bank/get', okReply([card('c1'), card('c2')]));
     const logic = new WithdrawalLogic(() => []);
     logic.onReady();
-    await vi.waitFor(() => expect(logic.bankCards).toHaveLength(1));
+    await vi.waitFor(() => expect(logic.bankCards).toHaveLength(2));
+    logic.selectBankCard(1);
     expect(logic.availableAmount).toBe('1200.50');
     api.on(
       'POST',
@@ -467,6 +469,8 @@ describe('money moved by a screen the member has left', () => {
     answer();
     await sent;
     await vi.waitFor(() => expect(logic.availableAmount).toBe('1100.50'));
+    // the card the member chose stays chosen
+    expect(logic.selectedBankCardIndex).toBe(1);
     logic.onClose();
   });
 });

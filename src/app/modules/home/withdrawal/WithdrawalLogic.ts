@@ -88,7 +88,7 @@ export class WithdrawalLogic {
   onReady(): void {
     void this.fetchWithdrawalData();
     // money moved by a screen the member has left reaches this one
-    this._unwatch = watchMovedMoney(() => this.fetchWithdrawalData({ forceRefresh: true }));
+    this._unwatch = watchMovedMoney(() => this._reloadBalances());
   }
 
   onClose(): void {
@@ -174,6 +174,18 @@ export class WithdrawalLogic {
       });
       ToastUtils.showError(`网络错误: ${memberErrorText(error)}`);
     }
+  }
+
+  /**
+   * Money moved by another screen: the balances only, so the card and address the member chose
+   * stay chosen; a failed read leaves them as they are.
+   */
+  async _reloadBalances(): Promise<void> {
+    const seq = this._loadSeq;
+    const wallet = await this._fetchWalletCenterDataAndBalance(true);
+    // a full load started since owns the fields
+    if (!wallet || seq !== this._loadSeq) return;
+    runInAction(() => this._applyWallet(wallet));
   }
 
   /** The cached wallet centre when fresh and not forced, else a request; none on failure. */
