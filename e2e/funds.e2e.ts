@@ -2,8 +2,9 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fundsStore } from '../sim/member/funds';
-import { appHarness, currentRoute, logInThroughForm } from './harness';
+import { appHarness, currentRoute, logInThroughForm, requestsInFlight } from './harness';
 import { footOf, headOf, pullDown, pullUp, scrollToEnd } from './pull';
+import { toastsSeen, watchToasts } from './writes/writeRoads';
 
 const app = appHarness();
 
@@ -344,6 +345,34 @@ describe('withdrawals, transfers and fund accounts', () => {
       await page.getByTestId('fund-empty').first().waitFor();
     },
   );
+
+  it.each([
+    ['fund details', 'mine-row-5', '/fund_details', '/api/wallet/list/deposit'],
+    ['bank cards', 'mine-row-2', '/bank-card', '/api/bind/bank/get'],
+  ])('%s left before the list failed show no failure on my-account', async (_name, row, route, path) => {
+    const page = await openMine();
+    await app.settled();
+    await page.evaluate(() =>
+      (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(1000),
+    );
+    await page.evaluate(watchToasts);
+    const inFlight = requestsInFlight(page);
+    // held past the client's time-out, so the list fails once the member has gone back
+    const fault = await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', delayMs: 2500, path }),
+    });
+    expect(fault.status).toBe(200);
+    await page.getByTestId(row).click();
+    await expect.poll(() => currentRoute(page)).toBe(route);
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await expect.poll(async () => (await app.calls()).some((c) => c.url === path)).toBe(true);
+    await expect.poll(inFlight, { timeout: 5000 }).toBe(0);
+    // the failed list has been handled by now; nothing may show within the next 500 ms
+    await page.waitForTimeout(500);
+    expect(await toastsSeen(page)).toEqual([]);
+  });
 
   it('unlocks a ready promotional-fund task; the my-account page follows', async () => {
     const page = await openMine();

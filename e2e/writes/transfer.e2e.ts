@@ -2,8 +2,10 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { requestsInFlight } from '../harness';
 import {
+  demo,
   fromMine,
   gatewayPageTests,
+  loggedIn,
   memberFault,
   moneyWriteTests,
   overlayShown,
@@ -77,4 +79,39 @@ it('the opening read answered after the member turned the switch on leaves it on
   expect(app.member('demo02').manualTransfer).toBe(false);
   expect(await toggle.getAttribute('aria-checked')).toBe('true');
   expect(await page.getByTestId('auto-transfer-note').count()).toBe(1);
+});
+
+it('a transfer answered after the member went back and opened the screen again shows there', async () => {
+  const page = await loggedIn();
+  await transfer.prepare(page);
+  await app.settled();
+  await page.evaluate(watchToasts);
+  // "slow": the server moves the money only after the screen opened again has read the balances
+  await memberFault({ kind: 'slow', delayMs: 2000, path: transfer.path });
+  await page.getByTestId(transfer.button).click();
+  await page.goBack();
+  await page.getByTestId('mine-top-2').click();
+  await page.getByTestId('transfer-view').waitFor();
+  await expect.poll(() => toastsSeen(page), { timeout: 8000 }).toContain('转账成功');
+  expect([demo().wallet.ava, demo().wallet.venues.DBTY]).toEqual([1259.6, 100]);
+  await expect.poll(() => page.getByTestId('center-wallet').textContent()).toBe('1259.60');
+  const dbCell = page.getByTestId('venue-cell').filter({ hasText: 'DB体育' });
+  await expect.poll(() => dbCell.textContent()).toContain('100.00');
+});
+
+it('a transfer answered after the member went back and opened 提款 shows on the withdrawal screen', async () => {
+  const page = await loggedIn();
+  await transfer.prepare(page);
+  await app.settled();
+  await page.evaluate(watchToasts);
+  // "slow": the server moves the money only after the withdrawal screen has read the balances
+  await memberFault({ kind: 'slow', delayMs: 2500, path: transfer.path });
+  await page.getByTestId(transfer.button).click();
+  await page.goBack();
+  await page.getByTestId('mine-top-1').click();
+  await page.getByTestId('withdrawal-view').waitFor();
+  await page.getByTestId('bank-card-tile').first().waitFor();
+  await expect.poll(() => toastsSeen(page), { timeout: 8000 }).toContain('转账成功');
+  expect(demo().wallet.ava).toBe(1259.6);
+  await expect.poll(() => page.getByTestId('center-wallet').textContent()).toBe('1259.60');
 });

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { currentRoute } from '../harness';
 import {
+  demo,
   fromMine,
   gatewayPageTests,
   loggedIn,
@@ -48,4 +49,20 @@ it('the back key during the e-mail check sends no withdrawal from the screen lef
   await app.settled();
   expect((await app.calls()).filter((c) => c.url === road.path)).toEqual([]);
   expect([await currentRoute(page), await toastsSeen(page)]).toEqual(['/transfer', []]);
+});
+
+it('a withdrawal answered after the back key leaves my-account showing the balance it left', async () => {
+  const page = await loggedIn();
+  await road.prepare(page);
+  await app.settled();
+  await page.evaluate(watchToasts);
+  // "slow": the server takes the withdrawal only after the return to my-account has read the balance
+  await memberFault({ kind: 'slow', delayMs: 1500, path: road.path });
+  await page.getByTestId(road.button).click();
+  await page.getByTestId('loading-overlay').waitFor();
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await expect.poll(() => toastsSeen(page), { timeout: 8000 }).toContain('提款申请已提交');
+  expect(demo().wallet.ava).toBe(1209.6);
+  await expect.poll(() => page.getByTestId('mine-center-balance').textContent()).toBe('1209.60');
 });

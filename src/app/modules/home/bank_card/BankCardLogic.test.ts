@@ -46,4 +46,19 @@ describe('BankCardLogic', () => {
     nav.back();
     await vi.waitFor(() => expect(api.callsTo('/api/bind/bank/get')).toHaveLength(1));
   });
+
+  it.each([
+    ['a failure', { error: 'socket hang up' }],
+    ['a refusal', failReply('系统繁忙')],
+  ])('%s answered after the member left the page shows nothing on the next', async (_name, reply) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on('POST', '/api/bind/bank/get', () => held.then(() => reply));
+    const logic = new BankCardLogic();
+    const loading = logic.fetchBankCards();
+    logic.onClose();
+    answer();
+    await loading;
+    expect(toasts()).toEqual([]);
+  });
 });

@@ -8,18 +8,25 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 /** The bound-card list; every opening asks the server. */
 export class BankCardLogic {
   bankCards: BankCardModel[] = [];
+  private _closed = false;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<BankCardLogic, '_closed'>(this, { _closed: false }, { autoBind: true });
   }
 
   onReady(): void {
     void this.fetchBankCards();
   }
 
+  /** A reply still on its way then belongs to a page the member has left; its toast would show on another. */
+  onClose(): void {
+    this._closed = true;
+  }
+
   async fetchBankCards(): Promise<void> {
     try {
       const response = await BankService.getBankCards();
+      if (this._closed) return;
       if (!response.success || !response.data) {
         ToastUtils.showInfo(response.msg);
         runInAction(() => {
@@ -34,7 +41,7 @@ export class BankCardLogic {
       console.log(`📦 已绑定银行卡 ${cards.length} 张`);
     } catch (error) {
       console.log('❌ 银行卡列表获取失败', error instanceof Error ? error.name : typeof error);
-      ToastUtils.showInfo('获取银行卡信息失败');
+      if (!this._closed) ToastUtils.showInfo('获取银行卡信息失败');
     }
   }
 

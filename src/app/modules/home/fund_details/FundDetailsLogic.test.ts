@@ -167,6 +167,21 @@ describe('failures', () => {
     expect([logic.records.length, logic.isEmpty, toasts()]).toEqual([0, true, [toast]]);
   });
 
+  it.each([
+    ['a failure', { error: 'timeout' }],
+    ['a refusal', { body: { success: false, code: 1, msg: '查询过于频繁' } }],
+  ])('%s answered after the member left the screen shows nothing on the next', async (_name, reply) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on('POST', '/api/wallet/list/deposit', () => held.then(() => reply));
+    const logic = logicAt();
+    const loading = logic.fetchFundDetails();
+    logic.onClose();
+    answer();
+    await loading;
+    expect(toasts()).toEqual([]);
+  });
+
   it('reads a reply whose code is the text "0"', async () => {
     api.on('POST', '/api/wallet/list/deposit', { body: { code: '0', data: rows(2) } });
     const logic = logicAt();

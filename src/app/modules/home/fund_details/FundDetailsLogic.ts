@@ -97,6 +97,8 @@ export class FundDetailsLogic {
 
   onClose(): void {
     this.pageController.dispose();
+    // a load still on its way belongs to a screen the member has left: its toast would show on another
+    this._loadSeq++;
   }
 
   private get _kind(): FundKind {

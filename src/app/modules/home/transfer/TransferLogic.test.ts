@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../../../kit';
 import { type FakeMemberApi, type FakeReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { LoginSession } from '../../../data/provider/LoginSession';
@@ -7,6 +8,7 @@ import { TransferLogic } from './TransferLogic';
 import { TransferDirection, transferDirection } from './transferReply';
 import { CENTER_WALLET } from './transferWallets';
 
+const Blank = () => null;
 const toasts = () => testPlatform().toast.shown.map((t) => `${t.kind}:${t.text}`);
 const refreshed = vi.fn(async () => undefined);
 
@@ -459,5 +461,73 @@ describe('recovery', () => {
     api.on('GET', '/api/venue/recover', okReply({}));
     await logic.oneClickRecovery();
     expect(api.callsTo('/api/venue/recover')).toHaveLength(2);
+  });
+});
+
+describe('a write answered after the member left the screen', () => {
+  const wallet = (ava: number) =>
+    okReply({
+      total_amount: 200,
+      ava_amount: ava,
+      fronzen_amount: 5,
+      venue_detail: [{ venue_code: 'A', amount: 10 }],
+    });
+
+  beforeEach(() => {
+    nav.configure(['/home', '/transfer'].map((name) => ({ name, page: Blank })));
+    void nav.offAllNamed('/home');
+    void nav.toNamed('/transfer');
+  });
+
+  /** The write held until `answer`, the back key, and the transfer screen opened again. */
+  async function leftAndOpenedAgain(path: string, method: 'GET' | 'POST', reply: FakeReply) {
+    const first = await opened();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on(method, path, () => held.then(() => reply));
+    first.onAmountChanged('100');
+    const sent = path === '/api/venue/recover' ? first.oneClickRecovery() : first.transferNow();
+    nav.back();
+    first.onClose();
+    void nav.toNamed('/transfer');
+    const again = new TransferLogic(() => []);
+    again.onReady();
+    await vi.waitFor(() => expect(again.venueList).toHaveLength(3));
+    refreshed.mockClear();
+    // the server has now carried the write out
+    api.on('POST', '/api/wallet/center', wallet(50));
+    answer();
+    await sent;
+    return again;
+  }
+
+  it.each([
+    ['a transfer', '/api/venue/deposit', 'POST', okReply(true)],
+    ['a transfer of unknown outcome', '/api/venue/deposit', 'POST', { error: 'socket hang up' }],
+    ['a recovery', '/api/venue/recover', 'GET', okReply({})],
+    ['a recovery of unknown outcome', '/api/venue/recover', 'GET', { error: '网络连接超时', timedOut: true }],
+  ] as [string, string, 'GET' | 'POST', FakeReply][])(
+    '%s: the screen opened again and the shell read the balances again',
+    async (_name, path, method, reply) => {
+      const again = await leftAndOpenedAgain(path, method, reply);
+      await vi.waitFor(() => expect(again.centerWalletBalance).toBe('50.00'));
+      expect(refreshed).toHaveBeenCalledTimes(1);
+      again.onClose();
+    },
+  );
+
+  it('a refused transfer reads nothing again', async () => {
+    const again = await leftAndOpenedAgain('/api/venue/deposit', 'POST', {
+      body: { success: false, code: 1, msg: '余额不足' },
+    });
+    expect([again.centerWalletBalance, refreshed.mock.calls.length]).toEqual(['150.00', 0]);
+    again.onClose();
+  });
+
+  it('a recovery answered while the screen is still there leaves the shell to its own refreshes', async () => {
+    const logic = await opened();
+    api.on('GET', '/api/venue/recover', okReply({}));
+    await logic.oneClickRecovery();
+    expect(refreshed).not.toHaveBeenCalled();
   });
 });

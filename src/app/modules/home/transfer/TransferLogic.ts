@@ -11,7 +11,15 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { contactCustomerService } from '../customer/customerServiceLink';
 import { readAutoTransferState, switchAutoTransfer } from './autoTransferSwitch';
-import { type BalanceRefresher, shellRefreshers } from './otherBalances';
+import {
+  type BalanceRefresher,
+  hasLeft,
+  moneyScreenRefreshers,
+  shellRefreshers,
+  type WriteOrigin,
+  watchMovedMoney,
+  writeOrigin,
+} from './otherBalances';
 import {
   TransferDirection,
   transferAccepted,
@@ -63,20 +71,45 @@ export class TransferLogic {
   /** The newest wallet-centre request; a load merges only once it has answered. */
   private _walletRequest: Promise<void> = Promise.resolve();
   private _recovering = false;
+  private _unwatch: (() => void) | undefined;
 
-  constructor(private readonly _refreshers: () => BalanceRefresher[] = shellRefreshers) {
+  constructor(
+    private readonly _refreshers: () => BalanceRefresher[] = shellRefreshers,
+    /** Money screens opened since the member left this one. */
+    private readonly _screensOpenNow: () => BalanceRefresher[] = moneyScreenRefreshers,
+  ) {
     makeAutoObservable<
       TransferLogic,
-      '_walletSeq' | '_loadSeq' | '_walletRequest' | '_refreshers' | '_recovering'
+      | '_walletSeq'
+      | '_loadSeq'
+      | '_walletRequest'
+      | '_refreshers'
+      | '_recovering'
+      | '_unwatch'
+      | '_screensOpenNow'
     >(
       this,
-      { _walletSeq: false, _loadSeq: false, _walletRequest: false, _refreshers: false, _recovering: false },
+      {
+        _walletSeq: false,
+        _loadSeq: false,
+        _walletRequest: false,
+        _refreshers: false,
+        _recovering: false,
+        _unwatch: false,
+        _screensOpenNow: false,
+      },
       { autoBind: true },
     );
   }
 
   onReady(): void {
     void this.fetchAllDataInParallel();
+    // money moved by a screen the member has left reaches this one
+    this._unwatch = watchMovedMoney(() => this.fetchTransferData());
+  }
+
+  onClose(): void {
+    this._unwatch?.();
   }
 
   get displayWallets(): TransferVenueEntry[] {
@@ -355,6 +388,8 @@ export class TransferLogic {
       return;
     }
     this.isTransferring = true;
+    // no overlay: the member may leave, and even open this screen again, before the reply
+    const origin = writeOrigin();
     try {
       const direction = transferDirection(this.fromVenueCode, this.toVenueCode);
       const [path, venueCode] =
@@ -367,15 +402,15 @@ export class TransferLogic {
         ToastUtils.showSuccess('转账成功');
         await this.fetchTransferData();
         // busy until every balance shows the transfer, so a second tap cannot repeat it
-        await this._refreshOtherBalances();
+        await this._refreshOtherBalances(origin);
       } else if (outcome === 'unknown') {
-        await this._transferOutcomeUnknown();
+        await this._transferOutcomeUnknown(origin);
       } else {
         ToastUtils.showInfo(transferReplyMessage(reply.data) ?? TRANSFER_FAILED);
       }
     } catch (error) {
       console.log('❌ 转账异常', error instanceof Error ? error.name : typeof error);
-      if (errorOutcome(error) === 'unknown') await this._transferOutcomeUnknown();
+      if (errorOutcome(error) === 'unknown') await this._transferOutcomeUnknown(origin);
       else ToastUtils.showInfo(TRANSFER_FAILED);
     } finally {
       runInAction(() => {
@@ -385,15 +420,20 @@ export class TransferLogic {
   }
 
   /** The transfer may have been made: say so, and show the balances as the server has them. */
-  private async _transferOutcomeUnknown(): Promise<void> {
+  private async _transferOutcomeUnknown(origin: WriteOrigin): Promise<void> {
     ToastUtils.showInfo(unknownOutcomeText('转账', CheckPlace.fundDetails));
     await this.fetchTransferData();
-    await this._refreshOtherBalances();
+    await this._refreshOtherBalances(origin);
   }
 
-  /** The home, my-account and sports balances follow, each in its own guard. */
-  private async _refreshOtherBalances(): Promise<void> {
-    await Promise.allSettled(this._refreshers().map((refresh) => refresh()));
+  /**
+   * The home, my-account and sports balances follow, each in its own guard; once the member has
+   * left the write's screen, so do the money screens opened since, which read the balances from before.
+   */
+  private async _refreshOtherBalances(origin: WriteOrigin): Promise<void> {
+    const refreshers = this._refreshers();
+    if (hasLeft(origin)) refreshers.push(...this._screensOpenNow());
+    await Promise.allSettled(refreshers.map((refresh) => refresh()));
   }
 
   // ── automatic transfer ────────────────────────────────────────────────
@@ -412,11 +452,12 @@ export class TransferLogic {
   async oneClickRecovery(): Promise<void> {
     if (this._recovering) return;
     this._recovering = true;
+    const origin = writeOrigin();
     try {
       const reply = await ApiProvider.get('/api/venue/recover', { queryParameters: {}, showLoading: false });
       const outcome = rawReplyOutcome(reply.status, reply.data, transferAccepted);
       if (outcome === 'unknown') {
-        await this._recoveryOutcomeUnknown();
+        await this._recoveryOutcomeUnknown(origin);
         return;
       }
       // a readable body that does not say so is no recovery either
@@ -426,18 +467,25 @@ export class TransferLogic {
       }
       ToastUtils.showInfo('回收成功');
       await this.fetchTransferData();
+      await this._refreshIfLeft(origin);
     } catch (error) {
       // a refused recovery shows nothing; only the diagnostic line
       console.log('❌ 一键回收失败', error instanceof Error ? error.name : typeof error);
-      if (errorOutcome(error) === 'unknown') await this._recoveryOutcomeUnknown();
+      if (errorOutcome(error) === 'unknown') await this._recoveryOutcomeUnknown(origin);
     } finally {
       this._recovering = false;
     }
   }
 
-  private async _recoveryOutcomeUnknown(): Promise<void> {
+  private async _recoveryOutcomeUnknown(origin: WriteOrigin): Promise<void> {
     ToastUtils.showInfo(unknownOutcomeText('回收', CheckPlace.fundDetails));
     await this.fetchTransferData();
+    await this._refreshIfLeft(origin);
+  }
+
+  /** A recovery answered after the member left: closing this screen read the balances before it. */
+  private async _refreshIfLeft(origin: WriteOrigin): Promise<void> {
+    if (hasLeft(origin)) await this._refreshOtherBalances(origin);
   }
 
   contactCustomerService(): Promise<void> {

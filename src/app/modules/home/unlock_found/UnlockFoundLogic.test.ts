@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../../kit';
-import { type FakeMemberApi, failReply, fakeMemberApi, okReply } from '../../../../test/memberApiFake';
+import {
+  type FakeMemberApi,
+  type FakeReply,
+  failReply,
+  fakeMemberApi,
+  okReply,
+} from '../../../../test/memberApiFake';
 import { testPlatform } from '../../../../test/memory';
 import { UnlockFundDetail } from '../../../data/models/UnlockFundSummary';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
@@ -13,7 +19,8 @@ let api: FakeMemberApi;
 beforeEach(() => {
   api = fakeMemberApi();
   nav.configure(['/home', '/unlock_found', '/recharge'].map((name) => ({ name, page: Blank })));
-  void nav.offAllNamed('/unlock_found');
+  void nav.offAllNamed('/home');
+  void nav.toNamed('/unlock_found');
 });
 
 describe('display rules', () => {
@@ -100,6 +107,30 @@ describe('UnlockFoundLogic', () => {
     // what may have been unlocked is read again
     await vi.waitFor(() => expect(api.callsTo('/api/fund/list')).toHaveLength(listLoads));
   });
+
+  it.each([
+    ['unlocked, the member gone', okReply({}), true, 1],
+    ['of unknown outcome, the member gone', { error: 'socket hang up' }, true, 1],
+    ['refused, the member gone', failReply('任务已过期'), true, 0],
+    ['unlocked, the screen still in front', okReply({}), false, 0],
+  ] as [string, FakeReply, boolean, number][])(
+    'an unlock answered %s: my-account figures are read again when they may be older',
+    async (_name, reply, leave, shellReads) => {
+      api.on('GET', '/api/fund/list', okReply(summary(1)));
+      const shell = vi.fn(async () => {});
+      const logic = new UnlockFoundLogic(() => [shell]);
+      await logic.fetchUnlockFoundData();
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      api.on('POST', '/api/fund/ok', () => held.then(() => reply));
+      const sent = logic._unlockFundTask(logic.tasks[0]);
+      // the back key under the overlay: closing the screen read them before the fund moved
+      if (leave) nav.back();
+      answer();
+      await sent;
+      expect(shell).toHaveBeenCalledTimes(shellReads);
+    },
+  );
 
   it('a task not yet earned opens the deposit screen; an unlocked one does nothing', () => {
     const logic = new UnlockFoundLogic();

@@ -18,6 +18,13 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { goBack } from '../../utils/BackButton';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { contactCustomerService } from '../customer/customerServiceLink';
+import {
+  type BalanceRefresher,
+  hasLeft,
+  leftScreenRefreshers,
+  type WriteOrigin,
+  writeOrigin,
+} from '../transfer/otherBalances';
 
 const UNLOCK_FAILED = '解锁失败，请稍后重试';
 
@@ -79,8 +86,15 @@ export class UnlockFoundLogic {
   /** One unlock request at a time. */
   private _unlocking = false;
 
-  constructor() {
-    makeAutoObservable<UnlockFoundLogic, '_unlocking'>(this, { _unlocking: false }, { autoBind: true });
+  constructor(
+    private readonly _shellRefreshers: () => BalanceRefresher[] = () =>
+      leftScreenRefreshers({ fundTotal: true }),
+  ) {
+    makeAutoObservable<UnlockFoundLogic, '_unlocking' | '_shellRefreshers'>(
+      this,
+      { _unlocking: false, _shellRefreshers: false },
+      { autoBind: true },
+    );
   }
 
   onReady(): void {
@@ -118,6 +132,8 @@ export class UnlockFoundLogic {
   async _unlockFundTask(task: TaskItem): Promise<void> {
     if (this._unlocking) return;
     this._unlocking = true;
+    // the back key still works under the overlay: the screen may be gone when the reply comes
+    const origin = writeOrigin();
     ToastUtils.showLoading();
     try {
       const response = await HttpClient.post(
@@ -127,6 +143,7 @@ export class UnlockFoundLogic {
       );
       if (responseOutcome(response) === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('解锁', CheckPlace.fundDetails));
+        this._refreshShellIfLeft(origin);
         void this.fetchUnlockFoundData();
         return;
       }
@@ -135,6 +152,7 @@ export class UnlockFoundLogic {
         () => ToastUtils.showError(ApiHelper.writeFailureText(response, UNLOCK_FAILED)),
         () => {
           ToastUtils.showSuccess('解锁成功');
+          this._refreshShellIfLeft(origin);
           void this.fetchUnlockFoundData();
         },
         { showToast: false },
@@ -148,6 +166,15 @@ export class UnlockFoundLogic {
         this._unlocking = false;
       });
     }
+  }
+
+  /**
+   * Closing this screen refreshes my-account's balances and fund total; an unlock answered after
+   * that has them read again, as they were read before the fund moved.
+   */
+  private _refreshShellIfLeft(origin: WriteOrigin): void {
+    if (!hasLeft(origin)) return;
+    void Promise.allSettled(this._shellRefreshers().map((refresh) => refresh()));
   }
 
   showDetails(): void {

@@ -11,6 +11,7 @@ import { testPlatform } from '../../../../test/memory';
 import { WalletCenterModel } from '../../../data/models/WalletCenterModel';
 import { LoginSession } from '../../../data/provider/LoginSession';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
+import { TransferLogic } from '../transfer/TransferLogic';
 import { maskAddress, WithdrawalLogic } from './WithdrawalLogic';
 
 const Blank = () => null;
@@ -239,6 +240,37 @@ describe('withdrawal checks, in order', () => {
     expect([toasts(), nav.stack.map((r) => r.name)]).toEqual([['info:请先完善资料'], ['/home', '/transfer']]);
   });
 
+  it.each([
+    ['taken, the member gone', okReply(true), true, 1],
+    ['of unknown outcome, the member gone', { error: '网络连接超时', timedOut: true }, true, 1],
+    ['refused, the member gone', failReply('中心钱包余额不足'), true, 0],
+    ['taken, the screen still in front', okReply(true), false, 0],
+    ['taken, the member gone and logged out', okReply(true), 'logout', 0],
+  ] as [string, FakeReply, boolean | 'logout', number][])(
+    'a withdrawal answered %s: the balances the shell shows are read again when they may be older',
+    async (_name, reply, leave, shellReads) => {
+      serve();
+      const shell = vi.fn(async () => {});
+      const logic = new WithdrawalLogic(() => [shell]);
+      await logic.fetchWithdrawalData();
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      api.on('POST', '/api/wallet/withdraw', () => held.then(() => reply));
+      logic.onAmountChanged('100');
+      const sent = logic._proceedWithdrawal();
+      // the back key under the overlay: the shell read its balances before the withdrawal was made
+      if (leave) nav.back();
+      if (leave === 'logout') {
+        // "安全退出" and the next member's login: nothing of the first is read again
+        LoginSession.tokenCleared();
+        void LoginSession.tokenReceived('next-member');
+      }
+      answer();
+      await sent;
+      expect(shell).toHaveBeenCalledTimes(shellReads);
+    },
+  );
+
   const UNKNOWN = 'info:提款结果未知，请到资金明细查看，勿重复提交';
   it.each([
     ['success without data', { body: { success: true, code: 0 } }, 'success:提款申请已提交', ''],
@@ -295,6 +327,27 @@ describe('venue recovery', () => {
     expect(toasts()).toEqual([toast]);
     await vi.waitFor(() => expect(api.callsTo('/api/wallet/center')).toHaveLength(walletLoads));
   });
+
+  it.each([
+    ['a recovery answered after the back key', true, 1],
+    ['a recovery answered on the screen', false, 0],
+  ])(
+    '%s: the balances the shell shows are read again when they may be older',
+    async (_name, leave, reads) => {
+      serve();
+      const shell = vi.fn(async () => {});
+      const logic = new WithdrawalLogic(() => [shell]);
+      await logic.fetchWithdrawalData();
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      api.on('GET', '/api/venue/recover', () => held.then(() => okReply({})));
+      const sent = logic.oneClickRecovery();
+      if (leave) nav.back();
+      answer();
+      await sent;
+      expect(shell).toHaveBeenCalledTimes(reads);
+    },
+  );
 
   it('sends one recovery for taps while one runs, and takes a tap after it', async () => {
     const logic = await loaded();
@@ -383,5 +436,41 @@ describe('maskAddress', () => {
   ])('%s', (address, shown) => {
     expect(maskAddress(address)).toBe(shown);
     expect(maskAddress(address).length).toBe(address.length > 10 ? 20 : address.length);
+  });
+});
+
+describe('money moved by a screen the member has left', () => {
+  it('a transfer answered after the member went from it to this screen shows here', async () => {
+    serve();
+    api.on('GET', '/api/venue/list', okReply([{ venue_code: 'DBTY', venue_name: 'DB体育' }]));
+    void nav.offAllNamed('/home');
+    void nav.toNamed('/transfer');
+    const transfer = new TransferLogic(() => []);
+    await transfer.fetchAllDataInParallel();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    api.on('POST', '/api/venue/deposit', () => held.then(() => okReply(true)));
+    transfer.onAmountChanged('100');
+    const sent = transfer.transferNow();
+    // back, then 提款 while the transfer is on its way
+    nav.back();
+    void nav.toNamed('/withdrawal');
+    api.on('POST', '/api/bind/bank/get', okReply([card('c1'), card('c2')]));
+    const logic = new WithdrawalLogic(() => []);
+    logic.onReady();
+    await vi.waitFor(() => expect(logic.bankCards).toHaveLength(2));
+    logic.selectBankCard(1);
+    expect(logic.availableAmount).toBe('1200.50');
+    api.on(
+      'POST',
+      '/api/wallet/center',
+      okReply({ total_amount: 1500, ava_amount: 1100.5, fronzen_amount: 100 }),
+    );
+    answer();
+    await sent;
+    await vi.waitFor(() => expect(logic.availableAmount).toBe('1100.50'));
+    // the card the member chose stays chosen
+    expect(logic.selectedBankCardIndex).toBe(1);
+    logic.onClose();
   });
 });

@@ -18,6 +18,14 @@ import { isMap } from '../../../utils/read';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
+import {
+  type BalanceRefresher,
+  hasLeft,
+  leftScreenRefreshers,
+  type WriteOrigin,
+  watchMovedMoney,
+  writeOrigin,
+} from '../transfer/otherBalances';
 
 /** One venue balance of the withdrawal screen's grid. */
 export interface VenueWalletEntry {
@@ -64,17 +72,27 @@ export class WithdrawalLogic {
   /** One withdrawal from the tap to its reply. */
   private _submitting = false;
   private _recovering = false;
+  private _unwatch: (() => void) | undefined;
 
-  constructor() {
-    makeAutoObservable<WithdrawalLogic, '_loadSeq' | '_submitting' | '_recovering'>(
+  constructor(private readonly _shellRefreshers: () => BalanceRefresher[] = leftScreenRefreshers) {
+    makeAutoObservable<
+      WithdrawalLogic,
+      '_loadSeq' | '_submitting' | '_recovering' | '_shellRefreshers' | '_unwatch'
+    >(
       this,
-      { _loadSeq: false, _submitting: false, _recovering: false },
+      { _loadSeq: false, _submitting: false, _recovering: false, _shellRefreshers: false, _unwatch: false },
       { autoBind: true },
     );
   }
 
   onReady(): void {
     void this.fetchWithdrawalData();
+    // money moved by a screen the member has left reaches this one
+    this._unwatch = watchMovedMoney(() => this._reloadBalances());
+  }
+
+  onClose(): void {
+    this._unwatch?.();
   }
 
   get displayBankCards(): BankCardModel[] {
@@ -156,6 +174,18 @@ export class WithdrawalLogic {
       });
       ToastUtils.showError(`网络错误: ${memberErrorText(error)}`);
     }
+  }
+
+  /**
+   * Money moved by another screen: the balances only, so the card and address the member chose
+   * stay chosen; a failed read leaves them as they are.
+   */
+  async _reloadBalances(): Promise<void> {
+    const seq = this._loadSeq;
+    const wallet = await this._fetchWalletCenterDataAndBalance(true);
+    // a full load started since owns the fields
+    if (!wallet || seq !== this._loadSeq) return;
+    runInAction(() => this._applyWallet(wallet));
   }
 
   /** The cached wallet centre when fresh and not forced, else a request; none on failure. */
@@ -264,6 +294,7 @@ export class WithdrawalLogic {
   /** The checks in order, then the request; the first failing check ends it. */
   async _proceedWithdrawal(): Promise<void> {
     const screen = nav.top;
+    const origin = writeOrigin();
     const text = this.withdrawAmount;
     if (text === '') {
       ToastUtils.showInfo('请输入提款金额');
@@ -308,9 +339,11 @@ export class WithdrawalLogic {
         runInAction(() => {
           this.withdrawAmount = '';
         });
+        this._refreshShellIfLeft(origin);
         await this.fetchWithdrawalData({ forceRefresh: true });
       } else if (outcome === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('提款', CheckPlace.fundDetails));
+        this._refreshShellIfLeft(origin);
         await this.fetchWithdrawalData({ forceRefresh: true });
       } else if (response.code === PROFILE_INCOMPLETE) {
         ToastUtils.showInfo(response.msg);
@@ -328,15 +361,23 @@ export class WithdrawalLogic {
     }
   }
 
+  /** The member went back while the write was on its way: the balances the shell shows are older. */
+  private _refreshShellIfLeft(origin: WriteOrigin): void {
+    if (!hasLeft(origin)) return;
+    void Promise.allSettled(this._shellRefreshers().map((refresh) => refresh()));
+  }
+
   /** One recovery at a time: a second tap while one runs does nothing. */
   async oneClickRecovery(): Promise<void> {
     if (this._recovering) return;
     this._recovering = true;
+    const origin = writeOrigin();
     try {
       const response = await WalletService.venueRecover();
       const outcome = responseOutcome(response);
       if (outcome === 'unknown') {
         ToastUtils.showInfo(unknownOutcomeText('回收', CheckPlace.fundDetails));
+        this._refreshShellIfLeft(origin);
         void this.fetchWithdrawalData({ forceRefresh: true });
         return;
       }
@@ -345,6 +386,7 @@ export class WithdrawalLogic {
         (msg) => ToastUtils.showError(msg),
         () => {
           ToastUtils.showSuccess('一键回收成功');
+          this._refreshShellIfLeft(origin);
           void this.fetchWithdrawalData({ forceRefresh: true });
         },
         { showToast: false },
