@@ -264,6 +264,26 @@ describe('deposits', () => {
     await expect.poll(() => page.getByTestId('center-wallet').textContent()).toContain(credited);
   });
 
+  it('a deposit credited while the transfer screen is open shows in its central wallet', async () => {
+    const page = await openDeposit();
+    await bankTransferOrder(page, '500');
+    await page.getByTestId('pay-back').click();
+    await page.getByTestId('back-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await app.settled();
+    await page.getByTestId('mine-top-2').click();
+    await expect.poll(() => currentRoute(page)).toBe('/transfer');
+    const before = app.member().wallet.ava.toFixed(2);
+    await expect.poll(() => page.getByTestId('center-wallet').textContent()).toContain(before);
+
+    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+    expect(approved.status).toBe(200);
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    const credited = app.member().wallet.ava.toFixed(2);
+    await expect.poll(() => page.getByTestId('center-wallet').textContent()).toContain(credited);
+    expect(credited).not.toBe(before);
+  });
+
   it('a status check that hangs holds nothing up: the approval shows at the next check, once', async () => {
     const page = await openDeposit();
     await fetch(`${app.sim.url}/__sim/member/fault`, {

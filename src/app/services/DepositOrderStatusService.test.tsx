@@ -6,6 +6,7 @@ import { ApiProvider } from '../data/provider/ApiProvider';
 import { LoginSession } from '../data/provider/LoginSession';
 import { MainLogic } from '../modules/home/main/MainLogic';
 import { onDepositApproved } from '../modules/home/recharge/depositApproved';
+import { watchMovedMoney } from '../modules/home/transfer/moneyScreens';
 import { DepositAmountCache } from '../utils/DepositAmountCache';
 import { DepositOrderStatusService } from './DepositOrderStatusService';
 
@@ -230,5 +231,16 @@ describe('after an approval', () => {
     post.mockResolvedValue(status(3));
     await start('D1', 100);
     expect(dialogs()).toHaveLength(1);
+  });
+
+  it('a transfer or withdrawal screen open now reads its balances again; a closed one does not', async () => {
+    const open = vi.fn().mockResolvedValue(undefined);
+    const closed = vi.fn().mockResolvedValue(undefined);
+    const unwatchOpen = watchMovedMoney(open);
+    watchMovedMoney(closed)();
+    post.mockResolvedValue(status(3));
+    await start('D1', 100);
+    unwatchOpen();
+    expect([open.mock.calls.length, closed.mock.calls.length, refresh.mock.calls.length]).toEqual([1, 0, 1]);
   });
 });

@@ -4,6 +4,7 @@ import { DepositAmountCache } from '../../../utils/DepositAmountCache';
 import { errorName } from '../../../utils/errorText';
 import { formatMoney } from '../../../utils/money';
 import { MainLogic } from '../main/MainLogic';
+import { openMoneyScreens } from '../transfer/moneyScreens';
 import { showDepositSuccessDialog } from './DepositSuccessDialog';
 
 /** An approved deposit: the wallet balance read again, and "充值到账" over the current screen. */
@@ -13,6 +14,10 @@ export function onDepositApproved(approvedAmount: number | null): void {
 }
 
 async function refreshWalletBalance(): Promise<void> {
+  // a transfer or withdrawal screen open now checks amounts against the balance it shows
+  for (const reload of openMoneyScreens()) {
+    reload().catch((error: unknown) => console.log('❌ 存款到账后刷新资金页失败', errorName(error)));
+  }
   try {
     if (!container.isRegistered(MainLogic)) {
       console.log('⚠️ MainLogic 未注册, 跳过余额刷新');

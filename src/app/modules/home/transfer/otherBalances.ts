@@ -4,6 +4,9 @@ import { LoginSession } from '../../../data/provider/LoginSession';
 import { MainLogic } from '../main/MainLogic';
 import { MineLogic } from '../mine/MineLogic';
 import { SportsLogic } from '../sports/SportsLogic';
+import { openMoneyScreens } from './moneyScreens';
+
+export { watchMovedMoney } from './moneyScreens';
 
 async function guarded(what: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -52,20 +55,9 @@ export function hasLeft(origin: WriteOrigin): boolean {
   );
 }
 
-/** The money screens now open (transfer, withdrawal), each by its reload. */
-const moneyScreens = new Set<BalanceRefresher>();
-
-/** Registers an open money screen's reload until the returned function is called (at its close). */
-export function watchMovedMoney(reload: BalanceRefresher): () => void {
-  moneyScreens.add(reload);
-  return () => {
-    moneyScreens.delete(reload);
-  };
-}
-
 /** The reloads of the money screens open now. */
 export function moneyScreenRefreshers(): BalanceRefresher[] {
-  return [...moneyScreens].map((reload) => () => guarded('资金页余额刷新', reload));
+  return openMoneyScreens().map((reload) => () => guarded('资金页余额刷新', reload));
 }
 
 /**
