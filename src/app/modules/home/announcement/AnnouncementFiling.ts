@@ -7,11 +7,14 @@ import { ToastUtils } from '../../../utils/ToastUtils';
  * Fetches the top announcements and files them under the five tabs. Undefined means the
  * lists stay as they are: a failed reply (its message shown, when it has one) or an error.
  */
-export async function fetchFiledAnnouncements(): Promise<AnnouncementLists | undefined> {
+export async function fetchFiledAnnouncements(
+  /** Whether the asker is still on screen to tell a refusal on; a page gone says nothing. */
+  shown: () => boolean = () => true,
+): Promise<AnnouncementLists | undefined> {
   try {
     const response = await AnnouncementService.getAnnouncementList();
     if (response.success !== true || response.data === undefined || response.data === null) {
-      if (response.msg !== '') ToastUtils.showToast(response.msg);
+      if (response.msg !== '' && shown()) ToastUtils.showToast(response.msg);
       return undefined;
     }
     return fileAnnouncements(response.data);

@@ -100,6 +100,18 @@ describe('first load', () => {
     expect(testPlatform().toast.shown.map((t) => t.text)).toEqual(toasts);
   });
 
+  it('a refusal answered after the page has gone says nothing', async () => {
+    const answer = deferred<ApiResponse<AnnouncementModel[]>>();
+    fetch().mockReturnValue(answer.promise);
+    const logic = new AnnouncementLogic();
+    logic.onInit();
+    const load = logic._loadAllAnnouncements();
+    logic.onClose();
+    answer.resolve(ApiResponse.error('维护中'));
+    await load;
+    expect(testPlatform().toast.shown).toEqual([]);
+  });
+
   it('a successful empty reply empties every list', async () => {
     const logic = await loaded();
     fetch().mockResolvedValue(ApiResponse.success([]));

@@ -18,11 +18,14 @@ export class AnnouncementLogic {
   warmTipsList: AnnouncementModel[] = [];
   announcementList: AnnouncementModel[] = [];
   preventionList: AnnouncementModel[] = [];
+  /** The route has gone: a refusal still on its way says nothing over the page beneath. */
+  private closed = false;
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<AnnouncementLogic, 'closed'>(
       this,
       {
+        closed: false,
         pageController: false,
         isAnimating: false,
         tabs: observable.ref,
@@ -46,6 +49,7 @@ export class AnnouncementLogic {
   }
 
   onClose(): void {
+    this.closed = true;
     this.pageController?.dispose();
   }
 
@@ -102,7 +106,7 @@ export class AnnouncementLogic {
   }
 
   async _loadAndDistributeAnnouncements(): Promise<void> {
-    const lists = await fetchFiledAnnouncements();
+    const lists = await fetchFiledAnnouncements(() => !this.closed);
     if (!lists) return;
     this.setLists(lists);
     console.log('📦 公告已加载');
