@@ -93,7 +93,13 @@ interface Visit {
   scripts: string[];
 }
 
-// In the page: tap the skip chip the moment the app has drawn it, and note when the login form is there.
+/** What the page writes to its console once the form is there. */
+const READY = 'tarvo-bench-ready';
+
+// In the page: tap the skip chip the moment the app has drawn it, and note when the login form is
+// there. The page says so on its console, so the bench need not run a script of its own in the
+// page while it starts: Playwright's helper script, which a `waitForFunction` first puts into the
+// page, ran inside the splash's wait (70-100 ms of main thread at 4x in a trace).
 const watch = (ready: string) => `
   new MutationObserver((_, observer) => {
     const chip = document.querySelector('[data-testid="splash-skip"]');
@@ -101,6 +107,7 @@ const watch = (ready: string) => `
     if (document.querySelector('${ready}')) {
       window.__interactiveAt = performance.now();
       observer.disconnect();
+      console.debug('${READY}');
     }
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -111,8 +118,9 @@ async function visit(browser: Browser, url: string, ready: string, cpuRate: numb
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === READY, timeout: 60_000 });
   await page.goto(url);
-  await page.waitForFunction(() => typeof window.__interactiveAt === 'number', null, { timeout: 60_000 });
+  await drawn;
   const result = await page.evaluate(
     () =>
       new Promise<Omit<Visit, 'scripts'> & { scripts: { name: string; end: number }[] }>((done) => {
