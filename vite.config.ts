@@ -67,8 +67,8 @@ function inlineEntryStyles(): Plugin {
 
 /**
  * Marks the login's code for V8 to compile whole while it streams in, off the main thread: it
- * arrives while the splash draws and runs in the splash's wait, which compiling each function on
- * its first call would stretch on a slow phone.
+ * arrives while the splash shows and runs as the splash leaves, which compiling each function on
+ * its first call would hold up on a slow phone.
  */
 function compileLoginEagerly(): Plugin {
   return {
