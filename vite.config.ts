@@ -65,6 +65,29 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+/**
+ * Marks the login's code for V8 to compile whole while it streams in, off the main thread: it
+ * arrives while the splash shows and runs as the splash leaves, which compiling each function on
+ * its first call would hold up on a slow phone.
+ */
+function compileLoginEagerly(): Plugin {
+  return {
+    name: 'tarvo-compile-login-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own additions to the chunk's head: the hint must be the file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.name === 'login' && !chunk.isEntry) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 /** Every module `from` brings in by static imports, itself included. */
@@ -101,7 +124,7 @@ function startChunks(): (id: string, ctx: ModuleGraph) => string | null {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicy(mode), inlineEntryStyles()],
+  plugins: [react(), compileLoginEagerly(), contentPolicy(mode), inlineEntryStyles()],
   build: {
     outDir: buildDirFor(mode),
     sourcemap: false,

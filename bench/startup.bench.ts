@@ -20,6 +20,11 @@ const appDir = join(out, 'app');
 const refDir = join(out, 'ref');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 /**
+ * An earlier production build of the app (a folder as `npm run build` writes it), visited in the
+ * same pairs, so a change is measured against what it changes in one run.
+ */
+const BEFORE_DIR = process.env.BENCH_STARTUP_BEFORE?.trim() || undefined;
+/**
  * The splash waits this long between its last step and opening the login, whatever the app's
  * speed; the reference page has no such wait.
  */
@@ -93,7 +98,13 @@ interface Visit {
   scripts: string[];
 }
 
-// In the page: tap the skip chip the moment the app has drawn it, and note when the login form is there.
+/** What the page writes to its console once the form is there. */
+const READY = 'tarvo-bench-ready';
+
+// In the page: tap the skip chip the moment the app has drawn it, and note when the login form is
+// there. The page says so on its console, so the bench need not run a script of its own in the
+// page while it starts: Playwright's helper script, which a `waitForFunction` first puts into the
+// page, ran inside the splash's wait (70-100 ms of main thread at 4x in a trace).
 const watch = (ready: string) => `
   new MutationObserver((_, observer) => {
     const chip = document.querySelector('[data-testid="splash-skip"]');
@@ -101,6 +112,7 @@ const watch = (ready: string) => `
     if (document.querySelector('${ready}')) {
       window.__interactiveAt = performance.now();
       observer.disconnect();
+      console.debug('${READY}');
     }
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -111,8 +123,9 @@ async function visit(browser: Browser, url: string, ready: string, cpuRate: numb
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === READY, timeout: 60_000 });
   await page.goto(url);
-  await page.waitForFunction(() => typeof window.__interactiveAt === 'number', null, { timeout: 60_000 });
+  await drawn;
   const result = await page.evaluate(
     () =>
       new Promise<Omit<Visit, 'scripts'> & { scripts: { name: string; end: number }[] }>((done) => {
@@ -166,6 +179,31 @@ function print(rows: Row[]): void {
   }
 }
 
+/** First paint and the login's time, medians, for the earlier build beside this one. */
+function compared(rate: number, earlier: Visit[], ours: Visit[], reference: Visit[]): string[] {
+  const ms = (list: Visit[], pick: (v: Visit) => number) =>
+    `${median(list.map(pick)).toFixed(1)} ms`.padStart(10);
+  const line = (name: string, pick: (v: Visit) => number, ref: (v: Visit) => number) =>
+    `  ${`${rate}x ${name}`.padEnd(40)} ${ms(earlier, pick)} ${ms(ours, pick)} ${ms(reference, ref)}`;
+  return [
+    line(
+      'first contentful paint',
+      (v) => v.paint,
+      (v) => v.paint,
+    ),
+    line(
+      'login interactive (splash skipped)',
+      (v) => v.interactive,
+      (v) => v.interactive,
+    ),
+    line(
+      `  less the splash's ${LEAVE_WAIT_MS} ms wait`,
+      (v) => v.interactive - LEAVE_WAIT_MS,
+      (v) => v.interactive,
+    ),
+  ];
+}
+
 const verdict = (ok: boolean, goal: string) => `${goal} ${ok ? '✓' : '✗'}`;
 
 try {
@@ -183,15 +221,21 @@ try {
   ];
   const app = await startSim({ appDir, port: benchPort() });
   const ref = await startSim({ appDir: refDir, port: benchPort() });
+  const before = BEFORE_DIR ? await startSim({ appDir: resolve(BEFORE_DIR), port: benchPort() }) : undefined;
+  const beforeRows: string[] = [];
   const browser = await launchChromium();
   try {
     for (const rate of [1, 4]) {
       const ours: Visit[] = [];
       const reference: Visit[] = [];
+      const earlier: Visit[] = [];
       for (let i = 0; i < RUNS; i++) {
         reference.push(await visit(browser, `${ref.url}/`, '#root p', rate));
+        if (before)
+          earlier.push(await visit(browser, `${before.url}/`, '[data-testid="login-submit"]', rate));
         ours.push(await visit(browser, `${app.url}/`, '[data-testid="login-submit"]', rate));
       }
+      if (before) beforeRows.push(...compared(rate, earlier, ours, reference));
       const m = (list: Visit[], pick: (v: Visit) => number) => median(list.map(pick));
       const paint = [m(ours, (v) => v.paint), m(reference, (v) => v.paint)];
       const login = [m(ours, (v) => v.interactive), m(reference, (v) => v.interactive)];
@@ -259,9 +303,17 @@ try {
     await browser.close();
     await app.close();
     await ref.close();
+    await before?.close();
   }
   console.log('  app vs an empty React 19 page (JS fetched: vs the files the login needs)');
   print(rows);
+  if (beforeRows.length > 0) {
+    console.log(`\n  the earlier build (${BEFORE_DIR}) and this one, in the same pairs`);
+    console.log(
+      `  ${'measure'.padEnd(40)} ${'before'.padStart(10)} ${'now'.padStart(10)} ${'reference'.padStart(10)}`,
+    );
+    for (const line of beforeRows) console.log(line);
+  }
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -70,4 +70,19 @@ describe('splash', () => {
     await expect.poll(() => chip.textContent(), { timeout: 2500 }).toBe('跳过 (1)');
     await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe('/login');
   });
+
+  it("the login's code comes with the hint to compile all of it as it streams in, on its first line", async () => {
+    const page = await app.open();
+    await page.getByTestId('splash-skip').click();
+    await expect.poll(() => currentRoute(page), { timeout: 2000 }).toBe('/login');
+    const heads = await page.evaluate(async () => {
+      const files = performance
+        .getEntriesByType('resource')
+        .map((r) => new URL(r.name).pathname)
+        .filter((path) => /^\/assets\/login-[^/]+\.js$/.test(path));
+      return Promise.all(files.map(async (path) => (await (await fetch(path)).text()).split('\n', 1)[0]));
+    });
+    // V8 reads the hint only at the head of the file; anything written before it turns it off
+    expect(heads).toEqual(['//# allFunctionsCalledOnLoad']);
+  });
 });

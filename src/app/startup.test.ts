@@ -21,7 +21,7 @@ describe('start-up', () => {
     ['no patch', {}, 0],
     ['a failing updater', { fail: true }, 0],
   ])(
-    'with %s, draws the splash after the update step and the globals, asks for the login code as it draws, and brings the rest once the splash has been up a while',
+    'with %s, draws the splash after the update step and the globals, asks for the login code once the splash is on screen, and brings the rest once the splash has been up a while',
     async (_label, updater, drawnAt) => {
       vi.useFakeTimers();
       Object.assign(testPlatform().updater, updater);
@@ -45,10 +45,12 @@ describe('start-up', () => {
       const patch = 'patchAvailable' in updater;
       const splash = `shell (patch ${patch}, token store true, route ${Routes.splash}, login code asked false)`;
       expect(seen).toEqual([splash]);
-      expect(preload.mock.calls).toEqual([[Routes.login]]);
       await vi.advanceTimersByTimeAsync(50);
       expect(seen).toHaveLength(1);
+      expect(preload.mock.calls).toEqual([]);
       shown?.();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(preload.mock.calls).toEqual([[Routes.login]]);
       await vi.advanceTimersByTimeAsync(HOME_PRELOAD_AFTER_MS - 1);
       expect(seen).toEqual([splash]);
       await vi.advanceTimersByTimeAsync(1);

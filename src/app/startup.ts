@@ -50,10 +50,10 @@ export async function startApp(
   // The initial route is there before the shell draws, so its first render is the splash.
   void nav.offAllNamed(Routes.splash);
   await render(shown);
-  // The login's code is asked for as soon as the shell's render is queued: that render comes
-  // first, the code runs only once it has arrived, and on a slow phone its fetch then overlaps
-  // the splash's first render instead of following it.
-  void nav.preload(Routes.login);
+  // The login's code is asked for once the splash is on screen. Asked for earlier, it arrived
+  // during the splash's first render and was readied before it; now it streams in and compiles
+  // off the main thread while the splash shows, and runs in the splash's wait.
+  void firstFrame.then(() => nav.preload(Routes.login));
   // The rest waits while the splash counts, or, when the member skips at once, until the login
   // is on screen, so nothing of it competes with the login for a slow phone's time; the home
   // shell's code then comes in idle time.
