@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedLiveMatches } from '../sim/sports/seed';
 import { appHarness } from './harness';
@@ -58,6 +58,18 @@ async function pagedRowInView(page: Page) {
   return dbPage(page).locator(`[data-testid="sports-match-row"][data-match-id="${id}"]`);
 }
 
+/** The text of the odds page the row's pager shows, or null when none stands in its window. */
+function oddsPageInView(row: Locator): Promise<string | null> {
+  return row.getByTestId('sports-odds-pager').evaluate((track) => {
+    const box = track.getBoundingClientRect();
+    const shown = [...track.querySelectorAll<HTMLElement>('.sports-odds-page')].find((p) => {
+      const b = p.getBoundingClientRect();
+      return Math.abs(b.left - box.left) < 1 && b.width > 0;
+    });
+    return shown?.textContent ?? null;
+  });
+}
+
 describe('scrolling the sports list', () => {
   it('an odds pager swipes to its next page right after the list has scrolled', async () => {
     const page = await openSports();
@@ -104,5 +116,39 @@ describe('scrolling the sports list', () => {
       .toContain('sports-pager-dot-on');
     expect(await page.getByTestId('sports-view').getAttribute('data-module')).toBe('DB体育');
     expect(await page.getByTestId('sports-pages').evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+  it('a row scrolled away and built again shows the odds page it was swiped to', async () => {
+    const page = await openSports();
+    await scrollList(page, 30);
+    const row = await pagedRowInView(page);
+    const track = row.getByTestId('sports-odds-pager');
+    const first = await oddsPageInView(row);
+    const box = await track.boundingBox();
+    if (!box) throw new Error('the pager is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await expect
+      .poll(() => row.locator('.sports-pager-dot').nth(1).getAttribute('class'))
+      .toContain('sports-pager-dot-on');
+    await expect.poll(() => track.evaluate((el) => el.scrollLeft % el.clientWidth)).toBe(0);
+    const second = await oddsPageInView(row);
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+    // away far enough that the row is dropped, then back to the same offset
+    const list = dbPage(page).getByTestId('sports-event-list');
+    const offset = await list.evaluate((el) => el.scrollTop);
+    await row.evaluate((el) => el.setAttribute('data-old-build', ''));
+    await page.mouse.move(0, 0);
+    await scrollList(page, 60);
+    await expect.poll(() => row.count()).toBe(0);
+    await list.evaluate((el, top) => {
+      el.scrollTop = top;
+    }, offset);
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.getAttribute('data-old-build')).toBeNull();
+    await expect.poll(() => oddsPageInView(row)).toBe(second);
+    expect(await row.locator('.sports-pager-dot').nth(1).getAttribute('class')).toContain(
+      'sports-pager-dot-on',
+    );
   });
 });

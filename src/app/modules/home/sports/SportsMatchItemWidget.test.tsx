@@ -290,15 +290,33 @@ describe('the row texts and taps', () => {
 describe('the odds pager', () => {
   it.each([
     [0, 0],
-    [1, 200],
-    [5, 200],
-  ])('a row built with page %i marked starts its pager at scroll %i', (currentPageIndex, scrollLeft) => {
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
-    const page = { firstTitle: '让球', firstGroup: handicap(1, 1.85) };
-    render(<SportsMatchItemWidget {...props({ bettingOdds: [page, page] }, { currentPageIndex })} />);
-    expect(screen.getByTestId('sports-odds-pager').scrollLeft).toBe(scrollLeft);
-    width.mockRestore();
-  });
+    [1, 1],
+    [5, 1],
+  ])(
+    'a row built with page %i marked shows page %i, before and after the member reaches for it',
+    (currentPageIndex, shown) => {
+      const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+      const page = (title: string) => ({ firstTitle: title, firstGroup: handicap(1, 1.85) });
+      const view = render(
+        <SportsMatchItemWidget
+          {...props({ bettingOdds: [page('让球'), page('大小')] }, { currentPageIndex })}
+        />,
+      );
+      const track = screen.getByTestId('sports-odds-pager');
+      const slots = [...view.container.querySelectorAll<HTMLElement>('.sports-pager-page')];
+      // only the page shown is built; the first page's margin puts it where the track shows
+      expect(slots.map((slot) => slot.querySelector('.sports-odds-page') !== null)).toEqual(
+        [0, 1].map((i) => i === shown),
+      );
+      expect(slots[shown].textContent).toContain(shown === 0 ? '让球' : '大小');
+      expect(slots[0].style.marginLeft).toBe(shown === 0 ? '' : `-${shown * 100}%`);
+      // reached, the track scrolls to the same page
+      fireEvent.pointerDown(track);
+      expect(slots[0].style.marginLeft).toBe('');
+      expect(track.scrollLeft).toBe(shown * 200);
+      width.mockRestore();
+    },
+  );
 
   it.each([
     ['a pointer over it', (el: HTMLElement) => fireEvent.pointerOver(el)],

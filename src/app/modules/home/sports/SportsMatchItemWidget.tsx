@@ -229,24 +229,27 @@ const OddsPager = memo(function OddsPager(props: PagerProps) {
   const [first] = useState(() => Math.max(0, Math.min(props.currentPageIndex, pages.length - 1)));
   // Until the member reaches for the pager (a pointer over it or down on it, a touch, a
   // wheel, the focus) only the page in view is built, the others stand as empty room of
-  // their width, and the track clips rather than scrolls: a scroll box of its own for every
-  // row costs the list's scrolling a layer each. Reached, it turns into the scroll box at
-  // once, before the gesture that reached it moves anything.
+  // their width, and the track clips rather than scrolls, with the page shown held in place by
+  // the first page's margin: a scroll box of its own for every row costs the list's scrolling
+  // a layer each. Reached, it turns into the scroll box at once, on the same page, before the
+  // gesture that reached it moves anything.
   const [reached, setReached] = useState(false);
   const track = useRef<HTMLDivElement>(null);
+  const reachedOnce = useRef(false);
   const reach = () => {
-    if (reached) return;
-    track.current?.classList.add(LIVE_TRACK);
+    if (reachedOnce.current) return;
+    reachedOnce.current = true;
+    const el = track.current;
+    if (el) {
+      el.classList.add(LIVE_TRACK);
+      const lead = el.firstElementChild;
+      if (lead instanceof HTMLElement) lead.style.marginLeft = '';
+      if (first > 0) el.scrollLeft = first * el.clientWidth;
+    }
     setReached(true);
   };
-  const shown = useRef(first);
   // A row the list builds again (scrolled away and back) shows the page it showed before.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: on the first build only
-  useLayoutEffect(() => {
-    const el = track.current;
-    if (!el || first <= 0 || el.clientWidth <= 0) return;
-    el.scrollLeft = first * el.clientWidth;
-  }, []);
+  const shown = useRef(first);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     reach();
     const el = event.currentTarget;
@@ -271,8 +274,12 @@ const OddsPager = memo(function OddsPager(props: PagerProps) {
         data-testid="sports-odds-pager"
       >
         {pages.map((page, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: odds pages carry no id and follow the row's order
-          <div key={i} className="sports-pager-page">
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: odds pages carry no id and follow the row's order
+            key={i}
+            className="sports-pager-page"
+            style={i === 0 && first > 0 && !reached ? { marginLeft: `${-first * 100}%` } : undefined}
+          >
             {reached || i === first ? <OddsPageView page={page} props={props} /> : null}
           </div>
         ))}

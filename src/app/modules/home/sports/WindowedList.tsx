@@ -172,13 +172,15 @@ export function WindowedList<T>({
           className="windowed-item"
           style={{
             position: 'absolute',
-            top: 0,
+            top: knownSizes ? entry.start - margin : 0,
             left: 0,
             width: '100%',
             height: knownSizes ? entry.size : undefined,
-            // an item of fixed size is laid out on its own: a new row costs no layout of the rest
-            contain: knownSizes ? 'strict' : undefined,
-            transform: `translateY(${entry.start - margin}px)`,
+            // an item of fixed size is laid out on its own: a new row costs no layout of the rest.
+            // It stands in place by its top and is painted with the list: a transform or paint
+            // containment would give every item paint nodes of its own, paid for on every frame.
+            contain: knownSizes ? 'size layout style' : undefined,
+            transform: knownSizes ? undefined : `translateY(${entry.start - margin}px)`,
           }}
         >
           {render(items[entry.index], entry.index)}
