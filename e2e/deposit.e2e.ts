@@ -60,6 +60,23 @@ async function bankTransferOrder(page: Page, amount: string) {
   await expect.poll(() => currentRoute(page)).toBe('/payment-processing');
 }
 
+/** A bank-transfer order of 500 left pending, the member back on the home shell. */
+async function pendingOrderThenHome(): Promise<Page> {
+  const page = await openDeposit();
+  await bankTransferOrder(page, '500');
+  await page.getByTestId('pay-back').click();
+  await page.getByTestId('back-button').click();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+  return page;
+}
+
+/** The platform approves the pending order; its success dialog comes up over whatever is shown. */
+async function approveDeposit(page: Page): Promise<void> {
+  const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
+  expect(approved.status).toBe(200);
+  await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+}
+
 describe('deposits', () => {
   it('a bank transfer leads to the payment page with its countdown and payee rows', async () => {
     const page = await openDeposit();
@@ -160,9 +177,7 @@ describe('deposits', () => {
     // the platform approves the order while its confirmation is under way
     await fault({ kind: 'late', path: '/api/recharge/deposit/orderPay', delayMs: 3000 });
     await page.getByTestId('coin-pay-confirm').click();
-    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
-    expect(approved.status).toBe(200);
-    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    await approveDeposit(page);
     await toast(page, '付款确认成功，请等待到账');
     await expect.poll(() => page.getByTestId('coin-pay-dialog').count()).toBe(0);
     await page.getByTestId('deposit-success-close').click();
@@ -208,11 +223,7 @@ describe('deposits', () => {
   });
 
   it('a balance read sent before the deposit was credited, answered after, leaves the credited balance', async () => {
-    const page = await openDeposit();
-    await bankTransferOrder(page, '500');
-    await page.getByTestId('pay-back').click();
-    await page.getByTestId('back-button').click();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const page = await pendingOrderThenHome();
     await page.getByTestId('home-tab-0').click();
     await app.settled();
     const { ava, frozen } = app.member().wallet;
@@ -226,9 +237,7 @@ describe('deposits', () => {
     const inFlight = requestsInFlight(page);
     await page.getByTestId('home-tab-0').click();
     await expect.poll(inFlight).toBeGreaterThan(0);
-    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
-    expect(approved.status).toBe(200);
-    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    await approveDeposit(page);
     const credited = `¥${(ava + frozen + 500).toFixed(2)}`;
     await expect.poll(() => page.getByTestId('main-balance').textContent(), { timeout: 5000 }).toBe(credited);
     await expect.poll(inFlight, { timeout: 8000 }).toBe(0);
@@ -236,11 +245,7 @@ describe('deposits', () => {
   });
 
   it('the my-account refresh answered after the deposit was credited leaves the credited wallet for the transfer screen', async () => {
-    const page = await openDeposit();
-    await bankTransferOrder(page, '500');
-    await page.getByTestId('pay-back').click();
-    await page.getByTestId('back-button').click();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const page = await pendingOrderThenHome();
     await app.settled();
 
     // the refresh icon's venue read is carried out at once, its reply held on the way back
@@ -251,9 +256,7 @@ describe('deposits', () => {
     const inFlight = requestsInFlight(page);
     await page.getByTestId('mine-refresh').click();
     await expect.poll(inFlight).toBeGreaterThan(0);
-    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
-    expect(approved.status).toBe(200);
-    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    await approveDeposit(page);
     await page.getByTestId('deposit-success-close').click();
     await expect.poll(inFlight, { timeout: 8000 }).toBe(0);
     const credited = app.member().wallet.ava.toFixed(2);
@@ -265,20 +268,14 @@ describe('deposits', () => {
   });
 
   it('a deposit credited while the transfer screen is open shows in its central wallet', async () => {
-    const page = await openDeposit();
-    await bankTransferOrder(page, '500');
-    await page.getByTestId('pay-back').click();
-    await page.getByTestId('back-button').click();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const page = await pendingOrderThenHome();
     await app.settled();
     await page.getByTestId('mine-top-2').click();
     await expect.poll(() => currentRoute(page)).toBe('/transfer');
     const before = app.member().wallet.ava.toFixed(2);
     await expect.poll(() => page.getByTestId('center-wallet').textContent()).toContain(before);
 
-    const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
-    expect(approved.status).toBe(200);
-    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    await approveDeposit(page);
     const credited = app.member().wallet.ava.toFixed(2);
     await expect.poll(() => page.getByTestId('center-wallet').textContent()).toContain(credited);
     expect(credited).not.toBe(before);
