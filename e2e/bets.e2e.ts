@@ -110,6 +110,29 @@ async function typeStake(page: Page, digits: string): Promise<void> {
 const control = (path: string, params: Record<string, string>) =>
   fetch(`${app.sim.url}/__sim/sports/${path}?${new URLSearchParams(params)}`, { method: 'POST' });
 
+/**
+ * demo02 (who transfers by hand, so each venue keeps its own balance) with the given venue
+ * balances, on the DB page, a DB bet of 50 sent whose reply is held `delayMs`; the sheet is gone.
+ */
+async function slowDbBetAsDemo02(venues: Record<string, number>, delayMs: number): Promise<Page> {
+  const page = await app.open(NO_POPUP);
+  await logInThroughForm(page, 'demo02', 'abc12345');
+  await app.settled(900);
+  Object.assign(app.member('demo02').wallet.venues, venues);
+  await showSportsProvider(page, 'db');
+  await expect.poll(() => balance(page), { timeout: 8000 }).toBe('320.00');
+  await (await homeCell(page, 'db', '热刺')).click();
+  await page.getByTestId('bet-sheet').waitFor();
+  await typeStake(page, '50');
+  await fetch(`${app.sim.url}/__sim/provider/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ kind: 'slow', delayMs, path: '/yewu13/v1/betOrder/betPB' }),
+  });
+  await page.getByTestId('bet-submit').click();
+  await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
+  return page;
+}
+
 describe('bets', () => {
   it('a DB single bet: the sheet with the provider limits, one toast, the balance and the order', async () => {
     const provider = 'db';
@@ -266,22 +289,7 @@ describe('bets', () => {
   });
 
   it("a DB bet answered after the member moved to the FB page leaves the FB page's balance", async () => {
-    // demo02 transfers by hand, so each venue keeps its own balance while the other is launched
-    const page = await app.open(NO_POPUP);
-    await logInThroughForm(page, 'demo02', 'abc12345');
-    await app.settled(900);
-    Object.assign(app.member('demo02').wallet.venues, { DBTY: 320, FBTY: 455.5 });
-    await showSportsProvider(page, 'db');
-    await expect.poll(() => balance(page), { timeout: 8000 }).toBe('320.00');
-    await (await homeCell(page, 'db', '热刺')).click();
-    await page.getByTestId('bet-sheet').waitFor();
-    await typeStake(page, '50');
-    await fetch(`${app.sim.url}/__sim/provider/fault`, {
-      method: 'POST',
-      body: JSON.stringify({ kind: 'slow', delayMs: 2500, path: '/yewu13/v1/betOrder/betPB' }),
-    });
-    await page.getByTestId('bet-submit').click();
-    await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
+    const page = await slowDbBetAsDemo02({ DBTY: 320, FBTY: 455.5 }, 2500);
     await page.getByTestId('sports-module-fb').click();
     await expect.poll(() => balance(page), { timeout: 8000 }).toBe('455.50');
 
@@ -293,21 +301,7 @@ describe('bets', () => {
   });
 
   it('a DB bet answered after its member logged out is not told to the member who logs in next', async () => {
-    const page = await app.open(NO_POPUP);
-    await logInThroughForm(page, 'demo02', 'abc12345');
-    await app.settled(900);
-    app.member('demo02').wallet.venues.DBTY = 320;
-    await showSportsProvider(page, 'db');
-    await expect.poll(() => balance(page), { timeout: 8000 }).toBe('320.00');
-    await (await homeCell(page, 'db', '热刺')).click();
-    await page.getByTestId('bet-sheet').waitFor();
-    await typeStake(page, '50');
-    await fetch(`${app.sim.url}/__sim/provider/fault`, {
-      method: 'POST',
-      body: JSON.stringify({ kind: 'slow', delayMs: 4000, path: '/yewu13/v1/betOrder/betPB' }),
-    });
-    await page.getByTestId('bet-submit').click();
-    await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
+    const page = await slowDbBetAsDemo02({ DBTY: 320 }, 4000);
     // the DB bet has no overlay: the member can leave and log out while it is on its way
     await page.getByTestId('home-tab-4').click();
     await page.getByTestId('mine-row-9').click();
