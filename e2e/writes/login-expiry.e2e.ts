@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { currentRoute, requestsInFlight, routesSeen } from '../harness';
 import { fromMine, loggedIn, memberFault, toastsSeen, watchToasts, writesHarness } from './writeRoads';
@@ -6,22 +7,27 @@ const app = writesHarness();
 
 const EXPIRED = '登录失效 请重新登录';
 
+/**
+ * From the profile page back to the home shell, whose wallet-centre read is held `delayMs`
+ * before the server carries it out, and a logout while it is on its way.
+ */
+async function logOutWithWalletReadOnItsWay(page: Page, delayMs: number): Promise<void> {
+  await fromMine(page, 'mine-row-3', '/personal_profile', 'personal-profile-page');
+  await app.settled();
+  await memberFault({ kind: 'slow', delayMs, path: '/api/wallet/center' });
+  const from = app.sim.state.calls.length;
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+  const asked = () => app.sim.state.calls.slice(from).some((c) => c.url === '/api/wallet/center');
+  await expect.poll(asked, { timeout: 8000 }).toBe(true);
+  await page.evaluate(() => (window as unknown as { __tarvo: { logout(): Promise<void> } }).__tarvo.logout());
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+}
+
 describe('the next member after a logout', () => {
   it('never sees balances of a refresh that was still on its way at the logout', async () => {
     const page = await loggedIn();
-    await fromMine(page, 'mine-row-3', '/personal_profile', 'personal-profile-page');
-    await app.settled();
-    // back on the home shell its wallet centre is read again; that reply comes after the logout
-    await memberFault({ kind: 'slow', delayMs: 2500, path: '/api/wallet/center' });
-    const from = app.sim.state.calls.length;
-    await page.goBack();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
-    const asked = () => app.sim.state.calls.slice(from).some((c) => c.url === '/api/wallet/center');
-    await expect.poll(asked, { timeout: 8000 }).toBe(true);
-    await page.evaluate(() =>
-      (window as unknown as { __tarvo: { logout(): Promise<void> } }).__tarvo.logout(),
-    );
-    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await logOutWithWalletReadOnItsWay(page, 2500);
     await app.settled(3000);
     const first = String(Math.trunc(app.member().wallet.ava));
     // the next member's own wallet reads are slow, so what shows first is what was kept
@@ -33,23 +39,12 @@ describe('the next member after a logout', () => {
     await page.getByTestId('main-balance').waitFor();
     expect(await page.getByTestId('main-balance').textContent()).not.toContain(first);
   });
+
   it("keeps the next member logged in when the first one's old request is answered with -401", async () => {
     const page = await loggedIn();
     const inFlight = requestsInFlight(page);
     await page.evaluate(watchToasts);
-    await fromMine(page, 'mine-row-3', '/personal_profile', 'personal-profile-page');
-    await app.settled();
-    // back on the home shell its wallet centre is read again, and carried out only after the logout
-    await memberFault({ kind: 'slow', delayMs: 5000, path: '/api/wallet/center' });
-    const from = app.sim.state.calls.length;
-    await page.goBack();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
-    const asked = () => app.sim.state.calls.slice(from).some((c) => c.url === '/api/wallet/center');
-    await expect.poll(asked, { timeout: 8000 }).toBe(true);
-    await page.evaluate(() =>
-      (window as unknown as { __tarvo: { logout(): Promise<void> } }).__tarvo.logout(),
-    );
-    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await logOutWithWalletReadOnItsWay(page, 5000);
     // the server has ended demo01's logins, so that old request meets -401
     await fetch(`${app.sim.url}/__sim/member/expire-tokens?user=demo01`, { method: 'POST' });
     await page.getByTestId('login-username').locator('input').fill('demo02');
