@@ -69,6 +69,8 @@ export function appHarness(): AppHarness {
       });
     });
     page = await context.newPage();
+    // an app that never draws leaves only a time-out behind: its uncaught error says why
+    page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
     page.on('console', (message) => {
       if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
         violations.push(message.text());
