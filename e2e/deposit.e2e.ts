@@ -14,8 +14,8 @@ const TRON_ADDRESS = 'TKp7aB3cD4eF5gH6jK7mN8pQ9rS2tU3vW';
 
 const field = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] input`);
 
-async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 4000 });
+async function toast(page: Page, text: string, timeout = 4000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout });
 }
 
 /** Logs in through the form, then opens the deposit screen from the my-account page. */
@@ -178,7 +178,8 @@ describe('deposits', () => {
     await fault({ kind: 'late', path: '/api/recharge/deposit/orderPay', delayMs: 3000 });
     await page.getByTestId('coin-pay-confirm').click();
     await approveDeposit(page);
-    await toast(page, '付款确认成功，请等待到账');
+    // the confirmation's reply is held 3 s from the tap, the approval may show at once
+    await toast(page, '付款确认成功，请等待到账', 8000);
     await expect.poll(() => page.getByTestId('coin-pay-dialog').count()).toBe(0);
     await page.getByTestId('deposit-success-close').click();
     await expect.poll(() => currentRoute(page)).toBe('/home');
