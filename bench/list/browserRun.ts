@@ -271,9 +271,9 @@ export function watchOpen(tap: string | null, ready: string): string {
   })();`;
 }
 
-export async function newPhonePage(browser: Browser, cpuRate: number) {
+export async function newPhonePage(browser: Browser, cpuRate: number, width = 390) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -5,7 +5,7 @@ import '../../sim/handlers';
 import { startSim } from '../../sim/server';
 import { seedLiveMatches } from '../../sim/sports/seed';
 import { liveDbRowShown, openSportsTab } from '../sportsTab';
-import { settle } from './browserRun';
+import { newPhonePage, settle } from './browserRun';
 
 // Screenshots of the live DB list of built apps at one phone width: the first screen and the
 // list 4,000 px down, named <app>-<width>-first.png and <app>-<width>-scrolled.png, for
@@ -22,15 +22,7 @@ try {
   for (const dir of apps) {
     const sim = await startSim({ appDir: resolve(dir) });
     seedLiveMatches(sim.state, 100);
-    const context = await browser.newContext({
-      viewport: { width, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    await context.addInitScript('globalThis.__name = (f) => f');
-    const page = await context.newPage();
+    const { context, page } = await newPhonePage(browser, 1, width);
     await openSportsTab(page, sim);
     await liveDbRowShown(page);
     await settle(1500);

@@ -55,6 +55,12 @@ export function hasLeft(origin: WriteOrigin): boolean {
   );
 }
 
+/** When the member has left the write's screen, the given refreshes run, none awaited. */
+export function refreshIfLeft(origin: WriteOrigin, refreshers: () => BalanceRefresher[]): void {
+  if (!hasLeft(origin)) return;
+  void Promise.allSettled(refreshers().map((refresh) => refresh()));
+}
+
 /** The reloads of the money screens open now. */
 export function moneyScreenRefreshers(): BalanceRefresher[] {
   return openMoneyScreens().map((reload) => () => guarded('资金页余额刷新', reload));

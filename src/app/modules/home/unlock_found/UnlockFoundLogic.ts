@@ -20,8 +20,8 @@ import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import { contactCustomerService } from '../customer/customerServiceLink';
 import {
   type BalanceRefresher,
-  hasLeft,
   leftScreenRefreshers,
+  refreshIfLeft,
   type WriteOrigin,
   writeOrigin,
 } from '../transfer/otherBalances';
@@ -173,8 +173,7 @@ export class UnlockFoundLogic {
    * that has them read again, as they were read before the fund moved.
    */
   private _refreshShellIfLeft(origin: WriteOrigin): void {
-    if (!hasLeft(origin)) return;
-    void Promise.allSettled(this._shellRefreshers().map((refresh) => refresh()));
+    refreshIfLeft(origin, this._shellRefreshers);
   }
 
   showDetails(): void {

@@ -20,8 +20,8 @@ import { WalletCenterCache } from '../../../utils/WalletCenterCache';
 import { CustomLoadingManager } from '../../utils/CustomLoadingManager';
 import {
   type BalanceRefresher,
-  hasLeft,
   leftScreenRefreshers,
+  refreshIfLeft,
   type WriteOrigin,
   watchMovedMoney,
   writeOrigin,
@@ -363,8 +363,7 @@ export class WithdrawalLogic {
 
   /** The member went back while the write was on its way: the balances the shell shows are older. */
   private _refreshShellIfLeft(origin: WriteOrigin): void {
-    if (!hasLeft(origin)) return;
-    void Promise.allSettled(this._shellRefreshers().map((refresh) => refresh()));
+    refreshIfLeft(origin, this._shellRefreshers);
   }
 
   /** One recovery at a time: a second tap while one runs does nothing. */
