@@ -10,5 +10,8 @@ export default defineConfig({
     // each worker runs one file's simulator and Chromium; 8 of them fit a 15-core machine
     maxWorkers: 8,
     retry: 0,
+    // a loaded machine may take seconds to draw what a poll waits for; a poll ends as soon as
+    // the value is right, so the longer limit only slows a test that fails
+    expect: { poll: { timeout: 5000 } },
   },
 });
