@@ -160,6 +160,30 @@ describe('home tab', () => {
     await railTo(page, 6);
   });
 
+  it('a rail tap whose slide is cut short by a new pager size still ends on that category', async () => {
+    const page = await openHome();
+    await expect.poll(() => pager(page).getAttribute('data-page')).toBe('5000');
+    // The phone's keyboard or a turn changes the pager's height two frames into the slide.
+    await page.evaluate(async () => {
+      (document.querySelector('[data-testid="rail-item-5"]') as HTMLElement).click();
+      for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
+    });
+    await page.setViewportSize({ width: 390, height: 600 });
+    await expect.poll(() => pager(page).getAttribute('data-page')).toBe('5005');
+    expect(await page.getByTestId('rail-item-5').getAttribute('data-selected')).toBe('true');
+    const shown = pageAt(page, 5005).getByTestId('venue-page');
+    expect(await shown.getAttribute('data-title')).toBe('电子');
+    await expect
+      .poll(async () => (await shown.boundingBox())!.y - (await pager(page).boundingBox())!.y)
+      .toBe(0);
+    // The pager moves the rail again.
+    const box = (await pager(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, box.height * 0.8);
+    await expect.poll(() => pager(page).getAttribute('data-page')).toBe('5006');
+    await expect.poll(() => page.getByTestId('rail-item-6').getAttribute('data-selected')).toBe('true');
+  });
+
   it('a venue launch answered HTTP 500 is told in Chinese, not in the HTTP library’s words', async () => {
     const page = await openHome();
     await app.settled();

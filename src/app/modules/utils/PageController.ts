@@ -1,5 +1,6 @@
 /** What a pager view offers its controller while it is on screen. */
 export interface PagerHandle {
+  /** Settles on arriving; a slide replaced by a newer one never settles. */
   animateTo(page: number, durationMs: number): Promise<void>;
   jumpTo(page: number): void;
 }

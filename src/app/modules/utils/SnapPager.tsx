@@ -43,6 +43,8 @@ export function SnapPager({
   const [current, setCurrent] = useState(controller.page);
   const reported = useRef(controller.page);
   const frame = useRef<number | undefined>(undefined);
+  const sliding = useRef<{ page: number; done: () => void } | undefined>(undefined);
+  const snapWhenDrawn = useRef<number | undefined>(undefined);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 
@@ -111,6 +113,8 @@ export function SnapPager({
     const stopAnimation = () => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
       frame.current = undefined;
+      sliding.current = undefined;
+      snapWhenDrawn.current = undefined;
       if (ref.current) ref.current.style.scrollSnapType = '';
     };
     const handle: PagerHandle = {
@@ -135,6 +139,7 @@ export function SnapPager({
         // Snapping would pull every intermediate frame back to a page edge.
         el.style.scrollSnapType = 'none';
         return new Promise<void>((resolve) => {
+          sliding.current = { page, done: resolve };
           const start = performance.now();
           const step = (now: number) => {
             const t = Math.min(1, (now - start) / durationMs);
@@ -143,6 +148,7 @@ export function SnapPager({
               frame.current = requestAnimationFrame(step);
             } else {
               frame.current = undefined;
+              sliding.current = undefined;
               el.style.scrollSnapType = '';
               report(page);
               resolve();
@@ -155,9 +161,31 @@ export function SnapPager({
     controller.attach(handle);
     return () => {
       controller.detach(handle);
-      stopAnimation();
+      // A slide cut short by a new size (or by the pager going away) still lands on its page
+      // and settles, so its caller is not left waiting with the pager somewhere between.
+      const cut = sliding.current;
+      if (!cut) {
+        stopAnimation();
+        return;
+      }
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+      sliding.current = undefined;
+      if (extentRef.current > 0) setScrollPos(cut.page * extentRef.current);
+      // Snapping comes back once the pages around the target are drawn: before, it would pull
+      // the pager back to the nearest page still in the tree.
+      if (reported.current === cut.page) stopAnimation();
+      else snapWhenDrawn.current = cut.page;
+      report(cut.page);
+      cut.done();
     };
   }, [controller, extent, report, scrollPos, setScrollPos]);
+
+  useLayoutEffect(() => {
+    if (snapWhenDrawn.current !== current) return;
+    snapWhenDrawn.current = undefined;
+    if (ref.current) ref.current.style.scrollSnapType = '';
+  }, [current]);
 
   const first = keep === undefined ? 0 : Math.max(0, current - keep);
   const last = keep === undefined ? pageCount - 1 : Math.min(pageCount - 1, current + keep);
