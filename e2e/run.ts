@@ -1,4 +1,4 @@
-// Runs the browser tests against the sim build; extra arguments filter files.
+// Runs the browser tests against the sim build; file arguments choose files, options go to vitest.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,17 +64,20 @@ function runWithOneRerun(args: string[]): number {
   return 0;
 }
 
-const filters = process.argv.slice(2);
-const startOnly = filters.length === 1 && filters[0].endsWith('start.e2e.ts');
+// Options alone (`--maxWorkers=4`) still run every file, the `npm start` test last and on its own:
+// run beside the others, its build would replace the files their pages are loading.
+const args = process.argv.slice(2);
+const filtered = args.some((arg) => !arg.startsWith('-'));
+const startOnly = args.length === 1 && args[0].endsWith('start.e2e.ts');
 if (!startOnly && !existsSync(join(BUILD_DIRS.sim, 'index.html'))) {
   console.error(`❌ ${BUILD_DIRS.sim}/ is missing: run \`npm run build:sim\` first.`);
   process.exit(1);
 }
 let status: number;
-if (filters.length > 0) {
-  status = vitest(filters).status;
+if (filtered) {
+  status = vitest(args).status;
 } else {
-  status = runWithOneRerun(['--exclude', START_TEST]);
-  if (status === 0) status = runWithOneRerun([START_TEST]);
+  status = runWithOneRerun([...args, '--exclude', START_TEST]);
+  if (status === 0) status = runWithOneRerun([...args, START_TEST]);
 }
 process.exit(status);
