@@ -43,6 +43,19 @@ describe('the transfer amount as typed', () => {
   );
 });
 
+describe('the warning after the amount is set for the member', () => {
+  it('"最大金额" over an amount above the balance takes the warning away with it', async () => {
+    const page = await transferScreen();
+    const amount = page.getByTestId('transfer-amount');
+    const warning = page.getByTestId('transfer-amount-error');
+    await amount.pressSequentially('99999');
+    await expect.poll(() => warning.textContent()).toBe('输入金额超出可用余额');
+    await page.getByTestId('transfer-max').click();
+    await expect.poll(() => amount.inputValue()).toBe('1866.00');
+    await expect.poll(() => warning.count()).toBe(0);
+  });
+});
+
 describe('the pickers while the venues are still coming', () => {
   it('a source picker opened before the venue list came shows the venues when they come', async () => {
     const page = await app.openAsMember('demo02');
