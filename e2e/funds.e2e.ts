@@ -161,6 +161,29 @@ describe('withdrawals, transfers and fund accounts', () => {
     ]);
   });
 
+  it('a default address past the three rows shown: the first row is the chosen one', async () => {
+    const page = await openMine();
+    // a server that lists four addresses, the fourth the default
+    const addresses = fundsStore(app.sim.state).addressesOf(app.member());
+    const [first] = addresses;
+    first.is_default = 0;
+    for (const n of [2, 3, 4]) {
+      addresses.push({
+        ...first,
+        id: 7001 + n,
+        blockchain_address: `TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLS${n}`,
+        is_default: n === 4 ? 1 : 0,
+      });
+    }
+    await open(page, 'mine-top-1', '/withdrawal', 'withdrawal-view');
+    await page.getByRole('button', { name: '虚拟币提现' }).click();
+    const rows = page.getByTestId('crypto-address-row');
+    await expect.poll(() => rows.count()).toBe(3);
+    await expect
+      .poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed'))))
+      .toEqual(['true', 'false', 'false']);
+  });
+
   it('switches automatic transfer and moves money to a venue and back', async () => {
     const page = await openMine();
     await open(page, 'mine-top-2', '/transfer', 'transfer-view');

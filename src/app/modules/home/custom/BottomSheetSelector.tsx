@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { nav, useRoute } from '../../../../kit';
 import { ONE_LINE_MAX, oneLineText } from '../../../utils/oneLineText';
 import './custom.css';
@@ -50,21 +51,41 @@ export function BottomSheetSelector({ items, selectedValue, onSelected, height }
   );
 }
 
+/** A value, or a reader of it that the open sheet follows (rows that arrive while it is up). */
+type Live<T> = T | (() => T);
+const current = <T,>(value: Live<T>): T => (typeof value === 'function' ? (value as () => T)() : value);
+
+const LiveSelector = observer(function LiveSelector({
+  items,
+  selectedValue,
+  onSelected,
+  height,
+}: {
+  items: Live<readonly SelectorItem[]>;
+  selectedValue: Live<string | undefined>;
+  onSelected: (value: string) => void;
+  height: number;
+}) {
+  return (
+    <BottomSheetSelector
+      items={current(items)}
+      onSelected={onSelected}
+      selectedValue={current(selectedValue)}
+      height={height}
+    />
+  );
+});
+
 /** Opens the picker over the current screen and returns at once; the choice comes through `onSelected`. */
 BottomSheetSelector.show = (
-  items: readonly SelectorItem[],
+  items: Live<readonly SelectorItem[]>,
   onSelected: (value: string) => void,
-  selectedValue: string | undefined,
+  selectedValue: Live<string | undefined>,
   height: number,
 ): void => {
   void nav.bottomSheet(
     () => (
-      <BottomSheetSelector
-        items={items}
-        onSelected={onSelected}
-        selectedValue={selectedValue}
-        height={height}
-      />
+      <LiveSelector items={items} onSelected={onSelected} selectedValue={selectedValue} height={height} />
     ),
     { label: '请选择' },
   );

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { nav, Shell } from '../../../../kit';
 import { BottomSheetSelector, type SelectorItem } from './BottomSheetSelector';
@@ -63,5 +64,33 @@ describe('BottomSheetSelector', () => {
     act(() => screen.getByTestId('kit-barrier').click());
     expect(picked).toHaveBeenCalledTimes(1);
     expect(nav.currentRoute).toBe('/transfer');
+  });
+
+  it('a sheet opened with readers shows the rows and the mark that come while it is up', () => {
+    const state = observable({ rows: [] as SelectorItem[], selected: '' });
+    nav.configure([{ name: '/transfer', page: () => <p>page</p> }]);
+    render(<Shell />);
+    act(() => void nav.offAllNamed('/transfer'));
+    act(() =>
+      BottomSheetSelector.show(
+        () => state.rows,
+        () => undefined,
+        () => state.selected,
+        250,
+      ),
+    );
+    expect(screen.queryAllByTestId('bss-row')).toEqual([]);
+    act(() =>
+      runInAction(() => {
+        state.rows = items;
+        state.selected = 'center_wallet';
+      }),
+    );
+    expect(screen.getAllByTestId('bss-row').map((r) => r.textContent)).toEqual([
+      '中心钱包',
+      'A馆',
+      'A馆 (2)',
+    ]);
+    expect(chosen()).toEqual(['true', 'false', 'false']);
   });
 });

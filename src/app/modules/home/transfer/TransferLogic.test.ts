@@ -198,6 +198,40 @@ describe('amount', () => {
     expect(logic.amountError).toBe('');
   });
 
+  // the centre holds 150, A 10
+  it.each([
+    ['the maximum replaces an amount above the balance', '151', [['max', '']], CENTER_WALLET, ''],
+    [
+      'a target that moves the source from A to the centre',
+      '100',
+      [
+        ['from', 'A'],
+        ['to', 'B'],
+      ],
+      CENTER_WALLET,
+      '',
+    ],
+    [
+      'a target that moves the source from the centre to A',
+      '100',
+      [['to', CENTER_WALLET]],
+      'A',
+      '输入金额超出可用余额',
+    ],
+  ] as [string, string, [string, string][], string, string][])(
+    'the warning follows the source: %s',
+    async (_name, typed, steps, source, warning) => {
+      const logic = await opened();
+      logic.onAmountChanged(typed);
+      for (const [side, code] of steps) {
+        if (side === 'max') logic.setMaxAmount();
+        else if (side === 'from') logic.onFromVenueChanged(code);
+        else logic.onToVenueChanged(code);
+      }
+      expect([logic.fromVenueCode, logic.amountError]).toEqual([source, warning]);
+    },
+  );
+
   it('takes the whole source balance without commas, and "0" with no source', async () => {
     const logic = new TransferLogic(() => []);
     logic.setMaxAmount();

@@ -330,6 +330,8 @@ export class TransferLogic {
 
   onToVenueChanged(code: string): void {
     this._setToSelection(code);
+    // a target choice can move the source (a venue on both sides), and the warning follows the source
+    this._validateAmount();
   }
 
   // ── amount ────────────────────────────────────────────────────────────
@@ -360,6 +362,8 @@ export class TransferLogic {
     }
     const entry = this.venueList.find((e) => e.code === this.fromVenueCode);
     this.amount = entry ? entry.balance.replaceAll(',', '') : '0';
+    // the warning of the amount it replaces goes with it
+    this._validateAmount();
   }
 
   toggleWalletList(): void {

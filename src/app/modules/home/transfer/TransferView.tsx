@@ -119,10 +119,11 @@ export const TransferView = observer(function TransferView() {
             className="tf-side"
             data-testid="transfer-from"
             onClick={() =>
+              // the sheet follows the list: a tap during the first load shows the venues as they come
               BottomSheetSelector.show(
-                pickerRows(logic),
+                () => pickerRows(logic),
                 logic.onFromVenueChanged,
-                logic.fromVenueCode,
+                () => logic.fromVenueCode,
                 SOURCE_PICKER_HEIGHT,
               )
             }
@@ -150,9 +151,9 @@ export const TransferView = observer(function TransferView() {
             data-testid="transfer-to"
             onClick={() =>
               BottomSheetSelector.show(
-                pickerRows(logic),
+                () => pickerRows(logic),
                 logic.onToVenueChanged,
-                logic.toVenueCode,
+                () => logic.toVenueCode,
                 TARGET_PICKER_HEIGHT,
               )
             }

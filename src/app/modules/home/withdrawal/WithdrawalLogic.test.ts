@@ -85,6 +85,26 @@ describe('loading', () => {
     expect([logic.bankCards.length, logic.selectedCryptoAddressIndex]).toEqual([1, 1]);
   });
 
+  it.each([
+    ['the default in the third row', [{ id: 1 }, { id: 2 }, { id: 3, is_default: 1 }, { id: 4 }], 2, '3'],
+    [
+      'the default past the three rows shown: the first',
+      [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4, is_default: 1 }],
+      0,
+      '1',
+    ],
+  ] as [string, unknown[], number, string][])(
+    'a crypto withdrawal goes to the address chosen on screen: %s',
+    async (_name, addresses, row, sent) => {
+      const logic = await loaded({ addresses });
+      logic.onWithdrawalMethodChanged(1);
+      logic.onAmountChanged('150');
+      await logic._proceedWithdrawal();
+      const sentTo = api.callsTo('/api/wallet/withdraw').map((c) => c.body.virtual_id);
+      expect([logic.selectedCryptoAddressIndex, sentTo]).toEqual([row, [sent]]);
+    },
+  );
+
   it('never shows the hidden venues and shows 8 cells until expanded', async () => {
     const names = ['A', '新世界棋牌', 'B', 'C', '双赢彩票', 'D', 'E', 'F', 'G', 'H', 'I'];
     serve();

@@ -40,6 +40,8 @@ export const HIDDEN_VENUES: ReadonlySet<string> = new Set(['新世界棋牌', '�
 /** Server code: the profile lacks what a withdrawal needs. */
 export const PROFILE_INCOMPLETE = 733;
 const GRID_COLLAPSED = 8;
+/** The page lists only the first three addresses. */
+export const SHOWN_ADDRESSES = 3;
 const ZERO = '0.00';
 const WITHDRAW_FAILED = '提款申请失败，请稍后重试';
 
@@ -245,7 +247,8 @@ export class WithdrawalLogic {
   private _setAddresses(list: BoundCryptoAddress[]): void {
     this.cryptoAddresses = list;
     const preferred = list.findIndex((address) => BoundCryptoAddress.isDefault(address));
-    this.selectedCryptoAddressIndex = Math.max(0, preferred);
+    // a default past the rows shown would be chosen where the member cannot see it
+    this.selectedCryptoAddressIndex = preferred >= 0 && preferred < SHOWN_ADDRESSES ? preferred : 0;
   }
 
   // ── withdrawal ────────────────────────────────────────────────────────

@@ -4,7 +4,7 @@ import { BoundCryptoAddress } from '../../../data/models/BoundCryptoAddress';
 import { BackButton, goBack } from '../../utils/BackButton';
 import { useScreenLogic } from '../custom/useScreenLogic';
 import { AssetsCard, VenueGrid } from '../custom/WalletWidgets';
-import { maskAddress, WithdrawalLogic } from './WithdrawalLogic';
+import { maskAddress, SHOWN_ADDRESSES, WithdrawalLogic } from './WithdrawalLogic';
 import './withdrawal.css';
 
 const MAX_ACCOUNTS = 3;
@@ -140,7 +140,7 @@ const CryptoAddresses = observer(function CryptoAddresses({ logic }: { logic: Wi
       <div className="wd-list-head">
         <span>请选择收币地址</span>
       </div>
-      {logic.cryptoAddresses.slice(0, MAX_ACCOUNTS).map((address, index) => {
+      {logic.cryptoAddresses.slice(0, SHOWN_ADDRESSES).map((address, index) => {
         const chosen = index === logic.selectedCryptoAddressIndex;
         return (
           <button
