@@ -475,6 +475,53 @@ describe('promotional fund', () => {
     expect(shades.next).not.toBe(shades.far);
   });
 
+  it.each([
+    ['自定义', 4],
+    ['最近一个月', 3],
+  ])('"%s" tapped while the pager still moves to another preset stays chosen', async (_label, index) => {
+    const page = await logIn();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-unlock').click();
+    await page.getByText('明细', { exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/details');
+    await app.settled();
+    const pager = page.getByTestId('details-pager');
+    const offset = () => pager.evaluate((el) => el.scrollLeft);
+    const fundCalls = async () => (await app.calls()).filter((c) => c.url === '/api/fund/detail').length;
+    const before = await fundCalls();
+
+    // taps at the presets' places: the row does not move, and a tap must land while the pager does
+    const centre = async (testId: string) => {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    };
+    const [twoX, twoY] = await centre('details-range-2');
+    const [otherX, otherY] = await centre(`details-range-${index}`);
+    await page.mouse.click(twoX, twoY);
+    await expect.poll(offset, { interval: 10 }).toBeGreaterThan(0);
+    await page.mouse.click(otherX, otherY);
+    // the pager has stopped once its offset holds still for 300 ms
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await offset();
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { interval: 300 },
+      )
+      .toBe(true);
+    await app.settled();
+
+    expect(await page.getByTestId(`details-range-${index}`).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByTestId('details-custom').count()).toBe(index === 4 ? 1 : 0);
+    // each tap loads once, and page 1 may have been passed before the second tap; page 2,
+    // reached after it, loads nothing
+    expect((await fundCalls()) - before).toBeLessThanOrEqual(index === 3 ? 3 : 2);
+  });
+
   it('on a 320 px phone every preset reads on one line', async () => {
     await app.page.setViewportSize({ width: 320, height: 640 });
     const page = await logIn();
