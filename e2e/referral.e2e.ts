@@ -490,16 +490,14 @@ describe('promotional fund', () => {
     const fundCalls = async () => (await app.calls()).filter((c) => c.url === '/api/fund/detail').length;
     const before = await fundCalls();
 
-    // taps at the presets' places: the row does not move, and a tap must land while the pager does
-    const centre = async (testId: string) => {
-      const box = (await page.getByTestId(testId).boundingBox())!;
-      return [box.x + box.width / 2, box.y + box.height / 2] as const;
-    };
-    const [twoX, twoY] = await centre('details-range-2');
-    const [otherX, otherY] = await centre(`details-range-${index}`);
-    await page.mouse.click(twoX, twoY);
-    await expect.poll(offset, { interval: 10 }).toBeGreaterThan(0);
-    await page.mouse.click(otherX, otherY);
+    // the second tap lands two frames into the pager's 300 ms move, before it passes page 1
+    await page.evaluate(async (other) => {
+      const tap = (id: string) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+      tap('details-range-2');
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      tap(other);
+    }, `details-range-${index}`);
+    await expect.poll(offset).toBeGreaterThan(0);
     // the pager has stopped once its offset holds still for 300 ms
     let last = -1;
     await expect
@@ -517,9 +515,8 @@ describe('promotional fund', () => {
 
     expect(await page.getByTestId(`details-range-${index}`).getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId('details-custom').count()).toBe(index === 4 ? 1 : 0);
-    // each tap loads once, and page 1 may have been passed before the second tap; page 2,
-    // reached after it, loads nothing
-    expect((await fundCalls()) - before).toBeLessThanOrEqual(index === 3 ? 3 : 2);
+    // "最近两周" and "最近一个月" load once each; the pages the move passes afterwards load nothing
+    expect((await fundCalls()) - before).toBe(index === 3 ? 2 : 1);
   });
 
   it('on a 320 px phone every preset reads on one line', async () => {
