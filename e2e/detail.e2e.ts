@@ -245,6 +245,26 @@ describe('a screen left before its reply came', () => {
     expect(await currentRoute(page)).toBe('/sport-match-detail');
   });
 
+  it('a search tells its failure nowhere: not over the sports list', async () => {
+    const page = await app.open(NO_POPUP);
+    await logIn(page);
+    await sportsTab(page, 'fb');
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-search').click();
+    await expect.poll(() => currentRoute(page)).toBe('/search');
+    const answered = await failsLate(page, '/v1/match/queryMatchByRecommend');
+    await page.getByTestId('search-input').fill('皇家马德里');
+    await page.getByTestId('search-submit').click();
+    await page.getByTestId('search-loading').waitFor();
+    await page.getByTestId('search-cancel').click();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const seen = await recordTexts(page);
+    await expect.poll(answered, { timeout: 5000 }).toBe(true);
+    // the point is that nothing shows: the late failure's toast would be up within 500 ms
+    await page.waitForTimeout(500);
+    expect(await seen()).not.toContain('搜索请求失败');
+  });
+
   it('the league filter tells its failure nowhere: not over the sports list', async () => {
     const page = await app.open(NO_POPUP);
     await logIn(page);

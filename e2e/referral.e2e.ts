@@ -475,6 +475,50 @@ describe('promotional fund', () => {
     expect(shades.next).not.toBe(shades.far);
   });
 
+  it.each([
+    ['自定义', 4],
+    ['最近一个月', 3],
+  ])('"%s" tapped while the pager still moves to another preset stays chosen', async (_label, index) => {
+    const page = await logIn();
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('mine-unlock').click();
+    await page.getByText('明细', { exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/details');
+    await app.settled();
+    const pager = page.getByTestId('details-pager');
+    const offset = () => pager.evaluate((el) => el.scrollLeft);
+    const fundCalls = async () => (await app.calls()).filter((c) => c.url === '/api/fund/detail').length;
+    const before = await fundCalls();
+
+    // the second tap lands two frames into the pager's 300 ms move, before it passes page 1
+    await page.evaluate(async (other) => {
+      const tap = (id: string) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+      tap('details-range-2');
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      tap(other);
+    }, `details-range-${index}`);
+    await expect.poll(offset).toBeGreaterThan(0);
+    // the pager has stopped once its offset holds still for 300 ms
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await offset();
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { interval: 300 },
+      )
+      .toBe(true);
+    await app.settled();
+
+    expect(await page.getByTestId(`details-range-${index}`).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByTestId('details-custom').count()).toBe(index === 4 ? 1 : 0);
+    // "最近两周" and "最近一个月" load once each; the pages the move passes afterwards load nothing
+    expect((await fundCalls()) - before).toBe(index === 3 ? 2 : 1);
+  });
+
   it('on a 320 px phone every preset reads on one line', async () => {
     await app.page.setViewportSize({ width: 320, height: 640 });
     const page = await logIn();

@@ -161,6 +161,72 @@ describe('loading', () => {
     expect(toasts()).toEqual([]);
   });
 
+  describe('a preset tapped while the pager still moves to another', () => {
+    /** A pager whose move to a page runs until the test lets it end. */
+    function movingPager(logic: DetailsLogic) {
+      let end = () => {};
+      logic.pageController?.attach({
+        animateTo: () => new Promise<void>((resolve) => (end = resolve)),
+        jumpTo: () => {},
+      });
+      return () => end();
+    }
+    const loads = (spy: { mock: { calls: unknown[][] } }) =>
+      spy.mock.calls.map((c) => (c[1] as { start_time: string }).start_time);
+
+    it.each<[string, (logic: DetailsLogic) => void, number, string[]]>([
+      [
+        '"最近一个月"',
+        (logic) => logic.onTimeRangeChanged(3),
+        3,
+        ['2025-03-24 00:00:00', '2025-03-03 00:00:00'],
+      ],
+      ['"自定义"', (logic) => logic.showCustomDatePicker(), 4, ['2025-03-24 00:00:00']],
+    ])('%s stays chosen: the pages the move still passes load nothing', async (_tap, tap, chosen, sent) => {
+      const spy = vi.spyOn(ApiProvider, 'post').mockResolvedValue(ok([]));
+      let now = opened;
+      const logic = new DetailsLogic(() => now);
+      logic.onInit();
+      movingPager(logic);
+      spy.mockClear();
+      logic.onTimeRangeChanged(1);
+      tap(logic);
+      logic.onPageChanged(1);
+      expect([logic.selectedTimeRange, loads(spy)]).toEqual([chosen, sent]);
+
+      // once the move is over, a swipe selects its page again
+      now = new Date(opened.getTime() + 600);
+      logic.onPageChanged(2);
+      expect(logic.selectedTimeRange).toBe(2);
+    });
+
+    it('a swipe right after the move ended selects its page', () => {
+      vi.spyOn(ApiProvider, 'post').mockResolvedValue(ok([]));
+      const logic = logicAt();
+      logic.onInit();
+      const end = movingPager(logic);
+      logic.onTimeRangeChanged(2);
+      logic.onPageChanged(1);
+      logic.onPageChanged(2);
+      end();
+      logic.showCustomDatePicker();
+      logic.onPageChanged(1);
+      expect(logic.selectedTimeRange).toBe(1);
+    });
+
+    it('another preset of the pager still ends on the one tapped last', () => {
+      vi.spyOn(ApiProvider, 'post').mockResolvedValue(ok([]));
+      const logic = logicAt();
+      logic.onInit();
+      movingPager(logic);
+      logic.onTimeRangeChanged(2);
+      logic.onPageChanged(1);
+      logic.onTimeRangeChanged(0);
+      logic.onPageChanged(0);
+      expect(logic.selectedTimeRange).toBe(0);
+    });
+  });
+
   it('moves the pager for presets 0 to 2 only', () => {
     serverGives(ok([]), ok([]), ok([]));
     const logic = logicAt();

@@ -13,6 +13,17 @@ import { PageController } from '../../utils/PageController';
 export const FUND_DETAIL_PATH = '/api/fund/detail';
 export const CUSTOM_RANGE = 4;
 const DAY_MS = 86_400_000;
+const MOVE_MS = 300;
+/** How long after its planned end a move's passing pages may still be reported. */
+const MOVE_SLACK_MS = 200;
+
+/** A move of the pager to a tapped preset's page, while it runs. */
+interface PageMove {
+  target: number;
+  /** "最近一个月" or "自定义" was tapped since: the pages still passed select nothing. */
+  overtaken: boolean;
+  until: number;
+}
 
 export interface TimeRange {
   start: string;
@@ -57,13 +68,21 @@ export class DetailsLogic {
   isEndDateSelected = false;
   /** Only the newest load writes the list, so it matches the filter and range chosen last. */
   private _loadSeq = 0;
+  private _move: PageMove | undefined = undefined;
 
   constructor(private readonly _now: () => Date = () => new Date()) {
     this.startDate = _now();
     this.endDate = _now();
-    makeAutoObservable<DetailsLogic, '_loadSeq' | '_now'>(
+    makeAutoObservable<DetailsLogic, '_loadSeq' | '_now' | '_move'>(
       this,
-      { pageController: false, filterOptions: false, timeRanges: false, _loadSeq: false, _now: false },
+      {
+        pageController: false,
+        filterOptions: false,
+        timeRanges: false,
+        _loadSeq: false,
+        _now: false,
+        _move: false,
+      },
       { autoBind: true },
     );
   }
@@ -134,17 +153,43 @@ export class DetailsLogic {
 
   onTimeRangeChanged(index: number): void {
     this.selectedTimeRange = index;
-    if (index < 3) void this.pageController?.animateToPage(index, 300);
+    if (index < 3) this._movePagerTo(index);
+    else this._overtakeMove();
     void this.fetchDetails();
   }
 
   onPageChanged(index: number): void {
+    const move = this._move;
+    if (move) {
+      const over = this._now().getTime() > move.until;
+      if (index === move.target || over) this._move = undefined;
+      // the pager is still finishing a move the member has since overruled
+      if (move.overtaken && !over) return;
+    }
     this.selectedTimeRange = index;
     void this.fetchDetails();
   }
 
   showCustomDatePicker(): void {
     this.selectedTimeRange = CUSTOM_RANGE;
+    this._overtakeMove();
+  }
+
+  private _movePagerTo(index: number): void {
+    const move: PageMove = {
+      target: index,
+      overtaken: false,
+      until: this._now().getTime() + MOVE_MS + MOVE_SLACK_MS,
+    };
+    this._move = move;
+    const moved = this.pageController?.animateToPage(index, MOVE_MS);
+    void moved?.finally(() => {
+      if (this._move === move) this._move = undefined;
+    });
+  }
+
+  private _overtakeMove(): void {
+    if (this._move) this._move.overtaken = true;
   }
 
   setStartDate(date: Date): void {

@@ -44,7 +44,7 @@ describe('keyword', () => {
     const { logic, query } = withSports();
     type(logic, '  曼城 ');
     await logic.onSearchTap();
-    expect(query).toHaveBeenCalledWith('曼城');
+    expect(query).toHaveBeenCalledWith('曼城', expect.any(Function));
     expect(logic.keyword).toBe('曼城');
     expect(logic.searchController.text).toBe('  曼城 ');
     expect(logic.results.map((r) => r.matchId)).toEqual(['3100001']);
@@ -107,6 +107,32 @@ describe('keyword', () => {
     await logic.onResultTap(hit());
     expect(toasts()).toEqual(['error:体育模块未初始化', 'error:体育模块未初始化']);
     expect(logic.results).toEqual([]);
+  });
+});
+
+describe('a search still on its way when the member leaves', () => {
+  it.each<[string, (query: ReturnType<typeof withSports>['query']) => void]>([
+    ['its failure told by the sports screen', (query) => query.mockResolvedValue([])],
+    ['an escaping error', (query) => query.mockRejectedValue(new Error('boom'))],
+  ])('%s is told nowhere', async (_case, answer) => {
+    const { logic, query } = withSports();
+    let asked: (() => boolean) | undefined;
+    let give!: () => void;
+    const held = new Promise<void>((resolve) => (give = resolve));
+    answer(query);
+    const settle = query.getMockImplementation();
+    query.mockImplementation(async (keyword, stillAsked) => {
+      asked = stillAsked;
+      await held;
+      return settle ? settle(keyword, stillAsked) : [];
+    });
+    type(logic, '曼城');
+    const searched = logic.onSearchTap();
+    expect(asked?.()).toBe(true);
+    logic.onClose();
+    give();
+    await searched;
+    expect([asked?.(), toasts()]).toEqual([false, []]);
   });
 });
 

@@ -41,15 +41,17 @@ export class SearchLogic {
   /** Number of the newest search; an older reply is dropped. */
   private _searchSeq = 0;
   private _opening = false;
+  private _closed = false;
 
   constructor(private readonly _sports: () => SearchSports | null = findSports) {
-    makeAutoObservable<SearchLogic, '_searchSeq' | '_opening' | '_sports'>(
+    makeAutoObservable<SearchLogic, '_searchSeq' | '_opening' | '_closed' | '_sports'>(
       this,
       {
         searchController: false,
         results: observable.ref,
         _searchSeq: false,
         _opening: false,
+        _closed: false,
         _sports: false,
       },
       { autoBind: true },
@@ -87,13 +89,14 @@ export class SearchLogic {
     }
     this.isLoading = true;
     try {
-      const hits = await sports.queryMatchesByRecommend(text);
+      // a failure told after the member has left would speak over the screen beneath
+      const hits = await sports.queryMatchesByRecommend(text, () => !this._closed);
       runInAction(() => {
         if (seq === this._searchSeq) this.results = [...hits];
       });
     } catch (error) {
       console.log('❌ 搜索失败', error instanceof Error ? error.name : typeof error);
-      if (seq === this._searchSeq) ToastUtils.showError('搜索失败，请稍后重试');
+      if (seq === this._searchSeq && !this._closed) ToastUtils.showError('搜索失败，请稍后重试');
     } finally {
       runInAction(() => {
         if (seq === this._searchSeq) this.isLoading = false;
@@ -142,6 +145,7 @@ export class SearchLogic {
   }
 
   onClose(): void {
+    this._closed = true;
     this.searchController.dispose();
   }
 }

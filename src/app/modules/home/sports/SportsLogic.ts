@@ -699,8 +699,8 @@ export class SportsLogic
     bet.clearParlaySelections(this);
   }
 
-  queryMatchesByRecommend(keyword: string): Promise<SearchMatchResult[]> {
-    return queryMatchesByRecommend(this, keyword);
+  queryMatchesByRecommend(keyword: string, stillAsked?: () => boolean): Promise<SearchMatchResult[]> {
+    return queryMatchesByRecommend(this, keyword, stillAsked);
   }
 
   /** The followed match ids of both providers. */

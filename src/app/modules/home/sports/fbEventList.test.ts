@@ -285,6 +285,15 @@ describe('match search', () => {
     expect(toasts()).toEqual([toast]);
   });
 
+  it.each([
+    ['a status other than 200', reply({}, 202)],
+    ['a business failure', reply({ code: 3, msg: '暂无赛事' })],
+  ])('%s says nothing once the screen that asked has gone', async (_name, answer) => {
+    vi.spyOn(network, 'queryMatchByRecommend').mockResolvedValue(answer);
+    expect(await logic.queryMatchesByRecommend('x', () => false)).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
   it('a start time outside the time range is a search failure', async () => {
     vi.spyOn(network, 'queryMatchByRecommend').mockResolvedValue(
       reply({ code: 0, data: [{ id: 1, bt: 9e15 }] }),

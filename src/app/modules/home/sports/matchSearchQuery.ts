@@ -13,16 +13,23 @@ export interface MatchSearchHost {
   readonly currentOddsType: number;
 }
 
-/** FB matches for a keyword; every failure ends in a message and an empty list. */
+/**
+ * FB matches for a keyword; every failure ends in a message and an empty list. The message is
+ * left out once `stillAsked` says the screen that asked has gone.
+ */
 export async function queryMatchesByRecommend(
   logic: MatchSearchHost,
   keyword: string,
+  stillAsked: () => boolean = () => true,
 ): Promise<SearchMatchResult[]> {
   const text = keyword.trim();
   if (text === '') return [];
+  const tell = (show: () => void) => {
+    if (stillAsked()) show();
+  };
   try {
     if (!(await ensureFbVenueToken())) {
-      ToastUtils.showError('体育服务暂不可用，请稍后重试');
+      tell(() => ToastUtils.showError('体育服务暂不可用，请稍后重试'));
       return [];
     }
     // the client raises error statuses; they read like any other status
@@ -30,7 +37,7 @@ export async function queryMatchesByRecommend(
       FBSportNetwork.instance.queryMatchByRecommend(logic.currentOddsType, text),
     );
     if (reply.status !== 200) {
-      ToastUtils.showError(`搜索请求失败(${reply.status})`);
+      tell(() => ToastUtils.showError(`搜索请求失败(${reply.status})`));
       return [];
     }
     const body = reply.body;
@@ -44,11 +51,11 @@ export async function queryMatchesByRecommend(
       return results;
     }
     const message = isMap(body) ? readText(body.message) || readText(body.msg) : '';
-    ToastUtils.showInfo(message || '未获取到比赛数据');
+    tell(() => ToastUtils.showInfo(message || '未获取到比赛数据'));
     return [];
   } catch (error) {
     console.log('❌ 比赛搜索失败', errorName(error));
-    ToastUtils.showError('搜索失败，请稍后重试');
+    tell(() => ToastUtils.showError('搜索失败，请稍后重试'));
     return [];
   }
 }
