@@ -91,6 +91,26 @@ describe('a double tap on a match row', () => {
   });
 });
 
+describe('a double tap faster than a frame', () => {
+  it('on 去比赛列表 closes the empty followed list and opens nothing from the list under it', async () => {
+    const page = await openSportsAsMember(app);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-attention').click();
+    await expect.poll(() => currentRoute(page)).toBe('/followed-matches');
+    const go = page.getByTestId('fm-go');
+    await go.waitFor();
+    await shieldGone(page);
+    const from = (await routesSeen(page)).length;
+    const [x, y] = await centreOf(go);
+    await page.mouse.dblclick(x, y);
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await app.settled();
+    expect(await currentRoute(page)).toBe('/home');
+    expect((await routesSeen(page)).slice(from)).toEqual([]);
+  });
+});
+
 describe('a double tap on a dialog’s button', () => {
   it('closes the dialog and leaves the month under it alone; a tap half a second later opens it', async () => {
     const page = await app.open(NO_POPUP);

@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -68,7 +69,8 @@ function useTransitionShield(visibleId: number | undefined, overlayIds: string):
     setShielded(true);
     timer.current = setTimeout(() => setShielded(false), TRANSITION_MS);
   }, []);
-  useEffect(() => {
+  // before the browser takes its next input: a second tap within the same frame meets the shield
+  useLayoutEffect(() => {
     const before = shown.current;
     shown.current = { page: visibleId, overlays: overlayIds };
     if (before.page !== visibleId || overlayLeft(before.overlays, overlayIds)) raise();
