@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
 import { seedLiveMatches } from '../sim/sports/seed';
-import { appHarness } from './harness';
+import { appHarness, currentRoute } from './harness';
 import { openSportsAsMember } from './sportsTab';
 import { textsInList } from './windowedList';
 
@@ -280,5 +280,56 @@ describe('sports screen', () => {
     await list.getByTestId('sports-champion-card').first().waitFor({ timeout: 8000 });
     const options = await list.getByTestId('sports-champion-option').allInnerTexts();
     expect(options.map((o) => o.replace(/\s+/g, ' '))).toContain('曼城 2.75');
+  });
+  it('a row of the FB page tapped while it slides in opens nothing through DB', async () => {
+    const page = await openSports();
+    await toFbPage(page);
+    await page.getByTestId('sports-module-db').click();
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('DB体育');
+    await expect.poll(() => page.getByTestId('loading-overlay').count(), { timeout: 8000 }).toBe(0);
+    const details: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/matchDetail|getMatchDetail/.test(path)) details.push(path);
+    });
+    // The FB header tapped; on the first frame in which the FB page shows at the right edge, a
+    // tap on its first row there, as a finger quicker than the slide would give.
+    const tap = await page.evaluate(
+      () =>
+        new Promise<{ module: string | null; onFbRow: boolean }>((resolve) => {
+          const pages = document.querySelector('[data-testid="sports-pages"]') as HTMLElement;
+          const view = document.querySelector('[data-testid="sports-view"]') as HTMLElement;
+          const row = document.querySelector(
+            '[data-testid="sports-page-1"] [data-testid="sports-match-row"]',
+          ) as HTMLElement;
+          (document.querySelector('[data-testid="sports-module-fb"]') as HTMLElement).click();
+          const step = () => {
+            if (pages.scrollLeft < 20) {
+              requestAnimationFrame(step);
+              return;
+            }
+            const box = row.getBoundingClientRect();
+            const target = document.elementFromPoint(pages.getBoundingClientRect().right - 5, box.top + 10);
+            (target as HTMLElement | null)?.click();
+            resolve({
+              module: view.getAttribute('data-module'),
+              onFbRow: target !== null && row.contains(target),
+            });
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(tap).toEqual({ module: 'DB体育', onFbRow: true });
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('FB体育');
+    await expect.poll(() => page.getByTestId('loading-overlay').count(), { timeout: 8000 }).toBe(0);
+    // the point is that nothing opens: 1 s is ample for the detail's request and its toast
+    await page.waitForTimeout(1000);
+    expect(details).toEqual([]);
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
+    expect(await currentRoute(page)).toBe('/home');
+    // once the FB page is shown, the same row opens its FB detail
+    await fbPage(page).getByTestId('sports-match-row').first().getByTestId('sports-home-team').click();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    expect(details.every((path) => path.startsWith('/fb/'))).toBe(true);
   });
 });

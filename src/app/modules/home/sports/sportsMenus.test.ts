@@ -223,6 +223,76 @@ describe('main tabs and sports', () => {
   });
 });
 
+describe('taps while the pages slide to the other provider', () => {
+  /** The FB header tapped on the DB page: the pages slide, the module has not followed yet. */
+  function slidingToFb(): SportsLogic {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const logic = new SportsLogic();
+    logic.pageController = new PageController(0);
+    vi.spyOn(logic.pageController, 'animateToPage').mockResolvedValue();
+    logic._dbInitialized = true;
+    logic.onModuleTap('FB体育');
+    dbFetch.mockClear();
+    return logic;
+  }
+
+  const taps: [string, (logic: SportsLogic) => unknown][] = [
+    ['a main tab', (logic) => logic.onMainTabTap(2, 11)],
+    ['a sport', (logic) => logic.onSportTap(1, '1002')],
+    ['the All chip', (logic) => logic.onAllTap()],
+    ['a DB league chip', (logic) => logic.onFilterLeagueTap('7')],
+    ['an FB league chip', (logic) => logic.onLeagueTap(0)],
+  ];
+
+  it.each(taps)('%s tapped before the module follows changes nothing of the DB page', async (_name, tap) => {
+    const logic = slidingToFb();
+    const before = JSON.stringify([
+      logic.obMainTabs,
+      logic.selectedMainTab,
+      logic.selectedSport,
+      logic.dbIsAllSelected,
+    ]);
+    tap(logic);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(
+      JSON.stringify([logic.obMainTabs, logic.selectedMainTab, logic.selectedSport, logic.dbIsAllSelected]),
+    ).toBe(before);
+    expect(dbFetch).not.toHaveBeenCalled();
+  });
+
+  it('an odds tap before the module follows opens no DB bet', async () => {
+    await testPlatform().kv.setString('user_token', 't');
+    const dbBet = vi.spyOn(SportsLogic.prototype, '_showDbBetPopup').mockResolvedValue();
+    const logic = slidingToFb();
+    await logic.showBetPopup({ matchId: '1' }, { optionId: 'o' });
+    expect(dbBet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['once the pager reports the FB page', async (logic: SportsLogic) => logic.onPageChanged(1)],
+    [
+      'once the slide has had its time, even if the pager never reports',
+      async () => {
+        await vi.advanceTimersByTimeAsync(400);
+      },
+    ],
+  ])('taps act again %s', async (_name, after) => {
+    const logic = slidingToFb();
+    await after(logic);
+    logic.onSportTap(1, '1002');
+    expect(logic.selectedSport).toBe(1);
+  });
+
+  it('a header tap on the page already shown holds no taps', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const logic = new SportsLogic();
+    logic.pageController = new PageController(0);
+    logic.onModuleTap('DB体育');
+    logic.onSportTap(1, '1002');
+    expect(logic.selectedSport).toBe(1);
+  });
+});
+
 describe('provider pages', () => {
   it.each([
     ['DB体育', 0],

@@ -23,6 +23,8 @@ export const START_LIST_WAIT_MS = 50;
 export const MENU_AUTOLOAD_MS = 200;
 export const SKELETON_HIDE_MS = 100;
 export const PAGE_ANIMATION_MS = 300;
+/** How long after a module tab's tap the pages may still be sliding: the animation and a few frames. */
+export const PAGE_SLIDE_HOLD_MS = PAGE_ANIMATION_MS + 100;
 
 const OUTRIGHT_TAB = '冠军';
 
@@ -169,9 +171,26 @@ export function onModuleTap(logic: SportsHost, module: string): void {
   if (module === MODULE_DB) page = 0;
   else if (module === MODULE_FB) page = 1;
   else return;
+  if (page !== pageOfModule(logic.selectedModule)) logic._pageSlideStartedAt = Date.now();
   logic.currentPage = page;
   // The module itself follows when the pager reports the page.
   void logic.pageController?.animateToPage(page, PAGE_ANIMATION_MS);
+}
+
+function pageOfModule(module: string): number {
+  return module === MODULE_FB ? 1 : 0;
+}
+
+/**
+ * True while the pages slide to the one a module tab asked for and the module has not followed
+ * yet: both pages are partly in view, and a tap on the incoming page would act on the outgoing
+ * provider's state (its tabs, its match detail, its bets). Such taps are dropped.
+ */
+export function slidingBetweenPages(logic: SportsHost): boolean {
+  if (logic.currentPage === pageOfModule(logic.selectedModule)) return false;
+  if (Date.now() - logic._pageSlideStartedAt >= PAGE_SLIDE_HOLD_MS) return false;
+  console.log('⚠️ 切换体育页面中，点击已忽略');
+  return true;
 }
 
 function resetDbFilter(logic: SportsHost): void {
