@@ -13,6 +13,7 @@ import {
   kindTitle,
   outOfRange,
   readDecimal,
+  stakeFieldText,
   stakeOf,
   totalStake,
 } from './seriesMath';
@@ -94,8 +95,9 @@ export class SeriesSheetState {
     }));
   }
 
+  /** What the member typed or pasted into a stake field. */
   setStake(index: number, text: string): void {
-    this.stakes[index] = text;
+    this.stakes[index] = stakeFieldText(text);
   }
 
   setFocused(index: number | null): void {

@@ -21,6 +21,19 @@ export function readDecimal(value: unknown, fallback: number): number {
   return fallback;
 }
 
+/**
+ * What a stake field takes of a typed or pasted text: what its keypad could type, digits and
+ * ".", with the full-width forms a Chinese keyboard gives turned into them. The field then shows
+ * exactly the stake that is counted and sent ("1e3" or "-5" would otherwise count as something
+ * other than a member reads, and "１００" as nothing, leaving 下注 grey with no reason).
+ */
+export function stakeFieldText(typed: string): string {
+  return typed
+    .replace(/[\uFF10-\uFF19]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0))
+    .replace(/\uFF0E/g, '.')
+    .replace(/[^0-9.]/g, '');
+}
+
 /** A stake field's text as a number; 0 when it is not one. */
 export function stakeOf(text: string): number {
   return parseRealText(text) ?? 0;
