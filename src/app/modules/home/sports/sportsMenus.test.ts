@@ -268,17 +268,24 @@ describe('taps while the pages slide to the other provider', () => {
     expect(dbBet).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['once the pager reports the FB page', async (logic: SportsLogic) => logic.onPageChanged(1)],
-    [
-      'once the slide has had its time, even if the pager never reports',
-      async () => {
-        await vi.advanceTimersByTimeAsync(400);
-      },
-    ],
-  ])('taps act again %s', async (_name, after) => {
+  it('taps act again once the slide has ended', async () => {
     const logic = slidingToFb();
-    await after(logic);
+    await logic.onPageChanged(1);
+    await vi.advanceTimersByTimeAsync(0);
+    logic.onSportTap(1, '1002');
+    expect(logic.selectedSport).toBe(1);
+  });
+
+  it('taps act again after the slide’s time, even if its animation never ends', async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const logic = new SportsLogic();
+    logic.pageController = new PageController(0);
+    vi.spyOn(logic.pageController, 'animateToPage').mockReturnValue(new Promise<void>(() => {}));
+    logic.onModuleTap('FB体育');
+    await logic.onPageChanged(1);
+    logic.onSportTap(1, '1002');
+    expect(logic.selectedSport).toBe(0);
+    await vi.advanceTimersByTimeAsync(400);
     logic.onSportTap(1, '1002');
     expect(logic.selectedSport).toBe(1);
   });

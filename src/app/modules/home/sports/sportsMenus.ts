@@ -171,10 +171,16 @@ export function onModuleTap(logic: SportsHost, module: string): void {
   if (module === MODULE_DB) page = 0;
   else if (module === MODULE_FB) page = 1;
   else return;
-  if (page !== pageOfModule(logic.selectedModule)) logic._pageSlideStartedAt = Date.now();
+  // the pages move unless they already show, and are bound for, the page asked for
+  const moves = page !== logic.currentPage || page !== pageOfModule(logic.selectedModule);
+  const slide = moves ? Date.now() : 0;
+  if (slide !== 0) logic._pageSlideStartedAt = slide;
   logic.currentPage = page;
   // The module itself follows when the pager reports the page.
-  void logic.pageController?.animateToPage(page, PAGE_ANIMATION_MS);
+  const moved = logic.pageController?.animateToPage(page, PAGE_ANIMATION_MS);
+  void moved?.then(() => {
+    if (slide !== 0 && logic._pageSlideStartedAt === slide) logic._pageSlideStartedAt = 0;
+  });
 }
 
 function pageOfModule(module: string): number {
@@ -182,13 +188,14 @@ function pageOfModule(module: string): number {
 }
 
 /**
- * True while the pages slide to the one a module tab asked for and the module has not followed
- * yet: both pages are partly in view, and a tap on the incoming page would act on the outgoing
- * provider's state (its tabs, its match detail, its bets). Such taps are dropped.
+ * True while the pages slide to the one a module tab asked for: both pages are partly in view,
+ * and a tap on either would act on whichever provider the module names at that moment (its
+ * tabs, its match detail, its bets), not on the page tapped. Such taps are dropped. The hold
+ * ends with the slide, and after the slide's time at the latest.
  */
 export function slidingBetweenPages(logic: SportsHost): boolean {
-  if (logic.currentPage === pageOfModule(logic.selectedModule)) return false;
-  if (Date.now() - logic._pageSlideStartedAt >= PAGE_SLIDE_HOLD_MS) return false;
+  const started = logic._pageSlideStartedAt;
+  if (started === 0 || Date.now() - started >= PAGE_SLIDE_HOLD_MS) return false;
   console.log('⚠️ 切换体育页面中，点击已忽略');
   return true;
 }
