@@ -231,6 +231,28 @@ describe('sports screen', () => {
     expect(await page.getByTestId('sports-sidebar-market-EU').getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('a second odds format tapped while the first is on its way is dropped: one choice is sent and shown', async () => {
+    const page = await openSports();
+    const hk = Number(await firstOdds(dbPage(page)));
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/user/setUserPersonalise')) sent += 1;
+    });
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/yewu12/user/setUserPersonalise', delayMs: 1500 }),
+    });
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-market-EU').click();
+    await expect.poll(() => sent).toBe(1);
+    await page.getByTestId('sports-sidebar-market-HK').click();
+    await expect.poll(() => page.getByTestId('sports-sidebar').count(), { timeout: 8000 }).toBe(0);
+    await expect.poll(async () => Number(await firstOdds(dbPage(page)))).toBeCloseTo(hk + 1, 5);
+    expect(sent).toBe(1);
+    expect(await stored(page, 'sports_selected_market')).toBe('EU');
+    expect(sportsStore(app.sim.state).dbPreference.get('demo01')).toBe('EU');
+  });
+
   it('following a DB match stars it at the provider and on the phone', async () => {
     const page = await openSports();
     const row = dbPage(page).getByTestId('sports-match-row').first();
