@@ -428,6 +428,39 @@ describe('bets', () => {
     });
   });
 
+  it('the parlay bar tapped as the pages start sliding to FB opens no DB parlay over the FB page', async () => {
+    const provider = 'db';
+    const page = await openSports(provider);
+    await pageOf(page, provider).getByTestId('sports-main-tab-3').click();
+    await shownRow(page, provider, '皇家马德里', 15_000);
+    await (await homeCell(page, provider, '热刺')).click();
+    await (await homeCell(page, provider, '皇家马德里')).click();
+    await page.getByTestId('sports-parlay-bar').waitFor();
+    // the FB header tapped, and the bar on the first frame of the slide
+    const barTapped = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const pages = document.querySelector('[data-testid="sports-pages"]') as HTMLElement;
+          (document.querySelector('[data-testid="sports-module-fb"]') as HTMLElement).click();
+          const step = () => {
+            if (pages.scrollLeft < 1) {
+              requestAnimationFrame(step);
+              return;
+            }
+            const bar = document.querySelector('[data-testid="sports-parlay-bar"]') as HTMLElement | null;
+            bar?.click();
+            resolve(bar !== null);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(barTapped).toBe(true);
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('FB体育');
+    // the point is that nothing opens: the DB sheet needs no request and would be up at once
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId('series-sheet').count()).toBe(0);
+  });
+
   it('on a 320 px phone a stake of many digits wraps in its box; 下注 stays beside it and checks it', async () => {
     const provider = 'db';
     const page = await openSports(provider);

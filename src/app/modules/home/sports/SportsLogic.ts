@@ -667,6 +667,7 @@ export class SportsLogic
   }
 
   onParlayBarTap(): Promise<void> {
+    if (menus.slidingBetweenPages(this)) return Promise.resolve();
     return bet.exclusiveBetFlow(this, () => bet.onParlayBarTap(this));
   }
 
