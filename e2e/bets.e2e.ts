@@ -461,6 +461,24 @@ describe('bets', () => {
     expect(await page.getByTestId('series-sheet').count()).toBe(0);
   });
 
+  it('a parlay stake of 20 digits is totalled digit for digit and refused, not sent as another number', async () => {
+    const provider = 'db';
+    const page = await openSports(provider);
+    await pageOf(page, provider).getByTestId('sports-main-tab-3').click();
+    await shownRow(page, provider, '皇家马德里', 15_000);
+    await (await homeCell(page, provider, '热刺')).click();
+    await (await homeCell(page, provider, '皇家马德里')).click();
+    await page.getByTestId('sports-parlay-bar').click();
+    await page.getByTestId('series-sheet').waitFor();
+    const orders = sportsStore(app.sim.state).dbOrders.get('demo01')?.length ?? 0;
+    await page.getByTestId('series-stake-0').fill('12345678901234567891');
+    expect(await page.getByTestId('series-total').textContent()).toBe('合计：12345678901234567891.00');
+    await page.getByTestId('series-submit').click();
+    await expect.poll(() => page.locator('.series-snack').textContent()).toBe('请输入正确的投注金额');
+    expect(await page.getByTestId('series-sheet').count()).toBe(1);
+    expect(sportsStore(app.sim.state).dbOrders.get('demo01')?.length ?? 0).toBe(orders);
+  });
+
   it('on a 320 px phone a stake of many digits wraps in its box; 下注 stays beside it and checks it', async () => {
     const provider = 'db';
     const page = await openSports(provider);

@@ -7,6 +7,7 @@ import {
   type SeriesSubmitPayload,
   SNACK_MS,
   WHOLE_STAKE_TEXT,
+  WRONG_STAKE_TEXT,
 } from './SeriesSheetState';
 import { combinationOdds, kindTitle, legOdds, pickCount } from './seriesMath';
 
@@ -138,6 +139,15 @@ describe('stakes and totals', () => {
     const { state } = sheet([{ sn: 3, in: 1, mi: 5, mx: 10000 }]);
     state.setStake(0, typed);
     expect([state.stakes[0], state.totalText]).toEqual([shown, total]);
+  });
+
+  it('a stake of 20 digits is counted digit for digit and never sent as some other number', async () => {
+    const { state, onSubmit } = sheet([{ sn: '3串4', in: 4, mi: 5, mx: 10000 }]);
+    state.setStake(0, '12345678901234567891');
+    expect(state.totalText).toBe('49382715604938271564.00');
+    expect(await state.submit()).toBe(false);
+    expect(state.snack).toBe(WRONG_STAKE_TEXT);
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 
   it('a pasted stake is sent as the field shows it', async () => {

@@ -106,11 +106,16 @@ export function combinationOdds(odds: readonly number[], k: number): number {
 }
 
 // each number read from a decimal text keeps that text's digits exactly in a decimal
-const exact = (n: number): Money => new Big(Number.isFinite(n) ? n : 0);
+const exact = (n: number | Money): Money => (typeof n === 'number' ? new Big(Number.isFinite(n) ? n : 0) : n);
+
+/** A stake field's text as an exact decimal, digit for digit however long; 0 when it is no number. */
+export function stakeMoney(text: string): Money {
+  return parseRealText(text) === null ? new Big(0) : new Big(text.trim());
+}
 
 /** Stake times the row's combination odds, in exact decimals, so the cents shown are its cents. */
 export function expectedWin(
-  stake: number,
+  stake: number | Money,
   kind: SeriesOption,
   selections: readonly ParlaySelection[],
 ): Money {
@@ -130,11 +135,11 @@ export function expectedWin(
 }
 
 /** `totalStake` in exact decimals. */
-export function exactTotalStake(kinds: readonly SeriesOption[], stakes: readonly number[]): Money {
+export function exactTotalStake(kinds: readonly SeriesOption[], stakes: readonly (number | Money)[]): Money {
   return sumMoney(
     kinds.map((kind, i) => {
-      const stake = stakes[i] ?? 0;
-      if (!(stake > 0)) return 0;
+      const stake = exact(stakes[i] ?? 0);
+      if (!stake.gt(0)) return 0;
       const count = combinationCount(kind);
       return exact(stake).times(count > 0 ? count : 1);
     }),
