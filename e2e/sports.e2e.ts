@@ -193,6 +193,25 @@ describe('sports screen', () => {
     expect(await fbPage(page).getByTestId('sports-main-tab-0').getAttribute('aria-selected')).toBe('true');
   });
 
+  it('on the FB page a tab tapped after 篮球 lists the sport its bar highlights', async () => {
+    const page = await openSports();
+    await toFbPage(page);
+    await expect.poll(() => page.getByTestId('loading-overlay').count(), { timeout: 8000 }).toBe(0);
+    const calls = recordListCalls(page);
+    await fbPage(page).getByTestId('sports-category-1').click();
+    await expect.poll(() => homeTeams(fbPage(page)), { timeout: 8000 }).toContain('洛杉矶湖人');
+    await fbPage(page).getByTestId('sports-main-tab-1').click();
+    // the list of the new tab has come (the placeholder shows no rows at all)
+    await expect.poll(() => calls.length, { timeout: 8000 }).toBe(2);
+    await expect
+      .poll(async () => (await homeTeams(fbPage(page))).length, { timeout: 8000 })
+      .toBeGreaterThan(0);
+    const highlighted = fbPage(page).locator('[data-testid^="sports-category-"][aria-pressed="true"]');
+    expect(await highlighted.locator('.sports-category-name').textContent()).toBe('足球');
+    expect(calls.at(-1)?.body).toMatchObject({ type: 1, sportId: 1 });
+    expect(await homeTeams(fbPage(page))).not.toContain('洛杉矶湖人');
+  });
+
   it('a live match’s clock ticks', async () => {
     const page = await openSports();
     const time = dbPage(page).locator('[data-testid="sports-row-time"][data-live]').first();

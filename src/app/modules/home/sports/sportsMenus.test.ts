@@ -187,7 +187,7 @@ describe('main tabs and sports', () => {
     expect([logic.currentSubMenuID, logic.selectedSport]).toEqual(['5001', 0]);
   });
 
-  it('an FB tab selects itself, unmarks the hot leagues and asks for the FB counts', () => {
+  it('an FB tab selects itself, unmarks the hot leagues and asks for the FB counts', async () => {
     const logic = new SportsLogic();
     logic.selectedModule = 'FB体育';
     logic.fbHotLeagues = [hot('1'), hot('2')];
@@ -197,10 +197,42 @@ describe('main tabs and sports', () => {
     expect(logic.fbHotLeagues.map((l) => l.isSelected)).toEqual([false, false]);
     expect([logic.fbSelectedLeagueIds, logic.fbSelectedLeagueIndex]).toEqual([[], -1]);
     expect(statistics).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fbFetch).toHaveBeenCalled());
     expect(fbFetch).toHaveBeenCalledWith(
       expect.objectContaining({ module: 'FB体育', menuType: 2, mainTab: 3 }),
       true,
     );
+  });
+
+  it('an FB tab loads its list once the counts have selected its own first sport', async () => {
+    const logic = new SportsLogic();
+    logic.selectedModule = 'FB体育';
+    // 篮球 chosen under the previous tab
+    logic.fbSportCategories = [
+      { name: '足球', count: 5, isSelected: false, menuID: 1 },
+      { name: '篮球', count: 3, isSelected: true, menuID: 2 },
+    ];
+    let countsCame = () => {};
+    statistics.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          countsCame = () => {
+            logic.fbSportCategories = [{ name: '足球', count: 3, isSelected: true, menuID: 1 }];
+            resolve();
+          };
+        }),
+    );
+    const sportsAsked: unknown[] = [];
+    fbFetch.mockImplementation(async () => {
+      sportsAsked.push(logic.fbSportCategories.find((c) => c.isSelected)?.menuID);
+    });
+    logic.onMainTabTap(1, 1);
+    expect(logic.isLoadingSkeleton).toBe(true);
+    await Promise.resolve();
+    expect(fbFetch).not.toHaveBeenCalled();
+    countsCame();
+    await vi.waitFor(() => expect(fbFetch).toHaveBeenCalledTimes(1));
+    expect(sportsAsked).toEqual([1]);
   });
 
   it.each([

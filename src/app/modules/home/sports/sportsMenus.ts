@@ -298,7 +298,16 @@ export function onMainTabTap(logic: SportsHost, index: number, menuType: number)
     }
     name = logic.fbMainTabs[index]?.name;
     logic.fbMainTabs = selectOnly(logic.fbMainTabs, index);
-    void logic.getFBSportStatistical();
+    // The counts bring the tab's own sports, the first one selected: the list waits for them,
+    // or it would load the sport chosen under the previous tab while the bar highlights another.
+    logic.isLoadingSkeleton = true;
+    void logic.getFBSportStatistical().then(() => {
+      runInAction(() => {
+        if (name === OUTRIGHT_TAB) resetSportSelectionToDefault(logic);
+      });
+      return logic.fetchEventData();
+    });
+    return;
   }
   if (name === OUTRIGHT_TAB) resetSportSelectionToDefault(logic);
   void logic.fetchEventData();
