@@ -428,6 +428,100 @@ describe('bets', () => {
     });
   });
 
+  it('the parlay bar tapped as the pages start sliding to FB opens no DB parlay over the FB page', async () => {
+    const provider = 'db';
+    const page = await openSports(provider);
+    await pageOf(page, provider).getByTestId('sports-main-tab-3').click();
+    await shownRow(page, provider, '皇家马德里', 15_000);
+    await (await homeCell(page, provider, '热刺')).click();
+    await (await homeCell(page, provider, '皇家马德里')).click();
+    await page.getByTestId('sports-parlay-bar').waitFor();
+    // the FB header tapped, and the bar on the first frame of the slide
+    const barTapped = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const pages = document.querySelector('[data-testid="sports-pages"]') as HTMLElement;
+          (document.querySelector('[data-testid="sports-module-fb"]') as HTMLElement).click();
+          const step = () => {
+            if (pages.scrollLeft < 1) {
+              requestAnimationFrame(step);
+              return;
+            }
+            const bar = document.querySelector('[data-testid="sports-parlay-bar"]') as HTMLElement | null;
+            bar?.click();
+            resolve(bar !== null);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(barTapped).toBe(true);
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('FB体育');
+    // the point is that nothing opens: the DB sheet needs no request and would be up at once
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId('series-sheet').count()).toBe(0);
+  });
+
+  it('a parlay stake of 20 digits is totalled digit for digit and refused, not sent as another number', async () => {
+    const provider = 'db';
+    const page = await openSports(provider);
+    await pageOf(page, provider).getByTestId('sports-main-tab-3').click();
+    await shownRow(page, provider, '皇家马德里', 15_000);
+    await (await homeCell(page, provider, '热刺')).click();
+    await (await homeCell(page, provider, '皇家马德里')).click();
+    await page.getByTestId('sports-parlay-bar').click();
+    await page.getByTestId('series-sheet').waitFor();
+    const orders = sportsStore(app.sim.state).dbOrders.get('demo01')?.length ?? 0;
+    await page.getByTestId('series-stake-0').fill('12345678901234567891');
+    expect(await page.getByTestId('series-total').textContent()).toBe('合计：12345678901234567891.00');
+    await page.getByTestId('series-submit').click();
+    await expect.poll(() => page.locator('.series-snack').textContent()).toBe('请输入正确的投注金额');
+    expect(await page.getByTestId('series-sheet').count()).toBe(1);
+    expect(sportsStore(app.sim.state).dbOrders.get('demo01')?.length ?? 0).toBe(orders);
+  });
+
+  it('on a 320 px phone a stake of many digits wraps in its box; 下注 stays beside it and checks it', async () => {
+    const provider = 'db';
+    const page = await openSports(provider);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await (await homeCell(page, provider, '热刺')).click();
+    await page.getByTestId('bet-sheet').waitFor();
+    const stake = '9'.repeat(30);
+    await typeStake(page, stake);
+    expect(await page.getByTestId('bet-sheet-stake').textContent()).toBe(`￥${stake}`);
+    const box = await page.getByTestId('bet-sheet-stake').boundingBox();
+    const submit = await page.getByTestId('bet-submit').boundingBox();
+    if (!box || !submit) throw new Error('the sheet is not laid out');
+    expect(box.x + box.width).toBeLessThanOrEqual(submit.x);
+    expect(submit.x + submit.width).toBeLessThanOrEqual(320);
+    await page.getByTestId('bet-submit').click();
+    await expect.poll(() => toastsSeen(page)).toEqual(['最高投注金额为20000']);
+  });
+
+  it('with the keyboard up the parlay sheet keeps 下注 in view; a stake typed in full width is placed as shown', async () => {
+    const provider = 'db';
+    const page = await openSports(provider);
+    const before = holdings();
+    await pageOf(page, provider).getByTestId('sports-main-tab-3').click();
+    await shownRow(page, provider, '皇家马德里', 15_000);
+    await (await homeCell(page, provider, '热刺')).click();
+    await (await homeCell(page, provider, '皇家马德里')).click();
+    await page.getByTestId('sports-parlay-bar').click();
+    await page.getByTestId('series-sheet').waitFor();
+    const field = page.getByTestId('series-stake-0');
+    await field.click();
+    // the phone's keyboard takes the lower part of the screen
+    await page.setViewportSize({ width: 390, height: 480 });
+    await page.keyboard.insertText('１０');
+    expect(await field.inputValue()).toBe('10');
+    expect(await page.getByTestId('series-total').textContent()).toBe('合计：10.00');
+    const submit = await page.getByTestId('series-submit').boundingBox();
+    if (!submit) throw new Error('no bet button');
+    expect(submit.y + submit.height).toBeLessThanOrEqual(480);
+    await page.getByTestId('series-submit').click();
+    await expect.poll(() => balance(page), { timeout: 8000 }).toBe((before - 10).toFixed(2));
+    expect(sportsStore(app.sim.state).dbOrders.get('demo01')?.[0]).toMatchObject({ orderAmountTotal: 10 });
+  });
+
   it.each<[Provider, string]>([
     ['db', '/yewu13/v1/betOrder/betPB'],
     ['fb', '/v1/order/betMultiple'],

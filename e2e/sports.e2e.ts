@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
 import { seedLiveMatches } from '../sim/sports/seed';
-import { appHarness } from './harness';
+import { appHarness, currentRoute } from './harness';
 import { openSportsAsMember } from './sportsTab';
 import { textsInList } from './windowedList';
 
@@ -193,6 +193,25 @@ describe('sports screen', () => {
     expect(await fbPage(page).getByTestId('sports-main-tab-0').getAttribute('aria-selected')).toBe('true');
   });
 
+  it('on the FB page a tab tapped after 篮球 lists the sport its bar highlights', async () => {
+    const page = await openSports();
+    await toFbPage(page);
+    await expect.poll(() => page.getByTestId('loading-overlay').count(), { timeout: 8000 }).toBe(0);
+    const calls = recordListCalls(page);
+    await fbPage(page).getByTestId('sports-category-1').click();
+    await expect.poll(() => homeTeams(fbPage(page)), { timeout: 8000 }).toContain('洛杉矶湖人');
+    await fbPage(page).getByTestId('sports-main-tab-1').click();
+    // the list of the new tab has come (the placeholder shows no rows at all)
+    await expect.poll(() => calls.length, { timeout: 8000 }).toBe(2);
+    await expect
+      .poll(async () => (await homeTeams(fbPage(page))).length, { timeout: 8000 })
+      .toBeGreaterThan(0);
+    const highlighted = fbPage(page).locator('[data-testid^="sports-category-"][aria-pressed="true"]');
+    expect(await highlighted.locator('.sports-category-name').textContent()).toBe('足球');
+    expect(calls.at(-1)?.body).toMatchObject({ type: 1, sportId: 1 });
+    expect(await homeTeams(fbPage(page))).not.toContain('洛杉矶湖人');
+  });
+
   it('a live match’s clock ticks', async () => {
     const page = await openSports();
     const time = dbPage(page).locator('[data-testid="sports-row-time"][data-live]').first();
@@ -229,6 +248,28 @@ describe('sports screen', () => {
 
     await page.getByTestId('sports-menu-button').click();
     expect(await page.getByTestId('sports-sidebar-market-EU').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a second odds format tapped while the first is on its way is dropped: one choice is sent and shown', async () => {
+    const page = await openSports();
+    const hk = Number(await firstOdds(dbPage(page)));
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/user/setUserPersonalise')) sent += 1;
+    });
+    await fetch(`${app.sim.url}/__sim/provider/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/yewu12/user/setUserPersonalise', delayMs: 1500 }),
+    });
+    await page.getByTestId('sports-menu-button').click();
+    await page.getByTestId('sports-sidebar-market-EU').click();
+    await expect.poll(() => sent).toBe(1);
+    await page.getByTestId('sports-sidebar-market-HK').click();
+    await expect.poll(() => page.getByTestId('sports-sidebar').count(), { timeout: 8000 }).toBe(0);
+    await expect.poll(async () => Number(await firstOdds(dbPage(page)))).toBeCloseTo(hk + 1, 5);
+    expect(sent).toBe(1);
+    expect(await stored(page, 'sports_selected_market')).toBe('EU');
+    expect(sportsStore(app.sim.state).dbPreference.get('demo01')).toBe('EU');
   });
 
   it('following a DB match stars it at the provider and on the phone', async () => {
@@ -280,5 +321,56 @@ describe('sports screen', () => {
     await list.getByTestId('sports-champion-card').first().waitFor({ timeout: 8000 });
     const options = await list.getByTestId('sports-champion-option').allInnerTexts();
     expect(options.map((o) => o.replace(/\s+/g, ' '))).toContain('曼城 2.75');
+  });
+  it('a row of the FB page tapped while it slides in opens nothing through DB', async () => {
+    const page = await openSports();
+    await toFbPage(page);
+    await page.getByTestId('sports-module-db').click();
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('DB体育');
+    await expect.poll(() => page.getByTestId('loading-overlay').count(), { timeout: 8000 }).toBe(0);
+    const details: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/matchDetail|getMatchDetail/.test(path)) details.push(path);
+    });
+    // The FB header tapped; on the first frame in which the FB page shows at the right edge, a
+    // tap on its first row there, as a finger quicker than the slide would give.
+    const tap = await page.evaluate(
+      () =>
+        new Promise<{ module: string | null; onFbRow: boolean }>((resolve) => {
+          const pages = document.querySelector('[data-testid="sports-pages"]') as HTMLElement;
+          const view = document.querySelector('[data-testid="sports-view"]') as HTMLElement;
+          const row = document.querySelector(
+            '[data-testid="sports-page-1"] [data-testid="sports-match-row"]',
+          ) as HTMLElement;
+          (document.querySelector('[data-testid="sports-module-fb"]') as HTMLElement).click();
+          const step = () => {
+            if (pages.scrollLeft < 20) {
+              requestAnimationFrame(step);
+              return;
+            }
+            const box = row.getBoundingClientRect();
+            const target = document.elementFromPoint(pages.getBoundingClientRect().right - 5, box.top + 10);
+            (target as HTMLElement | null)?.click();
+            resolve({
+              module: view.getAttribute('data-module'),
+              onFbRow: target !== null && row.contains(target),
+            });
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(tap).toEqual({ module: 'DB体育', onFbRow: true });
+    await expect.poll(() => page.getByTestId('sports-view').getAttribute('data-module')).toBe('FB体育');
+    await expect.poll(() => page.getByTestId('loading-overlay').count(), { timeout: 8000 }).toBe(0);
+    // the point is that nothing opens: 1 s is ample for the detail's request and its toast
+    await page.waitForTimeout(1000);
+    expect(details).toEqual([]);
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
+    expect(await currentRoute(page)).toBe('/home');
+    // once the FB page is shown, the same row opens its FB detail
+    await fbPage(page).getByTestId('sports-match-row').first().getByTestId('sports-home-team').click();
+    await expect.poll(() => currentRoute(page)).toBe('/sport-match-detail');
+    expect(details.every((path) => path.startsWith('/fb/'))).toBe(true);
   });
 });

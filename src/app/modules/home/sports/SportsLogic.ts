@@ -123,6 +123,7 @@ export class SportsLogic
   selectedSport = 0;
   selectedModule: string = MODULE_DB;
   currentPage = 0;
+  _pageSlideStartedAt = 0;
   pageController: PageController | null = null;
   _dbInitialized = false;
   _fbInitialized = false;
@@ -185,6 +186,7 @@ export class SportsLogic
         mainTabNames: false,
         _dbMenuData: false,
         pageController: false,
+        _pageSlideStartedAt: false,
         _dbInitialized: false,
         _fbInitialized: false,
         _cachedDbLeagues: false,
@@ -407,10 +409,12 @@ export class SportsLogic
   }
 
   onMainTabTap(index: number, menuType: number): void {
+    if (menus.slidingBetweenPages(this)) return;
     menus.onMainTabTap(this, index, menuType);
   }
 
   onSportTap(index: number, menuID: unknown): void {
+    if (menus.slidingBetweenPages(this)) return;
     menus.onSportTap(this, index, menuID);
   }
 
@@ -433,14 +437,17 @@ export class SportsLogic
   }
 
   onAllTap(): void {
+    if (menus.slidingBetweenPages(this)) return;
     leagues.onAllTap(this);
   }
 
   onLeagueTap(index: number): void {
+    if (menus.slidingBetweenPages(this)) return;
     leagues.onLeagueTap(this, index);
   }
 
   onFilterLeagueTap(leagueId: string): void {
+    if (menus.slidingBetweenPages(this)) return;
     leagues.onFilterLeagueTap(this, leagueId);
   }
 
@@ -506,6 +513,7 @@ export class SportsLogic
   // ── favourites ────────────────────────────────────────────────────────
 
   toggleCollection(matchId: number, index: number): Promise<void> {
+    if (menus.slidingBetweenPages(this)) return Promise.resolve();
     return favourites.toggleCollection(this, matchId, index);
   }
 
@@ -533,7 +541,7 @@ export class SportsLogic
    * opens nothing. The trip ends however the detail leaves, before its caller resumes.
    */
   openMatchDetail(row: JsonMap): Promise<void> {
-    if (this._detailTrip) return Promise.resolve();
+    if (this._detailTrip || menus.slidingBetweenPages(this)) return Promise.resolve();
     this._detailTrip = true;
     return openMatchDetail(this, this._liveRowNow(row)).finally(() => {
       this._detailTrip = false;
@@ -609,6 +617,7 @@ export class SportsLogic
 
   /** An odds tap: a parlay pick in parlay mode, else a single bet with the shown provider. */
   showBetPopup(match: JsonMap, option: JsonMap): Promise<void> {
+    if (menus.slidingBetweenPages(this)) return Promise.resolve();
     return bet.exclusiveBetFlow(this, async () => {
       if (!(await loggedInToBet())) return;
       await (this.isFbModule ? this._showFbBetPopup(match, option) : this._showDbBetPopup(match, option));
@@ -658,6 +667,7 @@ export class SportsLogic
   }
 
   onParlayBarTap(): Promise<void> {
+    if (menus.slidingBetweenPages(this)) return Promise.resolve();
     return bet.exclusiveBetFlow(this, () => bet.onParlayBarTap(this));
   }
 

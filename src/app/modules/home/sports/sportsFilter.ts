@@ -10,6 +10,7 @@ import type { EventFilterArgs } from '../event_filter/EventFilterModels';
 import { EventFilterView } from '../event_filter/EventFilterView';
 import type { SportsHost } from './sportsHost';
 import { applyEventFilterResult, leagueIdOf } from './sportsLeagues';
+import { slidingBetweenPages } from './sportsMenus';
 import { parseIntValue } from './sportsValues';
 
 /** The league filter's arguments for the shown provider; none when the FB page has no sport or tab yet. */
@@ -37,6 +38,7 @@ export function buildEventFilterArgs(list: SportsHost): EventFilterArgs | null {
 
 /** Pushes the league filter with its binding and applies a confirmed choice when it closes. */
 export async function openEventFilter(list: SportsHost): Promise<void> {
+  if (slidingBetweenPages(list)) return;
   const args = buildEventFilterArgs(list);
   if (!args) {
     console.log('⚠️ 暂无可筛选的体育项目');

@@ -28,6 +28,8 @@ export interface SportsHost {
   selectedModule: string;
   readonly isFbModule: boolean;
   currentPage: number;
+  /** When a module tab last started the pages sliding to the other provider (epoch ms). */
+  _pageSlideStartedAt: number;
   readonly pageController: PageController | null;
   isLoadingSkeleton: boolean;
   _dbInitialized: boolean;

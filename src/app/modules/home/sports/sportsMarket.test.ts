@@ -52,6 +52,27 @@ describe('choosing the odds format', () => {
     expect([logic.selectedMarket, await stored()]).toEqual(['EU', 'EU']);
   });
 
+  it.each([
+    ['DB体育', () => vi.spyOn(ApiProviderDB, 'setUserPersonalise'), { success: true, message: '' }],
+    ['FB体育', () => vi.spyOn(SportService, 'setUserPreference'), ApiResponse.success('更新成功')],
+  ])('on the %s page a second choice while the first is on its way is dropped', async (module, spy, ok) => {
+    let answer = () => {};
+    const call = (spy() as MockInstance).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(ok))),
+    );
+    call.mockResolvedValue(ok);
+    const logic = openLogic(module);
+    const first = logic.onMarketTap('EU');
+    await logic.onMarketTap('HK');
+    answer();
+    await first;
+    expect(call).toHaveBeenCalledTimes(1);
+    expect([logic.selectedMarket, await stored()]).toEqual(['EU', 'EU']);
+    expect(toasts()).toEqual(['success:设置成功']);
+    await logic.onMarketTap('HK');
+    expect(logic.selectedMarket).toBe('HK');
+  });
+
   it('the format already chosen is sent again', async () => {
     const db = vi
       .spyOn(ApiProviderDB, 'setUserPersonalise')

@@ -24,8 +24,17 @@ export function handicapTypeOf(market: string): number {
   return market === 'HK' ? 1 : 0;
 }
 
+const choosing = new WeakSet<MarketHost>();
+
 /** Sets the odds format with the shown provider, keeps it on the phone and reloads the odds. */
 export async function onMarketTap(logic: MarketHost, market: string): Promise<void> {
+  // a second choice while one is on its way would land in either order, the list then showing
+  // a format other than the one tapped last: it is dropped, as the sidebar still shows the first
+  if (choosing.has(logic)) {
+    console.log('⚠️ 盘口设置进行中，忽略重复操作');
+    return;
+  }
+  choosing.add(logic);
   try {
     if (logic.selectedModule === MODULE_DB) {
       const handicapType = handicapTypeOf(market);
@@ -54,6 +63,8 @@ export async function onMarketTap(logic: MarketHost, market: string): Promise<vo
   } catch (error) {
     console.log('❌ 设置盘口类型异常: ', errorName(error));
     ToastUtils.showError('设置失败，请重试');
+  } finally {
+    choosing.delete(logic);
   }
 }
 

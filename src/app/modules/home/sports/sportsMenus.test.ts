@@ -187,7 +187,7 @@ describe('main tabs and sports', () => {
     expect([logic.currentSubMenuID, logic.selectedSport]).toEqual(['5001', 0]);
   });
 
-  it('an FB tab selects itself, unmarks the hot leagues and asks for the FB counts', () => {
+  it('an FB tab selects itself, unmarks the hot leagues and asks for the FB counts', async () => {
     const logic = new SportsLogic();
     logic.selectedModule = 'FB体育';
     logic.fbHotLeagues = [hot('1'), hot('2')];
@@ -197,10 +197,42 @@ describe('main tabs and sports', () => {
     expect(logic.fbHotLeagues.map((l) => l.isSelected)).toEqual([false, false]);
     expect([logic.fbSelectedLeagueIds, logic.fbSelectedLeagueIndex]).toEqual([[], -1]);
     expect(statistics).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fbFetch).toHaveBeenCalled());
     expect(fbFetch).toHaveBeenCalledWith(
       expect.objectContaining({ module: 'FB体育', menuType: 2, mainTab: 3 }),
       true,
     );
+  });
+
+  it('an FB tab loads its list once the counts have selected its own first sport', async () => {
+    const logic = new SportsLogic();
+    logic.selectedModule = 'FB体育';
+    // 篮球 chosen under the previous tab
+    logic.fbSportCategories = [
+      { name: '足球', count: 5, isSelected: false, menuID: 1 },
+      { name: '篮球', count: 3, isSelected: true, menuID: 2 },
+    ];
+    let countsCame = () => {};
+    statistics.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          countsCame = () => {
+            logic.fbSportCategories = [{ name: '足球', count: 3, isSelected: true, menuID: 1 }];
+            resolve();
+          };
+        }),
+    );
+    const sportsAsked: unknown[] = [];
+    fbFetch.mockImplementation(async () => {
+      sportsAsked.push(logic.fbSportCategories.find((c) => c.isSelected)?.menuID);
+    });
+    logic.onMainTabTap(1, 1);
+    expect(logic.isLoadingSkeleton).toBe(true);
+    await Promise.resolve();
+    expect(fbFetch).not.toHaveBeenCalled();
+    countsCame();
+    await vi.waitFor(() => expect(fbFetch).toHaveBeenCalledTimes(1));
+    expect(sportsAsked).toEqual([1]);
   });
 
   it.each([
@@ -220,6 +252,83 @@ describe('main tabs and sports', () => {
     expect(chips).toHaveBeenCalledWith('8', logic.currentMenuType);
     expect(logic.fbHotLeagues).toHaveLength(module === 'FB体育' ? 0 : 1);
     expect(module === 'FB体育' ? fbFetch : dbFetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('taps while the pages slide to the other provider', () => {
+  /** The FB header tapped on the DB page: the pages slide, the module has not followed yet. */
+  function slidingToFb(): SportsLogic {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const logic = new SportsLogic();
+    logic.pageController = new PageController(0);
+    vi.spyOn(logic.pageController, 'animateToPage').mockResolvedValue();
+    logic._dbInitialized = true;
+    logic.onModuleTap('FB体育');
+    dbFetch.mockClear();
+    return logic;
+  }
+
+  const taps: [string, (logic: SportsLogic) => unknown][] = [
+    ['a main tab', (logic) => logic.onMainTabTap(2, 11)],
+    ['a sport', (logic) => logic.onSportTap(1, '1002')],
+    ['the All chip', (logic) => logic.onAllTap()],
+    ['a DB league chip', (logic) => logic.onFilterLeagueTap('7')],
+    ['an FB league chip', (logic) => logic.onLeagueTap(0)],
+  ];
+
+  it.each(taps)('%s tapped before the module follows changes nothing of the DB page', async (_name, tap) => {
+    const logic = slidingToFb();
+    const before = JSON.stringify([
+      logic.obMainTabs,
+      logic.selectedMainTab,
+      logic.selectedSport,
+      logic.dbIsAllSelected,
+    ]);
+    tap(logic);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(
+      JSON.stringify([logic.obMainTabs, logic.selectedMainTab, logic.selectedSport, logic.dbIsAllSelected]),
+    ).toBe(before);
+    expect(dbFetch).not.toHaveBeenCalled();
+  });
+
+  it('an odds tap before the module follows opens no DB bet', async () => {
+    await testPlatform().kv.setString('user_token', 't');
+    const dbBet = vi.spyOn(SportsLogic.prototype, '_showDbBetPopup').mockResolvedValue();
+    const logic = slidingToFb();
+    await logic.showBetPopup({ matchId: '1' }, { optionId: 'o' });
+    expect(dbBet).not.toHaveBeenCalled();
+  });
+
+  it('taps act again once the slide has ended', async () => {
+    const logic = slidingToFb();
+    await logic.onPageChanged(1);
+    await vi.advanceTimersByTimeAsync(0);
+    logic.onSportTap(1, '1002');
+    expect(logic.selectedSport).toBe(1);
+  });
+
+  it('taps act again after the slide’s time, even if its animation never ends', async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const logic = new SportsLogic();
+    logic.pageController = new PageController(0);
+    vi.spyOn(logic.pageController, 'animateToPage').mockReturnValue(new Promise<void>(() => {}));
+    logic.onModuleTap('FB体育');
+    await logic.onPageChanged(1);
+    logic.onSportTap(1, '1002');
+    expect(logic.selectedSport).toBe(0);
+    await vi.advanceTimersByTimeAsync(400);
+    logic.onSportTap(1, '1002');
+    expect(logic.selectedSport).toBe(1);
+  });
+
+  it('a header tap on the page already shown holds no taps', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const logic = new SportsLogic();
+    logic.pageController = new PageController(0);
+    logic.onModuleTap('DB体育');
+    logic.onSportTap(1, '1002');
+    expect(logic.selectedSport).toBe(1);
   });
 });
 

@@ -23,6 +23,8 @@ export const START_LIST_WAIT_MS = 50;
 export const MENU_AUTOLOAD_MS = 200;
 export const SKELETON_HIDE_MS = 100;
 export const PAGE_ANIMATION_MS = 300;
+/** How long after a module tab's tap the pages may still be sliding: the animation and a few frames. */
+export const PAGE_SLIDE_HOLD_MS = PAGE_ANIMATION_MS + 100;
 
 const OUTRIGHT_TAB = '冠军';
 
@@ -169,9 +171,33 @@ export function onModuleTap(logic: SportsHost, module: string): void {
   if (module === MODULE_DB) page = 0;
   else if (module === MODULE_FB) page = 1;
   else return;
+  // the pages move unless they already show, and are bound for, the page asked for
+  const moves = page !== logic.currentPage || page !== pageOfModule(logic.selectedModule);
+  const slide = moves ? Date.now() : 0;
+  if (slide !== 0) logic._pageSlideStartedAt = slide;
   logic.currentPage = page;
   // The module itself follows when the pager reports the page.
-  void logic.pageController?.animateToPage(page, PAGE_ANIMATION_MS);
+  const moved = logic.pageController?.animateToPage(page, PAGE_ANIMATION_MS);
+  void moved?.then(() => {
+    if (slide !== 0 && logic._pageSlideStartedAt === slide) logic._pageSlideStartedAt = 0;
+  });
+}
+
+function pageOfModule(module: string): number {
+  return module === MODULE_FB ? 1 : 0;
+}
+
+/**
+ * True while the pages slide to the one a module tab asked for: both pages are partly in view,
+ * and a tap on either would act on whichever provider the module names at that moment (its
+ * tabs, its match detail, its bets), not on the page tapped. Such taps are dropped. The hold
+ * ends with the slide, and after the slide's time at the latest.
+ */
+export function slidingBetweenPages(logic: SportsHost): boolean {
+  const started = logic._pageSlideStartedAt;
+  if (started === 0 || Date.now() - started >= PAGE_SLIDE_HOLD_MS) return false;
+  console.log('⚠️ 切换体育页面中，点击已忽略');
+  return true;
 }
 
 function resetDbFilter(logic: SportsHost): void {
@@ -272,7 +298,16 @@ export function onMainTabTap(logic: SportsHost, index: number, menuType: number)
     }
     name = logic.fbMainTabs[index]?.name;
     logic.fbMainTabs = selectOnly(logic.fbMainTabs, index);
-    void logic.getFBSportStatistical();
+    // The counts bring the tab's own sports, the first one selected: the list waits for them,
+    // or it would load the sport chosen under the previous tab while the bar highlights another.
+    logic.isLoadingSkeleton = true;
+    void logic.getFBSportStatistical().then(() => {
+      runInAction(() => {
+        if (name === OUTRIGHT_TAB) resetSportSelectionToDefault(logic);
+      });
+      return logic.fetchEventData();
+    });
+    return;
   }
   if (name === OUTRIGHT_TAB) resetSportSelectionToDefault(logic);
   void logic.fetchEventData();

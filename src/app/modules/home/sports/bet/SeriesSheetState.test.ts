@@ -7,6 +7,7 @@ import {
   type SeriesSubmitPayload,
   SNACK_MS,
   WHOLE_STAKE_TEXT,
+  WRONG_STAKE_TEXT,
 } from './SeriesSheetState';
 import { combinationOdds, kindTitle, legOdds, pickCount } from './seriesMath';
 
@@ -103,7 +104,7 @@ describe('stakes and totals', () => {
     ['0.5', [1.25], '0.62', '0.50'],
     ['0.7', [1.1, 1.3], '1.00', '0.70'],
     ['12345678901234.56', [2], '24691357802469.12', '12345678901234.56'],
-    ['1e21', [2], '2000000000000000000000.00', '1000000000000000000000.00'],
+    ['1000000000000000000000', [2], '2000000000000000000000.00', '1000000000000000000000.00'],
   ])('a stake of %s over odds %j shows 预计可赢 %s and a total of %s', (stake, odds, win, total) => {
     const { state } = sheet(
       [{ sn: `${odds.length}串1`, in: 1 }],
@@ -120,6 +121,42 @@ describe('stakes and totals', () => {
   ])('limits %j are hinted as %s', (limits, hint) => {
     const { state } = sheet([{ sn: '3串1', in: 1, ...limits }]);
     expect(state.rows[0].hint).toBe(hint);
+  });
+
+  it.each([
+    // [typed or pasted, what the field then shows, 合计]
+    ['１００', '100', '100.00'],
+    ['５０．５', '50.5', '50.50'],
+    ['1,000', '1000', '1000.00'],
+    [' 100 ', '100', '100.00'],
+    ['+20', '20', '20.00'],
+    ['-5', '5', '5.00'],
+    ['1e3', '13', '13.00'],
+    ['100元😀', '100', '100.00'],
+    ['0100', '0100', '100.00'],
+    ['1..5', '1..5', '0.00'],
+  ])('typed %j, the field shows %j and counts %s', (typed, shown, total) => {
+    const { state } = sheet([{ sn: 3, in: 1, mi: 5, mx: 10000 }]);
+    state.setStake(0, typed);
+    expect([state.stakes[0], state.totalText]).toEqual([shown, total]);
+  });
+
+  it('a stake of 20 digits is counted digit for digit and never sent as some other number', async () => {
+    const { state, onSubmit } = sheet([{ sn: '3串4', in: 4, mi: 5, mx: 10000 }]);
+    state.setStake(0, '12345678901234567891');
+    expect(state.totalText).toBe('49382715604938271564.00');
+    expect(await state.submit()).toBe(false);
+    expect(state.snack).toBe(WRONG_STAKE_TEXT);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('a pasted stake is sent as the field shows it', async () => {
+    const { state, onSubmit } = sheet([{ sn: 3, in: 1, mi: 5, mx: 10000 }]);
+    state.setStake(0, '1e3');
+    await state.submit();
+    expect(onSubmit.mock.calls[0][0].betMultipleData).toEqual([
+      { oddsChange: 1, unitStake: 13, seriesValue: 3, itemCount: 1 },
+    ]);
   });
 
   it('10.5 counts 10.50 but is not sent as another amount; 11 is sent as typed', async () => {

@@ -2,7 +2,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { PreCheckData, SeriesOption } from '../../../../data/models/sports/BetModels';
 import type { ParlaySelection } from '../../../../data/models/sports/MatchRow';
-import { formatMoney, formatMoneyWhole } from '../../../../utils/money';
+import { formatMoney, formatMoneyWhole, type Money } from '../../../../utils/money';
 import type { JsonMap } from '../../../../utils/read';
 import {
   buildBetMultipleData,
@@ -13,12 +13,15 @@ import {
   kindTitle,
   outOfRange,
   readDecimal,
+  stakeFieldText,
+  stakeMoney,
   stakeOf,
   totalStake,
 } from './seriesMath';
 
 export const SNACK_MS = 4000;
 export const WHOLE_STAKE_TEXT = '请输入整数投注金额';
+export const WRONG_STAKE_TEXT = '请输入正确的投注金额';
 
 export interface SeriesSubmitPayload {
   betMultipleData: JsonMap[];
@@ -71,13 +74,18 @@ export class SeriesSheetState {
     return this.stakes.map(stakeOf);
   }
 
+  /** The stakes as exact decimals: the totals count the digits the fields show. */
+  get stakeMoneys(): Money[] {
+    return this.stakes.map(stakeMoney);
+  }
+
   get total(): number {
     return totalStake(this.comboList, this.stakeValues);
   }
 
   /** The total stake as 小计 and 合计 show it. */
   get totalText(): string {
-    return formatMoney(exactTotalStake(this.comboList, this.stakeValues));
+    return formatMoney(exactTotalStake(this.comboList, this.stakeMoneys));
   }
 
   get canSubmit(): boolean {
@@ -89,13 +97,14 @@ export class SeriesSheetState {
     return this.comboList.map((kind, i) => ({
       title: kindTitle(kind, n),
       hint: `限额${formatMoneyWhole(readDecimal(kind.mi, 0))}-${formatMoneyWhole(readDecimal(kind.mx, 0))}`,
-      expectedWin: formatMoney(expectedWin(this.stakeValues[i], kind, this.props.selections)),
+      expectedWin: formatMoney(expectedWin(this.stakeMoneys[i], kind, this.props.selections)),
       warn: outOfRange(kind, this.stakeValues[i]),
     }));
   }
 
+  /** What the member typed or pasted into a stake field. */
   setStake(index: number, text: string): void {
-    this.stakes[index] = text;
+    this.stakes[index] = stakeFieldText(text);
   }
 
   setFocused(index: number | null): void {
@@ -129,6 +138,11 @@ export class SeriesSheetState {
     // a stake is sent as a whole number: one with cents would be charged other than it shows
     if (this.stakeValues.some((stake) => stake > 0 && !Number.isInteger(stake))) {
       this.showSnack(WHOLE_STAKE_TEXT);
+      return false;
+    }
+    // past 2^53 a stake is no longer the number its field shows, so it is never sent
+    if (this.stakeValues.some((stake) => stake > 0 && !Number.isSafeInteger(stake))) {
+      this.showSnack(WRONG_STAKE_TEXT);
       return false;
     }
     this.submitting = true;

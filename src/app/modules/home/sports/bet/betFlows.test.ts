@@ -188,6 +188,41 @@ describe('parlay sheet and DB parlay bets', () => {
     expect(dbRefresh).toHaveBeenCalledTimes(2);
   });
 
+  it('the bar tapped while the pages slide to FB opens no sheet; once they have, it opens', async () => {
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    try {
+      logic.onModuleTap('FB体育');
+      await logic.onParlayBarTap();
+      expect(seriesSheet).not.toHaveBeenCalled();
+      vi.setSystemTime(1_000_400);
+      await logic.onParlayBarTap();
+      expect(seriesSheet).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the pages moving to FB while the DB parlay sheet is open: the parlay still goes to DB', async () => {
+    const series = vi.spyOn(DbBetService, 'submitSeriesBet').mockResolvedValue({ success: true });
+    const fbMultiple = vi.spyOn(FBSportNetwork.instance, 'betMultiple');
+    seriesSheet.mockImplementation(async (props) => {
+      // the slide the header tap started ends under the open sheet
+      runInAction(() => {
+        logic.selectedModule = MODULE_FB;
+      });
+      await props.onSubmit({
+        betMultipleData: [{ oddsChange: 1, unitStake: 100, seriesValue: 3, itemCount: 1 }],
+        betOptionList: [],
+        autoAcceptOdds: true,
+      });
+      return 'success';
+    });
+    await logic.onParlayBarTap();
+    expect(series).toHaveBeenCalledTimes(1);
+    expect(fbMultiple).not.toHaveBeenCalled();
+    expect(testPlatform().toast.last?.text).toBe('串关投注成功');
+  });
+
   it.each([
     ['every order refused', [false, false], ['error:盘口关闭', 'error:串关投注失败'], 3, 0],
     ['some refused', [true, false], ['error:盘口关闭', 'error:部分串关投注失败（成功：1，失败：1）'], 0, 2],

@@ -40,8 +40,8 @@ export async function onParlayBarTap(host: BetHost): Promise<void> {
   await openParlayPopup(host);
 }
 
-async function parlayQuote(host: BetHost): Promise<PreCheckData> {
-  if (host.selectedModule === MODULE_DB) return buildMockParlayData(host);
+async function parlayQuote(host: BetHost, module: string): Promise<PreCheckData> {
+  if (module === MODULE_DB) return buildMockParlayData(host);
   const entries: PreCheckEntry[] = [];
   for (const p of host.parlaySelections) {
     const entry = {
@@ -64,14 +64,16 @@ async function parlayQuote(host: BetHost): Promise<PreCheckData> {
 
 export async function openParlayPopup(host: BetHost): Promise<void> {
   if (host.parlaySelections.length === 0) return;
-  const preCheckData = await parlayQuote(host);
+  // the provider whose picks and quote the sheet shows places them, whatever page is shown by then
+  const module = host.selectedModule;
+  const preCheckData = await parlayQuote(host, module);
   // The sheet reports "success" whatever happened; what was placed is known here.
   let placed = false;
   let submitting: Promise<void> | null = null;
   const submit: SeriesSubmit = ({ autoAcceptOdds, betMultipleData, betOptionList }) => {
     submitting = (async () => {
       placed =
-        host.selectedModule === MODULE_DB
+        module === MODULE_DB
           ? await submitDbSeriesBet(host, autoAcceptOdds, betMultipleData)
           : await submitParlayBet(host, autoAcceptOdds, betMultipleData, betOptionList);
     })();

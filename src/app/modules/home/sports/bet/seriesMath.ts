@@ -21,6 +21,19 @@ export function readDecimal(value: unknown, fallback: number): number {
   return fallback;
 }
 
+/**
+ * What a stake field takes of a typed or pasted text: what its keypad could type, digits and
+ * ".", with the full-width forms a Chinese keyboard gives turned into them. The field then shows
+ * exactly the stake that is counted and sent ("1e3" or "-5" would otherwise count as something
+ * other than a member reads, and "１００" as nothing, leaving 下注 grey with no reason).
+ */
+export function stakeFieldText(typed: string): string {
+  return typed
+    .replace(/[\uFF10-\uFF19]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0))
+    .replace(/\uFF0E/g, '.')
+    .replace(/[^0-9.]/g, '');
+}
+
 /** A stake field's text as a number; 0 when it is not one. */
 export function stakeOf(text: string): number {
   return parseRealText(text) ?? 0;
@@ -93,11 +106,16 @@ export function combinationOdds(odds: readonly number[], k: number): number {
 }
 
 // each number read from a decimal text keeps that text's digits exactly in a decimal
-const exact = (n: number): Money => new Big(Number.isFinite(n) ? n : 0);
+const exact = (n: number | Money): Money => (typeof n === 'number' ? new Big(Number.isFinite(n) ? n : 0) : n);
+
+/** A stake field's text as an exact decimal, digit for digit however long; 0 when it is no number. */
+export function stakeMoney(text: string): Money {
+  return parseRealText(text) === null ? new Big(0) : new Big(text.trim());
+}
 
 /** Stake times the row's combination odds, in exact decimals, so the cents shown are its cents. */
 export function expectedWin(
-  stake: number,
+  stake: number | Money,
   kind: SeriesOption,
   selections: readonly ParlaySelection[],
 ): Money {
@@ -117,11 +135,11 @@ export function expectedWin(
 }
 
 /** `totalStake` in exact decimals. */
-export function exactTotalStake(kinds: readonly SeriesOption[], stakes: readonly number[]): Money {
+export function exactTotalStake(kinds: readonly SeriesOption[], stakes: readonly (number | Money)[]): Money {
   return sumMoney(
     kinds.map((kind, i) => {
-      const stake = stakes[i] ?? 0;
-      if (!(stake > 0)) return 0;
+      const stake = exact(stakes[i] ?? 0);
+      if (!stake.gt(0)) return 0;
       const count = combinationCount(kind);
       return exact(stake).times(count > 0 ? count : 1);
     }),
