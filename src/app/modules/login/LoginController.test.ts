@@ -274,26 +274,31 @@ describe('remembered password', () => {
 });
 
 describe('modes and captcha', () => {
-  it('keeps typed values going to the registration form and clears them coming back', async () => {
+  it('empties what was typed when the form is switched, so the next form sends none of it', async () => {
     const auth = fakeAuth();
     const c = new LoginController();
     fill(c, { username: 'demo01', password: 'abc12345' });
     c.passwordTextController.onInput('abc12345');
     c.togglePasswordVisibility();
     c.manualToggleTab(false);
-    expect([c.isLoginMode, c.username, c.password, c.isPasswordVisible]).toEqual([
-      false,
-      'demo01',
-      'abc12345',
-      true,
-    ]);
+    expect([c.isLoginMode, c.username, c.password, c.isPasswordVisible]).toEqual([false, '', '', true]);
     expect(auth.captcha).toHaveBeenLastCalledWith('register');
+    // the registration form shows empty inputs: with only some filled, nothing of the login form goes
+    fill(c, { confirmPassword: 'abc12345', phone: '13812345678' });
+    await c.register();
+    expect(auth.register).not.toHaveBeenCalled();
+    c.onVeryCodeChanged('7k3q');
     c.manualToggleTab(false);
     expect(auth.captcha).toHaveBeenCalledOnce();
     c.manualToggleTab(true);
     expect([c.isLoginMode, c.username, c.password, c.isPasswordVisible]).toEqual([true, '', '', false]);
+    expect([c.confirmPassword, c.phone, c.veryCode]).toEqual(['', '', '']);
     expect(c.passwordTextController.text).toBe('');
     expect(auth.captcha).toHaveBeenLastCalledWith('login');
+    // the registration captcha typed there is not sent with the next login
+    fill(c, { username: 'demo01', password: 'abc12345' });
+    await c.login();
+    expect(auth.login).toHaveBeenCalledWith('demo01', 'abc12345', undefined, 'r1');
   });
 
   it('takes a captcha; a failed one keeps the previous without a word', async () => {

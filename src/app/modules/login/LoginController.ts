@@ -118,10 +118,14 @@ export class LoginController {
 
   manualToggleTab(toLogin: boolean): void {
     if (this.isLoginMode === toLogin) return;
+    // The next form starts with empty inputs, so nothing typed into the other one may be sent from it.
+    this.username = '';
+    this.password = '';
+    this.confirmPassword = '';
+    this.phone = '';
+    this.veryCode = '';
+    this._passwordTextController?.setText('', 0);
     if (toLogin) {
-      this.username = '';
-      this.password = '';
-      this._passwordTextController?.setText('', 0);
       this.isPasswordVisible = false;
       this.isConfirmPasswordVisible = false;
     }

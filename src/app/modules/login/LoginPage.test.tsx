@@ -84,8 +84,8 @@ describe('LoginPage', () => {
     fireEvent.click(screen.getByTestId('tab-register'));
     expect(input('register-username').value).toBe('');
     expect(input('register-password').value).toBe('');
-    // the controller keeps what was typed
-    expect([c.username, c.password]).toEqual(['demo01', 'abc12345']);
+    // what a registration would send is what the form shows
+    expect([c.username, c.password]).toEqual(['', '']);
     await act(async () => {
       c.passwordTextController.setText('refilled2');
     });
