@@ -160,6 +160,30 @@ describe('home tab', () => {
     await railTo(page, 6);
   });
 
+  it('the rail and the pager stay where they are when the name and balance arrive above them', async () => {
+    const fault = (path: string) =>
+      fetch(`${app.sim.url}/__sim/member/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'slow', path, delayMs: 2500, count: 5 }),
+      });
+    await fault(PROFILE_PATH);
+    await fault('/api/wallet/center');
+    const page = await openHome();
+    const layout = () =>
+      page.evaluate(() => {
+        const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        return { railTop: box('main-rail')?.top, pagerHeight: box('venue-pager')?.height };
+      });
+    await pager(page).waitFor();
+    expect(await page.getByTestId('main-balance').textContent()).toBe('****');
+    const before = await layout();
+    await expect
+      .poll(() => page.getByTestId('main-user-name').textContent(), { timeout: 8000 })
+      .toBe('demo01');
+    await expect.poll(() => page.getByTestId('main-balance').textContent()).not.toBe('****');
+    expect(await layout()).toEqual(before);
+  });
+
   it('a venue launch answered HTTP 500 is told in Chinese, not in the HTTP library’s words', async () => {
     const page = await openHome();
     await app.settled();
