@@ -249,6 +249,25 @@ describe('remembered password', () => {
     expect(input.caret?.at).toBe(8);
   });
 
+  it('a password typed between the fill and the input refill stays in the input and is what a login sends', async () => {
+    const auth = fakeAuth();
+    await testPlatform().secure.write('pwd_demo01', 'abc12345');
+    await testPlatform().kv.setBool('remember_password_enabled', true);
+    const c = new LoginController();
+    c.onInit();
+    await flush();
+    const input = c.passwordTextController;
+    c.onUsernameChanged('demo01');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(c.password).toBe('abc12345');
+    input.onInput('x');
+    c.onPasswordChanged('x');
+    await vi.advanceTimersByTimeAsync(50);
+    expect([input.text, c.password]).toEqual(['x', 'x']);
+    await c.login();
+    expect(auth.login).toHaveBeenCalledWith('demo01', 'x', undefined, 'r1');
+  });
+
   it('fills nothing with the switch off or when a password is typed', async () => {
     fakeAuth();
     await testPlatform().secure.write('pwd_demo01', 'abc12345');

@@ -226,7 +226,10 @@ export class LoginController {
       later(50, () => {
         try {
           const input = this._passwordTextController;
-          if (input && !input.disposed && input.text !== saved) input.setText(saved);
+          // a password typed in the meantime stays: the field shows what a login would send
+          if (input && !input.disposed && input.text !== saved && this.password === saved) {
+            input.setText(saved);
+          }
         } catch (error) {
           console.log('⚠️ 密码回填失败', errorText(error));
         }
