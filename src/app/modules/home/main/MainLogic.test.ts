@@ -466,6 +466,22 @@ describe('venue navigator', () => {
     },
   );
 
+  it('a card tapped right after the pager came to rest, or after a tap on the category shown, opens', async () => {
+    const list = vi.spyOn(VenueService, 'getVenueList').mockResolvedValue(ApiResponse.success(venues));
+    vi.spyOn(VenueService, 'launchVenue').mockResolvedValue(launched('u'));
+    const logic = await started();
+    fakePager(logic);
+    logic.contentPageController!.reportPage(5000);
+    await logic.onNavItemTap(4);
+    await logic.onVenueItemTap({ name: 'DB', image: '' }, 'sport');
+    expect(list).toHaveBeenCalledOnce();
+    void nav.offAllNamed(Routes.home);
+    logic.contentPageController!.reportPage(5004);
+    void logic.onNavItemTap(4);
+    await logic.onVenueItemTap({ name: 'DB', image: '' }, 'sport');
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
   it('drops a second tap while a launch runs', async () => {
     let answer!: (r: ApiResponse<VenueListItem[]>) => void;
     const list = vi

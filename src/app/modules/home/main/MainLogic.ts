@@ -387,13 +387,16 @@ export class MainLogic implements BannerHost {
     this.select(index);
     const pager = this.contentPageController;
     if (!pager?.hasClients) return;
+    const target = pageOfCategory(index, this.navItems.length);
     // bounded by the animation's own length, whether or not the pager reports its end
-    this.navMovingUntil = Date.now() + NAV_ANIMATION_MS;
+    const moving = pager.page !== target ? Date.now() + NAV_ANIMATION_MS : 0;
+    this.navMovingUntil = moving;
     this.isNavAnimating = true;
     try {
-      await pager.animateToPage(pageOfCategory(index, this.navItems.length), NAV_ANIMATION_MS);
+      await pager.animateToPage(target, NAV_ANIMATION_MS);
     } finally {
       this.isNavAnimating = false;
+      if (this.navMovingUntil === moving) this.navMovingUntil = 0;
     }
   }
 
