@@ -293,16 +293,21 @@ describe('remembered password', () => {
 });
 
 describe('modes and captcha', () => {
-  it('empties what was typed when the form is switched, so the next form sends none of it', async () => {
+  it('keeps the login form’s values going to the registration form, sends none of them from it, and clears them coming back', async () => {
     const auth = fakeAuth();
     const c = new LoginController();
     fill(c, { username: 'demo01', password: 'abc12345' });
     c.passwordTextController.onInput('abc12345');
     c.togglePasswordVisibility();
     c.manualToggleTab(false);
-    expect([c.isLoginMode, c.username, c.password, c.isPasswordVisible]).toEqual([false, '', '', true]);
+    expect([c.isLoginMode, c.username, c.password, c.isPasswordVisible]).toEqual([
+      false,
+      'demo01',
+      'abc12345',
+      true,
+    ]);
     expect(auth.captcha).toHaveBeenLastCalledWith('register');
-    // the registration form shows empty inputs: with only some filled, nothing of the login form goes
+    // the registration form shows empty inputs: with only the rest filled, nothing of the login form goes
     fill(c, { confirmPassword: 'abc12345', phone: '13812345678' });
     await c.register();
     expect(auth.register).not.toHaveBeenCalled();

@@ -56,11 +56,21 @@ export class LoginController {
   private _loginInFlight = false;
   /** Counts captcha requests: only the newest one's reply is shown, so a form never shows another's. */
   private _captchaRequest = 0;
+  /** Whether the name and password were typed into the registration form since it was opened. */
+  private _typedForRegistration = { username: false, password: false };
 
   constructor() {
-    makeAutoObservable<LoginController, '_passwordTextController' | '_loginInFlight' | '_captchaRequest'>(
+    makeAutoObservable<
+      LoginController,
+      '_passwordTextController' | '_loginInFlight' | '_captchaRequest' | '_typedForRegistration'
+    >(
       this,
-      { _passwordTextController: false, _loginInFlight: false, _captchaRequest: false },
+      {
+        _passwordTextController: false,
+        _loginInFlight: false,
+        _captchaRequest: false,
+        _typedForRegistration: false,
+      },
       { autoBind: true },
     );
   }
@@ -85,6 +95,7 @@ export class LoginController {
 
   onUsernameChanged(text: string): void {
     this.username = text;
+    if (!this.isLoginMode) this._typedForRegistration.username = true;
     if (this.rememberPassword && (this.password === '' || (this.inputText() ?? '') === '')) {
       later(50, () => void this._echoSavedPasswordForCurrentUser());
     }
@@ -92,6 +103,7 @@ export class LoginController {
 
   onPasswordChanged(text: string): void {
     this.password = text;
+    if (!this.isLoginMode) this._typedForRegistration.password = true;
   }
 
   onConfirmPasswordChanged(text: string): void {
@@ -118,16 +130,19 @@ export class LoginController {
 
   manualToggleTab(toLogin: boolean): void {
     if (this.isLoginMode === toLogin) return;
-    // The next form starts with empty inputs, so nothing typed into the other one may be sent from it.
-    this.username = '';
-    this.password = '';
-    this.confirmPassword = '';
-    this.phone = '';
-    this.veryCode = '';
-    this._passwordTextController?.setText('', 0);
     if (toLogin) {
+      this.username = '';
+      this.password = '';
+      this._passwordTextController?.setText('', 0);
+      // the registration form's inputs come back empty, so nothing typed there may go with a login
+      this.confirmPassword = '';
+      this.phone = '';
+      this.veryCode = '';
       this.isPasswordVisible = false;
       this.isConfirmPasswordVisible = false;
+    } else {
+      // the login's name and password stay here, but the registration form shows them nowhere
+      this._typedForRegistration = { username: false, password: false };
     }
     this.toggleTab(toLogin);
   }
@@ -256,7 +271,11 @@ export class LoginController {
   }
 
   registerCheck(): string | undefined {
-    if (this.username === '' || this.password === '' || this.confirmPassword === '' || this.phone === '') {
+    // a name or password the registration form does not show counts as not filled in
+    const shown = this._typedForRegistration;
+    const username = shown.username ? this.username : '';
+    const password = shown.password ? this.password : '';
+    if (username === '' || password === '' || this.confirmPassword === '' || this.phone === '') {
       return LoginMessages.registerEmpty;
     }
     if (this.password !== this.confirmPassword) return LoginMessages.passwordMismatch;
