@@ -219,6 +219,31 @@ describe('app update check', () => {
     expect(await dialog(page).count()).toBe(0);
   });
 
+  it('a double tap on "检测更新" while the reply is slow offers the release once', async () => {
+    await publishRelease({ app_version: '1.2.0', forcibly: 1 });
+    const page = await app.openAsMember();
+    await app.settled();
+    const fault = await fetch(`${app.sim.url}/__sim/member/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'slow', path: '/api/site/get/appUp', delayMs: 800, count: 2 }),
+    });
+    expect(fault.status).toBe(200);
+    await page.getByTestId('home-tab-4').click();
+    const row = page.getByText('检测更新', { exact: true });
+    const box = (await row.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    // the gap between the finger's two taps, not a wait for anything
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(x, y);
+    await dialog(page).waitFor();
+    await app.settled();
+    expect(await dialog(page).count()).toBe(1);
+    expect((await app.calls()).filter((c) => c.url === '/api/site/get/appUp').length).toBe(1);
+    await page.getByTestId('app-update-later').click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+  });
+
   it('says "当前已是最新版本" when the published release is not newer', async () => {
     const page = await app.openAsMember();
     await checkForUpdate(page);

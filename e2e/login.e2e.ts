@@ -253,6 +253,34 @@ describe('login and registration', () => {
     expect(sent.filter((u) => u === '/api/login' || u === '/api/register')).toEqual([]);
   });
 
+  it('a registration sends nothing typed into the other form: what it sends is what its inputs show', async () => {
+    const page = await app.open(NO_POPUP);
+    await toLogin(page);
+    const before = (await app.calls()).length;
+    await field(page, 'login-username').fill('newbie77');
+    await field(page, 'login-password').fill('abc12345');
+    await page.getByTestId('tab-register').click();
+    expect(await field(page, 'register-username').inputValue()).toBe('');
+    expect(await field(page, 'register-password').inputValue()).toBe('');
+    await field(page, 'register-confirm').fill('abc12345');
+    await field(page, 'register-phone').fill('13812345678');
+    await field(page, 'register-captcha').fill(await registerCaptcha(page));
+    await page.getByTestId('register-submit').click();
+    await toast(page, '请填写所有必填项');
+    // a phone typed before a visit to the login form is gone when the registration form comes back
+    await page.getByTestId('tab-login').click();
+    await page.getByTestId('tab-register').click();
+    await field(page, 'register-username').fill('newbie77');
+    await field(page, 'register-password').fill('abc12345');
+    await field(page, 'register-confirm').fill('abc12345');
+    expect(await field(page, 'register-phone').inputValue()).toBe('');
+    await page.getByTestId('register-submit').click();
+    await toast(page, '请填写所有必填项');
+    const sent = (await app.calls()).slice(before).map((c) => c.url);
+    expect(sent.filter((u) => u === '/api/register')).toEqual([]);
+    expect(accountStore(app.sim.state).members.has('newbie77')).toBe(false);
+  });
+
   it('remembers the password for that user name across a reload, never in localStorage', async () => {
     const page = await app.open(NO_POPUP);
     await toLogin(page);

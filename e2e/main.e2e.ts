@@ -184,6 +184,63 @@ describe('home tab', () => {
     await expect.poll(() => page.getByTestId('rail-item-6').getAttribute('data-selected')).toBe('true');
   });
 
+  it('the rail and the pager stay where they are when the name and balance arrive above them', async () => {
+    const fault = (path: string) =>
+      fetch(`${app.sim.url}/__sim/member/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'slow', path, delayMs: 2500, count: 5 }),
+      });
+    await fault(PROFILE_PATH);
+    await fault('/api/wallet/center');
+    const page = await openHome();
+    const layout = () =>
+      page.evaluate(() => {
+        const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        return { railTop: box('main-rail')?.top, pagerHeight: box('venue-pager')?.height };
+      });
+    await pager(page).waitFor();
+    expect(await page.getByTestId('main-balance').textContent()).toBe('****');
+    const before = await layout();
+    await expect
+      .poll(() => page.getByTestId('main-user-name').textContent(), { timeout: 8000 })
+      .toBe('demo01');
+    await expect.poll(() => page.getByTestId('main-balance').textContent()).not.toBe('****');
+    expect(await layout()).toEqual(before);
+  });
+
+  it('a card tapped while the pager moves to a tapped category opens nothing; at rest it opens', async () => {
+    const page = await openHome();
+    await app.settled();
+    const box = (await pager(page).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+    const from = (await app.calls()).length;
+    // the card under the finger 100 ms into the rail's 300 ms animation belongs to a page passing by
+    const passing = await page.evaluate(
+      ([px, py]) =>
+        new Promise<string | null>((resolve) => {
+          (document.querySelector('[data-testid="rail-item-4"]') as HTMLElement).click();
+          setTimeout(() => {
+            const card = document
+              .elementFromPoint(px, py)
+              ?.closest<HTMLElement>('[data-testid="venue-card"]');
+            card?.click();
+            resolve(card?.closest('[data-page]')?.getAttribute('data-page') ?? null);
+          }, 100);
+        }),
+      [x, y] as const,
+    );
+    expect(passing).not.toBeNull();
+    expect(passing).not.toBe('5004');
+    // no venue asked for while the app stays quiet for 800 ms is the point
+    await app.settled();
+    expect(await currentRoute(page)).toBe('/home');
+    expect((await app.calls()).slice(from).map((c) => c.url)).not.toContain('/api/venue/list');
+    await expect.poll(() => pager(page).getAttribute('data-page')).toBe('5004');
+    await expect.poll(() => pager(page).evaluate((el) => el.style.scrollSnapType)).toBe('');
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => currentRoute(page), { timeout: 8000 }).not.toBe('/home');
+  });
+
   it('a venue launch answered HTTP 500 is told in Chinese, not in the HTTP library’s words', async () => {
     const page = await openHome();
     await app.settled();

@@ -140,6 +140,24 @@ describe('personal profile', () => {
     expect(await page.getByTestId('birthday-text').textContent()).toBe('2000-03-01 00:00:00');
   });
 
+  it('an e-mail is judged and bound as the field shows it: a Chinese domain is refused, never bound as "xn--"', async () => {
+    const page = await loggedIn('demo02', 'abc12345');
+    await fromMineMenu(page, 3, '/personal_profile');
+    await page.getByTestId('profile-email').click();
+    await page.getByTestId('edit-email-page').waitFor();
+    const input = field(page, 'edit-field-input');
+    expect(await input.getAttribute('inputmode')).toBe('email');
+    await input.focus();
+    await page.keyboard.insertText('lilei@例子.com');
+    expect(await input.inputValue()).toBe('lilei@例子.com');
+    await page.getByTestId('edit-field-submit').click();
+    await toast(page, '请输入正确的邮箱地址');
+    expect((await app.calls()).filter((c) => c.url === '/api/userinfo/email/bind')).toEqual([]);
+    // what was typed stays for the member to mend
+    expect(await input.inputValue()).toBe('lilei@例子.com');
+    expect(accountStore(app.sim.state).members.get('demo02')?.email ?? '').toBe('');
+  });
+
   it('a back press while the legal name is on its way leaves the profile open when the reply comes', async () => {
     const page = await loggedIn('demo02', 'abc12345');
     await fromMineMenu(page, 3, '/personal_profile');

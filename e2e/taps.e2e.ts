@@ -216,3 +216,30 @@ describe('a double tap on the announcement pop-up’s 关闭', () => {
     expect((await routesSeen(page)).slice(from)).toEqual([]);
   });
 });
+
+describe('a double tap on a floating card’s close button', () => {
+  it('closes that card only, though the card above slides into its place; a tap half a second later closes that one', async () => {
+    const member = app.member(DEMO_USER.userName);
+    const token = accountStore(app.sim.state).login(member);
+    const page = await app.open({ ...NO_POPUP, user_token: token });
+    const card = (key: string) => page.getByTestId(`floating-card-${key}`);
+    await card('floating_card_upgrade').waitFor({ timeout: 10_000 });
+    await card('floating_card_invite').waitFor();
+    await app.settled();
+    await shieldGone(page);
+    const at = await centreOf(card('floating_card_upgrade').getByTestId('floating-card-close'));
+    await doubleTap(page, at);
+    await expect.poll(() => card('floating_card_upgrade').count()).toBe(0);
+    await shieldGone(page);
+    await app.settled();
+    expect(await card('floating_card_invite').count()).toBe(1);
+    expect(await currentRoute(page)).toBe('/home');
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`tarvo.${k}`), key);
+    expect(await stored('floating_card_invite')).toBeNull();
+    // the invite card now stands where the other was: its own close button is right under the finger
+    const moved = await centreOf(card('floating_card_invite').getByTestId('floating-card-close'));
+    expect(moved).toEqual(at);
+    await page.touchscreen.tap(...moved);
+    await expect.poll(() => page.getByTestId('floating-cards').count()).toBe(0);
+  });
+});

@@ -249,6 +249,25 @@ describe('remembered password', () => {
     expect(input.caret?.at).toBe(8);
   });
 
+  it('a password typed between the fill and the input refill stays in the input and is what a login sends', async () => {
+    const auth = fakeAuth();
+    await testPlatform().secure.write('pwd_demo01', 'abc12345');
+    await testPlatform().kv.setBool('remember_password_enabled', true);
+    const c = new LoginController();
+    c.onInit();
+    await flush();
+    const input = c.passwordTextController;
+    c.onUsernameChanged('demo01');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(c.password).toBe('abc12345');
+    input.onInput('x');
+    c.onPasswordChanged('x');
+    await vi.advanceTimersByTimeAsync(50);
+    expect([input.text, c.password]).toEqual(['x', 'x']);
+    await c.login();
+    expect(auth.login).toHaveBeenCalledWith('demo01', 'x', undefined, 'r1');
+  });
+
   it('fills nothing with the switch off or when a password is typed', async () => {
     fakeAuth();
     await testPlatform().secure.write('pwd_demo01', 'abc12345');
@@ -274,7 +293,7 @@ describe('remembered password', () => {
 });
 
 describe('modes and captcha', () => {
-  it('keeps typed values going to the registration form and clears them coming back', async () => {
+  it('keeps the login form’s values going to the registration form, sends none of them from it, and clears them coming back', async () => {
     const auth = fakeAuth();
     const c = new LoginController();
     fill(c, { username: 'demo01', password: 'abc12345' });
@@ -288,12 +307,22 @@ describe('modes and captcha', () => {
       true,
     ]);
     expect(auth.captcha).toHaveBeenLastCalledWith('register');
+    // the registration form shows empty inputs: with only the rest filled, nothing of the login form goes
+    fill(c, { confirmPassword: 'abc12345', phone: '13812345678' });
+    await c.register();
+    expect(auth.register).not.toHaveBeenCalled();
+    c.onVeryCodeChanged('7k3q');
     c.manualToggleTab(false);
     expect(auth.captcha).toHaveBeenCalledOnce();
     c.manualToggleTab(true);
     expect([c.isLoginMode, c.username, c.password, c.isPasswordVisible]).toEqual([true, '', '', false]);
+    expect([c.confirmPassword, c.phone, c.veryCode]).toEqual(['', '', '']);
     expect(c.passwordTextController.text).toBe('');
     expect(auth.captcha).toHaveBeenLastCalledWith('login');
+    // the registration captcha typed there is not sent with the next login
+    fill(c, { username: 'demo01', password: 'abc12345' });
+    await c.login();
+    expect(auth.login).toHaveBeenCalledWith('demo01', 'abc12345', undefined, 'r1');
   });
 
   it('takes a captcha; a failed one keeps the previous without a word', async () => {

@@ -56,11 +56,21 @@ export class LoginController {
   private _loginInFlight = false;
   /** Counts captcha requests: only the newest one's reply is shown, so a form never shows another's. */
   private _captchaRequest = 0;
+  /** Whether the name and password were typed into the registration form since it was opened. */
+  private _typedForRegistration = { username: false, password: false };
 
   constructor() {
-    makeAutoObservable<LoginController, '_passwordTextController' | '_loginInFlight' | '_captchaRequest'>(
+    makeAutoObservable<
+      LoginController,
+      '_passwordTextController' | '_loginInFlight' | '_captchaRequest' | '_typedForRegistration'
+    >(
       this,
-      { _passwordTextController: false, _loginInFlight: false, _captchaRequest: false },
+      {
+        _passwordTextController: false,
+        _loginInFlight: false,
+        _captchaRequest: false,
+        _typedForRegistration: false,
+      },
       { autoBind: true },
     );
   }
@@ -85,6 +95,7 @@ export class LoginController {
 
   onUsernameChanged(text: string): void {
     this.username = text;
+    if (!this.isLoginMode) this._typedForRegistration.username = true;
     if (this.rememberPassword && (this.password === '' || (this.inputText() ?? '') === '')) {
       later(50, () => void this._echoSavedPasswordForCurrentUser());
     }
@@ -92,6 +103,7 @@ export class LoginController {
 
   onPasswordChanged(text: string): void {
     this.password = text;
+    if (!this.isLoginMode) this._typedForRegistration.password = true;
   }
 
   onConfirmPasswordChanged(text: string): void {
@@ -122,8 +134,15 @@ export class LoginController {
       this.username = '';
       this.password = '';
       this._passwordTextController?.setText('', 0);
+      // the registration form's inputs come back empty, so nothing typed there may go with a login
+      this.confirmPassword = '';
+      this.phone = '';
+      this.veryCode = '';
       this.isPasswordVisible = false;
       this.isConfirmPasswordVisible = false;
+    } else {
+      // the login's name and password stay here, but the registration form shows them nowhere
+      this._typedForRegistration = { username: false, password: false };
     }
     this.toggleTab(toLogin);
   }
@@ -222,7 +241,10 @@ export class LoginController {
       later(50, () => {
         try {
           const input = this._passwordTextController;
-          if (input && !input.disposed && input.text !== saved) input.setText(saved);
+          // a password typed in the meantime stays: the field shows what a login would send
+          if (input && !input.disposed && input.text !== saved && this.password === saved) {
+            input.setText(saved);
+          }
         } catch (error) {
           console.log('⚠️ 密码回填失败', errorText(error));
         }
@@ -249,7 +271,11 @@ export class LoginController {
   }
 
   registerCheck(): string | undefined {
-    if (this.username === '' || this.password === '' || this.confirmPassword === '' || this.phone === '') {
+    // a name or password the registration form does not show counts as not filled in
+    const shown = this._typedForRegistration;
+    const username = shown.username ? this.username : '';
+    const password = shown.password ? this.password : '';
+    if (username === '' || password === '' || this.confirmPassword === '' || this.phone === '') {
       return LoginMessages.registerEmpty;
     }
     if (this.password !== this.confirmPassword) return LoginMessages.passwordMismatch;

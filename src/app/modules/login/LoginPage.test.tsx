@@ -84,7 +84,7 @@ describe('LoginPage', () => {
     fireEvent.click(screen.getByTestId('tab-register'));
     expect(input('register-username').value).toBe('');
     expect(input('register-password').value).toBe('');
-    // the controller keeps what was typed
+    // the controller keeps what was typed; a registration sends it only once typed here
     expect([c.username, c.password]).toEqual(['demo01', 'abc12345']);
     await act(async () => {
       c.passwordTextController.setText('refilled2');

@@ -32,7 +32,9 @@ export const EditFieldPage = observer(function EditFieldPage({
             <Input
               className="profile-row-input"
               data-testid="edit-field-input"
-              type={look.inputType}
+              // A browser's e-mail field rewrites what it reports (blanks cut, a Chinese domain
+              // turned into "xn--…"): a text field with the e-mail keyboard reports what it shows.
+              type="text"
               inputMode={look.inputType === 'email' ? 'email' : 'text'}
               placeholder={page.isReadOnly ? undefined : look.hint}
               disabled={page.isReadOnly}

@@ -68,7 +68,8 @@ describe('legal-name and e-mail pages', () => {
     });
     expect(send).toHaveBeenCalledWith('me@example.com');
     expect(nav.currentRoute).toBe(Routes.editEmail);
-    expect(input('edit-field-input').value).toBe('me@example.com');
+    // the field keeps what was typed, blanks and all
+    expect(input('edit-field-input').value).toBe(' me@example.com ');
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { nav } from '../../../../kit';
+import { holdTaps, nav } from '../../../../kit';
 import { closeFloatingCard, type FloatingAdConfig, visibleFloatingCards } from './FloatingCards';
 
 /** The animated promotion cards at the lower right of the home tab; each can be closed for good. */
@@ -28,7 +28,10 @@ export function FloatingInviteButton() {
       console.log('❌ 悬浮卡片关闭失败', error instanceof Error ? error.message : error);
       return;
     }
-    if (mounted.current) setVisible((cards) => cards.filter((c) => c.storageKey !== card.storageKey));
+    if (!mounted.current) return;
+    // The card above slides down under the finger: the second tap of a double tap must not close it too.
+    holdTaps();
+    setVisible((cards) => cards.filter((c) => c.storageKey !== card.storageKey));
   };
 
   if (visible.length === 0) return null;

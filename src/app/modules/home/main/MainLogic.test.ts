@@ -445,6 +445,43 @@ describe('venue navigator', () => {
     expect([logic.isLaunchingVenue, CustomLoadingManager.isShowing]).toEqual([false, false]);
   });
 
+  it.each([
+    ['a venue to launch', 'DB', 'sport'],
+    ['a game list', 'PG电子', 'slot'],
+  ])(
+    'a card tapped while the pager moves to a tapped category opens nothing (%s); one tapped after it does',
+    async (_n, name, gameType) => {
+      const list = vi.spyOn(VenueService, 'getVenueList').mockResolvedValue(ApiResponse.success(venues));
+      vi.spyOn(VenueService, 'launchVenue').mockResolvedValue(launched('u'));
+      const logic = await started();
+      // a pager that never reports the end of its animation
+      logic.contentPageController!.attach({ animateTo: () => new Promise<void>(() => {}), jumpTo: () => {} });
+      void logic.onNavItemTap(4);
+      await vi.advanceTimersByTimeAsync(150);
+      await logic.onVenueItemTap({ name, image: '' }, gameType);
+      expect([list.mock.calls.length, nav.currentRoute]).toEqual([0, Routes.home]);
+      await vi.advanceTimersByTimeAsync(150);
+      await logic.onVenueItemTap({ name, image: '' }, gameType);
+      expect(nav.currentRoute).not.toBe(Routes.home);
+    },
+  );
+
+  it('a card tapped right after the pager came to rest, or after a tap on the category shown, opens', async () => {
+    const list = vi.spyOn(VenueService, 'getVenueList').mockResolvedValue(ApiResponse.success(venues));
+    vi.spyOn(VenueService, 'launchVenue').mockResolvedValue(launched('u'));
+    const logic = await started();
+    fakePager(logic);
+    logic.contentPageController!.reportPage(5000);
+    await logic.onNavItemTap(4);
+    await logic.onVenueItemTap({ name: 'DB', image: '' }, 'sport');
+    expect(list).toHaveBeenCalledOnce();
+    void nav.offAllNamed(Routes.home);
+    logic.contentPageController!.reportPage(5004);
+    void logic.onNavItemTap(4);
+    await logic.onVenueItemTap({ name: 'DB', image: '' }, 'sport');
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
   it('drops a second tap while a launch runs', async () => {
     let answer!: (r: ApiResponse<VenueListItem[]>) => void;
     const list = vi

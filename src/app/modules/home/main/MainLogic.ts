@@ -75,11 +75,13 @@ export class MainLogic implements BannerHost {
   isLaunchingVenue = false;
 
   private closed = false;
+  /** Until then the pager is moving to a tapped category: the cards passing under a finger are not its choice. */
+  private navMovingUntil = 0;
   /** The newest wallet read whose total the balance text shows. */
   private readonly balanceRead = new ShownRead();
 
   constructor() {
-    makeAutoObservable<MainLogic, 'closed' | 'balanceRead'>(
+    makeAutoObservable<MainLogic, 'closed' | 'navMovingUntil' | 'balanceRead'>(
       this,
       {
         bannerList: observable.ref,
@@ -91,6 +93,7 @@ export class MainLogic implements BannerHost {
         hasOfferedAnnouncementPopup: false,
         isNavAnimating: false,
         closed: false,
+        navMovingUntil: false,
         balanceRead: false,
       },
       { autoBind: true },
@@ -384,11 +387,16 @@ export class MainLogic implements BannerHost {
     this.select(index);
     const pager = this.contentPageController;
     if (!pager?.hasClients) return;
+    const target = pageOfCategory(index, this.navItems.length);
+    // bounded by the animation's own length, whether or not the pager reports its end
+    const moving = pager.page !== target ? Date.now() + NAV_ANIMATION_MS : 0;
+    this.navMovingUntil = moving;
     this.isNavAnimating = true;
     try {
-      await pager.animateToPage(pageOfCategory(index, this.navItems.length), NAV_ANIMATION_MS);
+      await pager.animateToPage(target, NAV_ANIMATION_MS);
     } finally {
       this.isNavAnimating = false;
+      if (this.navMovingUntil === moving) this.navMovingUntil = 0;
     }
   }
 
@@ -401,6 +409,10 @@ export class MainLogic implements BannerHost {
   }
 
   async onVenueItemTap(item: VenueItem, gameType: string): Promise<void> {
+    if (Date.now() < this.navMovingUntil) {
+      console.log('⚠️ 分类切换中，忽略场馆点击');
+      return;
+    }
     if (this.isLaunchingVenue) {
       console.log('⚠️ 场馆启动中，忽略点击');
       return;

@@ -462,6 +462,22 @@ describe('app update check', () => {
     });
   });
 
+  it('a check asked for again while one is on its way opens one dialog; the next check opens another', async () => {
+    const answers: ((r: ReturnType<typeof reply>) => void)[] = [];
+    const newer = reply({ success: true, data: { app_version: '9.0.0', forcibly: 1 } });
+    const get = vi.spyOn(ApiProvider, 'get').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const logic = memberLogic();
+    const checks = [logic.checkAppUpdate(), logic.checkAppUpdate()];
+    for (const answer of answers) answer(newer);
+    await Promise.all(checks);
+    expect(get).toHaveBeenCalledOnce();
+    const dialogs = () => nav.stack.filter((e) => e.kind === 'dialog').length;
+    expect(dialogs()).toBe(1);
+    get.mockResolvedValue(newer);
+    await logic.checkAppUpdate();
+    expect(dialogs()).toBe(2);
+  });
+
   it('a forced update cannot be dismissed', async () => {
     vi.spyOn(ApiProvider, 'get').mockResolvedValue(
       reply({ success: true, data: { app_version: '3.0.0', forcibly: 2, app_link: 'https://dl/x.apk' } }),

@@ -51,12 +51,14 @@ export class MineLogic {
   allowBalanceUpdate = false;
   /** The newest wallet read whose amount the balance texts show. */
   readonly balanceRead = new ShownRead();
+  /** An update check is on its way: a second tap meanwhile would stack a second dialog. */
+  private _checkingUpdate = false;
 
   /** `openedWith` gives the arguments of the route that opened the shell. */
   constructor(private readonly _openedWith: () => unknown = () => nav.arguments) {
-    makeAutoObservable<MineLogic, '_openedWith'>(
+    makeAutoObservable<MineLogic, '_openedWith' | '_checkingUpdate'>(
       this,
-      { allowBalanceUpdate: false, balanceRead: false, _openedWith: false },
+      { allowBalanceUpdate: false, balanceRead: false, _openedWith: false, _checkingUpdate: false },
       { autoBind: true },
     );
   }
@@ -248,6 +250,11 @@ export class MineLogic {
   // ── app update ────────────────────────────────────────────────────────
 
   async checkAppUpdate(): Promise<void> {
+    if (this._checkingUpdate) {
+      console.log('⚠️ 版本检查进行中，忽略重复请求');
+      return;
+    }
+    this._checkingUpdate = true;
     try {
       const reply = await ApiProvider.get('/api/site/get/appUp', {
         queryParameters: {},
@@ -274,6 +281,8 @@ export class MineLogic {
       else ToastUtils.showInfo(UP_TO_DATE);
     } catch (error) {
       ToastUtils.showError(`检测更新异常: ${memberErrorText(error)}`);
+    } finally {
+      this._checkingUpdate = false;
     }
   }
 
