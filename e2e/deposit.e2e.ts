@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { depositStore } from '../sim/member/deposit';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute, requestsInFlight, setPageHidden } from './harness';
+import { appHarness, currentRoute, requestsInFlight, setPageHidden, skipSplash } from './harness';
 import { toastsSeen, watchToasts } from './writes/writeRoads';
 
 const app = appHarness();
@@ -31,7 +31,7 @@ async function openDeposit(): Promise<Page> {
 async function logInToMine(): Promise<Page> {
   const page = await app.open(NO_POPUP);
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sim.url });
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await field(page, 'login-username').fill(DEMO_USER.userName);
   await field(page, 'login-password').fill(DEMO_USER.password);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { gameStore } from '../sim/member/games';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute, routesSeen } from './harness';
+import { appHarness, currentRoute, routesSeen, skipSplash } from './harness';
 import { footOf, headOf, pullDown, pullUp, touchDrag } from './pull';
 
 const app = appHarness();
@@ -35,7 +35,7 @@ async function openHome(): Promise<Page> {
 }
 
 async function toHome(page: Page) {
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page), { timeout: 6000 }).toBe('/home');
   await page.getByTestId('main-view').waitFor();
 }

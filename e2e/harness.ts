@@ -168,13 +168,34 @@ export function currentRoute(page: Page): Promise<string | null> {
   );
 }
 
+/**
+ * Taps the splash's skip chip. A loaded machine may spend the splash's 3 s before the tap can
+ * land; the splash has then left by itself, as it does for a member who waits.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  const chip = page.getByTestId('splash-skip');
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      await chip.click({ timeout: 1000 });
+      return;
+    } catch (error) {
+      const route = await page
+        .evaluate(() => (window as unknown as { __tarvo?: { current(): string | null } }).__tarvo?.current())
+        .catch(() => undefined);
+      if (typeof route === 'string' && route !== '/splash') return;
+      if (Date.now() > deadline) throw error;
+    }
+  }
+}
+
 /** From the splash through the login form to the home shell. */
 export async function logInThroughForm(
   page: Page,
   userName: string = DEMO_USER.userName,
   password: string = DEMO_USER.password,
 ): Promise<void> {
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await page.getByTestId('login-username').locator('input').fill(userName);
   await page.getByTestId('login-password').locator('input').fill(password);

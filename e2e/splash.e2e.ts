@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute, routesSeen } from './harness';
+import { appHarness, currentRoute, routesSeen, skipSplash } from './harness';
 
 const app = appHarness();
 
@@ -73,7 +73,7 @@ describe('splash', () => {
 
   it("the login's code comes with the hint to compile all of it as it streams in, on its first line", async () => {
     const page = await app.open();
-    await page.getByTestId('splash-skip').click();
+    await skipSplash(page);
     await expect.poll(() => currentRoute(page), { timeout: 2000 }).toBe('/login');
     const heads = await page.evaluate(async () => {
       const files = performance

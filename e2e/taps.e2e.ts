@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute, logInThroughForm, routesSeen } from './harness';
+import { appHarness, currentRoute, logInThroughForm, routesSeen, skipSplash } from './harness';
 import { openSportsAsMember } from './sportsTab';
 import { findInList } from './windowedList';
 
@@ -34,7 +34,7 @@ describe('a double tap on 登录', () => {
     'the tap that arrives as the home screen replaces the login (%i ms after it) acts on nothing',
     async (lateMs) => {
       const page = await app.open(NO_POPUP);
-      await page.getByTestId('splash-skip').click();
+      await skipSplash(page);
       await expect.poll(() => currentRoute(page)).toBe('/login');
       await page.getByTestId('login-username').locator('input').fill(DEMO_USER.userName);
       await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);
