@@ -463,11 +463,12 @@ describe('casino betting report', () => {
     async (_n, path, from, said) => {
       const page = await openHome();
       await page.evaluate(() =>
-        (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(800),
+        (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(3000),
       );
+      // a time-out long enough for a loaded machine to go back before it
       await fetch(`${app.sim.url}/__sim/member/fault`, {
         method: 'POST',
-        body: JSON.stringify({ kind: 'slow', path, delayMs: 2000 }),
+        body: JSON.stringify({ kind: 'slow', path, delayMs: 4500 }),
       });
       const timedOut = page.waitForEvent('requestfailed');
       if (from === 'slot') {
