@@ -328,6 +328,8 @@ describe('deposits', () => {
     await bankTransferOrder(page, '300');
     await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
     await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    // measured once the dialog has stopped moving in
+    await page.getByTestId('deposit-success-close').click({ trial: true });
     const close = await page.getByTestId('deposit-success-close').boundingBox();
     const confirm = await page.getByTestId('pay-confirm').boundingBox();
     if (!close || !confirm) throw new Error('no box');

@@ -14,6 +14,8 @@ const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd')
 
 /** The middle of a control, where a finger lands. */
 async function centreOf(target: Locator): Promise<[number, number]> {
+  // measured once it has stopped moving and nothing covers it, as a finger aims
+  await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('the control is not on screen');
   return [box.x + box.width / 2, box.y + box.height / 2];
