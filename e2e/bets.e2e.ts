@@ -398,7 +398,7 @@ describe('bets', () => {
 
     await (await homeCell(page, provider, '热刺')).click();
     await (await homeCell(page, provider, '皇家马德里')).click();
-    expect(await page.getByTestId('sports-parlay-count').textContent()).toBe('2');
+    await expect.poll(() => page.getByTestId('sports-parlay-count').textContent()).toBe('2');
     expect(await (await homeCell(page, provider, '热刺')).getAttribute('data-selected')).toBe('true');
 
     await page.getByTestId('sports-parlay-bar').click();

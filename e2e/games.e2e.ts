@@ -526,7 +526,7 @@ describe('VIP pages', () => {
     await page.getByTestId('rule-toggle').click();
     await expect.poll(() => page.getByTestId('rule-row').count()).toBe(5);
     await page.getByRole('tab', { name: '棋牌/电子' }).click();
-    expect(await page.getByTestId('rule-row').count()).toBe(5);
+    await expect.poll(() => page.getByTestId('rule-row').count()).toBe(5);
     await page.getByTestId('rule-explanations').waitFor();
   });
 });

@@ -262,7 +262,7 @@ describe('sports screen', () => {
     if (!member) throw new Error('no demo01');
     member.wallet.venues.DBTY = 321.5;
     await page.getByTestId('sports-menu-button').click();
-    expect(await page.getByTestId('sports-sidebar-name').innerText()).toBe('demo01');
+    await expect.poll(() => page.getByTestId('sports-sidebar-name').innerText()).toBe('demo01');
     await page.getByTestId('sports-sidebar-refresh').click();
     await expect
       .poll(() => page.getByTestId('sports-sidebar-balance').innerText(), { timeout: 5000 })
