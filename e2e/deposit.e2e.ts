@@ -455,18 +455,19 @@ describe('deposits', () => {
     await expect.poll(() => page.getByTestId('method-tile').allTextContents()).toEqual(['支付宝H550 - 5000']);
     await fetch(`${app.sim.url}/__sim/member/fault`, {
       method: 'POST',
-      body: JSON.stringify({ kind: 'slow', path: '/api/recharge/pay', delayMs: 3000 }),
+      body: JSON.stringify({ kind: 'slow', path: '/api/recharge/pay', delayMs: 6000 }),
     });
     await chooseChannel(page, '网银支付');
     // the name lookup answers first and takes the overlay down while the methods are on their way
-    await expect.poll(() => overlayGone(page), { timeout: 2500 }).toBe(true);
+    // (held 6 s, so that a loaded machine still taps the form before they come)
+    await expect.poll(() => overlayGone(page), { timeout: 5000 }).toBe(true);
     expect(await page.getByTestId('method-tile').count()).toBe(0);
     await page.getByTestId('deposit-amount').fill('500');
     await page.getByTestId('deposit-submit').click();
     await toast(page, '支付通道数据未选择');
     expect(await paymentCalls()).toEqual([]);
 
-    await page.getByTestId('method-tile').first().waitFor({ timeout: 5000 });
+    await page.getByTestId('method-tile').first().waitFor({ timeout: 10_000 });
     await page.getByTestId('deposit-submit').click();
     await expect.poll(() => currentRoute(page)).toBe('/payment-processing');
     expect(orders().map((o) => [o.channelCode, o.paymentCode])).toEqual([['bank', 'bank_transfer']]);
