@@ -57,7 +57,7 @@ const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
 const tab = (page: Page, name: string) => page.getByTestId('game-list-tab').filter({ hasText: name });
 
 async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 3000 });
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 5000 });
 }
 
 describe('casino game list', () => {

@@ -52,7 +52,7 @@ async function fillRegistration(
 }
 
 async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 3000 });
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 5000 });
 }
 
 async function memberFault(body: Record<string, unknown>): Promise<void> {

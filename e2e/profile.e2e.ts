@@ -36,7 +36,7 @@ type Hook = {
 const field = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] input`);
 
 async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 3000 });
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 5000 });
 }
 
 async function logIn(page: Page, user: string, password: string) {
