@@ -143,6 +143,8 @@ describe('FB over/under cells', () => {
 
   it('carry 大 and 小 with the line in the list, as the DB cells do', async () => {
     const page = await openFbList();
+    // the list builds its first leagues, then the rest
+    await expect.poll(() => textsInList(fbPage(page), '.sports-cell-value')).toContain('大 2.5');
     const values = await textsInList(fbPage(page), '.sports-cell-value');
     const totals = values.filter((v) => /\d\.5$/.test(v) && !/^[+-]/.test(v));
     expect(totals.length).toBeGreaterThan(0);

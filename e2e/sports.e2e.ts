@@ -66,8 +66,9 @@ describe('sports screen', () => {
     const page = await openSports();
     const store = sportsStore(app.sim.state);
     const today = store.events.filter((e) => e.sport === 'football' && store.isToday(e, Date.now()));
-    expect(await homeTeams(dbPage(page))).toEqual(today.map((e) => e.home));
-    expect(await rowIds(dbPage(page))).toEqual(today.map((e) => e.dbMid));
+    // the list builds its first leagues, then the rest
+    await expect.poll(() => homeTeams(dbPage(page))).toEqual(today.map((e) => e.home));
+    await expect.poll(() => rowIds(dbPage(page))).toEqual(today.map((e) => e.dbMid));
 
     await toFbPage(page);
     const fbIds = await rowIds(fbPage(page));
