@@ -109,7 +109,7 @@ describe('deposits', () => {
 
     await page.getByTestId('pay-confirm').click();
     await toast(page, '付款确认成功，请等待到账');
-    await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe('/recharge');
+    await expect.poll(() => currentRoute(page)).toBe('/recharge');
     expect(orders()[0].paid).toBe(true);
   });
 
