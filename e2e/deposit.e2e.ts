@@ -176,10 +176,12 @@ describe('deposits', () => {
     await page.getByTestId('coin-pay-dialog').waitFor({ timeout: 5000 });
     // the platform approves the order while its confirmation is under way
     await fault({ kind: 'late', path: '/api/recharge/deposit/orderPay', delayMs: 3000 });
+    // the toast may come and go while the approval is awaited: every toast is noted as it shows
+    await page.evaluate(watchToasts);
     await page.getByTestId('coin-pay-confirm').click();
     await approveDeposit(page);
     // the confirmation's reply is held 3 s from the tap, the approval may show at once
-    await toast(page, '付款确认成功，请等待到账', 8000);
+    await expect.poll(() => toastsSeen(page), { timeout: 8000 }).toContain('付款确认成功，请等待到账');
     await expect.poll(() => page.getByTestId('coin-pay-dialog').count()).toBe(0);
     await page.getByTestId('deposit-success-close').click();
     await expect.poll(() => currentRoute(page)).toBe('/home');
