@@ -295,8 +295,9 @@ describe('deposits', () => {
     await expect.poll(statusChecks).toBeGreaterThan(0);
     const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
     expect(approved.status).toBe(200);
-    // the next check starts within 2 s of the first, which still awaits its reply
-    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 3500 });
+    // the next check starts 2 s after the first, whose reply is held 20 s: a poll held up by
+    // the hanging check would show nothing for 20 s, a loaded machine may take a few more
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 8000 });
     // no second dialog within 2.5 s, longer than the poll's 2 s step, is the point
     await page.waitForTimeout(2500);
     expect(await page.getByTestId('deposit-success-dialog').count()).toBe(1);
