@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { depositStore } from '../sim/member/deposit';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute, requestsInFlight, setPageHidden, skipSplash } from './harness';
+import { appHarness, currentRoute, requestsInFlight, setPageHidden, skipSplash, watchTexts } from './harness';
 import { toastsSeen, watchToasts } from './writes/writeRoads';
 
 const app = appHarness();
@@ -89,8 +89,9 @@ describe('deposits', () => {
     await page.getByTestId('bank-sheet-row').filter({ hasText: '招商银行' }).click();
     await expect.poll(() => page.getByTestId('deposit-bank').textContent()).toContain('招商银行');
 
+    const countdown = await watchTexts(page, 'pay-countdown');
     await bankTransferOrder(page, '500');
-    expect(await page.getByTestId('pay-countdown').textContent()).toBe('15:00');
+    await expect.poll(async () => (await countdown())[0]).toBe('15:00');
     await expect
       .poll(() => page.getByTestId('pay-countdown').textContent(), { timeout: 3000 })
       .toMatch(/^14:5\d$/);
@@ -401,8 +402,9 @@ describe('deposits', () => {
   it('an order whose time is already past shows the countdown by its rule, then expires and closes', async () => {
     await fetch(`${app.sim.url}/__sim/member/deposit/countdown?seconds=-115`, { method: 'POST' });
     const page = await openDeposit();
+    const countdown = await watchTexts(page, 'pay-countdown');
     await bankTransferOrder(page, '300');
-    expect(await page.getByTestId('pay-countdown').textContent()).toBe('-1:05');
+    await expect.poll(async () => (await countdown())[0]).toBe('-1:05');
     await toast(page, '支付时间已过期，请重新提交订单');
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/recharge');
   });

@@ -144,6 +144,32 @@ export function appHarness(): AppHarness {
   return harness;
 }
 
+/**
+ * Notes, from now on, each text the element with this test id shows, the first one drawn
+ * included, so that a clock's first value can be checked however late the test looks.
+ */
+export async function watchTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  const key = `__texts_${testId}`;
+  await page.evaluate(
+    ([id, k]) => {
+      const seen: string[] = [];
+      Object.assign(window, { [k]: seen });
+      const note = () => {
+        const text = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+        if (text !== null && text !== seen[seen.length - 1]) seen.push(text);
+      };
+      note();
+      new MutationObserver(note).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    },
+    [testId, key] as const,
+  );
+  return () => page.evaluate((k) => ((window as unknown as Record<string, string[]>)[k] ?? []).slice(), key);
+}
+
 /** Hides or shows the page as a phone does when the app goes to the background and back. */
 export function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   return page.evaluate((h) => {
