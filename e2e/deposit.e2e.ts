@@ -180,6 +180,10 @@ describe('deposits', () => {
     // the toast may come and go while the approval is awaited: every toast is noted as it shows
     await page.evaluate(watchToasts);
     await page.getByTestId('coin-pay-confirm').click();
+    // approved once the confirmation has reached the platform, not before
+    await expect
+      .poll(() => app.sim.state.calls.some((c) => c.url === '/api/recharge/deposit/orderPay'))
+      .toBe(true);
     await approveDeposit(page);
     // the confirmation's reply is held 3 s from the tap, the approval may show at once
     await expect.poll(() => toastsSeen(page), { timeout: 8000 }).toContain('付款确认成功，请等待到账');
