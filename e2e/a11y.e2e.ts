@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute, logInThroughForm } from './harness';
+import { appHarness, currentRoute, logInThroughForm, skipSplash } from './harness';
 import { findInList } from './windowedList';
 
 const app = appHarness();
@@ -132,7 +132,7 @@ describe('screen-reader checks (axe)', () => {
     const axe = collector(page);
     await page.getByTestId('splash-page').waitFor();
     await axe.check('splash');
-    await page.getByTestId('splash-skip').click();
+    await skipSplash(page);
     await page.getByTestId('login-page').waitFor();
     await axe.check('login');
     await page.getByTestId('tab-register').click();

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, skipSplash } from './harness';
 
 const app = appHarness();
 
@@ -146,7 +146,7 @@ describe('app update check', () => {
   it('offers a newer optional release after a login and from "检测更新"; it can be put off', async () => {
     await publishRelease({ app_version: '1.2.0', content: '新增赛事直播', forcibly: 1 });
     const page = await app.open(NO_POPUP);
-    await page.getByTestId('splash-skip').click();
+    await skipSplash(page);
     await expect.poll(() => currentRoute(page)).toBe('/login');
     await page.getByTestId('login-username').locator('input').fill('demo01');
     await page.getByTestId('login-password').locator('input').fill('abc12345');

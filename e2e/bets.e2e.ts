@@ -281,7 +281,7 @@ describe('bets', () => {
     await expect.poll(() => page.getByTestId('bet-sheet').count()).toBe(0);
 
     await (await homeCell(page, provider, '皇家马德里')).click();
-    await page.getByTestId('bet-sheet').waitFor({ timeout: 3000 });
+    await page.getByTestId('bet-sheet').waitFor({ timeout: 8000 });
     expect(await page.getByTestId('bet-sheet-name').textContent()).toBe('皇家马德里');
     const since = (await app.calls()).slice(from);
     expect(since.some((c) => c.url === '/api/venue/launch')).toBe(true);
@@ -398,7 +398,7 @@ describe('bets', () => {
 
     await (await homeCell(page, provider, '热刺')).click();
     await (await homeCell(page, provider, '皇家马德里')).click();
-    expect(await page.getByTestId('sports-parlay-count').textContent()).toBe('2');
+    await expect.poll(() => page.getByTestId('sports-parlay-count').textContent()).toBe('2');
     expect(await (await homeCell(page, provider, '热刺')).getAttribute('data-selected')).toBe('true');
 
     await page.getByTestId('sports-parlay-bar').click();

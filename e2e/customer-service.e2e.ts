@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, skipSplash } from './harness';
 
 const app = appHarness();
 const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
@@ -12,7 +12,7 @@ const siteLink = (shape: string) =>
 /** The login screen's "联系客服", which runs the shared customer-service lookup. */
 async function contactFromLogin(): Promise<Page> {
   const page = await app.open(NO_POPUP);
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await page.getByTestId('login-service').click();
   await expect.poll(() => currentRoute(page)).toBe('/web-page');

@@ -8,7 +8,7 @@ import { depositStore } from '../sim/member/deposit';
 import { DEMO_USER } from '../sim/member/seed';
 import { type Sim, startSim } from '../sim/server';
 import { chooseChromium, launchChromium } from './browser';
-import { currentRoute } from './harness';
+import { currentRoute, skipSplash } from './harness';
 
 // A browser as members have it: its pop-up blocker on (the test driver turns it off by default).
 let sim: Sim;
@@ -91,7 +91,7 @@ async function openDeposit(channel: string, method: string, { windows = true } =
   }, NO_POPUP);
   if (!windows) await page.addInitScript(refuseWindows);
   await page.goto(`${sim.url}/`);
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await field(page, 'login-username').fill(DEMO_USER.userName);
   await field(page, 'login-password').fill(DEMO_USER.password);

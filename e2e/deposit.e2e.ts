@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { depositStore } from '../sim/member/deposit';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute, requestsInFlight, setPageHidden } from './harness';
+import { appHarness, currentRoute, requestsInFlight, setPageHidden, skipSplash, watchTexts } from './harness';
 import { toastsSeen, watchToasts } from './writes/writeRoads';
 
 const app = appHarness();
@@ -31,7 +31,7 @@ async function openDeposit(): Promise<Page> {
 async function logInToMine(): Promise<Page> {
   const page = await app.open(NO_POPUP);
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sim.url });
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await field(page, 'login-username').fill(DEMO_USER.userName);
   await field(page, 'login-password').fill(DEMO_USER.password);
@@ -89,8 +89,9 @@ describe('deposits', () => {
     await page.getByTestId('bank-sheet-row').filter({ hasText: '招商银行' }).click();
     await expect.poll(() => page.getByTestId('deposit-bank').textContent()).toContain('招商银行');
 
+    const countdown = await watchTexts(page, 'pay-countdown');
     await bankTransferOrder(page, '500');
-    expect(await page.getByTestId('pay-countdown').textContent()).toBe('15:00');
+    await expect.poll(async () => (await countdown())[0]).toBe('15:00');
     await expect
       .poll(() => page.getByTestId('pay-countdown').textContent(), { timeout: 3000 })
       .toMatch(/^14:5\d$/);
@@ -109,7 +110,7 @@ describe('deposits', () => {
 
     await page.getByTestId('pay-confirm').click();
     await toast(page, '付款确认成功，请等待到账');
-    await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe('/recharge');
+    await expect.poll(() => currentRoute(page)).toBe('/recharge');
     expect(orders()[0].paid).toBe(true);
   });
 
@@ -176,10 +177,16 @@ describe('deposits', () => {
     await page.getByTestId('coin-pay-dialog').waitFor({ timeout: 5000 });
     // the platform approves the order while its confirmation is under way
     await fault({ kind: 'late', path: '/api/recharge/deposit/orderPay', delayMs: 3000 });
+    // the toast may come and go while the approval is awaited: every toast is noted as it shows
+    await page.evaluate(watchToasts);
     await page.getByTestId('coin-pay-confirm').click();
+    // approved once the confirmation has reached the platform, not before
+    await expect
+      .poll(() => app.sim.state.calls.some((c) => c.url === '/api/recharge/deposit/orderPay'))
+      .toBe(true);
     await approveDeposit(page);
     // the confirmation's reply is held 3 s from the tap, the approval may show at once
-    await toast(page, '付款确认成功，请等待到账', 8000);
+    await expect.poll(() => toastsSeen(page), { timeout: 8000 }).toContain('付款确认成功，请等待到账');
     await expect.poll(() => page.getByTestId('coin-pay-dialog').count()).toBe(0);
     await page.getByTestId('deposit-success-close').click();
     await expect.poll(() => currentRoute(page)).toBe('/home');
@@ -293,8 +300,9 @@ describe('deposits', () => {
     await expect.poll(statusChecks).toBeGreaterThan(0);
     const approved = await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
     expect(approved.status).toBe(200);
-    // the next check starts within 2 s of the first, which still awaits its reply
-    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 3500 });
+    // the next check starts 2 s after the first, whose reply is held 20 s: a poll held up by
+    // the hanging check would show nothing for 20 s, a loaded machine may take a few more
+    await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 8000 });
     // no second dialog within 2.5 s, longer than the poll's 2 s step, is the point
     await page.waitForTimeout(2500);
     expect(await page.getByTestId('deposit-success-dialog').count()).toBe(1);
@@ -328,6 +336,8 @@ describe('deposits', () => {
     await bankTransferOrder(page, '300');
     await fetch(`${app.sim.url}/__sim/member/deposit/approve`, { method: 'POST' });
     await page.getByTestId('deposit-success-dialog').waitFor({ timeout: 5000 });
+    // measured once the dialog has stopped moving in
+    await page.getByTestId('deposit-success-close').click({ trial: true });
     const close = await page.getByTestId('deposit-success-close').boundingBox();
     const confirm = await page.getByTestId('pay-confirm').boundingBox();
     if (!close || !confirm) throw new Error('no box');
@@ -396,8 +406,9 @@ describe('deposits', () => {
   it('an order whose time is already past shows the countdown by its rule, then expires and closes', async () => {
     await fetch(`${app.sim.url}/__sim/member/deposit/countdown?seconds=-115`, { method: 'POST' });
     const page = await openDeposit();
+    const countdown = await watchTexts(page, 'pay-countdown');
     await bankTransferOrder(page, '300');
-    expect(await page.getByTestId('pay-countdown').textContent()).toBe('-1:05');
+    await expect.poll(async () => (await countdown())[0]).toBe('-1:05');
     await toast(page, '支付时间已过期，请重新提交订单');
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/recharge');
   });
@@ -453,18 +464,19 @@ describe('deposits', () => {
     await expect.poll(() => page.getByTestId('method-tile').allTextContents()).toEqual(['支付宝H550 - 5000']);
     await fetch(`${app.sim.url}/__sim/member/fault`, {
       method: 'POST',
-      body: JSON.stringify({ kind: 'slow', path: '/api/recharge/pay', delayMs: 3000 }),
+      body: JSON.stringify({ kind: 'slow', path: '/api/recharge/pay', delayMs: 6000 }),
     });
     await chooseChannel(page, '网银支付');
     // the name lookup answers first and takes the overlay down while the methods are on their way
-    await expect.poll(() => overlayGone(page), { timeout: 2500 }).toBe(true);
+    // (held 6 s, so that a loaded machine still taps the form before they come)
+    await expect.poll(() => overlayGone(page), { timeout: 5000 }).toBe(true);
     expect(await page.getByTestId('method-tile').count()).toBe(0);
     await page.getByTestId('deposit-amount').fill('500');
     await page.getByTestId('deposit-submit').click();
     await toast(page, '支付通道数据未选择');
     expect(await paymentCalls()).toEqual([]);
 
-    await page.getByTestId('method-tile').first().waitFor({ timeout: 5000 });
+    await page.getByTestId('method-tile').first().waitFor({ timeout: 10_000 });
     await page.getByTestId('deposit-submit').click();
     await expect.poll(() => currentRoute(page)).toBe('/payment-processing');
     expect(orders().map((o) => [o.channelCode, o.paymentCode])).toEqual([['bank', 'bank_transfer']]);

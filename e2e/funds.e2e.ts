@@ -376,21 +376,22 @@ describe('withdrawals, transfers and fund accounts', () => {
     const page = await openMine();
     await app.settled();
     await page.evaluate(() =>
-      (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(1000),
+      (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(3000),
     );
     await page.evaluate(watchToasts);
     const inFlight = requestsInFlight(page);
     // held past the client's time-out, so the list fails once the member has gone back
     const fault = await fetch(`${app.sim.url}/__sim/member/fault`, {
       method: 'POST',
-      body: JSON.stringify({ kind: 'slow', delayMs: 2500, path }),
+      body: JSON.stringify({ kind: 'slow', delayMs: 4500, path }),
     });
     expect(fault.status).toBe(200);
     await page.getByTestId(row).click();
     await expect.poll(() => currentRoute(page)).toBe(route);
+    // the list is asked for once the page is drawn: a back step before that would ask nothing
+    await expect.poll(async () => (await app.calls()).some((c) => c.url === path)).toBe(true);
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/home');
-    await expect.poll(async () => (await app.calls()).some((c) => c.url === path)).toBe(true);
     await expect.poll(inFlight, { timeout: 5000 }).toBe(0);
     // the failed list has been handled by now; nothing may show within the next 500 ms
     await page.waitForTimeout(500);

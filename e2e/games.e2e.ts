@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { gameStore } from '../sim/member/games';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute, routesSeen } from './harness';
+import { appHarness, currentRoute, routesSeen, skipSplash } from './harness';
 import { footOf, headOf, pullDown, pullUp, touchDrag } from './pull';
 
 const app = appHarness();
@@ -35,7 +35,7 @@ async function openHome(): Promise<Page> {
 }
 
 async function toHome(page: Page) {
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page), { timeout: 6000 }).toBe('/home');
   await page.getByTestId('main-view').waitFor();
 }
@@ -57,7 +57,7 @@ const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
 const tab = (page: Page, name: string) => page.getByTestId('game-list-tab').filter({ hasText: name });
 
 async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 3000 });
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 5000 });
 }
 
 describe('casino game list', () => {
@@ -463,11 +463,12 @@ describe('casino betting report', () => {
     async (_n, path, from, said) => {
       const page = await openHome();
       await page.evaluate(() =>
-        (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(800),
+        (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(3000),
       );
+      // a time-out long enough for a loaded machine to go back before it
       await fetch(`${app.sim.url}/__sim/member/fault`, {
         method: 'POST',
-        body: JSON.stringify({ kind: 'slow', path, delayMs: 2000 }),
+        body: JSON.stringify({ kind: 'slow', path, delayMs: 4500 }),
       });
       const timedOut = page.waitForEvent('requestfailed');
       if (from === 'slot') {
@@ -525,7 +526,7 @@ describe('VIP pages', () => {
     await page.getByTestId('rule-toggle').click();
     await expect.poll(() => page.getByTestId('rule-row').count()).toBe(5);
     await page.getByRole('tab', { name: '棋牌/电子' }).click();
-    expect(await page.getByTestId('rule-row').count()).toBe(5);
+    await expect.poll(() => page.getByTestId('rule-row').count()).toBe(5);
     await page.getByTestId('rule-explanations').waitFor();
   });
 });

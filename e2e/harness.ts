@@ -144,6 +144,32 @@ export function appHarness(): AppHarness {
   return harness;
 }
 
+/**
+ * Notes, from now on, each text the element with this test id shows, the first one drawn
+ * included, so that a clock's first value can be checked however late the test looks.
+ */
+export async function watchTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  const key = `__texts_${testId}`;
+  await page.evaluate(
+    ([id, k]) => {
+      const seen: string[] = [];
+      Object.assign(window, { [k]: seen });
+      const note = () => {
+        const text = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+        if (text !== null && text !== seen[seen.length - 1]) seen.push(text);
+      };
+      note();
+      new MutationObserver(note).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    },
+    [testId, key] as const,
+  );
+  return () => page.evaluate((k) => ((window as unknown as Record<string, string[]>)[k] ?? []).slice(), key);
+}
+
 /** Hides or shows the page as a phone does when the app goes to the background and back. */
 export function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   return page.evaluate((h) => {
@@ -168,13 +194,34 @@ export function currentRoute(page: Page): Promise<string | null> {
   );
 }
 
+/**
+ * Taps the splash's skip chip. A loaded machine may spend the splash's 3 s before the tap can
+ * land; the splash has then left by itself, as it does for a member who waits.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  const chip = page.getByTestId('splash-skip');
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      await chip.click({ timeout: 1000 });
+      return;
+    } catch (error) {
+      const route = await page
+        .evaluate(() => (window as unknown as { __tarvo?: { current(): string | null } }).__tarvo?.current())
+        .catch(() => undefined);
+      if (typeof route === 'string' && route !== '/splash') return;
+      if (Date.now() > deadline) throw error;
+    }
+  }
+}
+
 /** From the splash through the login form to the home shell. */
 export async function logInThroughForm(
   page: Page,
   userName: string = DEMO_USER.userName,
   password: string = DEMO_USER.password,
 ): Promise<void> {
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await page.getByTestId('login-username').locator('input').fill(userName);
   await page.getByTestId('login-password').locator('input').fill(password);

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute, requestsInFlight } from './harness';
+import { appHarness, currentRoute, requestsInFlight, skipSplash } from './harness';
 
 const app = appHarness();
 
@@ -12,7 +12,7 @@ const MEMBER_ONLY = [...BALANCE_PATHS, '/api/venue/launch', '/api/venue/recover'
 
 async function toLoginPage(): Promise<Page> {
   const page = await app.open(NO_POPUP);
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page)).toBe('/login');
   return page;
 }

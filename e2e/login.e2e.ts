@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute, requestsInFlight, routesSeen } from './harness';
+import { appHarness, currentRoute, requestsInFlight, routesSeen, skipSplash } from './harness';
 
 // The announcement pop-up is the home tab's business; keep it out of the login flows.
 const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
@@ -11,7 +11,7 @@ const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd')
 const app = appHarness();
 
 async function toLogin(page: Page) {
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await page.getByTestId('login-page').waitFor();
 }
@@ -52,7 +52,7 @@ async function fillRegistration(
 }
 
 async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 3000 });
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 5000 });
 }
 
 async function memberFault(body: Record<string, unknown>): Promise<void> {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, skipSplash } from './harness';
 
 const app = appHarness();
 
@@ -31,7 +31,7 @@ async function openHome({ popup = false } = {}): Promise<Page> {
   const page = await app.open(
     popup ? { user_token: token } : { user_token: token, announcement_dont_show_date: today() },
   );
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page), { timeout: 6000 }).toBe('/home');
   await page.getByTestId('main-view').waitFor();
   return page;
@@ -325,7 +325,7 @@ describe('announcement pop-up', () => {
 
   it('appears once after login; "今日不再提示" keeps it away for the day', async () => {
     const page = await app.open();
-    await page.getByTestId('splash-skip').click();
+    await skipSplash(page);
     await logIn(page);
     await dialog(page).waitFor({ timeout: 5000 });
     expect(await page.getByTestId('ann-tab-0').getAttribute('aria-selected')).toBe('true');

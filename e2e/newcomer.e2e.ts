@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { sportsStore } from '../sim/sports/events';
-import { appHarness, currentRoute, logInThroughForm } from './harness';
+import { appHarness, currentRoute, logInThroughForm, skipSplash } from './harness';
 import { findInList, textsInList } from './windowedList';
 
 const app = appHarness();
@@ -30,7 +30,7 @@ function watchTrouble(page: Page): string[] {
 }
 
 async function enterAsGuest(page: Page): Promise<void> {
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await page.getByTestId('login-guest').click();
   await expect.poll(() => currentRoute(page)).toBe('/home');
 }
@@ -143,6 +143,8 @@ describe('FB over/under cells', () => {
 
   it('carry 大 and 小 with the line in the list, as the DB cells do', async () => {
     const page = await openFbList();
+    // the list builds its first leagues, then the rest
+    await expect.poll(() => textsInList(fbPage(page), '.sports-cell-value')).toContain('大 2.5');
     const values = await textsInList(fbPage(page), '.sports-cell-value');
     const totals = values.filter((v) => /\d\.5$/.test(v) && !/^[+-]/.test(v));
     expect(totals.length).toBeGreaterThan(0);

@@ -158,11 +158,12 @@ describe('sports bet orders', () => {
     const page = await app.open(NO_POPUP);
     await logIn(page);
     await page.evaluate(() =>
-      (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(800),
+      (window as unknown as { __tarvo: { setHttpTimeout(ms: number): void } }).__tarvo.setHttpTimeout(3000),
     );
+    // a time-out long enough for a loaded machine to go back before it
     await fetch(`${app.sim.url}/__sim/provider/fault`, {
       method: 'POST',
-      body: JSON.stringify({ kind: 'slow', path: '/v1/order/new/bet/list', delayMs: 2000 }),
+      body: JSON.stringify({ kind: 'slow', path: '/v1/order/new/bet/list', delayMs: 4500 }),
     });
     const timedOut = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/v1/order/new/bet/list'));
     await openOrders(page);

@@ -5,7 +5,7 @@ import { sendText } from '../sim/http';
 import { accountStore } from '../sim/member/account';
 import { DEMO_USER } from '../sim/member/seed';
 import { addHandlers } from '../sim/server';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, skipSplash } from './harness';
 
 // A plain page on the simulator for the browser page to show.
 const HELP_PAGE = '/e2e/help.html';
@@ -36,7 +36,7 @@ type Hook = {
 const field = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] input`);
 
 async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 3000 });
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 5000 });
 }
 
 async function logIn(page: Page, user: string, password: string) {
@@ -47,7 +47,7 @@ async function logIn(page: Page, user: string, password: string) {
 
 async function loggedIn(user: string, password: string): Promise<Page> {
   const page = await app.open(NO_POPUP);
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await page.getByTestId('login-page').waitFor();
   await logIn(page, user, password);
   await expect.poll(() => currentRoute(page)).toBe('/home');

@@ -285,7 +285,7 @@ describe('referral programme', () => {
     await page.getByTestId('invite-close').click();
     await expect.poll(() => page.getByTestId('invite-dialog').count()).toBe(0);
     await page.getByTestId('fr-share').click();
-    expect(await page.getByTestId('invite-link').textContent()).toBe(link);
+    await expect.poll(() => page.getByTestId('invite-link').textContent()).toBe(link);
   });
 
   it('lists the rewards of each tier and both monthly friend lists', async () => {

@@ -6,7 +6,7 @@ import { addAnnouncement } from '../sim/member/content';
 import { findMemberRoute, memberRoute } from '../sim/member/registry';
 import { DEMO_USER } from '../sim/member/seed';
 import { SIM_LEAGUES, SIM_SPORTS, sportsStore } from '../sim/sports/events';
-import { appHarness, currentRoute, logInThroughForm } from './harness';
+import { appHarness, currentRoute, logInThroughForm, skipSplash } from './harness';
 import { findInList } from './windowedList';
 
 const app = appHarness();
@@ -20,7 +20,7 @@ async function openHome(): Promise<Page> {
     user_token: store.login(member),
     announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd'),
   });
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page), { timeout: 6000 }).toBe('/home');
   await page.getByTestId('main-view').waitFor();
   return page;

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, skipSplash } from './harness';
 
 const app = appHarness();
 
@@ -20,7 +20,7 @@ function collectErrors(page: Page): string[] {
 
 async function toLoginPage(): Promise<Page> {
   const page = await app.open(NO_POPUP);
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page)).toBe('/login');
   return page;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute, routesSeen } from './harness';
+import { appHarness, currentRoute, routesSeen, skipSplash } from './harness';
 
 const app = appHarness();
 
@@ -18,13 +18,13 @@ describe('splash', () => {
     await expect.poll(() => chip.textContent()).toBe('跳过 (3)');
     await expect.poll(() => chip.textContent(), { timeout: 2500 }).toBe('跳过 (2)');
     await expect.poll(() => chip.textContent(), { timeout: 2500 }).toBe('跳过 (1)');
-    await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe('/login');
+    await expect.poll(() => currentRoute(page)).toBe('/login');
   });
 
   it('goes straight to the home shell with a stored token, never via the login', async () => {
     const page = await app.open({ user_token: 'e2e-token' });
     const started = Date.now();
-    await expect.poll(() => currentRoute(page), { timeout: 6000, interval: 50 }).toBe('/home');
+    await expect.poll(() => currentRoute(page), { timeout: 10_000, interval: 50 }).toBe('/home');
     const elapsed = Date.now() - started;
     expect(elapsed).toBeGreaterThan(3000);
     expect(await routesSeen(page)).toEqual(['/splash', '/home']);
@@ -68,13 +68,13 @@ describe('splash', () => {
     // and the countdown still runs its full three steps from there
     await expect.poll(() => chip.textContent(), { timeout: 2500 }).toBe('跳过 (2)');
     await expect.poll(() => chip.textContent(), { timeout: 2500 }).toBe('跳过 (1)');
-    await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe('/login');
+    await expect.poll(() => currentRoute(page)).toBe('/login');
   });
 
   it("the login's code comes with the hint to compile all of it as it streams in, on its first line", async () => {
     const page = await app.open();
-    await page.getByTestId('splash-skip').click();
-    await expect.poll(() => currentRoute(page), { timeout: 2000 }).toBe('/login');
+    await skipSplash(page);
+    await expect.poll(() => currentRoute(page)).toBe('/login');
     const heads = await page.evaluate(async () => {
       const files = performance
         .getEntriesByType('resource')

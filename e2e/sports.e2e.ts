@@ -66,8 +66,9 @@ describe('sports screen', () => {
     const page = await openSports();
     const store = sportsStore(app.sim.state);
     const today = store.events.filter((e) => e.sport === 'football' && store.isToday(e, Date.now()));
-    expect(await homeTeams(dbPage(page))).toEqual(today.map((e) => e.home));
-    expect(await rowIds(dbPage(page))).toEqual(today.map((e) => e.dbMid));
+    // the list builds its first leagues, then the rest
+    await expect.poll(() => homeTeams(dbPage(page))).toEqual(today.map((e) => e.home));
+    await expect.poll(() => rowIds(dbPage(page))).toEqual(today.map((e) => e.dbMid));
 
     await toFbPage(page);
     const fbIds = await rowIds(fbPage(page));
@@ -303,7 +304,7 @@ describe('sports screen', () => {
     if (!member) throw new Error('no demo01');
     member.wallet.venues.DBTY = 321.5;
     await page.getByTestId('sports-menu-button').click();
-    expect(await page.getByTestId('sports-sidebar-name').innerText()).toBe('demo01');
+    await expect.poll(() => page.getByTestId('sports-sidebar-name').innerText()).toBe('demo01');
     await page.getByTestId('sports-sidebar-refresh').click();
     await expect
       .poll(() => page.getByTestId('sports-sidebar-balance').innerText(), { timeout: 5000 })

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountStore } from '../sim/member/account';
 import { DEMO_USER } from '../sim/member/seed';
-import { appHarness, currentRoute, logInThroughForm, routesSeen } from './harness';
+import { appHarness, currentRoute, logInThroughForm, routesSeen, skipSplash } from './harness';
 import { openSportsAsMember } from './sportsTab';
 import { findInList } from './windowedList';
 
@@ -14,6 +14,8 @@ const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd')
 
 /** The middle of a control, where a finger lands. */
 async function centreOf(target: Locator): Promise<[number, number]> {
+  // measured once it has stopped moving and nothing covers it, as a finger aims
+  await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('the control is not on screen');
   return [box.x + box.width / 2, box.y + box.height / 2];
@@ -34,7 +36,7 @@ describe('a double tap on 登录', () => {
     'the tap that arrives as the home screen replaces the login (%i ms after it) acts on nothing',
     async (lateMs) => {
       const page = await app.open(NO_POPUP);
-      await page.getByTestId('splash-skip').click();
+      await skipSplash(page);
       await expect.poll(() => currentRoute(page)).toBe('/login');
       await page.getByTestId('login-username').locator('input').fill(DEMO_USER.userName);
       await page.getByTestId('login-password').locator('input').fill(DEMO_USER.password);

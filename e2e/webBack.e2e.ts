@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHarness, currentRoute } from './harness';
+import { appHarness, currentRoute, skipSplash } from './harness';
 
 const app = appHarness();
 const NO_POPUP = { announcement_dont_show_date: format(new Date(), 'yyyy-MM-dd') };
@@ -17,7 +17,7 @@ async function openOnLogin(): Promise<Page> {
     const body = `<!doctype html><meta charset="utf-8"><h1 id="name">${name}</h1><a id="next" href="/${NEXT[name]}">下一页</a>`;
     return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
   });
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect.poll(() => currentRoute(page)).toBe('/login');
   return page;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRoute, requestsInFlight, routesSeen } from '../harness';
+import { currentRoute, requestsInFlight, routesSeen, skipSplash } from '../harness';
 import { fromMine, loggedIn, memberFault, toastsSeen, watchToasts, writesHarness } from './writeRoads';
 
 const app = writesHarness();
@@ -67,7 +67,7 @@ describe('login expiry', () => {
     await page.addInitScript(watchToasts);
     // the stored login opens the home again, and its load meets the expired login
     await page.reload();
-    await page.getByTestId('splash-skip').click();
+    await skipSplash(page);
     await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login');
     await app.settled();
     expect(app.sim.state.calls.length).toBeGreaterThan(6);

@@ -162,6 +162,8 @@ function writeCounter(page: Page, road: Road): () => number {
 
 /** Taps where the button is, as a finger would, whatever lies over it by then. */
 async function tapAt(page: Page, testId: string, gapsMs: number[]): Promise<void> {
+  // measured once it has stopped moving and nothing covers it, as a finger aims
+  await page.getByTestId(testId).first().click({ trial: true });
   const box = await page.getByTestId(testId).first().boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   for (const gap of gapsMs) {
