@@ -57,6 +57,20 @@ describe('guest road', () => {
   });
 });
 
+describe('a screen whose code does not come', () => {
+  it('says so in Chinese and stays where it was, each time it is tapped', async () => {
+    await app.page.route(/\/assets\/Transfer[^/]*\.js$/, (route) => route.abort());
+    const page = await app.openAsMember();
+    const told = page.getByText('页面加载失败，请检查网络后刷新页面', { exact: true });
+    for (let tap = 0; tap < 2; tap++) {
+      await page.getByTestId('main-action-转账').click();
+      await told.first().waitFor();
+      expect(await currentRoute(page)).toBe('/home');
+      await told.first().waitFor({ state: 'detached', timeout: 8000 });
+    }
+  });
+});
+
 async function publishRelease(release: Record<string, unknown>) {
   const reply = await fetch(`${app.sim.url}/__sim/home/app-release`, {
     method: 'POST',

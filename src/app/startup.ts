@@ -8,6 +8,9 @@ import { HomeRouteObserver } from './routes/HomeRouteObserver';
 import { Routes } from './routes/Routes';
 import { BusyIndicator } from './utils/BusyIndicator';
 import { delay } from './utils/delay';
+import { ToastUtils } from './utils/ToastUtils';
+
+export const ROUTE_LOAD_FAILED = '页面加载失败，请检查网络后刷新页面';
 
 /** Fetches a code-push patch if there is one; never stops start-up. */
 export async function applyCodePushUpdate(): Promise<void> {
@@ -28,6 +31,9 @@ export async function applyCodePushUpdate(): Promise<void> {
  */
 export function installPolicies(): void {
   BusyIndicator.install(CustomLoadingManager);
+  // a screen whose code did not come (a lost connection, a new release): the browser keeps the
+  // failed fetch, so only a new page load brings it
+  nav.onLoadFailure = () => ToastUtils.showError(ROUTE_LOAD_FAILED);
 }
 
 /**

@@ -106,12 +106,15 @@ describe('routes loaded on demand', () => {
     expect(loads()).toBe(1);
   });
 
-  it('stays where it was when the code cannot be fetched, and tries again next time', async () => {
+  it('stays where it was when the code cannot be fetched, says so, and tries again next time', async () => {
     const { navigator, code, loads } = setup();
+    const told: string[] = [];
+    navigator.onLoadFailure = (name) => told.push(name);
     navigator.offAllNamed('/start');
     const result = navigator.toNamed('/later');
     code.reject(new Error('chunk failed'));
     await expect(result).resolves.toBeUndefined();
+    expect(told).toEqual(['/later']);
     expect(navigator.currentRoute).toBe('/start');
     expect(navigator.loading).toBe(false);
     void navigator.toNamed('/later');

@@ -87,6 +87,8 @@ export class Navigator {
   private nextId = 1;
   /** True while a route's code is being fetched (the shell shows a small loading state). */
   loading = false;
+  /** Told when a navigation is dropped because its route's code could not be fetched. */
+  onLoadFailure: ((name: string) => void) | undefined = undefined;
 
   constructor(private readonly container: Container = defaultContainer) {
     makeObservable<Navigator, 'push' | 'removeAt' | 'replaceAll' | 'pushEntry' | 'setLoading'>(this, {
@@ -322,6 +324,7 @@ export class Navigator {
         },
         (error: unknown) => {
           console.log(`❌ route "${name}" could not be loaded:`, error);
+          this.onLoadFailure?.(name);
           resolve(undefined);
         },
       );
