@@ -42,6 +42,14 @@ const shownRow = (page: Page, provider: Provider, home: string, timeout?: number
 const homeCell = async (page: Page, provider: Provider, home: string) =>
   (await shownRow(page, provider, home)).getByTestId('sports-odds-cell').first();
 
+/** On the 串关 tab, the home odds of 热刺 and 皇家马德里: two picks of a parlay. */
+async function pickTwoForParlay(page: Page, provider: Provider): Promise<void> {
+  await pageOf(page, provider).getByTestId('sports-main-tab-3').click();
+  await shownRow(page, provider, '皇家马德里', 15_000);
+  await (await homeCell(page, provider, '热刺')).click();
+  await (await homeCell(page, provider, '皇家马德里')).click();
+}
+
 const balance = (page: Page) => page.getByTestId('sports-balance').textContent();
 
 /**
@@ -431,10 +439,7 @@ describe('bets', () => {
   it('the parlay bar tapped as the pages start sliding to FB opens no DB parlay over the FB page', async () => {
     const provider = 'db';
     const page = await openSports(provider);
-    await pageOf(page, provider).getByTestId('sports-main-tab-3').click();
-    await shownRow(page, provider, '皇家马德里', 15_000);
-    await (await homeCell(page, provider, '热刺')).click();
-    await (await homeCell(page, provider, '皇家马德里')).click();
+    await pickTwoForParlay(page, provider);
     await page.getByTestId('sports-parlay-bar').waitFor();
     // the FB header tapped, and the bar on the first frame of the slide
     const barTapped = await page.evaluate(
@@ -464,10 +469,7 @@ describe('bets', () => {
   it('a parlay stake of 20 digits is totalled digit for digit and refused, not sent as another number', async () => {
     const provider = 'db';
     const page = await openSports(provider);
-    await pageOf(page, provider).getByTestId('sports-main-tab-3').click();
-    await shownRow(page, provider, '皇家马德里', 15_000);
-    await (await homeCell(page, provider, '热刺')).click();
-    await (await homeCell(page, provider, '皇家马德里')).click();
+    await pickTwoForParlay(page, provider);
     await page.getByTestId('sports-parlay-bar').click();
     await page.getByTestId('series-sheet').waitFor();
     const orders = sportsStore(app.sim.state).dbOrders.get('demo01')?.length ?? 0;
@@ -501,10 +503,7 @@ describe('bets', () => {
     const provider = 'db';
     const page = await openSports(provider);
     const before = holdings();
-    await pageOf(page, provider).getByTestId('sports-main-tab-3').click();
-    await shownRow(page, provider, '皇家马德里', 15_000);
-    await (await homeCell(page, provider, '热刺')).click();
-    await (await homeCell(page, provider, '皇家马德里')).click();
+    await pickTwoForParlay(page, provider);
     await page.getByTestId('sports-parlay-bar').click();
     await page.getByTestId('series-sheet').waitFor();
     const field = page.getByTestId('series-stake-0');
@@ -529,10 +528,7 @@ describe('bets', () => {
     '%s: back pressed while the parlay is on its way: one order, and its picks go once it is placed',
     async (provider, path) => {
       const page = await openSports(provider);
-      await pageOf(page, provider).getByTestId('sports-main-tab-3').click();
-      await shownRow(page, provider, '皇家马德里', 15_000);
-      await (await homeCell(page, provider, '热刺')).click();
-      await (await homeCell(page, provider, '皇家马德里')).click();
+      await pickTwoForParlay(page, provider);
       await page.getByTestId('sports-parlay-bar').click();
       await page.getByTestId('series-sheet').waitFor();
       for (const key of ['1', '0']) await page.getByTestId(`series-key-${key}`).click();

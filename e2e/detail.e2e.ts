@@ -225,6 +225,17 @@ async function recordTexts(page: Page): Promise<() => Promise<string>> {
   return () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.join('\n'));
 }
 
+/** Logged in through the form, the search screen opened from the FB page's sidebar. */
+async function openSearch(): Promise<Page> {
+  const page = await app.open(NO_POPUP);
+  await logIn(page);
+  await sportsTab(page, 'fb');
+  await page.getByTestId('sports-menu-button').click();
+  await page.getByTestId('sports-sidebar-search').click();
+  await expect.poll(() => currentRoute(page)).toBe('/search');
+  return page;
+}
+
 describe('a screen left before its reply came', () => {
   it('a detail tells its failure nowhere: not over the next match the member opened', async () => {
     const page = await app.open(NO_POPUP);
@@ -246,12 +257,7 @@ describe('a screen left before its reply came', () => {
   });
 
   it('a search tells its failure nowhere: not over the sports list', async () => {
-    const page = await app.open(NO_POPUP);
-    await logIn(page);
-    await sportsTab(page, 'fb');
-    await page.getByTestId('sports-menu-button').click();
-    await page.getByTestId('sports-sidebar-search').click();
-    await expect.poll(() => currentRoute(page)).toBe('/search');
+    const page = await openSearch();
     const answered = await failsLate(page, '/v1/match/queryMatchByRecommend');
     await page.getByTestId('search-input').fill('皇家马德里');
     await page.getByTestId('search-submit').click();
@@ -393,12 +399,7 @@ describe('league filter', () => {
 
 describe('search', () => {
   it('finds a match by team and opens its detail', async () => {
-    const page = await app.open(NO_POPUP);
-    await logIn(page);
-    await sportsTab(page, 'fb');
-    await page.getByTestId('sports-menu-button').click();
-    await page.getByTestId('sports-sidebar-search').click();
-    await expect.poll(() => currentRoute(page)).toBe('/search');
+    const page = await openSearch();
     await page.getByTestId('search-empty').waitFor();
 
     await page.getByTestId('search-submit').click();
@@ -427,12 +428,7 @@ describe('search', () => {
 describe('search on a 320 px phone', () => {
   it('a hit shows both teams and its time whole', async () => {
     await app.page.setViewportSize({ width: 320, height: 640 });
-    const page = await app.open(NO_POPUP);
-    await logIn(page);
-    await sportsTab(page, 'fb');
-    await page.getByTestId('sports-menu-button').click();
-    await page.getByTestId('sports-sidebar-search').click();
-    await expect.poll(() => currentRoute(page)).toBe('/search');
+    const page = await openSearch();
     await page.getByTestId('search-input').fill('皇家马德里');
     await page.getByTestId('search-submit').click();
     const hit = page.getByTestId('search-result').first();
@@ -445,12 +441,7 @@ describe('search on a 320 px phone', () => {
 
 describe('search failures', () => {
   it('an HTTP error status of the FB side is told with its status, and the next search works', async () => {
-    const page = await app.open(NO_POPUP);
-    await logIn(page);
-    await sportsTab(page, 'fb');
-    await page.getByTestId('sports-menu-button').click();
-    await page.getByTestId('sports-sidebar-search').click();
-    await expect.poll(() => currentRoute(page)).toBe('/search');
+    const page = await openSearch();
     await fetch(
       `${app.sim.url}/__sim/fb/http-error?${new URLSearchParams({ status: '503', path: '/v1/match/queryMatchByRecommend' })}`,
       { method: 'POST' },
