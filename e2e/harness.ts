@@ -101,6 +101,8 @@ export function appHarness(): AppHarness {
     },
     async open(storage = {}) {
       await page.addInitScript((entries) => {
+        // the app's own document only: a game's sandboxed frame has no storage to seed
+        if (window !== window.top) return;
         if (sessionStorage.getItem('e2e-seeded')) return;
         sessionStorage.setItem('e2e-seeded', '1');
         for (const [key, value] of Object.entries(entries)) {
