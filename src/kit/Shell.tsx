@@ -63,13 +63,19 @@ function useTransitionShield(visibleId: number | undefined, overlayIds: string):
   const [shielded, setShielded] = useState(false);
   const shown = useRef({ page: visibleId, overlays: overlayIds });
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const frame = useRef<number>(undefined);
   // a change during the shield starts its moment again
   const raise = useCallback(() => {
     clearTimeout(timer.current);
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     setShielded(true);
-    timer.current = setTimeout(() => setShielded(false), TRANSITION_MS);
+    // the moment counts from the frame that shows the change
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      timer.current = setTimeout(() => setShielded(false), TRANSITION_MS);
+    });
   }, []);
-  // before the browser takes its next input: a second tap within the same frame meets the shield
+  // up before the browser takes its next input: a second tap within the same frame meets it
   useLayoutEffect(() => {
     const before = shown.current;
     shown.current = { page: visibleId, overlays: overlayIds };
@@ -80,6 +86,7 @@ function useTransitionShield(visibleId: number | undefined, overlayIds: string):
     return () => {
       tapHolds.delete(raise);
       clearTimeout(timer.current);
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     };
   }, [raise]);
   return shielded;

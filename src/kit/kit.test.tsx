@@ -385,6 +385,8 @@ describe('shell', () => {
       expect(shield()).toBeNull();
       act(() => void navigator.offAllNamed('/b'));
       expect(shield()).not.toBeNull();
+      // the moment counts from the frame that shows the new page
+      act(() => vi.advanceTimersToNextFrame());
       act(() => vi.advanceTimersByTime(TRANSITION_MS - 1));
       expect(shield()).not.toBeNull();
       act(() => vi.advanceTimersByTime(1));
@@ -425,6 +427,7 @@ describe('shell', () => {
       // the dialog is gone at once; only its moment stays
       expect(screen.queryByText('好的')).toBeNull();
       expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersToNextFrame());
       act(() => vi.advanceTimersByTime(TRANSITION_MS - 1));
       expect(shield()).not.toBeNull();
       act(() => vi.advanceTimersByTime(1));
@@ -450,7 +453,10 @@ describe('shell', () => {
       expect(shield()).toBeNull();
       act(close);
       expect(shield()).not.toBeNull();
-      act(() => vi.advanceTimersByTime(TRANSITION_MS));
+      act(() => vi.advanceTimersToNextFrame());
+      act(() => vi.advanceTimersByTime(TRANSITION_MS - 1));
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
       expect(shield()).toBeNull();
     } finally {
       vi.useRealTimers();
