@@ -70,19 +70,24 @@ function oddsPageInView(row: Locator): Promise<string | null> {
   });
 }
 
+/** A sideways wheel over a row's odds pager, until its second page is the one marked. */
+async function wheelToSecondOddsPage(page: Page, row: Locator): Promise<void> {
+  const box = await row.getByTestId('sports-odds-pager').boundingBox();
+  if (!box) throw new Error('the pager is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
+  await expect
+    .poll(() => row.locator('.sports-pager-dot').nth(1).getAttribute('class'))
+    .toContain('sports-pager-dot-on');
+}
+
 describe('scrolling the sports list', () => {
   it('an odds pager swipes to its next page right after the list has scrolled', async () => {
     const page = await openSports();
     await scrollList(page, 30);
     const row = await pagedRowInView(page);
     const track = row.getByTestId('sports-odds-pager');
-    const box = await track.boundingBox();
-    if (!box) throw new Error('the pager is not drawn');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(box.width, 0);
-    await expect
-      .poll(() => row.locator('.sports-pager-dot').nth(1).getAttribute('class'))
-      .toContain('sports-pager-dot-on');
+    await wheelToSecondOddsPage(page, row);
     // the page it was swiped to stays through the next scroll of the list
     const left = await track.evaluate((el) => el.scrollLeft);
     expect(left).toBeGreaterThan(0);
@@ -123,13 +128,7 @@ describe('scrolling the sports list', () => {
     const row = await pagedRowInView(page);
     const track = row.getByTestId('sports-odds-pager');
     const first = await oddsPageInView(row);
-    const box = await track.boundingBox();
-    if (!box) throw new Error('the pager is not drawn');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(box.width, 0);
-    await expect
-      .poll(() => row.locator('.sports-pager-dot').nth(1).getAttribute('class'))
-      .toContain('sports-pager-dot-on');
+    await wheelToSecondOddsPage(page, row);
     await expect.poll(() => track.evaluate((el) => el.scrollLeft % el.clientWidth)).toBe(0);
     const second = await oddsPageInView(row);
     expect(second).not.toBeNull();

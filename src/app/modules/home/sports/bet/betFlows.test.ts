@@ -160,6 +160,18 @@ describe('parlay sheet and DB parlay bets', () => {
   });
 
   const propsOf = (call = 0) => seriesSheet.mock.calls[call][0] as SeriesSheetProps;
+  /** A sheet whose member places two stake rows of the 3-fold kind, then it closes. */
+  const submitsTwoStakeRows = async (props: SeriesSheetProps) => {
+    await props.onSubmit({
+      betMultipleData: [
+        { unitStake: 10, seriesValue: 3 },
+        { unitStake: 20, seriesValue: 3 },
+      ],
+      betOptionList: [],
+      autoAcceptOdds: false,
+    });
+    return 'success' as const;
+  };
   const UNKNOWN_SERIES = '网络异常: 网络连接超时，结果未知，请到注单查看，勿重复提交';
 
   it('three DB picks give one 3串1 kind of 5 to 10000, and a stake of 100 places one order of three legs', async () => {
@@ -240,17 +252,7 @@ describe('parlay sheet and DB parlay bets', () => {
               ? { success: true }
               : { success: false, message: '盘口关闭' },
         );
-      seriesSheet.mockImplementation(async (props) => {
-        await props.onSubmit({
-          betMultipleData: [
-            { unitStake: 10, seriesValue: 3 },
-            { unitStake: 20, seriesValue: 3 },
-          ],
-          betOptionList: [],
-          autoAcceptOdds: false,
-        });
-        return 'success';
-      });
+      seriesSheet.mockImplementation(submitsTwoStakeRows);
       const before = testPlatform().toast.shown.length;
       await logic.onParlayBarTap();
       expect(toasts().slice(before)).toEqual(shown);
@@ -294,17 +296,7 @@ describe('parlay sheet and DB parlay bets', () => {
       LoginSession.tokenCleared();
       return { success: true };
     });
-    seriesSheet.mockImplementation(async (props) => {
-      await props.onSubmit({
-        betMultipleData: [
-          { unitStake: 10, seriesValue: 3 },
-          { unitStake: 20, seriesValue: 3 },
-        ],
-        betOptionList: [],
-        autoAcceptOdds: false,
-      });
-      return 'success';
-    });
+    seriesSheet.mockImplementation(submitsTwoStakeRows);
     const before = testPlatform().toast.shown.length;
     await logic.onParlayBarTap();
     expect(series).toHaveBeenCalledTimes(1);
